@@ -1,0 +1,104 @@
+// The router: the route is the text after "#" in the address. `render` tears
+// down the previous screen, applies the sign-in gate and calls one screen
+// function from `VIEWS` with the emptied view area and the route's argument.
+import { S } from '../accounts/session';
+import { renderAuth } from '../accounts/signin';
+import { animateIn } from './effects';
+import { NEEDS_AUTH, screenFor } from './routes';
+import { hasShell, shell, viewArea } from './shell';
+import { stopAll } from './stoppers';
+import { toast } from './toast';
+
+export type Screen = (view: HTMLElement, arg: string) => void | Promise<void>;
+export type ToolScreen = (view: HTMLElement) => void | Promise<void>;
+
+/** Screen functions by name (`home`, `guides`, `guide`, `tool`, …). */
+export const VIEWS: Record<string, Screen> = {};
+/** Tool screens by tool id. */
+export const TOOLS: Record<string, ToolScreen> = {};
+
+export function registerView(name: string, fn: Screen): void {
+  if (Object.hasOwn(VIEWS, name)) throw new Error(`Screen "${name}" is registered twice`);
+  VIEWS[name] = fn;
+}
+
+export function registerTool(id: string, fn: ToolScreen): void {
+  if (Object.hasOwn(TOOLS, id)) throw new Error(`Tool "${id}" is registered twice`);
+  TOOLS[id] = fn;
+}
+
+/** The current route, set at the start of every `render`. */
+export let route = 'home';
+/** The route to open after the next successful sign-in. */
+export let afterLogin = 'home';
+
+export function setAfterLogin(r: string): void {
+  afterLogin = r;
+}
+
+const hashRoute = (): string => decodeURIComponent(location.hash.slice(1));
+
+/** Show a route; going to the current route redraws it. */
+export function go(r: string): void {
+  if (hashRoute() !== r) location.hash = r;
+  else render();
+}
+
+export function render(): void {
+  stopAll();
+  route = hashRoute() || 'home';
+
+  if (route === 'login' || (!S.user && NEEDS_AUTH.test(route))) {
+    if (route === 'login' && S.user) {
+      go('home');
+      return;
+    }
+    if (route !== 'login') afterLogin = route;
+    renderAuth();
+    return;
+  }
+
+  if (!hasShell()) shell();
+  const { name, arg } = screenFor(route, (n) => Object.hasOwn(VIEWS, n));
+  const screen = VIEWS[name];
+  window.scrollTo(0, 0);
+  const view = viewArea();
+  view.replaceChildren();
+  if (!screen) return;
+  const drawn = route;
+  const failed = () => {
+    if (route === drawn) toast('This screen could not be shown.');
+  };
+  try {
+    const p = screen(view, arg);
+    if (p) p.catch(failed);
+  } catch {
+    failed();
+  }
+  animateIn(view);
+}
+
+// The back button keeps to the platform's history, but only within the app:
+// each entry is stamped with its depth, so an entry reached from another
+// site is never left by "‹".
+interface Depth {
+  twDepth?: number;
+}
+
+let depth = 0;
+
+/** Stamp the current history entry: at start, and on every route change. */
+export function trackHistory(initial = false): void {
+  const st = history.state as Depth | null;
+  if (typeof st?.twDepth === 'number') {
+    depth = st.twDepth;
+    return;
+  }
+  depth = initial ? 0 : depth + 1;
+  history.replaceState({ ...(st ?? {}), twDepth: depth }, '');
+}
+
+export function back(): void {
+  if (history.length > 1 && depth > 0) history.back();
+  else go('home');
+}

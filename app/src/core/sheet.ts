@@ -1,0 +1,150 @@
+// The modal form that slides up from the bottom, and the confirmation box
+// built on it. Every kind of cancel, a change of screen included, delivers
+// nothing. Several sheets may be open at once; each closes on its own.
+import { ANIMATIONS } from './env';
+import { addStopper } from './stoppers';
+
+export interface SheetField {
+  k: string;
+  label: string;
+  /** "textarea", "select" or a single-line input kind; absent means "text". */
+  type?: string;
+  value?: string;
+  ph?: string;
+  opts?: string[];
+  step?: string;
+}
+
+export interface SheetOptions {
+  ok?: string;
+  danger?: boolean;
+  text?: string;
+}
+
+let sheetCount = 0;
+
+function control(f: SheetField, id: string): HTMLElement {
+  if (f.type === 'textarea') {
+    const t = document.createElement('textarea');
+    t.value = f.value ?? '';
+    if (f.ph) t.placeholder = f.ph;
+    t.id = id;
+    return t;
+  }
+  if (f.type === 'select') {
+    const s = document.createElement('select');
+    for (const o of f.opts ?? []) {
+      const opt = document.createElement('option');
+      opt.value = o;
+      opt.textContent = o;
+      opt.selected = o === f.value;
+      s.append(opt);
+    }
+    s.id = id;
+    return s;
+  }
+  const i = document.createElement('input');
+  i.type = f.type ?? 'text';
+  i.value = f.value ?? '';
+  if (f.ph) i.placeholder = f.ph;
+  if (f.step) i.step = f.step;
+  i.id = id;
+  return i;
+}
+
+export function sheet(title: string, fields: SheetField[], opts: SheetOptions = {}): Promise<Record<string, string> | undefined> {
+  const n = ++sheetCount;
+  const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const back = document.createElement('div');
+  back.className = 'sheet-back';
+  const form = document.createElement('form');
+  form.className = 'sheet';
+  form.noValidate = true;
+  form.setAttribute('role', 'dialog');
+  form.setAttribute('aria-modal', 'true');
+  form.setAttribute('aria-labelledby', `sheet${n}-title`);
+
+  const h = document.createElement('h2');
+  h.id = `sheet${n}-title`;
+  h.textContent = title;
+  form.append(h);
+  if (opts.text) {
+    const p = document.createElement('p');
+    p.className = 'muted';
+    p.textContent = opts.text;
+    form.append(p);
+  }
+  const controls: [SheetField, HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement][] = [];
+  fields.forEach((f, i) => {
+    const id = `sheet${n}-f${i}`;
+    const label = document.createElement('label');
+    label.htmlFor = id;
+    label.textContent = f.label;
+    const c = control(f, id) as HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
+    const wrap = document.createElement('div');
+    wrap.className = 'field';
+    wrap.append(label, c);
+    form.append(wrap);
+    controls.push([f, c]);
+  });
+  const row = document.createElement('div');
+  row.className = 'sheet-actions';
+  const cancel = document.createElement('button');
+  cancel.type = 'button';
+  cancel.className = 'btn';
+  cancel.textContent = 'Cancel';
+  const ok = document.createElement('button');
+  ok.type = 'submit';
+  ok.className = opts.danger ? 'btn danger' : 'btn primary';
+  ok.textContent = opts.ok ?? 'Save';
+  row.append(cancel, ok);
+  form.append(row);
+  back.append(form);
+  document.body.append(back);
+
+  if (ANIMATIONS) {
+    back.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 180 });
+    form.animate([{ transform: 'translateY(100%)' }, { transform: 'none' }], { duration: 260, easing: 'cubic-bezier(.2,.8,.2,1)' });
+  }
+
+  return new Promise((resolve) => {
+    let open = true;
+    const close = (result: Record<string, string> | undefined) => {
+      if (!open) return;
+      open = false;
+      back.remove();
+      document.removeEventListener('keydown', onKey, true);
+      if (returnFocus?.isConnected) returnFocus.focus();
+      resolve(result);
+    };
+    const onKey = (e: KeyboardEvent) => {
+      // Escape closes only the topmost sheet.
+      if (e.key === 'Escape' && back === document.querySelector('.sheet-back:last-of-type')) {
+        e.preventDefault();
+        close(undefined);
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    cancel.addEventListener('click', () => close(undefined));
+    back.addEventListener('click', (e) => {
+      if (e.target === back) close(undefined);
+    });
+    form.addEventListener('submit', (e) => {
+      e.preventDefault();
+      const out: Record<string, string> = {};
+      for (const [f, c] of controls) out[f.k] = c.value.trim();
+      close(out);
+    });
+    addStopper(() => close(undefined));
+    setTimeout(() => {
+      if (!open) return;
+      const first = controls.find(([, c]) => !(c instanceof HTMLSelectElement));
+      first?.[1].focus();
+    }, 50);
+  });
+}
+
+/** A danger-styled sheet with no fields: yes when confirmed. */
+export async function confirmBox(title: string, text: string, ok = 'Delete'): Promise<boolean> {
+  return (await sheet(title, [], { ok, danger: true, text })) !== undefined;
+}

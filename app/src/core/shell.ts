@@ -1,0 +1,58 @@
+// The shell around every screen but sign-in: a header (back button, emblem,
+// title, account link), the view area and the bottom navigation.
+import { S } from '../accounts/session';
+import { emblemSvg } from './emblem';
+import { back, route } from './router';
+import { tabFamily } from './routes';
+
+export const NAV: { route: string; icon: string; label: string }[] = [
+  { route: 'home', icon: '🏠', label: 'Home' },
+  { route: 'guides', icon: '📖', label: 'Guides' },
+  { route: 'lists', icon: '✅', label: 'Checklists' },
+  { route: 'tools', icon: '🧰', label: 'Tools' },
+  { route: 'maps', icon: '🗺️', label: 'Maps' },
+];
+
+const app = (): HTMLElement => document.getElementById('app') as HTMLElement;
+
+export const hasShell = (): boolean => !!document.getElementById('view');
+
+export const viewArea = (): HTMLElement => document.getElementById('view') as HTMLElement;
+
+/** Build the shell into the app container, replacing the sign-in screen. */
+export function shell(): void {
+  document.body.classList.remove('auth-mode');
+  const root = app();
+  root.innerHTML = `
+<header class="top">
+  <button type="button" class="top-back" aria-label="Back" hidden>‹</button>
+  <span class="top-emblem">${emblemSvg('hd', 28)}</span>
+  <h1 class="top-title">Tarnwick</h1>
+  <a class="top-account" href="#login">Sign in</a>
+</header>
+<main id="view" tabindex="-1"></main>
+<nav class="tabs" aria-label="Main">
+  <ul>${NAV.map((n) => `<li><a href="#${n.route}" data-tab="${n.route}"><span class="tab-ic" aria-hidden="true">${n.icon}</span><span class="tab-label">${n.label}</span></a></li>`).join('')}</ul>
+</nav>`;
+  root.querySelector('.top-back')?.addEventListener('click', back);
+}
+
+/** Update the header for the screen being drawn. */
+export function setTop(title: string, showBack: boolean): void {
+  const root = app();
+  const t = root.querySelector<HTMLElement>('.top-title');
+  if (t) t.textContent = title;
+  const b = root.querySelector<HTMLButtonElement>('.top-back');
+  if (b) b.hidden = !showBack;
+  const acct = root.querySelector<HTMLAnchorElement>('.top-account');
+  if (acct) {
+    acct.textContent = S.user ? `👤 ${S.name || S.user}` : 'Sign in';
+    acct.href = S.user ? '#account' : '#login';
+    acct.setAttribute('aria-label', S.user ? `Account: ${S.name || S.user}` : 'Sign in');
+  }
+  const family = tabFamily(route);
+  for (const a of root.querySelectorAll<HTMLAnchorElement>('.tabs a')) {
+    if (a.dataset.tab === family) a.setAttribute('aria-current', 'page');
+    else a.removeAttribute('aria-current');
+  }
+}

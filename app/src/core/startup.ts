@@ -1,0 +1,54 @@
+// From a cold start to the first usable screen, behind a splash that stays
+// at least 1900 ms (600 ms with reduced motion).
+import { S } from '../accounts/session';
+import { renderAuth } from '../accounts/signin';
+import { IS_NATIVE, REDUCED } from './env';
+import { hooks } from './hooks';
+import { platform } from './platform';
+import { render, trackHistory } from './router';
+import { shell } from './shell';
+import { Store } from './store';
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export const SPLASH_MIN_MS = REDUCED ? 600 : 1900;
+const SPLASH_FADE_MS = 600;
+
+export async function start(): Promise<void> {
+  const minSplash = wait(SPLASH_MIN_MS);
+  await Store.open();
+  try {
+    await hooks.tryRemembered();
+  } catch {
+    /* counts as not signed in */
+  }
+  // No smooth-scrolling layer is bundled: native scrolling is smoother on
+  // cheap phones than an interpolated one, so steps for it stay out.
+
+  trackHistory(true);
+  const r = decodeURIComponent(location.hash.slice(1));
+  if (!S.user && (r === '' || r === 'login')) renderAuth();
+  else {
+    shell();
+    render();
+  }
+  performance.mark('tw:first-screen');
+
+  if (IS_NATIVE) platform.hideNativeSplash(150).catch(() => {});
+  await minSplash;
+  closeSplash();
+  if (!IS_NATIVE && 'serviceWorker' in navigator && /^https?:$/.test(location.protocol)) {
+    hooks.registerWorker().catch(() => {});
+  }
+}
+
+function closeSplash(): void {
+  const splash = document.getElementById('splash');
+  if (!splash) return;
+  performance.mark('tw:splash-fade');
+  splash.classList.add('closing');
+  setTimeout(() => {
+    splash.remove();
+    hooks.maybeAutoBio();
+  }, SPLASH_FADE_MS);
+}

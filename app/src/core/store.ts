@@ -1,0 +1,92 @@
+// The app's durable store: one IndexedDB database with two collections, or,
+// when the database cannot be opened, two in-memory maps for the rest of the
+// process. The mode is chosen once by `open` and never changes.
+
+export type Collection = 'kv' | 'blobs';
+
+const DB_NAME = 'tarnwick';
+const DB_VERSION = 1;
+const COLLECTIONS: Collection[] = ['kv', 'blobs'];
+
+export interface StoreApi {
+  /** Completes when the store is ready; never fails. */
+  open(): Promise<void>;
+  get<T = unknown>(col: Collection, key: string): Promise<T | undefined>;
+  set(col: Collection, key: string, value: unknown): Promise<void>;
+  del(col: Collection, key: string): Promise<void>;
+  /** "db" or "memory" once opened. */
+  readonly mode: 'db' | 'memory' | 'closed';
+}
+
+export function createStore(factory: () => IDBFactory | undefined = () => globalThis.indexedDB): StoreApi {
+  let db: IDBDatabase | null = null;
+  let mode: 'db' | 'memory' | 'closed' = 'closed';
+  const mem: Record<Collection, Map<string, unknown>> = { kv: new Map(), blobs: new Map() };
+
+  function openDb(): Promise<IDBDatabase> {
+    return new Promise((resolve, reject) => {
+      const f = factory();
+      if (!f) throw new Error('no IndexedDB');
+      const req = f.open(DB_NAME, DB_VERSION);
+      req.onupgradeneeded = () => {
+        for (const c of COLLECTIONS) if (!req.result.objectStoreNames.contains(c)) req.result.createObjectStore(c);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+      req.onblocked = () => reject(new Error('IndexedDB blocked'));
+    });
+  }
+
+  // One transaction per call; it settles when the transaction completes, so a
+  // finished `set` is committed.
+  function tx<T>(col: Collection, rw: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest): Promise<T> {
+    return new Promise((resolve, reject) => {
+      if (!db) return reject(new Error('Store not open'));
+      let t: IDBTransaction;
+      try {
+        t = db.transaction(col, rw);
+      } catch (e) {
+        return reject(e);
+      }
+      const req = act(t.objectStore(col));
+      t.oncomplete = () => resolve(req.result as T);
+      t.onerror = () => reject(t.error ?? req.error);
+      t.onabort = () => reject(t.error ?? new Error('Transaction aborted'));
+    });
+  }
+
+  return {
+    get mode() {
+      return mode;
+    },
+    async open() {
+      try {
+        db = await openDb();
+        mode = 'db';
+      } catch {
+        db = null;
+        mode = 'memory';
+      }
+    },
+    async get<T>(col: Collection, key: string) {
+      if (mode !== 'db') return mem[col].get(key) as T | undefined;
+      return tx<T | undefined>(col, 'readonly', (s) => s.get(key));
+    },
+    async set(col, key, value) {
+      if (mode !== 'db') {
+        mem[col].set(key, value);
+        return;
+      }
+      await tx(col, 'readwrite', (s) => s.put(value, key));
+    },
+    async del(col, key) {
+      if (mode !== 'db') {
+        mem[col].delete(key);
+        return;
+      }
+      await tx(col, 'readwrite', (s) => s.delete(key));
+    },
+  };
+}
+
+export const Store: StoreApi = createStore();

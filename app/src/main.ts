@@ -1,0 +1,12 @@
+// The composition root: styles, the app-wide listeners, every subsystem's
+// registrations, then start-up.
+import './styles/base.css';
+import './styles/shell.css';
+import './styles/splash.css';
+import './styles/sheet.css';
+import './content/register';
+import { listen } from './core/listeners';
+import { start } from './core/startup';
+
+listen();
+void start();

@@ -1,0 +1,26 @@
+import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { emblemSvg } from './src/core/emblem.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+
+export default defineConfig({
+  root,
+  // Relative asset addresses: the same build runs from the service and from
+  // the phone shell's local files.
+  base: './',
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    assetsInlineLimit: 0,
+  },
+  plugins: [
+    {
+      name: 'tarnwick-emblem',
+      // The splash must paint before any script runs, so its emblem is
+      // written into the page at build time from the same source as the header's.
+      transformIndexHtml: (html) => html.replace('<!--emblem-->', emblemSvg('sp', 112)),
+    },
+  ],
+});
