@@ -1,0 +1,133 @@
+// The preparedness calculators: rounding rules, worked examples and edges.
+import { describe, expect, it } from 'vitest';
+import { WATER_FOOD_FIELDS, down, fixed, plain, readNum, round, up, waterFood } from '../src/tools/calc';
+import { BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from '../src/tools/calc-bleach';
+import { BATTERY_UNITS, LOADS, LOADS_TICKED, powerRuntime, type BatteryUnit } from '../src/tools/calc-power';
+
+describe('rounding and input rules', () => {
+  it.each([
+    // value, round, up, down
+    [2.5, 3, 3, 2],
+    [-2.5, -2, -2, -2],
+    [12.6, 13, 13, 12],
+    [7, 7, 7, 7],
+    [0, 0, 0, 0],
+    [-0.4, 0, 0, 0],
+    [0.1 * 3 * 10, 3, 3, 3], // 3.0000000000000004 is 3
+    [2.9999999999999996, 3, 3, 3],
+  ])('%d: round %d, up %d, down %d', (x, r, u, d) => {
+    expect([round(x), up(x), down(x)]).toEqual([r, u, d]);
+  });
+
+  it.each([
+    [1.5, 0, '2'],
+    [0.5, 0, '1'],
+    [-1.25, 1, '-1.2'],
+    [1.25, 1, '1.3'],
+    [1.005, 2, '1.01'],
+    [4.35, 1, '4.4'],
+    [2.64172, 2, '2.64'],
+    [10.897, 1, '10.9'],
+    [-0.04, 1, '0.0'],
+    [98, 0, '98'],
+  ])('fixed(%d, %i) is %s', (x, n, want) => {
+    expect(fixed(x, n)).toBe(want);
+  });
+
+  it('prints plain numbers without binary noise', () => {
+    expect(plain(39)).toBe('39');
+    expect(plain(0.1 + 0.2)).toBe('0.3');
+    expect(plain(-0)).toBe('0');
+  });
+
+  it.each([
+    ['', 0],
+    ['  ', 0],
+    ['abc', 0],
+    ['1e999', 0],
+    [null, 0],
+    [undefined, 0],
+    ['3', 3],
+    ['2.5', 2.5],
+    ['-4', -4],
+    [7, 7],
+    [NaN, 0],
+  ])('readNum(%j) is %d', (v, want) => {
+    expect(readNum(v)).toBe(want);
+  });
+});
+
+describe('water and food', () => {
+  it('starts from 2 adults, 2 children, 1 pet, 14 days with a stepper floor of 1 day', () => {
+    expect(WATER_FOOD_FIELDS.map((f) => `${f.label}=${f.def}≥${f.min}`)).toEqual(['Adults=2≥0', 'Children=2≥0', 'Pets=1≥0', 'Days=14≥1']);
+  });
+
+  it.each([
+    // adults, children, pets, days → water, waterNote, food, foodNote
+    [2, 2, 1, 14, '63 gal', '≈ 13 × 5-gal jugs · 525 lbs', '98k', '≈ 60 lbs dry rice or 38 jars peanut butter (16 oz)'],
+    [0, 0, 0, 0, '0 gal', '≈ 0 × 5-gal jugs · 0 lbs', '0k', '≈ 0 lbs dry rice or 0 jars peanut butter (16 oz)'],
+    [0, 1, 0, 1, '1 gal', '≈ 1 × 5-gal jugs · 8 lbs', '2k', '≈ 1 lbs dry rice or 1 jars peanut butter (16 oz)'], // 1500 kcal: halves up
+    [0, 0, 1, 3, '2 gal', '≈ 1 × 5-gal jugs · 13 lbs', '0k', '≈ 0 lbs dry rice or 0 jars peanut butter (16 oz)'], // 1.5 gal up, 12.51 lbs
+    [25, 0, 0, 1, '25 gal', '≈ 5 × 5-gal jugs · 209 lbs', '50k', '≈ 31 lbs dry rice or 20 jars peanut butter (16 oz)'], // 208.5 lbs rounds up
+    [1, 0, 0, 33, '33 gal', '≈ 7 × 5-gal jugs · 275 lbs', '66k', '≈ 40 lbs dry rice or 26 jars peanut butter (16 oz)'], // 66000/1650 is whole
+    [-1, 0, 0, 3, '-3 gal', '≈ 0 × 5-gal jugs · -25 lbs', '-6k', '≈ -3 lbs dry rice or -2 jars peanut butter (16 oz)'], // typed negatives keep their sign
+  ])('%i adults, %i children, %i pets, %i days', (adults, children, pets, days, water, waterNote, food, foodNote) => {
+    const r = waterFood({ adults, children, pets, days });
+    expect([r.water, r.waterNote, r.food, r.foodNote]).toEqual([water, waterNote, food, foodNote]);
+  });
+});
+
+describe('water treatment', () => {
+  it('offers the unit, strength and look choices with their values', () => {
+    expect(BLEACH_UNITS.map((c) => [c.label, c.value])).toEqual([['gallons', 1], ['liters', 0.264172], ['quarts', 0.25]]);
+    expect(BLEACH_STRENGTHS.map((c) => [c.label, c.value])).toEqual([['6% (most common)', 6], ['8.25% (concentrated)', 8.25]]);
+    expect(WATER_LOOKS.map((c) => [c.label, c.value])).toEqual([['Clear', 1], ['Cloudy / very cold', 2]]);
+    expect(BLEACH_DEFAULTS).toEqual({ amount: 1, unit: 1, strength: 6, looks: 1 });
+  });
+
+  it.each([
+    // amount, unit, strength, looks → drops, line
+    [1, 1, 6, 1, 8, 'Use a clean eyedropper of 6% bleach for 1.00 gallons · wait 30 min'],
+    [5, 1, 6, 2, 80, '≈ 1.3 teaspoons of 6% bleach for 5.00 gallons · wait 30 min'],
+    [10, 0.264172, 6, 1, 22, '≈ 0.375 teaspoon of 6% bleach for 2.64 gallons · wait 30 min'],
+    [20, 1, 8.25, 1, 120, '≈ 1.9 teaspoons of 8.25% bleach for 20 gallons · wait 30 min'],
+    [0, 1, 6, 1, 0, 'Use a clean eyedropper of 6% bleach for 0.00 gallons · wait 30 min'], // empty amount
+    [7.5, 1, 6, 1, 60, '≈ 1 teaspoon of 6% bleach for 7.50 gallons · wait 30 min'], // T 0.9375 → nearest eighth is 1
+    [8, 1, 6, 1, 64, '≈ 1.0 teaspoon of 6% bleach for 8.00 gallons · wait 30 min'], // T exactly 1: one decimal, no s
+    [2, 1, 6, 1, 16, '≈ 0.25 teaspoon of 6% bleach for 2.00 gallons · wait 30 min'], // smallest measured dose
+    [15, 0.25, 6, 1, 30, '≈ 0.5 teaspoon of 6% bleach for 3.75 gallons · wait 30 min'],
+    [0.3, 1, 6, 1, 3, 'Use a clean eyedropper of 6% bleach for 0.30 gallons · wait 30 min'], // 2.4 drops round up
+    [37.85, 0.264172, 6, 1, 80, '≈ 1.3 teaspoons of 6% bleach for 10.00 gallons · wait 30 min'], // 9.9989 gal is below 10: two decimals
+  ])('%s × %s gal, %s%%, looks %i → %i drops', (amount, unit, strength, looks, drops, line) => {
+    const r = bleach({ amount, unit, strength, looks });
+    expect(r.drops).toBe(drops);
+    expect(r.figure).toBe(`${drops} drops`);
+    expect(r.line).toBe(line);
+  });
+});
+
+describe('power runtime', () => {
+  const watts = (...names: string[]): number[] => names.map((n) => LOADS.find((l) => l.name === n)?.watts ?? NaN);
+
+  it('lists the 14 devices in order, the first three ticked at start, and three battery units', () => {
+    expect(LOADS).toHaveLength(14);
+    expect(LOADS.map((l) => l.watts)).toEqual([10, 9, 20, 60, 40, 300, 150, 80, 100, 50, 100, 800, 1100, 1500]);
+    expect(LOADS.slice(0, LOADS_TICKED).map((l) => l.name)).toEqual(['Phone charging', 'LED bulb', 'Wi-Fi router + modem']);
+    expect(BATTERY_UNITS.map((u) => u.label)).toEqual(['Wh (watt-hours)', 'mAh (power bank)', 'Ah @ 12 V']);
+  });
+
+  it.each<[string, number, BatteryUnit, number[], number, string, string, string, string]>([
+    ['defaults', 500, 'wh', watts('Phone charging', 'LED bulb', 'Wi-Fi router + modem'), 0, '425 Wh', '39 W', '10.9 hours', '≈ 28 full phone charges'],
+    ['power bank, phone', 20000, 'mah', watts('Phone charging'), 0, '63 Wh', '10 W', '6.3 hours', '≈ 4 full phone charges'],
+    ['12 V battery, LED bulb', 100, 'ah12', watts('LED bulb'), 0, '1020 Wh', '9 W', '4.7 days', '≈ 68 full phone charges'],
+    ['space heater', 500, 'wh', watts('Space heater'), 0, '425 Wh', '1500 W', '17 min', '≈ 28 full phone charges'],
+    ['nothing running', 500, 'wh', [], 0, '425 Wh', '0 W', '—', '≈ 28 full phone charges'],
+    ['exactly 48 hours', 960, 'wh', [], 17, '816 Wh', '17 W', '2.0 days', '≈ 54 full phone charges'],
+    ['exactly 1 hour', 20, 'wh', [], 17, '17 Wh', '17 W', '1.0 hours', '≈ 1 full phone charges'],
+    ['other load with decimals', 500, 'wh', watts('Phone charging'), 0.1, '425 Wh', '10.1 W', '42.1 hours', '≈ 28 full phone charges'],
+    ['empty battery', 0, 'wh', watts('Laptop'), 0, '0 Wh', '60 W', '0 min', '≈ 0 full phone charges'],
+  ])('%s', (_name, size, unit, w, other, usable, load, runtime, charges) => {
+    const r = powerRuntime({ size, unit, watts: w, other });
+    expect([r.usableText, r.loadText, r.runtime, r.charges]).toEqual([usable, load, runtime, charges]);
+  });
+});

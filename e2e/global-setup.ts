@@ -1,0 +1,38 @@
+// Starts the real service once for the browser suite, on a free loopback port
+// with a throw-away data folder, and hands its address to the tests.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildApp } from '../server/src/app.ts';
+import { loadConfig } from '../server/src/config.ts';
+import { findChromium } from './chromium.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string;
+    chromium: string;
+  }
+}
+
+export default async function setup(project: TestProject) {
+  const chromium = findChromium();
+  if (!chromium) {
+    if (process.env.REQUIRE_BROWSER === '1') throw new Error('Browser tests are required (REQUIRE_BROWSER=1) but no Chromium was found: install Debian\'s chromium or set CHROMIUM_PATH.');
+    console.warn('\n!!! No Chromium found: the browser tests are SKIPPED. Install chromium or set CHROMIUM_PATH. !!!\n');
+  }
+  const appDir = path.resolve(process.env.APP_DIR || 'app/dist');
+  if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('The app is not built: run npm run build first.');
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-e2e-'));
+  const config = loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' });
+  const app = await buildApp(config);
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  project.provide('baseURL', `http://127.0.0.1:${port}`);
+  project.provide('chromium', chromium ?? '');
+  return async () => {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,106 @@
+// What every browser test needs: one Chromium per test file, a fresh context
+// per test, and checks that fail on page errors, CSP violations and serious
+// accessibility findings.
+import axe from 'axe-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
+import { CHROMIUM_ARGS } from './chromium.ts';
+
+export const baseURL = inject('baseURL');
+const chromiumPath = inject('chromium');
+
+/** `it`, skipped loudly when no browser is available. */
+export const bit = chromiumPath ? it : it.skip;
+
+let browser: Browser | null = null;
+
+/** Call once at the top of a test file. */
+export function useBrowser(): void {
+  beforeAll(async () => {
+    if (!chromiumPath) return;
+    const args = [...CHROMIUM_ARGS];
+    browser = await chromium.launch({ executablePath: chromiumPath, args, headless: true });
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+}
+
+export interface Tab {
+  page: Page;
+  context: BrowserContext;
+  /** Page errors, console errors and CSP violations seen so far. */
+  problems: string[];
+}
+
+export interface TabOptions extends BrowserContextOptions {
+  /** Start the page with IndexedDB missing. */
+  noIndexedDB?: boolean;
+  /** Device preferences to set before the app loads. */
+  prefs?: Record<string, string>;
+}
+
+/** A phone-sized page in a fresh context (reduced motion unless asked otherwise). */
+export async function openTab(opts: TabOptions = {}): Promise<Tab> {
+  if (!browser) throw new Error('useBrowser() was not called');
+  const { noIndexedDB, prefs, ...ctxOpts } = opts;
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    reducedMotion: 'reduce',
+    baseURL,
+    ...ctxOpts,
+  });
+  if (noIndexedDB) {
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'indexedDB', { value: undefined, configurable: true });
+    });
+  }
+  if (prefs) {
+    await context.addInitScript((p: Record<string, string>) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(k, v);
+    }, prefs);
+  }
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  return { page, context, problems };
+}
+
+/** Open a route and wait until the splash has gone and taps reach the app. */
+export async function visit(tab: Tab, route = ''): Promise<void> {
+  await tab.page.goto(route ? `/#${route}` : '/');
+  await tab.page.waitForSelector('#splash', { state: 'detached' });
+}
+
+/** Fails on serious or critical accessibility findings of the current screen. */
+export async function checkA11y(page: Page, label: string): Promise<void> {
+  // Evaluated over the protocol, which CSP does not govern; the page itself
+  // stays under its policy.
+  await page.evaluate(axe.source);
+  const result = await page.evaluate(async () => {
+    const r = await (window as unknown as { axe: typeof axe }).axe.run(document, { resultTypes: ['violations'] });
+    return r.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.help} — ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+  });
+  expect(result, `accessibility of ${label}`).toEqual([]);
+}
+
+/** Close the tab and fail on anything the page complained about. */
+export async function closeTab(tab: Tab): Promise<void> {
+  const problems = [...tab.problems];
+  await tab.context.close();
+  expect(problems, 'page errors, console errors and CSP violations').toEqual([]);
+}
+
+/** The label of the highlighted tab, or null when none is. */
+export async function currentTab(page: Page): Promise<string | null> {
+  const el = await page.$('.tabs a[aria-current="page"] .tab-label');
+  return el ? el.textContent() : null;
+}

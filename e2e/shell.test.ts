@@ -1,0 +1,112 @@
+// The shell, the router's fallbacks and the sign-in gate, as a guest sees them.
+import { describe, expect } from 'vitest';
+import { bit, checkA11y, closeTab, currentTab, openTab, useBrowser, visit } from './harness.ts';
+
+useBrowser();
+
+describe('routes for a guest', () => {
+  bit('the bare address opens sign-in; the guest button opens home, and the empty route stays home', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab);
+    expect(await page.locator('#auth').isVisible()).toBe(true);
+    await checkA11y(page, 'sign-in');
+    await page.getByRole('button', { name: 'Open guides & tools without signing in' }).click();
+    await page.waitForSelector('main#view');
+    expect(page.url()).toMatch(/#home$/);
+    expect(await currentTab(page)).toBe('Home');
+    expect(await page.locator('header.top h1').textContent()).toBe('Tarnwick');
+    await checkA11y(page, 'home');
+    await page.evaluate(() => (location.hash = ''));
+    await page.waitForFunction(() => location.hash === '');
+    expect(await currentTab(page)).toBe('Home');
+    expect(await page.locator('main#view').count()).toBe(1);
+    await closeTab(tab);
+  });
+
+  const cases: [route: string, shows: 'auth' | 'home', tab: string | null][] = [
+    ['lists', 'auth', null],
+    ['list-gobag', 'auth', null],
+    ['maps', 'auth', null],
+    ['tool-notes', 'auth', null],
+    ['tool-livemap', 'auth', null],
+    ['account', 'auth', null],
+    ['nothing-here', 'home', null],
+    ['rule-9', 'home', 'Home'],
+    ['rule-0', 'home', 'Home'],
+    ['rule-x', 'home', 'Home'],
+    ['tool-sun', 'home', 'Tools'],
+    ['tool', 'home', 'Tools'],
+  ];
+  bit.each(cases)('a cold start on %s shows %s (tab %s)', async (route, shows, tabLabel) => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, route);
+    if (shows === 'auth') {
+      expect(await page.locator('#auth').count()).toBe(1);
+      expect(await page.locator('main#view').count()).toBe(0);
+    } else {
+      expect(await page.locator('main#view').count()).toBe(1);
+      expect(await currentTab(page)).toBe(tabLabel);
+    }
+    await closeTab(tab);
+  });
+
+  bit('the bottom navigation is a labelled list of links, and the back button opens home from a single entry', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tools');
+    const links = page.locator('nav.tabs ul > li > a');
+    expect(await links.allTextContents()).toEqual(['🏠Home', '📖Guides', '✅Checklists', '🧰Tools', '🗺️Maps']);
+    expect(await page.locator('header.top a.top-account').textContent()).toBe('Sign in');
+    // The back button is hidden on top-level screens; show it the way a screen would.
+    await page.evaluate(() => ((document.querySelector('.top-back') as HTMLElement).hidden = false));
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForFunction(() => location.hash === '#home');
+    expect(await currentTab(page)).toBe('Home');
+    await closeTab(tab);
+  });
+});
+
+describe('start-up', () => {
+  bit('starts with IndexedDB missing', async () => {
+    const tab = await openTab({ noIndexedDB: true });
+    await visit(tab, 'guides');
+    expect(await tab.page.locator('main#view').count()).toBe(1);
+    expect(await currentTab(tab.page)).toBe('Guides');
+    await closeTab(tab);
+  });
+
+  const splashCases: [motion: 'reduce' | 'no-preference', atLeastMs: number, belowMs: number][] = [
+    ['no-preference', 1900, Infinity],
+    ['reduce', 600, 1900],
+  ];
+  bit.each(splashCases)('with motion "%s" the splash begins to fade after %i ms', async (motion, atLeast, below) => {
+    const tab = await openTab({ reducedMotion: motion });
+    await visit(tab);
+    const fadeAt = await tab.page.evaluate(() => performance.getEntriesByName('tw:splash-fade')[0]?.startTime ?? -1);
+    const drawnAt = await tab.page.evaluate(() => performance.getEntriesByName('tw:first-screen')[0]?.startTime ?? -1);
+    expect(fadeAt).toBeGreaterThanOrEqual(atLeast);
+    expect(fadeAt).toBeLessThan(below);
+    expect(drawnAt).toBeGreaterThan(0);
+    expect(drawnAt).toBeLessThanOrEqual(fadeAt);
+    await closeTab(tab);
+  });
+
+  bit('the day palette passes the same checks, and the app stays usable at 200 % text size', async () => {
+    const tab = await openTab({ prefs: { tw_theme: 'light' } });
+    const { page } = tab;
+    await visit(tab);
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+    await checkA11y(page, 'sign-in, day');
+    await page.getByRole('button', { name: 'Open guides & tools without signing in' }).click();
+    await page.waitForSelector('main#view');
+    await checkA11y(page, 'home, day');
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
+    await page.getByRole('link', { name: 'Maps' }).click();
+    await page.waitForSelector('#auth');
+    await closeTab(tab);
+  });
+});
