@@ -21,8 +21,8 @@ export default async function setup(project: TestProject) {
     if (process.env.REQUIRE_BROWSER === '1') throw new Error('Browser tests are required (REQUIRE_BROWSER=1) but no Chromium was found: install Debian\'s chromium or set CHROMIUM_PATH.');
     console.warn('\n!!! No Chromium found: the browser tests are SKIPPED. Install chromium or set CHROMIUM_PATH. !!!\n');
   }
-  const appDir = path.resolve(process.env.APP_DIR || 'app/dist');
-  if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('The app is not built: run npm run build first.');
+  const appDir = path.resolve(process.env.APP_DIR || 'app/dist-e2e');
+  if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('The app is not built: run npm run build:e2e first.');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-e2e-'));
   const config = loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' });
   const app = await buildApp(config);

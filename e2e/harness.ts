@@ -104,3 +104,17 @@ export async function currentTab(page: Page): Promise<string | null> {
   const el = await page.$('.tabs a[aria-current="page"] .tab-label');
   return el ? el.textContent() : null;
 }
+
+/** The test build's handle on the app's modules (see app/src/testing/). */
+export type TestHandle = Record<string, (...args: never[]) => unknown>;
+
+/** Run a function of the app inside the page: `call(page, 'go', 'home')`. */
+export async function call<T = unknown>(page: Page, name: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([n, a]) => {
+      const tw = (window as unknown as { tw: Record<string, (...x: unknown[]) => unknown> }).tw;
+      return tw[n as string]!(...(a as unknown[]));
+    },
+    [name, args] as const,
+  ) as Promise<T>;
+}

@@ -1,6 +1,6 @@
 // The shell, the router's fallbacks and the sign-in gate, as a guest sees them.
 import { describe, expect } from 'vitest';
-import { bit, checkA11y, closeTab, currentTab, openTab, useBrowser, visit } from './harness.ts';
+import { bit, call, checkA11y, closeTab, currentTab, openTab, useBrowser, visit } from './harness.ts';
 
 useBrowser();
 
@@ -105,8 +105,39 @@ describe('start-up', () => {
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
     expect(overflow).toBeLessThanOrEqual(0);
-    await page.getByRole('link', { name: 'Maps' }).click();
+    await page.getByRole('link', { name: 'Maps', exact: true }).click();
     await page.waitForSelector('#auth');
+    await closeTab(tab);
+  });
+});
+
+describe('sheets and the gate', () => {
+  bit('a sheet closes with no result when a tab is tapped; a gated route remembers where to return', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tools');
+    await page.evaluate(() => {
+      const tw = (window as unknown as { tw: { sheet: (...a: unknown[]) => Promise<unknown> } }).tw;
+      (window as unknown as { sheetResult: unknown }).sheetResult = 'pending';
+      void tw.sheet('Rename', [{ k: 'name', label: 'Name', value: 'Old' }]).then((r) => {
+        (window as unknown as { sheetResult: unknown }).sheetResult = r ?? null;
+      });
+    });
+    await page.getByRole('dialog', { name: 'Rename' }).waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toMatch(/^sheet\d+-f0$/);
+    await checkA11y(page, 'sheet');
+    await page.getByRole('link', { name: 'Guides', exact: true }).click();
+    await page.waitForFunction(() => (window as unknown as { sheetResult: unknown }).sheetResult !== 'pending');
+    expect(await page.evaluate(() => (window as unknown as { sheetResult: unknown }).sheetResult)).toBeNull();
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(await currentTab(page)).toBe('Guides');
+
+    await page.getByRole('link', { name: 'Checklists', exact: true }).click();
+    await page.waitForSelector('#auth');
+    expect(await call(page, 'afterLogin')).toBe('lists');
+    await page.evaluate(() => (location.hash = 'login'));
+    await page.waitForFunction(() => location.hash === '#login');
+    expect(await call(page, 'afterLogin')).toBe('lists');
     await closeTab(tab);
   });
 });

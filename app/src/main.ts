@@ -8,5 +8,8 @@ import './content/register';
 import { listen } from './core/listeners';
 import { start } from './core/startup';
 
+// Test builds only: a handle for the browser tests (dropped from the shipped bundle).
+if (import.meta.env.MODE === 'e2e') await import('./testing/index');
+
 listen();
 void start();

@@ -14,6 +14,29 @@ export interface Config {
   /** Trust X-Forwarded-* from a reverse proxy (client address, HTTPS). */
   trustProxy: boolean;
   logLevel: string;
+  /** PostgreSQL connection address; null means the embedded SQLite file in `dataDir`. */
+  databaseUrl: string | null;
+  /** Most connections one instance opens to PostgreSQL. */
+  databasePoolSize: number;
+  /** The key-encryption key (32 bytes); null means the key file in `dataDir`. */
+  kek: Buffer | null;
+  /** Earlier keys, kept only to open data keys escrowed under them until they are re-wrapped. */
+  kekPrevious: Buffer[];
+  /** SMTP server address, with its credentials; null turns mail off. */
+  smtpUrl: string | null;
+  mailFrom: string | null;
+  /** Origins of the phone shell, the only ones CORS lets call the service. */
+  appOrigins: string[];
+  /** Lower-cased e-mails whose accounts are made owners once their address is proven. */
+  ownerEmails: string[];
+  /** Folder holding published Android packages (.apk), or null. */
+  releasesDir: string | null;
+  /** Map images one account may keep at the service, in bytes. */
+  blobQuotaBytes: number;
+  /** log2 of scrypt's cost N for new password hashes. Fixed at 17 outside tests. */
+  scryptLogN: number;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 export class ConfigError extends Error {}
@@ -46,11 +69,53 @@ function origin(env: NodeJS.ProcessEnv, name: string, def: string): string {
   return u.origin;
 }
 
+function list(env: NodeJS.ProcessEnv, name: string, def = ''): string[] {
+  const raw = env[name] ?? def;
+  return raw
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+function key(raw: string, name: string): Buffer {
+  const buf = Buffer.from(raw, 'base64');
+  if (buf.length !== 32 || buf.toString('base64') !== raw) {
+    throw new ConfigError(`${name} must be 32 random bytes in Base64 (make one with: openssl rand -base64 32)`);
+  }
+  return buf;
+}
+
+// Native shells load the app from these origins (iOS, then Android).
+const DEFAULT_APP_ORIGINS = 'capacitor://localhost,https://localhost';
+const ORIGIN_SHAPE = /^[a-z][a-z0-9+.-]*:\/\/[^/\s?#*]+$/;
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const logLevel = env.LOG_LEVEL || 'info';
   if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+
+  const databaseUrl = env.DATABASE_URL || null;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new ConfigError('DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:5432/database)');
+  }
+
+  const smtpUrl = env.SMTP_URL || null;
+  if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) throw new ConfigError('SMTP_URL must start with smtp:// or smtps://');
+  const mailFrom = env.MAIL_FROM || null;
+  if (smtpUrl && !mailFrom) throw new ConfigError('MAIL_FROM must be set when SMTP_URL is, for example "Tarnwick <no-reply@example.org>"');
+  if (mailFrom && /[\r\n]/.test(mailFrom)) throw new ConfigError('MAIL_FROM must be one line');
+
+  const appOrigins = list(env, 'APP_ORIGINS', DEFAULT_APP_ORIGINS).map((o) => o.toLowerCase().replace(/\/$/, ''));
+  for (const o of appOrigins) {
+    if (!ORIGIN_SHAPE.test(o)) throw new ConfigError(`APP_ORIGINS holds "${o}", which is not an origin such as capacitor://localhost`);
+  }
+
+  const ownerEmails = list(env, 'OWNER_EMAILS').map((e) => e.normalize('NFC').toLowerCase());
+  for (const e of ownerEmails) {
+    if (!e.includes('@')) throw new ConfigError(`OWNER_EMAILS holds "${e}", which is not an e-mail address`);
+  }
+
   return {
     port: int(env, 'PORT', 8080, 0, 65535),
     host: env.HOST || 'localhost',
@@ -59,5 +124,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     tileOrigin: origin(env, 'TILE_ORIGIN', 'https://tile.openstreetmap.org'),
     trustProxy: bool(env, 'TRUST_PROXY', false),
     logLevel,
+    databaseUrl,
+    databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 1, 200),
+    kek: env.KEK ? key(env.KEK, 'KEK') : null,
+    kekPrevious: list(env, 'KEK_PREVIOUS').map((k) => key(k, 'KEK_PREVIOUS')),
+    smtpUrl,
+    mailFrom,
+    appOrigins,
+    ownerEmails,
+    releasesDir: env.RELEASES_DIR ? path.resolve(env.RELEASES_DIR) : null,
+    blobQuotaBytes: int(env, 'SYNC_QUOTA_MB', 1024, 1, 1024 * 1024) * 1024 * 1024,
+    scryptLogN: 17,
   };
 }

@@ -61,7 +61,6 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
   form.className = 'sheet';
   form.noValidate = true;
   form.setAttribute('role', 'dialog');
-  form.setAttribute('aria-modal', 'true');
   form.setAttribute('aria-labelledby', `sheet${n}-title`);
 
   const h = document.createElement('h2');

@@ -1,0 +1,22 @@
+// Core modules for browser tests.
+import { S } from '../accounts/session';
+import { afterLogin, go, render, route } from '../core/router';
+import { confirmBox, sheet } from '../core/sheet';
+import { pendingStoppers } from '../core/stoppers';
+import { Store } from '../core/store';
+import { toast } from '../core/toast';
+import { expose } from './expose';
+
+expose({
+  S,
+  go,
+  render,
+  sheet,
+  confirmBox,
+  toast,
+  Store,
+  pendingStoppers,
+  // Read through closures: these are live bindings.
+  afterLogin: () => afterLogin,
+  route: () => route,
+});
