@@ -1,0 +1,64 @@
+// Start-up benchmark: builds the app, serves it with the real service, loads
+// it in headless Chromium with 4x CPU throttling and prints
+//   (a) navigation start → first screen drawn behind the splash (median of runs)
+//   (b) the initial JS + CSS, gzip, and as sent on the wire.
+// Budget: (a) within 400 ms, (b) at most 150 KB gzip.
+//   npm run bench:startup [-- --runs 7]
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { buildApp } from '../server/src/app.ts';
+import { loadConfig } from '../server/src/config.ts';
+
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+async function main() {
+  execSync('npm run build', { stdio: 'ignore' });
+  const appDir = path.resolve('app/dist');
+  const html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  // Everything the page pulls in before the first screen: entry script, preloads, styles.
+  const initial = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] as string);
+  const gzipBytes = initial.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(path.join(appDir, f)), { level: 9 }).length, 0);
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-'));
+  const app = await buildApp(loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, LOG_LEVEL: 'warn' }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/#guides`;
+
+  const exe = findChromium();
+  if (!exe) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS });
+  const drawn: number[] = [];
+  let wire = 0;
+  for (let i = 0; i < runs; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true });
+    const page = await ctx.newPage();
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('tw:first-screen').length > 0);
+    drawn.push(await page.evaluate(() => performance.getEntriesByName('tw:first-screen')[0]!.startTime));
+    wire = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\.(js|css)$/.test(e.name))
+        .reduce((n, e) => n + (e as PerformanceResourceTiming).encodedBodySize, 0),
+    );
+    await ctx.close();
+  }
+  await browser.close();
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+
+  const kb = (b: number) => (b / 1024).toFixed(1);
+  console.log(`first screen drawn (4x CPU throttling, median of ${runs}): ${median(drawn).toFixed(0)} ms   [runs: ${drawn.map((d) => d.toFixed(0)).join(', ')}]  budget 400 ms`);
+  console.log(`initial JS + CSS: ${kb(gzipBytes)} KB gzip (${initial.join(', ')}); ${kb(wire)} KB on the wire  budget 150 KB`);
+}
+
+void main();
