@@ -140,4 +140,33 @@ describe('sheets and the gate', () => {
     expect(await call(page, 'afterLogin')).toBe('lists');
     await closeTab(tab);
   });
+
+  bit('Enter in a single-line field submits; a tap on the backdrop cancels and gives the focus back', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tools');
+    const open = (title: string) =>
+      page.evaluate((t) => {
+        const tw = (window as unknown as { tw: { sheet: (...a: unknown[]) => Promise<unknown> } }).tw;
+        const w = window as unknown as { sheetResult: unknown };
+        w.sheetResult = 'pending';
+        void tw.sheet(t, [{ k: 'name', label: 'Name' }, { k: 'note', label: 'Note', type: 'textarea' }]).then((r) => (w.sheetResult = r ?? null));
+      }, title);
+    const result = async () => {
+      await page.waitForFunction(() => (window as unknown as { sheetResult: unknown }).sheetResult !== 'pending');
+      return page.evaluate(() => (window as unknown as { sheetResult: unknown }).sheetResult);
+    };
+    await page.getByRole('link', { name: 'Sign in' }).focus();
+    await open('Add item');
+    await page.getByLabel('Name').fill('  Radio  ');
+    await page.getByLabel('Note').fill('line one');
+    await page.getByLabel('Name').press('Enter');
+    expect(await result()).toEqual({ name: 'Radio', note: 'line one' });
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('Sign in');
+
+    await open('Add item');
+    await page.mouse.click(180, 90);
+    expect(await result()).toBeNull();
+    await closeTab(tab);
+  });
 });
