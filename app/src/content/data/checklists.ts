@@ -243,7 +243,7 @@ export const CHECKLIST_SOURCES: ChecklistSource[] = [
       'Antibiotic ointment',
       'Hydrocortisone cream',
       'Pain relievers: acetaminophen and ibuprofen',
-      'Chewable aspirin (81 mg) for a heart attack, if advised by 911',
+      'Aspirin (325 mg, or 81 mg chewable) for a heart attack, if 911 advises it',
       'Antihistamine for allergic reactions',
       'Instant cold packs',
       'Emergency blanket',
