@@ -1,0 +1,116 @@
+// Distances and directions on the Earth's surface, their texts, and the
+// checks a waypoint's coordinates pass before it is stored. Works offline.
+import { fixed, round } from '../tools/calc';
+
+/** Any position in decimal degrees, north and east positive. */
+export type LatLon = { lat: number; lon: number };
+
+/** One saved waypoint of the user data; never edited after it is created. */
+export type WaypointRecord = {
+  /** From `uid`; the route `wp-<id>` opens it. */
+  id: string;
+  /** "Waypoint" when the user left it empty. */
+  name: string;
+  /** Degrees, −90..90, full precision. */
+  lat: number;
+  /** Degrees, −180..180, full precision. */
+  lon: number;
+  /** May be empty. */
+  note: string;
+  /** Creation time, ms since the epoch. */
+  at: number;
+};
+
+/** Mean Earth radius in metres. */
+export const EARTH_R = 6371000;
+/** Metres per statute mile. */
+export const M_PER_MI = 1609.34;
+/** Feet per metre, for distances and GPS accuracy alike. */
+export const FT_PER_M = 3.281;
+/** Below this many miles a distance reads in feet. */
+export const FEET_BELOW_MI = 0.2;
+/** Waypoint orange, wherever waypoints are drawn. */
+export const WAYPOINT_COLOUR = '#ff7a1a';
+/** The refusal of a waypoint form with unusable coordinates. */
+export const BAD_COORDS = 'Enter valid coordinates';
+
+const RAD = Math.PI / 180;
+
+// Drops binary noise so that 321.868 m / 1609.34 counts as 0.2 mi, not 0.19999….
+const clean = (x: number): number => Number(x.toPrecision(15));
+
+/** Great-circle (haversine) distance between two positions, in metres. */
+export function hav(a: LatLon, b: LatLon): number {
+  const dp = (b.lat - a.lat) * RAD;
+  const dl = (b.lon - a.lon) * RAD;
+  const h = Math.sin(dp / 2) ** 2 + Math.cos(a.lat * RAD) * Math.cos(b.lat * RAD) * Math.sin(dl / 2) ** 2;
+  // Rounding can push h a hair above 1 for antipodal points, and asin would give NaN.
+  return 2 * EARTH_R * Math.asin(Math.sqrt(Math.min(1, h)));
+}
+
+/** Initial great-circle course from `a` to `b` in degrees: 0 ≤ result < 360, 0 = north, 90 = east. */
+export function bearing(a: LatLon, b: LatLon): number {
+  const pa = a.lat * RAD;
+  const pb = b.lat * RAD;
+  const dl = (b.lon - a.lon) * RAD;
+  const y = Math.sin(dl) * Math.cos(pb);
+  const x = Math.cos(pa) * Math.sin(pb) - Math.sin(pa) * Math.cos(pb) * Math.cos(dl);
+  return (Math.atan2(y, x) / RAD + 360) % 360;
+}
+
+/** Metres as "328 ft" under 0.2 mi, else "0.31 mi" (2 decimals) under 10 mi, else "12.4 mi". */
+export function fmtDist(m: number): string {
+  const mi = clean(m / M_PER_MI);
+  if (mi < FEET_BELOW_MI) return `${round(m * FT_PER_M)} ft`;
+  return `${fixed(mi, mi < 10 ? 2 : 1)} mi`;
+}
+
+/** A position as "{lat}, {lon}" with 5 decimals each, as screens show it. */
+export function fmtCoords(p: LatLon): string {
+  return `${fixed(p.lat, 5)}, ${fixed(p.lon, 5)}`;
+}
+
+// Decimal notation only: sign, digits, an optional fraction. Exponents and
+// "Infinity" are not coordinates anyone types.
+const LEADING_NUMBER = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
+
+/** The decimal number a (trimmed) text begins with, ignoring what follows ("35.2 N" → 35.2); NaN when none. */
+export function leadingNumber(text: string): number {
+  const m = LEADING_NUMBER.exec(text.trim());
+  return m ? Number(m[0]) : NaN;
+}
+
+/** Latitude and longitude texts that prefill the waypoint form: 6 decimals of a fix, or empty without one. */
+export function waypointPrefill(fix?: { latitude: number; longitude: number } | null): { lat: string; lon: string } {
+  return fix ? { lat: fixed(fix.latitude, 6), lon: fixed(fix.longitude, 6) } : { lat: '', lon: '' };
+}
+
+/** What the waypoint form gives back. */
+export type WaypointInput = { name?: string; lat?: string; lon?: string; note?: string };
+
+/**
+ * The waypoint a confirmed form describes, or `{ error }` with the text to
+ * toast when a coordinate has no leading number or is out of range
+ * (|lat| > 90, |lon| > 180). `id` comes from `uid`, `at` is now in ms.
+ */
+export function newWaypoint(input: WaypointInput, id: string, at: number): WaypointRecord | { error: string } {
+  const lat = leadingNumber(input.lat ?? '');
+  const lon = leadingNumber(input.lon ?? '');
+  if (!(Math.abs(lat) <= 90 && Math.abs(lon) <= 180)) return { error: BAD_COORDS };
+  const name = (input.name ?? '').trim();
+  // "-0" would survive in the record and print as "-0.00000".
+  return { id, name: name || 'Waypoint', lat: lat + 0, lon: lon + 0, note: (input.note ?? '').trim(), at };
+}
+
+/** The waypoint screen's status line for one fix: "Bearing 47° NE · ±16 ft". `card` is the cardinal name. */
+export function navStatus(course: number, card: string, accuracyM: number): string {
+  return `Bearing ${round(course) % 360}° ${card} · ±${round(accuracyM * FT_PER_M)} ft`;
+}
+
+/**
+ * Clockwise turn of the waypoint arrow in degrees, 0 ≤ result < 360: relative to
+ * the top of the phone when a compass heading is known, else north-up.
+ */
+export function arrowTurn(course: number, heading?: number): number {
+  return (((course - (heading ?? 0)) % 360) + 360) % 360;
+}
