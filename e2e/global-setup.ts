@@ -7,11 +7,13 @@ import type { TestProject } from 'vitest/node';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 import { findChromium } from './chromium.ts';
+import { startMailSink } from './mail-sink.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
     chromium: string;
+    mailDir: string;
   }
 }
 
@@ -24,15 +26,28 @@ export default async function setup(project: TestProject) {
   const appDir = path.resolve(process.env.APP_DIR || 'app/dist-e2e');
   if (!fs.existsSync(path.join(appDir, 'index.html'))) throw new Error('The app is not built: run npm run build:e2e first.');
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-e2e-'));
-  const config = loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, PORT: '0', HOST: '127.0.0.1', LOG_LEVEL: 'warn' });
+  const mailDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-mail-'));
+  const sink = await startMailSink(mailDir);
+  const config = loadConfig({
+    DATA_DIR: dataDir,
+    APP_DIR: appDir,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    LOG_LEVEL: 'warn',
+    SMTP_URL: `smtp://127.0.0.1:${sink.port}`,
+    MAIL_FROM: 'Tarnwick <no-reply@tarnwick.test>',
+  });
   const app = await buildApp(config);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   project.provide('baseURL', `http://127.0.0.1:${port}`);
   project.provide('chromium', chromium ?? '');
+  project.provide('mailDir', mailDir);
   return async () => {
     await app.close();
+    await sink.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(mailDir, { recursive: true, force: true });
   };
 }

@@ -118,3 +118,19 @@ export async function call<T = unknown>(page: Page, name: string, ...args: unkno
     [name, args] as const,
   ) as Promise<T>;
 }
+
+const mailDir = inject('mailDir');
+
+/** Waits for a mail to an address whose text matches, and gives the first capture group (or the match). */
+export async function waitForMail(to: string, pattern: RegExp, timeoutMs = 15000): Promise<string> {
+  const { mailsTo } = await import('./mail-sink.ts');
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    for (const m of mailsTo(mailDir, to).reverse()) {
+      const hit = pattern.exec(m.text);
+      if (hit) return hit[1] ?? hit[0];
+    }
+    if (Date.now() > until) throw new Error(`No mail to ${to} matching ${pattern} within ${timeoutMs} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -158,6 +158,8 @@ describe('sheets and the gate', () => {
     };
     await page.getByRole('link', { name: 'Sign in' }).focus();
     await open('Add item');
+    // Let the sheet's own focus step land first, as a person's typing would.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toMatch(/^sheet\d+-f0$/);
     await page.getByLabel('Name').fill('  Radio  ');
     await page.getByLabel('Note').fill('line one');
     await page.getByLabel('Name').press('Enter');

@@ -4,7 +4,9 @@ import './styles/base.css';
 import './styles/shell.css';
 import './styles/splash.css';
 import './styles/sheet.css';
+import './accounts/register';
 import './content/register';
+import './tools/register';
 import { listen } from './core/listeners';
 import { start } from './core/startup';
 

@@ -4,6 +4,8 @@
 export const hooks = {
   /** Restores a remembered sign-in; yes when a user is now signed in. */
   tryRemembered: async (): Promise<boolean> => false,
+  /** The app was hidden or the page is being left: store a pending change now, locked or not. */
+  flushSave: (): void => {},
   /** The app was hidden or the page is being left. */
   lockApp: (): void => {},
   /** The app is visible again: the lock suppression ends. */

@@ -15,14 +15,19 @@ export function listen(): void {
     render();
   });
   document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'hidden') hooks.lockApp();
-    else {
+    if (document.visibilityState === 'hidden') {
+      hooks.flushSave();
+      hooks.lockApp();
+    } else {
       hooks.endLockSuppression();
       setTimeout(() => hooks.maybeAutoBio(), 350);
       hooks.applyTheme();
     }
   });
-  window.addEventListener('pagehide', () => hooks.lockApp());
+  window.addEventListener('pagehide', () => {
+    hooks.flushSave();
+    hooks.lockApp();
+  });
   // Caught before the control acts: the system's own screen must not lock the app.
   document.addEventListener(
     'click',

@@ -6,11 +6,78 @@ export interface WakeLockHandle {
   release(): Promise<void>;
 }
 
+/** A position as the platform reports it: degrees (north and east positive), metres. */
+export interface GeoFix {
+  latitude: number;
+  longitude: number;
+  accuracy: number;
+  altitude: number | null;
+}
+
+/** One orientation reading, in degrees. */
+export interface OrientationReading {
+  /** Clockwise from north, where the platform reports a compass heading directly. */
+  compassHeading: number | null;
+  /** Rotation about the axis through the screen, counter-clockwise. */
+  alpha: number | null;
+  /** Relative to the earth: of the absolute kind, or the reading says so. */
+  absolute: boolean;
+}
+
 export interface Platform {
   /** A screen wake lock, or nothing when the platform has none or refuses. */
   wakeLock(): Promise<WakeLockHandle | null>;
+  /** Whether the platform has satellite positioning at all. */
+  hasPosition(): boolean;
+  /** One current position; rejects with an Error carrying the platform's text (possibly empty). */
+  position(opts: PositionOptions): Promise<GeoFix>;
+  /** A continuous position watch; returns the function that ends it. */
+  watchPosition(onFix: (f: GeoFix) => void, onError: (text: string) => void, opts: PositionOptions): () => void;
+  /** Asks for orientation readings where the platform requires it: the answer, or null when no permission is needed. */
+  orientationPermission(): Promise<string | null>;
+  /** Listens to orientation readings (the absolute kind when offered); returns the function that stops listening. */
+  watchOrientation(onReading: (r: OrientationReading) => void): () => void;
+  /** Puts text on the clipboard; false when refused or unavailable. */
+  copyText(text: string): Promise<boolean>;
   /** Hide the phone shell's native splash screen (phone build only). */
   hideNativeSplash(fadeMs: number): Promise<void>;
+  /** A new audio context, or nothing when the platform has no audio. */
+  audioContext(): AudioContextLike | null;
+  /** Show an element in full-screen mode; a refusal rejects. */
+  enterFullscreen(el: HTMLElement): Promise<void>;
+  /** Leave full-screen mode, when the page is in it. */
+  exitFullscreen(): Promise<void>;
+  /** The device counts as online unless the platform reports it offline. */
+  online(): boolean;
+}
+
+// The part of Web Audio the tools use; times are on the context's clock, in seconds.
+export interface AudioParamLike {
+  value: number;
+  setValueAtTime(value: number, at: number): unknown;
+  setTargetAtTime(value: number, at: number, timeConstant: number): unknown;
+  linearRampToValueAtTime(value: number, at: number): unknown;
+  exponentialRampToValueAtTime(value: number, at: number): unknown;
+}
+export interface AudioNodeLike {
+  connect(to: AudioNodeLike): unknown;
+}
+export interface OscillatorLike extends AudioNodeLike {
+  type: OscillatorType;
+  frequency: AudioParamLike;
+  start(at?: number): void;
+  stop(at?: number): void;
+}
+export interface GainLike extends AudioNodeLike {
+  gain: AudioParamLike;
+}
+export interface AudioContextLike {
+  readonly currentTime: number;
+  readonly state: string;
+  readonly destination: AudioNodeLike;
+  resume(): Promise<void>;
+  createOscillator(): OscillatorLike;
+  createGain(): GainLike;
 }
 
 interface NativeBridge {
@@ -18,6 +85,16 @@ interface NativeBridge {
 }
 
 const bridge = (): NativeBridge | undefined => (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+
+const fixOf = (p: GeolocationPosition): GeoFix => ({
+  latitude: p.coords.latitude,
+  longitude: p.coords.longitude,
+  accuracy: p.coords.accuracy,
+  altitude: p.coords.altitude,
+});
+
+type OrientationEventCtor = { requestPermission?: () => Promise<string> };
+type CompassEvent = DeviceOrientationEvent & { webkitCompassHeading?: number };
 
 export const browserPlatform: Platform = {
   async wakeLock() {
@@ -32,6 +109,65 @@ export const browserPlatform: Platform = {
   async hideNativeSplash(fadeMs) {
     await bridge()?.Plugins?.SplashScreen?.hide({ fadeOutDuration: fadeMs });
   },
+  audioContext() {
+    // Older WebKit has only the prefixed constructor.
+    const w = globalThis as unknown as { AudioContext?: new () => AudioContextLike; webkitAudioContext?: new () => AudioContextLike };
+    const Ctx = w.AudioContext ?? w.webkitAudioContext;
+    if (!Ctx) return null;
+    try {
+      return new Ctx();
+    } catch {
+      return null;
+    }
+  },
+  async enterFullscreen(el) {
+    if (typeof el.requestFullscreen === 'function') await el.requestFullscreen();
+  },
+  async exitFullscreen() {
+    if (document.fullscreenElement) await document.exitFullscreen();
+  },
+  online: () => navigator.onLine !== false,
+  hasPosition: () => typeof navigator !== 'undefined' && !!navigator.geolocation,
+  position: (opts) =>
+    new Promise((resolve, reject) => {
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve(fixOf(p)),
+        (e) => reject(new Error(e.message ?? '')),
+        opts,
+      );
+    }),
+  watchPosition(onFix, onError, opts) {
+    if (!navigator.geolocation) return () => {};
+    const id = navigator.geolocation.watchPosition((p) => onFix(fixOf(p)), (e) => onError(e.message ?? ''), opts);
+    return () => navigator.geolocation.clearWatch(id);
+  },
+  async orientationPermission() {
+    // Only some platforms (iOS Safari) gate orientation behind a prompt.
+    const ctor = (globalThis as { DeviceOrientationEvent?: OrientationEventCtor }).DeviceOrientationEvent;
+    return typeof ctor?.requestPermission === 'function' ? ctor.requestPermission() : null;
+  },
+  watchOrientation(onReading) {
+    const kind = 'ondeviceorientationabsolute' in window ? 'deviceorientationabsolute' : 'deviceorientation';
+    const listener = (ev: Event) => {
+      const e = ev as CompassEvent;
+      onReading({
+        compassHeading: typeof e.webkitCompassHeading === 'number' ? e.webkitCompassHeading : null,
+        alpha: e.alpha,
+        absolute: kind === 'deviceorientationabsolute' || e.absolute === true,
+      });
+    };
+    window.addEventListener(kind, listener);
+    return () => window.removeEventListener(kind, listener);
+  },
+  async copyText(text) {
+    try {
+      if (!navigator.clipboard) return false;
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
 };
 
 export let platform: Platform = browserPlatform;
@@ -39,4 +175,65 @@ export let platform: Platform = browserPlatform;
 /** Replace some facilities (tests, the phone shell). */
 export function setPlatform(p: Partial<Platform>): void {
   platform = { ...platform, ...p };
+}
+
+/**
+ * In-memory positioning, orientation and clipboard for tests: pass
+ * `platform` to `setPlatform`, then drive readings by hand.
+ */
+export function fakeSensors(init: { fix?: GeoFix | null; error?: string; permission?: string | null; clipboard?: boolean } = {}) {
+  const state = {
+    /** The next position; null means the platform has no positioning. */
+    fix: init.fix === undefined ? ({ latitude: 0, longitude: 0, accuracy: 10, altitude: null } as GeoFix | null) : init.fix,
+    /** When set, position requests fail with this text. */
+    error: init.error,
+    permission: init.permission === undefined ? null : init.permission,
+    clipboard: init.clipboard ?? true,
+    copied: [] as string[],
+    asked: [] as PositionOptions[],
+    permissionAsks: 0,
+  };
+  const readers = new Set<(r: OrientationReading) => void>();
+  const watchers = new Set<(f: GeoFix) => void>();
+  const platform: Partial<Platform> = {
+    hasPosition: () => state.fix !== null,
+    async position(opts) {
+      state.asked.push(opts);
+      if (state.error !== undefined) throw new Error(state.error);
+      if (!state.fix) throw new Error('');
+      return { ...state.fix };
+    },
+    watchPosition(onFix) {
+      watchers.add(onFix);
+      return () => watchers.delete(onFix);
+    },
+    async orientationPermission() {
+      state.permissionAsks++;
+      return state.permission;
+    },
+    watchOrientation(onReading) {
+      readers.add(onReading);
+      return () => readers.delete(onReading);
+    },
+    async copyText(text) {
+      if (!state.clipboard) return false;
+      state.copied.push(text);
+      return true;
+    },
+  };
+  return {
+    platform,
+    state,
+    /** Deliver an orientation reading to every listener. */
+    orient: (r: Partial<OrientationReading>) => {
+      for (const fn of [...readers]) fn({ compassHeading: null, alpha: null, absolute: false, ...r });
+    },
+    /** Deliver a position to every watch. */
+    move: (f: GeoFix) => {
+      for (const fn of [...watchers]) fn(f);
+    },
+    /** How many orientation listeners are attached. */
+    listening: () => readers.size,
+    watching: () => watchers.size,
+  };
 }

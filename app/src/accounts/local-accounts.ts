@@ -1,0 +1,106 @@
+// Local account records: one per account that has signed in on this device,
+// enough to check the password and open the data key with no network. The
+// password itself is never stored.
+import { b64, unb64 } from '../core/base64';
+import { Store } from '../core/store';
+import { aesKey, derive, seal, unseal, type Sealed } from './seal';
+import { S } from './session';
+
+export interface LocalAccount {
+  /** Lower-cased; equal to the record's key in the accounts map. */
+  email: string;
+  /** As the service spells it. */
+  username: string;
+  /** The service's id of the user. */
+  uid: string | null;
+  /** Base64 of 16 random bytes, new at every write. */
+  salt: string;
+  /** Base64 of the 32-byte verifier `derive` gives for the password and salt. */
+  auth: string;
+  /** The data key sealed under the password-derived wrapping key. */
+  wrap: Sealed;
+}
+
+/** Lower-cased e-mail → record, in the order records were first added. */
+export type Accounts = Record<string, LocalAccount>;
+
+/** The one shape of a failure meant for the user. */
+export interface ErrorRecord {
+  error: string;
+  offline?: boolean;
+  status?: number;
+}
+
+export const UNKNOWN_HERE =
+  "You're offline, and this account hasn't signed in on this device before. Connect to the internet once to sign in.";
+export const WRONG_PASSWORD = 'Wrong password.';
+
+const ACCOUNTS = 'accounts';
+
+export async function getAccounts(): Promise<Accounts> {
+  return (await Store.get<Accounts>('kv', ACCOUNTS)) ?? {};
+}
+
+/** Writes the user's record anew: new salt, verifier and wrap. */
+export async function saveLocalAccount(
+  user: { email: string; username: string; id?: string | null },
+  password: string,
+  dekRaw: Uint8Array,
+): Promise<void> {
+  const accounts = await getAccounts();
+  const salt = crypto.getRandomValues(new Uint8Array(16));
+  const d = await derive(password, salt);
+  const wrap = await seal(await aesKey(d.keyRaw), dekRaw);
+  const email = user.email.toLowerCase();
+  accounts[email] = { email, username: user.username, uid: user.id ?? null, salt: b64(salt), auth: b64(d.auth), wrap };
+  await Store.set('kv', ACCOUNTS, accounts);
+}
+
+/** The record a login names: the e-mail first, then the first-added matching user name. */
+export function findAccount(accounts: Accounts, login: string | null | undefined): LocalAccount | undefined {
+  const l = (login ?? '').trim().toLowerCase();
+  if (Object.prototype.hasOwnProperty.call(accounts, l)) return accounts[l];
+  return Object.values(accounts).find((a) => (a.username ?? '').toLowerCase() === l);
+}
+
+/** Checks the password against this device's record; fails with an error record. */
+export async function offlineLogin(login: string, password: string): Promise<{ account: LocalAccount; dekRaw: Uint8Array }> {
+  const account = findAccount(await getAccounts(), login);
+  if (!account) throw { error: UNKNOWN_HERE } satisfies ErrorRecord;
+  const d = await derive(password, unb64(account.salt));
+  if (b64(d.auth) !== account.auth) throw { error: WRONG_PASSWORD } satisfies ErrorRecord;
+  const dekRaw = await unseal(await aesKey(d.keyRaw), account.wrap);
+  return { account, dekRaw };
+}
+
+/** Moves one store entry; nothing happens when the old one is absent. */
+async function moveEntry(col: 'kv' | 'blobs', from: string, to: string): Promise<void> {
+  const v = await Store.get(col, from);
+  if (v === undefined) return;
+  await Store.set(col, to, v);
+  await Store.del(col, from);
+}
+
+/** Moves the data, secret, map images and quick sign-in record; the remember record stays. */
+export async function moveUserData(oldEmail: string, newEmail: string): Promise<void> {
+  for (const prefix of ['data:', 'secret:']) await moveEntry('kv', prefix + oldEmail, prefix + newEmail);
+  for (const m of S.data?.maps ?? []) await moveEntry('blobs', `${oldEmail}:${m.id}`, `${newEmail}:${m.id}`);
+  const bio = await Store.get<{ email?: string }>('kv', 'bio');
+  if (bio && typeof bio === 'object' && bio.email === oldEmail) await Store.set('kv', 'bio', { ...bio, email: newEmail });
+}
+
+/** Brings the signed-in user's record in line with the service's profile; moves data on an e-mail change. */
+export async function updateLocalProfile(profile: { email: string; username: string }): Promise<void> {
+  const accounts = await getAccounts();
+  const old = S.user;
+  const rec = accounts[old];
+  if (!rec) return;
+  const email = profile.email.toLowerCase();
+  if (email !== old) {
+    delete accounts[old];
+    await moveUserData(old, email);
+    S.user = email;
+  }
+  accounts[email] = { ...rec, email, username: profile.username };
+  await Store.set('kv', ACCOUNTS, accounts);
+}

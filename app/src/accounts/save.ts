@@ -1,0 +1,76 @@
+// Writing the user data record back: `save` after every change turns a burst
+// of changes into one sealing 350 ms after the last and one push 4000 ms
+// after it. A failed store write is told to the user and retried by the next
+// save or flush; the record stays whole in memory meanwhile.
+import { Store } from '../core/store';
+import { toast } from '../core/toast';
+import { seal } from './seal';
+import { background } from './service-calls';
+import { S } from './session';
+
+export const STORE_DELAY_MS = 350;
+export const PUSH_DELAY_MS = 4000;
+export const NOT_SAVED = 'This change could not be saved on this device.';
+
+let storeTimer: ReturnType<typeof setTimeout> | undefined;
+let pushTimer: ReturnType<typeof setTimeout> | undefined;
+/** The last store write failed, so the record on the device is behind. */
+let behind = false;
+
+/** Marks `S.data` as changed now; seals and stores it soon, pushes it later. */
+export function save(): void {
+  if (!S.data) return;
+  S.data.updatedAt = Date.now();
+  clearTimeout(storeTimer);
+  storeTimer = setTimeout(() => {
+    storeTimer = undefined;
+    void saveNow();
+  }, STORE_DELAY_MS);
+  clearTimeout(pushTimer);
+  pushTimer = setTimeout(() => {
+    pushTimer = undefined;
+    background('push');
+  }, PUSH_DELAY_MS);
+}
+
+// encodeInto a buffer sized for the worst case (3 bytes per UTF-16 unit) is
+// about twice as fast as encode on megabyte records in Chromium.
+function utf8(text: string): Uint8Array<ArrayBuffer> {
+  const buf = new Uint8Array(text.length * 3);
+  const { written } = new TextEncoder().encodeInto(text, buf);
+  return buf.subarray(0, written);
+}
+
+/** Seals and stores `S.data` as it is now; false (after a toast) when the store refused. */
+export async function saveNow(): Promise<boolean> {
+  const { user, data, key } = S;
+  if (!user || !data || !key) return true;
+  try {
+    const sealed = await seal(key, utf8(JSON.stringify(data)));
+    await Store.set('kv', 'data:' + user, sealed);
+    behind = false;
+    return true;
+  } catch {
+    behind = true;
+    toast(NOT_SAVED);
+    return false;
+  }
+}
+
+/** The app is being hidden or left: store a pending or failed change at once. */
+export function flushSave(): Promise<boolean> {
+  if (storeTimer === undefined && !behind) return Promise.resolve(true);
+  clearTimeout(storeTimer);
+  storeTimer = undefined;
+  return saveNow();
+}
+
+/** Drops the pending store; `push` too for the app lock. */
+export function cancelSaveTimers(push: boolean): void {
+  clearTimeout(storeTimer);
+  storeTimer = undefined;
+  if (push) {
+    clearTimeout(pushTimer);
+    pushTimer = undefined;
+  }
+}

@@ -1,0 +1,126 @@
+// Starting and ending sessions. A session starts only through
+// `startSession`; it ends through `logout` or the app lock (`clearSession`).
+import { hooks } from '../core/hooks';
+import { platform } from '../core/platform';
+import { go } from '../core/router';
+import { Store } from '../core/store';
+import { getAccounts, type ErrorRecord, type LocalAccount } from './local-accounts';
+import { Prefs } from './prefs';
+import { forget, getRemembered, recallKey, remember } from './remember';
+import { cancelSaveTimers, saveNow } from './save';
+import { aesKey, unseal, type Sealed } from './seal';
+import { loadSecret, saveSecret } from './secret';
+import { background } from './service-calls';
+import { S } from './session';
+import { defaults, mergeData, type UserData } from './user-data';
+
+export const DATA_UNREADABLE = "This account's data could not be opened on this device.";
+
+/** Everything of the session back to signed out (the app lock uses this too). */
+export function clearSession(): void {
+  Object.assign(S, {
+    user: '',
+    name: '',
+    email: '',
+    key: null,
+    dekRaw: null,
+    data: null,
+    refresh: null,
+    access: null,
+    accessExp: 0,
+    profile: null,
+  });
+}
+
+/** The signed-in user's stored record merged over defaults, or nothing when none is stored. */
+export async function loadData(): Promise<UserData | undefined> {
+  if (!S.user || !S.key) return undefined;
+  const sealed = await Store.get<Sealed>('kv', 'data:' + S.user);
+  if (!sealed) return undefined;
+  return mergeData(JSON.parse(new TextDecoder().decode(await unseal(S.key, sealed))));
+}
+
+let persistAsked = false;
+
+// Without persistent storage a browser may evict IndexedDB, and with it the
+// only offline copy of the user's data. Asked once per run, after a session starts.
+function askPersist(): void {
+  if (persistAsked) return;
+  persistAsked = true;
+  try {
+    void navigator.storage?.persist?.().catch(() => {});
+  } catch {
+    /* no storage manager */
+  }
+}
+
+/**
+ * Fills `S` for the account and loads its data. Fails with an error record,
+ * leaving nobody signed in, when the stored record does not open.
+ */
+export async function startSession(
+  account: LocalAccount,
+  dekRaw: Uint8Array,
+  opts: { remember?: boolean; online?: boolean } = {},
+): Promise<void> {
+  const key = await aesKey(dekRaw);
+  // The profile is left alone: an online sign-in has just taken it with the tokens.
+  Object.assign(S, {
+    user: account.email.toLowerCase(),
+    email: account.email,
+    name: account.username,
+    dekRaw: new Uint8Array(dekRaw),
+    key,
+    // Never another account's record under this user's key while loading.
+    data: null,
+  });
+  try {
+    S.data = (await loadData()) ?? defaults();
+  } catch {
+    clearSession();
+    throw { error: DATA_UNREADABLE } satisfies ErrorRecord;
+  }
+  S.access = null;
+  S.accessExp = 0;
+  S.refresh = (await loadSecret()).refresh || null;
+  try {
+    if (opts.remember ?? true) await remember(S.user, dekRaw);
+    else await forget();
+  } catch {
+    /* not remembered this time; the session itself is fine */
+  }
+  askPersist();
+  if (!opts.online && S.refresh && platform.online()) hooks.syncPull().catch(() => {});
+}
+
+/** Ends the session, keeps everything on the device for the next offline sign-in, shows sign-in. */
+export async function logout(): Promise<void> {
+  cancelSaveTimers(false);
+  await saveNow();
+  if (S.refresh) background('logoutNotice', S.refresh);
+  S.refresh = null;
+  await saveSecret().catch(() => {});
+  await forget().catch(() => {});
+  clearSession();
+  go('login');
+}
+
+/** At start-up: reopens the remembered session when the user chose to stay signed in. */
+export async function tryRemembered(): Promise<boolean> {
+  const r = await getRemembered();
+  if (!r) return false;
+  if (!Prefs.stay) {
+    await forget();
+    return false;
+  }
+  const account = (await getAccounts())[r.email];
+  const dekRaw = account ? await recallKey() : undefined;
+  if (!account || !dekRaw) return false;
+  try {
+    await startSession(account, dekRaw, { remember: true });
+    return true;
+  } catch {
+    await forget().catch(() => {});
+    return false;
+  }
+}

@@ -1,0 +1,75 @@
+// The user data record: every piece of one user's own data in one object,
+// sealed under the account's data key wherever it is kept. The member names
+// are part of the stored format: other devices and backup files read them.
+import type { ChecklistId } from '../content/model';
+
+/** A user's own checklist item; same shape as a built-in one. */
+export interface CustomItem {
+  /** "c" + a uid: 13 characters. */
+  id: string;
+  t: string;
+}
+
+export interface UserData {
+  /** Checklist id → item id → true, for checked items only. */
+  checks: Partial<Record<ChecklistId | string, Record<string, true>>>;
+  /** Checklist id → the user's own items, in the order added. */
+  custom: Partial<Record<ChecklistId | string, CustomItem[]>>;
+  contacts: unknown[];
+  medical: Record<string, unknown>;
+  plan: Record<string, unknown>;
+  notes: string;
+  inventory: unknown[];
+  waypoints: unknown[];
+  /** Map records; each `id` names one sealed image blob. */
+  maps: { id: string; [k: string]: unknown }[];
+  live: unknown;
+  lastLoc: unknown;
+  /** ms time of the last change made through `save`. */
+  updatedAt: number;
+  /** ms time the record was first made. */
+  created: number;
+  _lastSync?: number;
+  liveShelters?: unknown;
+  liveFema?: unknown;
+  liveSpace?: unknown;
+  liveCyber?: unknown;
+  [member: string]: unknown;
+}
+
+/** A fresh record; `nowMs` is its creation time. */
+export function defaults(nowMs: number = Date.now()): UserData {
+  return {
+    checks: {},
+    custom: {},
+    contacts: [],
+    medical: {},
+    plan: {},
+    notes: '',
+    inventory: [],
+    waypoints: [],
+    maps: [],
+    live: null,
+    lastLoc: null,
+    updatedAt: 0,
+    created: nowMs,
+  };
+}
+
+/**
+ * A record read from the store, the service or a backup, laid over fresh
+ * defaults: members it has win, members an older version lacked get their
+ * defaults. Anything that is not an object gives plain defaults.
+ */
+export function mergeData(stored: unknown, nowMs: number = Date.now()): UserData {
+  const base = defaults(nowMs);
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return base;
+  const out: UserData = { ...base };
+  for (const [k, v] of Object.entries(stored)) {
+    // An explicit null or absent value for a list member would break every
+    // screen that iterates it; only the members that default to null take null.
+    if (v === undefined || (v === null && base[k] !== null && k in base)) continue;
+    out[k] = v;
+  }
+  return out;
+}

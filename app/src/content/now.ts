@@ -1,0 +1,58 @@
+// The emergency screen (route `now`): one tap from what is happening right
+// now to the guide or tool that helps, and one tap to call for help.
+import { setTop } from '../core/shell';
+import { esc } from '../core/text';
+import type { GuideId } from './model';
+
+export interface NowEntry {
+  ic: string;
+  label: string;
+  /** Every target opens without sign-in. */
+  to: `guide-${GuideId}` | 'tool-cpr' | 'tool-location' | 'tool-light';
+  red: boolean;
+}
+
+export const NOW: readonly NowEntry[] = [
+  { ic: '❤️', label: 'Not breathing / no pulse', to: 'tool-cpr', red: true },
+  { ic: '🩸', label: 'Severe bleeding', to: 'guide-first-aid', red: true },
+  { ic: '😮‍💨', label: 'Choking', to: 'guide-first-aid', red: true },
+  { ic: '🔥', label: 'Fire in the home', to: 'guide-house-fire', red: true },
+  { ic: '🫀', label: 'Heart attack / stroke', to: 'guide-medical-emergencies', red: true },
+  { ic: '☠️', label: 'Poison / carbon monoxide', to: 'guide-co-poison', red: true },
+  { ic: '🌪️', label: 'Tornado warning', to: 'guide-tornado', red: false },
+  { ic: '🌍', label: 'Earthquake', to: 'guide-earthquake', red: false },
+  { ic: '🌊', label: 'Flood / car in water', to: 'guide-car-emergency', red: false },
+  { ic: '🔥', label: 'Wildfire nearby', to: 'guide-wildfire', red: false },
+  { ic: '☢️', label: 'Nuclear / chemical', to: 'guide-nuclear', red: false },
+  { ic: '⚡', label: 'Power is out', to: 'guide-power-outage', red: false },
+  { ic: '🛡️', label: 'Cyber attack / banks down', to: 'guide-cyber', red: false },
+  { ic: '👁️', label: 'Active threat', to: 'guide-security', red: false },
+  { ic: '🧭', label: 'Lost', to: 'tool-location', red: false },
+  { ic: '❄️', label: 'Stranded in cold', to: 'guide-winter', red: false },
+  { ic: '☀️', label: 'Heat stroke', to: 'guide-heat', red: false },
+  { ic: '🐍', label: 'Bite or sting', to: 'guide-bites', red: false },
+  { ic: '👶', label: 'Baby coming', to: 'guide-childbirth', red: false },
+  { ic: '🆘', label: 'Need rescue / signal', to: 'tool-light', red: false },
+];
+
+const ALWAYS = [
+  'Make sure the scene is safe for you first',
+  'Call for help early',
+  'Breathing and bleeding come first',
+  'Stay calm: Stop, Think, Observe, Plan',
+];
+
+export function now(view: HTMLElement): void {
+  setTop('Emergency Now', true);
+  const tiles = NOW.map(
+    (e) => `<li><a class="tile spot${e.red ? ' red' : ''}" href="#${e.to}"><span class="tile-ic" aria-hidden="true">${e.ic}</span><span>${esc(e.label)}</span></a></li>`,
+  );
+  view.innerHTML = `
+<a class="btn danger wide call-911" href="tel:911"><span aria-hidden="true">📞</span> Call 911</a>
+<p class="now-line">Can't call? Text 911 where available. Poison Control: <a class="tel" href="tel:18002221222"><b>1-800-222-1222</b></a> · Crisis line: <a class="tel" href="tel:988"><b>988</b></a></p>
+<ul class="tiles pair now-tiles">${tiles.join('')}</ul>
+<section class="card" aria-labelledby="always-head">
+  <h2 id="always-head">Always</h2>
+  <ul class="always">${ALWAYS.map((t) => `<li>${esc(t)}</li>`).join('')}</ul>
+</section>`;
+}

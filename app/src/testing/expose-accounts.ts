@@ -1,0 +1,88 @@
+// Accounts and sessions for browser tests: until the sign-in screen exists,
+// a test makes a local account and signs in through these.
+import { getAccounts, offlineLogin, saveLocalAccount } from '../accounts/local-accounts';
+import { Prefs } from '../accounts/prefs';
+import { save, saveNow } from '../accounts/save';
+import { logout, startSession } from '../accounts/session-start';
+import { aesKey, derive } from '../accounts/seal';
+import { S } from '../accounts/session';
+import { render } from '../core/router';
+import { expose } from './expose';
+
+expose({
+  /**
+   * Make a local account for the password (a fresh data key) and sign in
+   * offline with it; `stay` sets the device preference first.
+   */
+  signUpLocal: async (email: string, username: string, password: string, stay = false) => {
+    Prefs.stay = stay;
+    const dek = crypto.getRandomValues(new Uint8Array(32));
+    await saveLocalAccount({ email, username, id: null }, password, dek);
+    const { account, dekRaw } = await offlineLogin(email, password);
+    await startSession(account, dekRaw, { remember: stay });
+    render();
+  },
+  /** Sign in offline; the error text on failure. */
+  signInLocal: async (login: string, password: string, stay = false) => {
+    try {
+      Prefs.stay = stay;
+      const { account, dekRaw } = await offlineLogin(login, password);
+      await startSession(account, dekRaw, { remember: stay });
+      render();
+      return '';
+    } catch (e) {
+      return (e as { error?: string }).error ?? String(e);
+    }
+  },
+  logout,
+  save,
+  saveNow,
+  accountCount: async () => Object.keys(await getAccounts()).length,
+  /** A copy of the signed-in user's data, or null. */
+  userData: () => (S.data ? JSON.parse(JSON.stringify(S.data)) : null),
+  setStay: (on: boolean) => {
+    Prefs.stay = on;
+  },
+  /**
+   * Timings for the benchmark, in ms, median of `runs`: one `derive`, and
+   * for a record of about `bytes`, the store path (`saveNow`: serialise,
+   * seal, committed store write) beside the raw cost of serialising and one
+   * AES-GCM encryption of the same bytes.
+   */
+  benchSeal: async (bytes: number, runs: number) => {
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+    const data = S.data;
+    if (!data) throw new Error('sign in first');
+    // Many small supply records, as a real large record is, rather than one long text.
+    const item = (i: number) => ({ id: `i${i}`, name: `Item number ${i}`, qty: i % 40, unit: 'cans', exp: '2027-05-01', note: 'Rotate into the pantry' });
+    const one = JSON.stringify(item(0)).length + 1;
+    data.inventory = Array.from({ length: Math.max(1, Math.round(bytes / one)) }, (_, i) => item(i));
+    const key = await aesKey(crypto.getRandomValues(new Uint8Array(32)));
+    const store: number[] = [];
+    const raw: number[] = [];
+    for (let r = 0; r <= runs; r++) {
+      let t = performance.now();
+      await saveNow();
+      const s1 = performance.now() - t;
+      t = performance.now();
+      const plain = new TextEncoder().encode(JSON.stringify(data));
+      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: crypto.getRandomValues(new Uint8Array(12)) }, key, plain);
+      const r1 = performance.now() - t;
+      // The first round warms up.
+      if (r > 0) {
+        store.push(s1);
+        raw.push(r1);
+      }
+    }
+    return { size: new TextEncoder().encode(JSON.stringify(data)).length, store: median(store), raw: median(raw) };
+  },
+  benchDerive: async (runs: number) => {
+    const out: number[] = [];
+    for (let r = 0; r < runs; r++) {
+      const t = performance.now();
+      await derive('correct horse battery staple', crypto.getRandomValues(new Uint8Array(16)));
+      out.push(performance.now() - t);
+    }
+    return [...out].sort((a, b) => a - b)[Math.floor(out.length / 2)] ?? NaN;
+  },
+});

@@ -1,0 +1,38 @@
+// The Water & Food Calculator: household head counts and days in, stored
+// water and food out, recomputed on every edit. Nothing is kept.
+import { setTop } from '../core/shell';
+import { esc } from '../core/text';
+import { WATER_FOOD_FIELDS, readNum, waterFood, type WaterFoodIn } from './calc';
+
+export function waterFoodScreen(view: HTMLElement): void {
+  setTop('Water & Food Calculator', true);
+  const fields = WATER_FOOD_FIELDS.map(
+    (f) => `<div class="field"><label for="calc-${f.key}">${esc(f.label)}</label><input id="calc-${f.key}" name="${f.key}" type="number" inputmode="numeric" min="${f.min}" step="1" value="${f.def}"></div>`,
+  );
+  view.innerHTML = `
+<form class="card calc-grid" novalidate>${fields.join('')}</form>
+<section class="card calc-result" aria-live="polite">
+  <div class="calc-cols">
+    <div><span class="muted">Water</span><b class="calc-big calc-water"></b><span class="muted calc-sub calc-water-note"></span></div>
+    <div><span class="muted">Calories</span><b class="calc-big calc-food"></b><span class="muted calc-sub calc-food-note"></span></div>
+  </div>
+</section>
+<p class="muted ft-note">Based on 1 gallon per person per day for drinking and basic hygiene (more in heat, for nursing mothers and the sick), about half a gallon per pet per day, and about 2,000 calories per adult and 1,500 per child.</p>`;
+
+  const form = view.querySelector<HTMLFormElement>('form')!;
+  const put = (sel: string, text: string) => {
+    view.querySelector(sel)!.textContent = text;
+  };
+  const update = () => {
+    const input = {} as WaterFoodIn;
+    for (const f of WATER_FOOD_FIELDS) input[f.key] = readNum(form.querySelector<HTMLInputElement>(`#calc-${f.key}`)!.value);
+    const r = waterFood(input);
+    put('.calc-water', r.water);
+    put('.calc-water-note', r.waterNote);
+    put('.calc-food', r.food);
+    put('.calc-food-note', r.foodNote);
+  };
+  form.addEventListener('input', update);
+  form.addEventListener('submit', (e) => e.preventDefault());
+  update();
+}

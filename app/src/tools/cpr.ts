@@ -1,0 +1,94 @@
+// CPR Coach (tool `cpr`): a metronome for chest compressions with a click,
+// a pulsing count and an elapsed-time clock.
+import { keepAwake } from '../core/awake';
+import { ANIMATIONS } from '../core/env';
+import { setTop } from '../core/shell';
+import { addStopper } from '../core/stoppers';
+import { audio } from './audio';
+import { startBeat, type Beat } from './cpr-beat';
+
+const START = '▶ Start CPR beat';
+const STOP = '■ Stop';
+
+/** One short 1000 Hz click on the audio clock; it ends by itself after 70 ms. */
+function click(): void {
+  const ctx = audio();
+  if (!ctx) return;
+  const osc = ctx.createOscillator();
+  const gain = ctx.createGain();
+  osc.type = 'sine';
+  osc.frequency.value = 1000;
+  osc.connect(gain);
+  gain.connect(ctx.destination);
+  const t = ctx.currentTime;
+  gain.gain.setValueAtTime(0.8, t);
+  gain.gain.exponentialRampToValueAtTime(0.001, t + 0.06);
+  osc.start(t);
+  osc.stop(t + 0.07);
+}
+
+function pulse(dot: HTMLElement): void {
+  if (!ANIMATIONS) return;
+  dot.animate(
+    [
+      { transform: 'scale(0.88)', boxShadow: '0 0 0 0 rgb(229 87 79 / 0.7)' },
+      { transform: 'scale(1)', boxShadow: '0 0 0 22px rgb(229 87 79 / 0)' },
+    ],
+    { duration: 300, easing: 'ease-out' },
+  );
+}
+
+export function cpr(view: HTMLElement): void {
+  setTop('CPR Coach', true);
+  view.innerHTML = `
+<section class="card cpr-steps">
+  <ol>
+    <li>Call 911 (or have someone call). Get an AED. Put the phone on speaker.</li>
+    <li>Heel of one hand on the centre of the chest, the other hand on top.</li>
+    <li>Push hard and fast, about 2 inches deep, to the beat. Let the chest come all the way up.</li>
+  </ol>
+</section>
+<section class="card cpr-beat">
+  <div class="cpr-dot"><span class="cpr-count">0</span></div>
+  <p class="cpr-clock"><span class="cpr-time">0:00</span> <span class="muted">elapsed</span></p>
+  <div class="cpr-trained">
+    <input type="checkbox" id="cpr-trained">
+    <label for="cpr-trained">Trained: 30 compressions + 2 breaths</label>
+  </div>
+  <button type="button" class="btn danger wide cpr-go">${START}</button>
+</section>
+<p class="muted cpr-note">Hands-only CPR (no breaths) works if you are not trained. Don't stop until help takes over, an AED tells you to, or the person breathes normally. Switch rescuers every 2 minutes. Children: 1 or 2 hands, about 2 inches. Infants: 2 fingers, about 1½ inches.</p>`;
+  const dot = view.querySelector('.cpr-dot') as HTMLElement;
+  const count = view.querySelector('.cpr-count') as HTMLElement;
+  const time = view.querySelector('.cpr-time') as HTMLElement;
+  const box = view.querySelector('#cpr-trained') as HTMLInputElement;
+  const button = view.querySelector('.cpr-go') as HTMLButtonElement;
+
+  let current: (() => void) | null = null;
+  const show = (b: Beat): void => {
+    count.textContent = b.text;
+    count.classList.toggle('long', b.text.length > 3);
+    click();
+    pulse(dot);
+    time.textContent = b.clock;
+  };
+
+  button.addEventListener('click', () => {
+    if (current) {
+      current();
+      current = null;
+      button.textContent = START;
+      return;
+    }
+    audio();
+    void keepAwake();
+    const stop = startBeat({ trained: () => box.checked, onBeat: show });
+    const run = (): void => {
+      stop();
+      if (current === run) current = null;
+    };
+    current = run;
+    addStopper(run);
+    button.textContent = STOP;
+  });
+}

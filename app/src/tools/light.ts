@@ -1,0 +1,117 @@
+// SOS Light (tool `light`): the whole screen as a light, steady white, red
+// night light, strobe or SOS, on a full-screen layer above the shell. The
+// layer is not part of the view: it stays until its own Close, while a route
+// change stops its pattern through the stoppers.
+import { keepAwake } from '../core/awake';
+import { platform } from '../core/platform';
+import { setTop } from '../core/shell';
+import { morseTiming, STROBE, toMorse } from './morse';
+import { runPattern } from './pattern';
+
+export type LightMode = 'white' | 'red' | 'strobe' | 'sos';
+
+const WHITE = '#ffffff';
+const RED = '#ff0000';
+const BLACK = '#000000';
+
+/** SOS unit on the light, in ms. */
+const SOS_UNIT = 220;
+
+/**
+ * A full-screen layer with a control bar of `buttons` (markup) near the
+ * bottom edge, appended above the shell and its navigation.
+ */
+export function signalLayer(label: string, buttons: string): HTMLElement {
+  const layer = document.createElement('div');
+  layer.className = 'signal-layer';
+  layer.setAttribute('role', 'dialog');
+  layer.setAttribute('aria-modal', 'true');
+  layer.setAttribute('aria-label', label);
+  layer.innerHTML = `<div class="signal-bar">${buttons}</div>`;
+  document.body.append(layer);
+  return layer;
+}
+
+const MODES: [LightMode, string][] = [
+  ['white', 'White'],
+  ['red', 'Red'],
+  ['strobe', 'Strobe'],
+  ['sos', 'SOS'],
+];
+
+/** Open the full-screen light in `mode`. */
+export function lightOverlay(mode: LightMode): void {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const layer = signalLayer(
+    'Signal light',
+    `${MODES.map(([m, label]) => `<button type="button" class="btn" data-mode="${m}">${label}</button>`).join('')}<button type="button" class="btn danger" data-close>Close</button>`,
+  );
+  let stop: (() => void) | null = null;
+
+  const apply = (m: LightMode): void => {
+    stop?.();
+    stop = null;
+    // Strobe and SOS always flash white.
+    const lit = m === 'red' ? RED : WHITE;
+    layer.style.background = lit;
+    layer.dataset.mode = m;
+    for (const b of layer.querySelectorAll<HTMLButtonElement>('[data-mode]')) b.setAttribute('aria-pressed', String(b.dataset.mode === m));
+    const show = (on: boolean): void => {
+      layer.style.background = on ? lit : BLACK;
+    };
+    if (m === 'strobe') stop = runPattern(STROBE, show);
+    else if (m === 'sos') stop = runPattern(morseTiming(toMorse('SOS'), SOS_UNIT), show);
+  };
+
+  layer.addEventListener('click', (e) => {
+    const b = (e.target as Element).closest<HTMLButtonElement>('button');
+    if (!b) return;
+    if (b.hasAttribute('data-close')) {
+      stop?.();
+      stop = null;
+      layer.remove();
+      platform.exitFullscreen().catch(() => {});
+      if (opener?.isConnected) opener.focus();
+      return;
+    }
+    apply(b.dataset.mode as LightMode);
+  });
+
+  // The wake lock stays after Close; the stoppers release it at the next route change.
+  void keepAwake();
+  try {
+    platform.enterFullscreen(layer).catch(() => {});
+  } catch {
+    /* no full-screen mode: the layer still covers the screen */
+  }
+  apply(mode);
+  layer.querySelector<HTMLButtonElement>('[data-close]')?.focus();
+}
+
+const TILES: [LightMode, string, string][] = [
+  ['white', '⚪', 'Bright white'],
+  ['red', '🔴', 'Red night light'],
+  ['strobe', '⚡', 'Strobe'],
+  ['sos', '🆘', 'SOS signal'],
+];
+
+export function light(view: HTMLElement): void {
+  setTop('SOS Light', true);
+  view.innerHTML = `
+<p class="muted">Turns your whole screen into a light. Turn brightness all the way up. For the phone's LED flashlight, use the native app build (see README).</p>
+<ul class="tiles signal-tiles">${TILES.map(
+    ([m, icon, label]) =>
+      `<li><button type="button" class="tile spot" data-mode="${m}"><span class="tile-ic" aria-hidden="true">${icon}</span><span>${label}</span></button></li>`,
+  ).join('')}</ul>
+<section class="card">
+  <h2>Tips</h2>
+  <ul class="signal-tips">
+    <li>SOS is three short, three long, three short: the universal distress signal.</li>
+    <li>Red light keeps your night vision and saves battery.</li>
+    <li>Signal toward aircraft or rescuers in threes.</li>
+  </ul>
+</section>`;
+  for (const b of view.querySelectorAll<HTMLButtonElement>('[data-mode]')) {
+    b.addEventListener('click', () => lightOverlay(b.dataset.mode as LightMode));
+  }
+}

@@ -1,0 +1,80 @@
+// Morse Code (tool `morse`): live translation of a message, played as a
+// tone or flashed on a full-screen layer, and a reference grid.
+import { setTop } from '../core/shell';
+import { esc } from '../core/text';
+import { tone } from './audio';
+import { signalLayer } from './light';
+import { MORSE, morseTiming, toMorse } from './morse';
+import { runPattern } from './pattern';
+
+/** Unit lengths in ms: played faster than flashed, which the eye reads slower. */
+const PLAY_UNIT = 110;
+const FLASH_UNIT = 260;
+
+const REFERENCE = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'];
+
+/** Flash `morse` on a black layer until a tap anywhere on it. */
+function flash(morse: string): void {
+  const layer = signalLayer('Morse flash', '<button type="button" class="btn danger" data-close>Close</button>');
+  layer.style.background = '#000000';
+  const stop = runPattern(morseTiming(morse, FLASH_UNIT), (on) => {
+    layer.style.background = on ? '#ffffff' : '#000000';
+  });
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  layer.addEventListener('click', () => {
+    stop();
+    layer.remove();
+    if (opener?.isConnected) opener.focus();
+  });
+  layer.querySelector<HTMLButtonElement>('[data-close]')?.focus();
+}
+
+export function morseScreen(view: HTMLElement): void {
+  setTop('Morse Code', true);
+  view.innerHTML = `
+<section class="card">
+  <div class="field">
+    <label for="morse-msg">Message</label>
+    <input id="morse-msg" type="text" value="SOS" autocomplete="off" autocapitalize="characters" spellcheck="false">
+  </div>
+  <p class="morse-out" aria-live="polite"></p>
+  <div class="morse-actions">
+    <button type="button" class="btn" data-play>🔊 Play</button>
+    <button type="button" class="btn" data-flash>🔦 Flash</button>
+    <button type="button" class="btn" data-stop>■ Stop</button>
+  </div>
+</section>
+<section class="card">
+  <h2>Reference</h2>
+  <ul class="morse-ref">${REFERENCE.map((ch) => `<li><b>${ch}</b> <span>${esc(MORSE[ch] ?? '')}</span></li>`).join('')}</ul>
+</section>`;
+  const input = view.querySelector('#morse-msg') as HTMLInputElement;
+  const out = view.querySelector('.morse-out') as HTMLElement;
+  const translate = (): void => {
+    out.textContent = toMorse(input.value) || '—';
+  };
+  input.addEventListener('input', translate);
+  translate();
+
+  let playing: (() => void) | null = null;
+  const stop = (): void => {
+    playing?.();
+    playing = null;
+  };
+  view.querySelector('[data-play]')?.addEventListener('click', () => {
+    stop();
+    const t = tone(750, 'square');
+    if (!t) return;
+    // Played once; the silent oscillator runs on until stopped.
+    const end = runPattern(morseTiming(toMorse(input.value), PLAY_UNIT), (on) => t.on(on), false);
+    playing = () => {
+      end();
+      t.stop();
+    };
+  });
+  view.querySelector('[data-flash]')?.addEventListener('click', () => {
+    stop();
+    flash(toMorse(input.value));
+  });
+  view.querySelector('[data-stop]')?.addEventListener('click', stop);
+}

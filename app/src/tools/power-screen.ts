@@ -1,0 +1,59 @@
+// The Power Runtime calculator: how long a battery runs the ticked devices,
+// recomputed on every edit.
+import { setTop } from '../core/shell';
+import { esc } from '../core/text';
+import { readNum } from './calc';
+import { BATTERY_UNITS, LOADS, LOADS_TICKED, powerRuntime, type BatteryUnit } from './calc-power';
+
+export function powerScreen(view: HTMLElement): void {
+  setTop('Power Runtime', true);
+  const loads = LOADS.map(
+    (l, i) => `<li><label class="power-load" for="power-load-${i}"><input id="power-load-${i}" type="checkbox" value="${l.watts}"${i < LOADS_TICKED ? ' checked' : ''}><span>${esc(l.name)}</span><span class="muted power-w">${l.watts} W</span></label></li>`,
+  );
+  view.innerHTML = `
+<form class="card" novalidate>
+  <div class="field">
+    <label for="power-size">Battery size</label>
+    <div class="power-size">
+      <input id="power-size" type="number" inputmode="decimal" min="0" value="500">
+      <label class="ft-hidden" for="power-unit">Battery unit</label>
+      <select id="power-unit">${BATTERY_UNITS.map((u) => `<option value="${u.value}">${esc(u.label)}</option>`).join('')}</select>
+    </div>
+  </div>
+  <fieldset class="power-loads">
+    <legend>Running these devices</legend>
+    <ul>${loads.join('')}</ul>
+  </fieldset>
+  <div class="field"><label for="power-other">Other load (watts)</label><input id="power-other" type="number" inputmode="decimal" min="0" value="0"></div>
+</form>
+<section class="card calc-result" aria-live="polite">
+  <dl class="ft-rows">
+    <div><dt>Usable energy</dt><dd class="power-usable"></dd></div>
+    <div><dt>Load</dt><dd class="power-total"></dd></div>
+    <div><dt>Estimated runtime</dt><dd><b class="power-runtime"></b></dd></div>
+  </dl>
+  <p class="calc-sub power-charges"></p>
+</section>
+<p class="muted ft-note">Assumes about 85% inverter and conversion efficiency, and power banks at mAh × 3.7 V. Fridges cycle on and off, so their average draw is far below the label. Never run a fuel-burning generator indoors.</p>`;
+
+  const form = view.querySelector<HTMLFormElement>('form')!;
+  const put = (sel: string, text: string) => {
+    view.querySelector(sel)!.textContent = text;
+  };
+  const update = () => {
+    const r = powerRuntime({
+      size: readNum(form.querySelector<HTMLInputElement>('#power-size')!.value),
+      unit: form.querySelector<HTMLSelectElement>('#power-unit')!.value as BatteryUnit,
+      watts: [...form.querySelectorAll<HTMLInputElement>('.power-loads input:checked')].map((c) => Number(c.value)),
+      other: readNum(form.querySelector<HTMLInputElement>('#power-other')!.value),
+    });
+    put('.power-usable', r.usableText);
+    put('.power-total', r.loadText);
+    put('.power-runtime', r.runtime);
+    put('.power-charges', r.charges);
+  };
+  form.addEventListener('input', update);
+  form.addEventListener('change', update);
+  form.addEventListener('submit', (e) => e.preventDefault());
+  update();
+}

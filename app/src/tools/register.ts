@@ -1,0 +1,30 @@
+// The tools declare themselves here: the catalogue and every tool screen.
+import '../styles/field-tools.css';
+import '../styles/tools.css';
+import { registerTool, registerView } from '../core/router';
+import { tools, toolView } from './catalogue';
+import { cpr } from './cpr';
+import { light } from './light';
+import { morseScreen } from './morse-screen';
+import { radio } from './radio';
+import { sound } from './sound';
+import { bleachScreen } from './bleach-screen';
+import { waterFoodScreen } from './calc-water-screen';
+import { compass } from './compass';
+import { myLocation } from './location-screen';
+import { powerScreen } from './power-screen';
+import { sunScreen } from './sun-screen';
+
+registerView('tools', tools);
+registerView('tool', toolView);
+registerTool('light', light);
+registerTool('sound', sound);
+registerTool('morse', morseScreen);
+registerTool('cpr', cpr);
+registerTool('radio', radio);
+registerTool('compass', compass);
+registerTool('location', myLocation);
+registerTool('sun', sunScreen);
+registerTool('calc', waterFoodScreen);
+registerTool('bleach', bleachScreen);
+registerTool('power', powerScreen);

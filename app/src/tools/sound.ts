@@ -1,0 +1,93 @@
+// Whistle & Siren (tool `sound`): four loud signal sounds, one at a time.
+import { ANIMATIONS } from '../core/env';
+import { setTop } from '../core/shell';
+import { addStopper } from '../core/stoppers';
+import { toast } from '../core/toast';
+import { audio, tone, type ToneHandle } from './audio';
+import { morseTiming, toMorse, WHISTLE } from './morse';
+import { runPattern } from './pattern';
+
+type Kind = 'whistle' | 'sos' | 'siren' | 'tone';
+
+const TILES: [Kind, string, string][] = [
+  ['whistle', '😗', '3-blast whistle'],
+  ['sos', '🆘', 'SOS beeps'],
+  ['siren', '🚨', 'Siren'],
+  ['tone', '🔊', 'Steady tone'],
+];
+
+/** The siren glides every 900 ms, each glide lasting 0.9 s, first up then down. */
+const GLIDE_MS = 900;
+const SIREN_HZ: readonly number[] = [1500, 650];
+
+function siren(t: ToneHandle): () => void {
+  const ctx = audio();
+  t.on(true);
+  let up = true;
+  const timer = setInterval(() => {
+    if (!ctx) return;
+    const now = ctx.currentTime;
+    const f = t.osc.frequency;
+    f.setValueAtTime(f.value, now);
+    f.linearRampToValueAtTime(SIREN_HZ[up ? 0 : 1] ?? 1500, now + GLIDE_MS / 1000);
+    up = !up;
+  }, GLIDE_MS);
+  const stop = (): void => clearInterval(timer);
+  addStopper(stop);
+  return stop;
+}
+
+/** Start a sound; returns its stop function, or nothing when it cannot play. */
+function play(kind: Kind): (() => void) | null {
+  const wave: OscillatorType = kind === 'sos' ? 'square' : kind === 'siren' ? 'sawtooth' : 'sine';
+  const hz = { whistle: 3100, sos: 950, siren: 700, tone: 2800 }[kind];
+  const t = tone(hz, wave);
+  if (!t) {
+    if (kind === 'whistle') toast('Sound not supported');
+    return null;
+  }
+  const key = (on: boolean) => t.on(on);
+  let end: () => void = () => undefined;
+  if (kind === 'whistle') end = runPattern(WHISTLE, key);
+  else if (kind === 'sos') end = runPattern(morseTiming(toMorse('SOS'), 220), key);
+  else if (kind === 'siren') end = siren(t);
+  else t.on(true);
+  return () => {
+    end();
+    t.stop();
+  };
+}
+
+function pop(el: HTMLElement): void {
+  if (!ANIMATIONS) return;
+  el.animate([{ transform: 'scale(1)' }, { transform: 'scale(0.94)' }, { transform: 'scale(1)' }], { duration: 220, easing: 'ease-out' });
+}
+
+export function sound(view: HTMLElement): void {
+  setTop('Whistle & Siren', true);
+  view.innerHTML = `
+<p class="muted">Turn your volume all the way up. Three blasts is the universal call for help.</p>
+<ul class="tiles signal-tiles">${TILES.map(
+    ([k, icon, label]) =>
+      `<li><button type="button" class="tile spot" data-kind="${k}"><span class="tile-ic" aria-hidden="true">${icon}</span><span>${label}</span></button></li>`,
+  ).join('')}</ul>
+<button type="button" class="btn danger wide" data-stop>■ Stop sound</button>
+<p class="signal-status" role="status"></p>`;
+  const status = view.querySelector('.signal-status') as HTMLElement;
+  let current: (() => void) | null = null;
+  const stop = (): void => {
+    current?.();
+    current = null;
+    status.textContent = '';
+  };
+  view.querySelector('[data-stop]')?.addEventListener('click', stop);
+  for (const b of view.querySelectorAll<HTMLButtonElement>('[data-kind]')) {
+    b.addEventListener('click', () => {
+      stop();
+      const [kind, icon, label] = TILES.find(([k]) => k === b.dataset.kind) ?? TILES[0]!;
+      status.textContent = `Playing: ${icon}${label}`;
+      current = play(kind);
+      pop(b);
+    });
+  }
+}

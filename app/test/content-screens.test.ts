@@ -1,0 +1,188 @@
+// @vitest-environment happy-dom
+// The home, emergency, rule and guide screens as drawn into the shell.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../src/accounts/session';
+import { defaults } from '../src/accounts/user-data';
+import { GUIDES, LISTS, RULES, guideById } from '../src/content';
+import { START_HERE } from '../src/content/home';
+import { NOW } from '../src/content/now';
+import '../src/content/register';
+import { render } from '../src/core/router';
+
+const view = () => document.getElementById('view') as HTMLElement;
+const texts = (sel: string) => [...view().querySelectorAll(sel)].map((e) => e.textContent?.trim());
+const hrefs = (sel: string) => [...view().querySelectorAll<HTMLAnchorElement>(sel)].map((a) => a.getAttribute('href'));
+const title = () => document.querySelector('.top-title')?.textContent;
+
+function open(route: string): void {
+  location.hash = `#${route}`;
+  render();
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="app"></div>';
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  Object.assign(S, { user: '', name: '', data: null });
+});
+
+describe('home', () => {
+  const clock: [at: [number, number], line: string][] = [
+    [[0, 0], 'Good morning'],
+    [[11, 59], 'Good morning'],
+    [[12, 0], 'Good afternoon'],
+    [[17, 59], 'Good afternoon'],
+    [[18, 0], 'Good evening'],
+  ];
+  it.each(clock)('at %j the greeting is "%s"', ([h, m], line) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 14, h, m));
+    open('home');
+    expect(texts('.hello-line')).toEqual([line]);
+  });
+
+  it('signed out: the sign-in prompt and no percentage', () => {
+    open('home');
+    expect(title()).toBe('Tarnwick');
+    expect(hrefs('.hello a')).toEqual(['#login']);
+    expect(view().querySelector('[data-count]')).toBeNull();
+    expect(view().querySelector('.alert-card')).toBeNull();
+  });
+
+  it('signed in: the name in the greeting and 0 % with nothing ticked', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 14, 9, 0));
+    Object.assign(S, { user: 'ana@example.org', name: 'Ana' });
+    open('home');
+    expect(texts('.hello-line')).toEqual(['Good morning, Ana']);
+    // The figure is marked for counting up; its value is the attribute.
+    expect(view().querySelector('.prep-pct')?.getAttribute('data-count')).toBe('0');
+    expect(view().querySelector('.hello a[href="#login"]')).toBeNull();
+  });
+
+  it('signed in: the figure counts every item of every list alike', () => {
+    const gobag = LISTS.find((l) => l.id === 'gobag')!;
+    const checks = { gobag: Object.fromEntries(gobag.items.map((i) => [i.id, true])) };
+    Object.assign(S, { user: 'ana@example.org', name: 'Ana', data: { ...defaults(), checks } });
+    open('home');
+    // 28 of the 309 built-in items.
+    expect(view().querySelector('.prep-pct')?.getAttribute('data-count')).toBe('9');
+    expect(view().querySelector('[data-bar]')?.getAttribute('data-bar')).toBe('9');
+  });
+
+  it('shows the alert card from the kept live report, leading to the live report', () => {
+    Object.assign(S, { user: 'ana@example.org', data: { ...defaults(), live: { at: Date.now() - 120000, report: { alerts: { alerts: [{ event: '<b>Flood</b> Warning' }, { event: 'Heat' }] } } } } });
+    open('home');
+    const card = view().querySelector<HTMLAnchorElement>('.alert-card');
+    expect(card?.getAttribute('href')).toBe('#tool-live');
+    expect(card?.textContent?.replace(/\s+/g, ' ').trim()).toBe('⚠️ 2 active alerts near you <b>Flood</b> Warning and more · checked 2 min ago');
+    expect(card?.querySelector('b b')).toBeNull();
+  });
+
+  it('links the banner, the eight levels, the six first guides and all guides', () => {
+    open('home');
+    expect(hrefs('.sos-banner a')).toEqual(['#now', 'tel:911', 'tel:18002221222']);
+    expect(hrefs('.quick a')).toEqual(['#tool-light', '#tool-sound', '#tool-cpr', '#tool-compass', '#tool-location', '#tool-live']);
+    expect(view().querySelectorAll('.quick .red')).toHaveLength(3);
+    expect(hrefs('.rule-card')).toEqual(RULES.map((_, i) => `#rule-${i + 1}`));
+    expect(texts('.rule-card h3')).toEqual(RULES.map((r) => `without ${r.t}`));
+    expect(hrefs('.pair a')).toEqual(START_HERE.map((id) => `#guide-${id}`));
+    expect(START_HERE.every((id) => guideById(id))).toBe(true);
+    expect(texts('.section-head a')).toEqual([`All ${GUIDES.length} guides ›`]);
+  });
+});
+
+describe('emergency screen', () => {
+  it('dials 911, links the help lines and has the twenty tiles, the first six red', () => {
+    open('now');
+    expect(title()).toBe('Emergency Now');
+    expect(document.querySelector<HTMLElement>('.top-back')?.hidden).toBe(false);
+    expect(hrefs('.call-911')).toEqual(['tel:911']);
+    expect(hrefs('.now-line a')).toEqual(['tel:18002221222', 'tel:988']);
+    expect(view().querySelector('.now-line')?.textContent).toBe("Can't call? Text 911 where available. Poison Control: 1-800-222-1222 · Crisis line: 988");
+    expect(hrefs('.now-tiles a')).toEqual(NOW.map((e) => `#${e.to}`));
+    expect(NOW).toHaveLength(20);
+    expect([...view().querySelectorAll('.now-tiles a')].map((a) => a.classList.contains('red'))).toEqual(NOW.map((_, i) => i < 6));
+    expect(texts('.always li')).toHaveLength(4);
+  });
+
+  it('every guide target names a guide', () => {
+    for (const e of NOW) if (e.to.startsWith('guide-')) expect(guideById(e.to.slice(6)), e.to).toBeDefined();
+  });
+});
+
+describe('rule screens', () => {
+  it('level 1 has no previous button, level 8 no next; both link their guide and checklist', () => {
+    open('rule-1');
+    expect(title()).toBe('Rule of 3s · Security');
+    expect(texts('.rule-steps a')).toEqual(['Air ›']);
+    expect(hrefs('.rows a')).toEqual(['#guide-security', '#list-family']);
+    expect(texts('.bullets li')).toEqual(RULES[0]!.act);
+    open('rule-8');
+    expect(texts('.rule-steps a')).toEqual(['‹ Agriculture & Barter']);
+    expect(hrefs('.rule-steps a')).toEqual(['#rule-7']);
+    open('rule-4');
+    expect(hrefs('.rule-steps a')).toEqual(['#rule-3', '#rule-5']);
+  });
+
+  it.each(['9', '0', 'x', '1.5', '-1', ''])('rule-%s shows the home screen', (arg) => {
+    open(`rule-${arg}`);
+    expect(title()).toBe('Tarnwick');
+    expect(view().querySelector('.sos-banner')).not.toBeNull();
+  });
+});
+
+describe('guide screens', () => {
+  it('the list groups by category in first-occurrence order, each row with its summary lead', () => {
+    open('guides');
+    expect(texts('.cat-head')).toEqual(['Grid & Tech', 'Natural Disasters', 'Health & Hazards', 'Plans', 'Survival Skills', 'Long-Term', 'Medical']);
+    expect(hrefs('.guide-results a')).toEqual(
+      ['Grid & Tech', 'Natural Disasters', 'Health & Hazards', 'Plans', 'Survival Skills', 'Long-Term', 'Medical'].flatMap((c) =>
+        GUIDES.filter((g) => g.cat === c).map((g) => `#guide-${g.id}`),
+      ),
+    );
+    const oneSentence = GUIDES.find((g) => !g.sum.includes('. '))!;
+    const row = view().querySelector(`a[href="#guide-${oneSentence.id}"] small`);
+    expect(row?.textContent).toBe(oneSentence.sum);
+    expect(row?.textContent?.endsWith('.')).toBe(true);
+  });
+
+  it('searches as one types, says when nothing matches, and an empty query brings back the grouped list', () => {
+    open('guides');
+    const box = () => view().querySelector<HTMLInputElement>('#guide-search')!;
+    const type = (v: string) => {
+      box().value = v;
+      box().dispatchEvent(new Event('input'));
+    };
+    type('Bleeding');
+    expect(view().querySelector('.cat-head')).toBeNull();
+    expect(view().querySelector('.guide-results small')).toBeNull();
+    expect(hrefs('.guide-results a')).toContain('#guide-first-aid');
+    type('zzqx Q');
+    expect(texts('.guide-results')).toEqual(['No guides match "zzqx q".']);
+    type(' ');
+    expect(box().value).toBe('');
+    expect(texts('.cat-head')).toHaveLength(7);
+  });
+
+  it('a guide shows its sections, its related checklist and the closing note', () => {
+    open('guide-water');
+    const water = guideById('water')!;
+    expect(title()).toBe(water.t);
+    expect(texts('section.card:not(.guide-top) > h2')).toEqual(water.s.map(([h]) => h));
+    expect(hrefs('a.related')).toEqual(['#list-home']);
+    expect(texts('a.related')).toEqual(['🏠Related checklist: Home Supply (2 Weeks)›']);
+    expect(texts('.closing')).toEqual([
+      'General guidance based on FEMA, Red Cross and CDC recommendations. Always follow instructions from local officials. Not a substitute for training.',
+    ]);
+  });
+
+  it('an id that names no guide shows the list with no back button', () => {
+    open('guide-zz');
+    expect(title()).toBe('Guides');
+    expect(document.querySelector<HTMLElement>('.top-back')?.hidden).toBe(true);
+    expect(document.querySelector('.tabs a[aria-current]')?.getAttribute('data-tab')).toBe('guides');
+  });
+});

@@ -1,0 +1,83 @@
+// Finding the account a login names, and signing in offline with this
+// device's record.
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  UNKNOWN_HERE,
+  WRONG_PASSWORD,
+  findAccount,
+  getAccounts,
+  offlineLogin,
+  saveLocalAccount,
+  type Accounts,
+  type LocalAccount,
+} from '../src/accounts/local-accounts';
+import { Store } from '../src/core/store';
+
+const rec = (email: string, username: string): LocalAccount => ({
+  email,
+  username,
+  uid: null,
+  salt: '',
+  auth: '',
+  wrap: { iv: new Uint8Array(12), ct: new Uint8Array(16) },
+});
+
+describe('findAccount', () => {
+  // Insertion order matters: the first-added user name wins a case-only clash.
+  const accounts: Accounts = {};
+  for (const r of [
+    rec('ann@example.org', 'Ann'),
+    rec('bob@example.org', 'ann@example.org'),
+    rec('cy@example.org', 'River'),
+    rec('dee@example.org', 'river'),
+  ])
+    accounts[r.email] = r;
+
+  it.each([
+    ['  ANN@Example.org ', 'ann@example.org'],
+    ['ann', 'ann@example.org'],
+    [' ann@example.org', 'ann@example.org'], // e-mail beats bob's user name
+    ['RIVER', 'cy@example.org'],
+    ['river', 'cy@example.org'],
+    ['nobody', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j → %s', (login, email) => {
+    expect(findAccount(accounts, login)?.email).toBe(email);
+  });
+});
+
+describe('offlineLogin', () => {
+  const dek = crypto.getRandomValues(new Uint8Array(32));
+  beforeAll(() => Store.open());
+  beforeEach(() => Store.del('kv', 'accounts'));
+
+  it('opens the data key with the right password, by e-mail or user name', async () => {
+    await saveLocalAccount({ email: 'Ann@Example.org', username: 'Ann', id: 'u1' }, 'correct horse', dek);
+    const stored = (await getAccounts())['ann@example.org']!;
+    expect(stored).toMatchObject({ email: 'ann@example.org', username: 'Ann', uid: 'u1' });
+    expect(JSON.stringify(stored)).not.toContain('correct horse');
+    for (const login of ['ann@example.org', ' ANN ']) {
+      const { account, dekRaw } = await offlineLogin(login, 'correct horse');
+      expect(account.email).toBe('ann@example.org');
+      expect([...dekRaw]).toEqual([...dek]);
+    }
+  });
+
+  it('fails with the texts a person reads', async () => {
+    await saveLocalAccount({ email: 'ann@example.org', username: 'Ann' }, 'correct horse', dek);
+    await expect(offlineLogin('ann', 'Correct horse')).rejects.toEqual({ error: WRONG_PASSWORD });
+    await expect(offlineLogin('someone@else.org', 'correct horse')).rejects.toEqual({ error: UNKNOWN_HERE });
+    expect(UNKNOWN_HERE).toContain("hasn't signed in on this device before");
+  });
+
+  it('draws a new salt at every write, and the newest password counts', async () => {
+    await saveLocalAccount({ email: 'ann@example.org', username: 'Ann' }, 'first', dek);
+    const a = (await getAccounts())['ann@example.org']!;
+    await saveLocalAccount({ email: 'ann@example.org', username: 'Ann' }, 'second', dek);
+    const b = (await getAccounts())['ann@example.org']!;
+    expect(b.salt).not.toBe(a.salt);
+    await expect(offlineLogin('ann', 'first')).rejects.toEqual({ error: WRONG_PASSWORD });
+    expect([...(await offlineLogin('ann', 'second')).dekRaw]).toEqual([...dek]);
+  });
+});

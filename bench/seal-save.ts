@@ -1,0 +1,65 @@
+// Sealing benchmark: builds the test app, serves it with the real service and
+// measures in headless Chromium
+//   (a) one `derive` (PBKDF2-HMAC-SHA-256, 210000 iterations), median of runs;
+//   (b) `saveNow` (serialise, seal, committed store write) for a user data
+//       record of about 10 KB, 1 MB and 5 MB, each beside the raw cost of
+//       JSON.stringify + UTF-8 + one AES-GCM encryption of the same bytes.
+// Target: the store path within 1.5x of the raw cost at 1 MB.
+//   npx tsx bench/seal-save.ts [-- --runs 7]
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { buildApp } from '../server/src/app.ts';
+import { loadConfig } from '../server/src/config.ts';
+
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
+const SIZES: [label: string, bytes: number][] = [
+  ['10 KB', 10 * 1024],
+  ['1 MB', 1024 * 1024],
+  ['5 MB', 5 * 1024 * 1024],
+];
+
+type Tw = Record<string, (...a: unknown[]) => Promise<unknown>>;
+
+async function main() {
+  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-app-'));
+  // The test build carries the handle the page is driven through.
+  execSync(`npx vite build --config app/vite.config.ts --mode e2e --outDir ${appDir} --emptyOutDir`, { stdio: 'ignore' });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-'));
+  const app = await buildApp(loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, LOG_LEVEL: 'warn' }));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const addr = app.server.address();
+  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/#home`;
+
+  const exe = findChromium();
+  if (!exe) throw new Error('No Chromium found (set CHROMIUM_PATH)');
+  const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS });
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await page.waitForSelector('#splash', { state: 'detached' });
+  await page.evaluate(() => (window as unknown as { tw: Tw }).tw.signUpLocal!('bench@example.org', 'Bench', 'bench pass phrase', false));
+
+  const derive = await page.evaluate((n) => (window as unknown as { tw: Tw }).tw.benchDerive!(n), Math.min(runs, 5));
+  console.log(`derive (one call, median of ${Math.min(runs, 5)}): ${(derive as number).toFixed(0)} ms`);
+  for (const [label, bytes] of SIZES) {
+    const r = (await page.evaluate(([b, n]) => (window as unknown as { tw: Tw }).tw.benchSeal!(b, n), [bytes, runs] as const)) as {
+      size: number;
+      store: number;
+      raw: number;
+    };
+    console.log(
+      `${label.padEnd(6)} (${(r.size / 1024).toFixed(0)} KB JSON): save → sealed and stored ${r.store.toFixed(2)} ms, ` +
+        `raw stringify + AES-GCM ${r.raw.toFixed(2)} ms, ratio ${(r.store / r.raw).toFixed(2)}x (median of ${runs})`,
+    );
+  }
+  await browser.close();
+  await app.close();
+  fs.rmSync(dataDir, { recursive: true, force: true });
+  fs.rmSync(appDir, { recursive: true, force: true });
+}
+
+void main();

@@ -1,0 +1,154 @@
+// The content screens as a guest meets them: home, the emergency screen, the
+// Rule of 3s and the guides, in both looks.
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { bit, call, checkA11y, closeTab, currentTab, openTab, useBrowser, visit } from './harness.ts';
+
+useBrowser();
+
+const title = (page: Page) => page.locator('header.top h1').textContent();
+
+/** Change the route inside the running app and wait for the new screen's title. */
+async function goTo(page: Page, route: string, heading: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = r), route);
+  await page.waitForFunction((h) => document.querySelector('header.top h1')?.textContent === h, heading);
+}
+
+describe('guides for a guest', () => {
+  bit('search, open a guide, and its related checklist asks for sign-in', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'guides');
+    expect(await currentTab(page)).toBe('Guides');
+    expect(await page.locator('.cat-head').count()).toBe(7);
+    await checkA11y(page, 'guide list');
+
+    const box = page.getByLabel('Search guides');
+    await box.fill('Bleeding');
+    await expect.poll(() => page.locator('.cat-head').count()).toBe(0);
+    expect(await page.locator('.guide-results a[href="#guide-first-aid"]').count()).toBe(1);
+    await checkA11y(page, 'guide search hits');
+
+    await box.fill('zzqx  ');
+    await expect.poll(() => page.locator('.guide-results').textContent()).toBe('No guides match "zzqx".');
+    await checkA11y(page, 'guide search, no hit');
+
+    // Emptying the box brings the grouped list back, and typing goes on in the new box.
+    await box.fill('');
+    await expect.poll(() => page.locator('.cat-head').count()).toBe(7);
+    await page.keyboard.type('purify');
+    await expect.poll(() => page.locator('.guide-results a').count()).toBeGreaterThan(0);
+
+    await page.getByRole('link', { name: 'Water: Find, Store, Purify' }).click();
+    await page.waitForFunction(() => location.hash === '#guide-water');
+    expect(await title(page)).toBe('Water: Find, Store, Purify');
+    expect(await page.locator('#view section.card:not(.guide-top)').count()).toBe(5);
+    expect(await page.locator('.top-back').isVisible()).toBe(true);
+    await checkA11y(page, 'guide');
+
+    await page.getByRole('link', { name: 'Related checklist: Home Supply (2 Weeks)' }).click();
+    await page.waitForSelector('#auth');
+    expect(await call(page, 'afterLogin')).toBe('list-home');
+    await closeTab(tab);
+  });
+
+  const fallbacks: [route: string, heading: string, tab: string, marker: string][] = [
+    ['rule-9', 'Tarnwick', 'Home', '.sos-banner'],
+    ['rule-0', 'Tarnwick', 'Home', '.sos-banner'],
+    ['rule-x', 'Tarnwick', 'Home', '.sos-banner'],
+    ['guide-zz', 'Guides', 'Guides', '#guide-search'],
+  ];
+  bit.each(fallbacks)('%s shows the %s screen with "%s" highlighted', async (route, heading, tabLabel, marker) => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, route);
+    expect(await title(page)).toBe(heading);
+    expect(await currentTab(page)).toBe(tabLabel);
+    expect(await page.locator(marker).count()).toBe(1);
+    expect(await page.locator('.top-back').isVisible()).toBe(false);
+    await closeTab(tab);
+  });
+});
+
+describe('the emergency screen', () => {
+  bit('the 911 control dials 911; the help lines dial too', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'home');
+    await page.getByRole('link', { name: 'Emergency now?' }).click();
+    await page.waitForFunction(() => location.hash === '#now');
+    expect(await title(page)).toBe('Emergency Now');
+    expect(await page.locator('.now-tiles a').count()).toBe(20);
+
+    // The tap is caught before the page hands it to the phone's dialler.
+    await page.evaluate(() => {
+      const w = window as unknown as { dialled: string[] };
+      w.dialled = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          const a = (e.target as Element).closest('a');
+          if (a?.protocol === 'tel:') {
+            w.dialled.push(a.href);
+            e.preventDefault();
+          }
+        },
+        true,
+      );
+    });
+    await page.getByRole('link', { name: 'Call 911', exact: true }).click();
+    await page.getByRole('link', { name: '988', exact: true }).click();
+    expect(await page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)).toEqual(['tel:911', 'tel:988']);
+    expect(page.url()).toMatch(/#now$/);
+    await closeTab(tab);
+  });
+});
+
+describe('every content screen in both looks', () => {
+  const screens: [route: string, heading: string][] = [
+    ['home', 'Tarnwick'],
+    ['now', 'Emergency Now'],
+    ['rule-1', 'Rule of 3s · Security'],
+    ['rule-2', 'Rule of 3s · Air'],
+    ['rule-3', 'Rule of 3s · Shelter'],
+    ['rule-4', 'Rule of 3s · Water'],
+    ['rule-5', 'Rule of 3s · Food'],
+    ['rule-6', 'Rule of 3s · Medicine & Community'],
+    ['rule-7', 'Rule of 3s · Agriculture & Barter'],
+    ['rule-8', 'Rule of 3s · Generational Continuity'],
+    ['guides', 'Guides'],
+    ['guide-first-aid', 'First Aid Essentials'],
+    ['guide-co-poison', 'Carbon Monoxide & Poisoning'],
+  ];
+  bit.each(['dark', 'light'])('%s look: accessible, and usable at twice the text size', async (look) => {
+    const tab = await openTab({ prefs: { tw_theme: look } });
+    const { page } = tab;
+    await visit(tab, 'home');
+    expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe(look);
+    for (const [route, heading] of screens) {
+      await goTo(page, route, heading);
+      await checkA11y(page, `${route}, ${look}`);
+    }
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    for (const [route, heading] of screens) {
+      await goTo(page, route, heading);
+      const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
+      expect(overflow, `${route} at 200 %`).toBeLessThanOrEqual(0);
+    }
+    await closeTab(tab);
+  });
+
+  bit('with motion on, home shimmers, the rule title keeps its name and the screen settles accessible', async () => {
+    const tab = await openTab({ reducedMotion: 'no-preference' });
+    const { page } = tab;
+    await visit(tab, 'home');
+    expect(await page.locator('.hello-head.shimmer').count()).toBe(1);
+    await goTo(page, 'rule-6', 'Rule of 3s · Medicine & Community');
+    const head = page.getByRole('heading', { name: 'Medicine & Community', exact: true });
+    expect(await head.count()).toBe(1);
+    expect(await page.locator('.rule-title span').count()).toBeGreaterThan(1);
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    await checkA11y(page, 'rule-6 after its effects');
+    await closeTab(tab);
+  });
+});

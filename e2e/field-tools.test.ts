@@ -1,0 +1,147 @@
+// Compass, My Location, Sunrise & Sunset and the calculators in a real
+// browser: positions from the browser's geolocation override, times from a
+// fixed clock, the page's own time zone and locale.
+import { describe, expect } from 'vitest';
+import { bit, checkA11y, closeTab, openTab, useBrowser, visit, type Tab } from './harness.ts';
+
+useBrowser();
+
+// Pittsburgh, 20 June 2024, 10:00 in the morning local time.
+const PLACE = { latitude: 40.446195, longitude: -79.99589, accuracy: 12 };
+const NOW = new Date('2024-06-20T14:00:00Z');
+
+// The automatic look follows the hour of the day; pin one so the checks do not.
+const DARK = { tw_theme: 'dark' };
+
+async function placedTab(): Promise<Tab> {
+  const tab = await openTab({
+    prefs: DARK,
+    geolocation: PLACE,
+    permissions: ['geolocation', 'clipboard-read', 'clipboard-write'],
+    locale: 'en-US',
+    timezoneId: 'America/New_York',
+  });
+  await tab.page.clock.setFixedTime(NOW);
+  return tab;
+}
+
+// Local time formats may use narrow no-break spaces ("5:49\u202fAM").
+const spaced = (t: string | null | undefined): string => (t ?? '').replace(/\s/g, ' ');
+
+const rows = async (tab: Tab): Promise<Record<string, string>> =>
+  Object.fromEntries(
+    (await tab.page.$$eval('.ft-rows > div', (ds) => ds.map((d) => [d.querySelector('dt')?.textContent, d.querySelector('dd')?.textContent]))).map(([k, v]) => [
+      spaced(k),
+      spaced(v),
+    ]),
+  );
+
+describe('position tools', () => {
+  bit('My Location shows coordinates, DMS, accuracy in feet and the local time, and copies them', async () => {
+    const tab = await placedTab();
+    const { page } = tab;
+    await visit(tab, 'tool-location');
+    expect(await page.locator('header.top h1').textContent()).toBe('My Location');
+    await checkA11y(page, 'my location');
+    await page.getByRole('button', { name: 'Get my coordinates' }).click();
+    await expect.poll(() => page.locator('.loc-coords').textContent()).toBe('40.44620, -79.99589');
+    expect(await rows(tab)).toEqual({
+      Latitude: `40° 26' 46.3" N`,
+      Longitude: `79° 59' 45.2" W`,
+      Accuracy: '± 39 ft',
+      Time: '6/20/2024, 10:00:00 AM',
+    });
+    await checkA11y(page, 'my location result');
+    await page.getByRole('button', { name: 'Copy' }).click();
+    await page.getByText('Copied', { exact: true }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('40.44620, -79.99589');
+    // A fix taken here is not remembered.
+    expect(await page.evaluate(() => localStorage.getItem('tw_loc'))).toBeNull();
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByRole('button', { name: 'Get my coordinates' }).waitFor();
+    await closeTab(tab);
+  });
+
+  bit('My Location explains a refused position and offers to try again', async () => {
+    const tab = await openTab({ permissions: [], prefs: DARK });
+    const { page } = tab;
+    await visit(tab, 'tool-location');
+    await page.getByRole('button', { name: 'Get my coordinates' }).click();
+    const error = page.locator('.ft-error');
+    await error.waitFor();
+    expect(await error.textContent()).toMatch(/\. Check that location is enabled for this app\.$/);
+    await checkA11y(page, 'my location failure');
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Get my coordinates' }).waitFor();
+    await closeTab(tab);
+  });
+
+  bit('Sunrise & Sunset shows the day at the GPS position in local time and remembers the rough place', async () => {
+    const tab = await placedTab();
+    const { page } = tab;
+    await visit(tab, 'tool-sun');
+    await checkA11y(page, 'sunrise and sunset');
+    // A guest has no last known location.
+    expect(await page.getByRole('button', { name: 'Use last known location' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Use my GPS location' }).click();
+    await page.locator('.sun-big').waitFor();
+    expect((await page.locator('.sun-big > div').allTextContents()).map(spaced)).toEqual(['Sunrise🌅 5:49 AM', 'Sunset🌇 8:53 PM']);
+    expect(await rows(tab)).toEqual({
+      'First light': '5:16 AM',
+      'Last light': '9:26 PM',
+      'Solar noon': '1:21 PM',
+      'Daylight left': '10 h 54 min',
+      Location: '40.446, -79.996',
+    });
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('tw_loc'))) ?? 'null')).toEqual({ lat: 40.45, lon: -80 });
+    await checkA11y(page, 'sunrise and sunset result');
+    await closeTab(tab);
+  });
+
+  bit('the compass follows absolute orientation readings, and says so when there are none', async () => {
+    const tab = await openTab({ prefs: DARK });
+    const { page } = tab;
+    await visit(tab, 'tool-compass');
+    await checkA11y(page, 'compass');
+    await page.getByRole('button', { name: 'Start compass' }).click();
+    await page.getByText('No compass sensor detected on this device/browser.').waitFor();
+    await page.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 90, absolute: true })));
+    expect(await page.locator('.compass-deg').textContent()).toBe('270°');
+    expect(await page.locator('.compass-point').textContent()).toBe('W');
+    expect(await page.locator('.rose').getAttribute('transform')).toBe('rotate(-270 130 130)');
+    await checkA11y(page, 'compass running');
+    // The listener ends with the screen.
+    await page.getByRole('link', { name: 'Navigation Without GPS' }).click();
+    await page.waitForFunction(() => location.hash === '#guide-navigation');
+    await page.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 10, absolute: true })));
+    expect(await page.locator('.compass-deg').count()).toBe(0);
+    await closeTab(tab);
+  });
+});
+
+describe('calculators', () => {
+  bit.each(['dark', 'light'])('each opens with its defaults and recomputes on every edit (%s look)', async (look) => {
+    const tab = await openTab({ prefs: { tw_theme: look } });
+    const { page } = tab;
+
+    await visit(tab, 'tool-calc');
+    expect(await page.locator('.calc-result').textContent()).toContain('63 gal');
+    await checkA11y(page, 'water and food');
+    await page.getByLabel('Days').fill('3');
+    expect(await page.locator('.calc-water').textContent()).toBe('14 gal');
+
+    await visit(tab, 'tool-bleach');
+    await checkA11y(page, 'water treatment');
+    await page.getByLabel('Amount of water').fill('5');
+    await page.getByLabel('Water looks').selectOption({ label: 'Cloudy / very cold' });
+    expect(await page.locator('.bleach-drops').textContent()).toBe('80 drops');
+    expect(await page.locator('.bleach-line').textContent()).toBe('≈ 1.3 teaspoons of 6% bleach for 5.00 gallons · wait 30 min');
+
+    await visit(tab, 'tool-power');
+    await checkA11y(page, 'power runtime');
+    expect(await page.locator('.power-runtime').textContent()).toBe('10.9 hours');
+    await page.getByLabel('Space heater').check();
+    expect(await page.locator('.power-total').textContent()).toBe('1539 W');
+    await closeTab(tab);
+  });
+});

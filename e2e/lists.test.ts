@@ -1,0 +1,167 @@
+// Checklists as a signed-in person uses them, and the local session behind
+// them: ticking, own items, unchecking, the flush on hide and the remembered
+// session across reloads.
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { bit, call, checkA11y, closeTab, currentTab, openTab, useBrowser, visit, type Tab } from './harness.ts';
+
+useBrowser();
+
+const title = (page: Page) => page.locator('header.top h1').textContent();
+const pct = (page: Page) => page.locator('.list-top .list-pct').textContent();
+
+async function goTo(page: Page, route: string, heading: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = r), route);
+  await page.waitForFunction((h) => document.querySelector('header.top h1')?.textContent === h, heading);
+}
+
+/** A fresh tab with a local account signed in, on the checklist overview. */
+async function signedIn(opts: Parameters<typeof openTab>[0] = {}, stay = false): Promise<Tab> {
+  const tab = await openTab(opts);
+  await visit(tab, 'home');
+  await call(tab.page, 'signUpLocal', 'pat@example.org', 'Pat', 'a long pass phrase', stay);
+  await goTo(tab.page, 'lists', 'Checklists');
+  return tab;
+}
+
+describe('checklists', () => {
+  bit('tick to Ready, own items, removal and "Uncheck all"', async () => {
+    const tab = await signedIn();
+    const { page } = tab;
+    expect(await currentTab(page)).toBe('Checklists');
+    expect(await page.locator('.list-card').count()).toBe(22);
+    expect(await page.locator('.lists-pct').textContent()).toBe('0%');
+    await checkA11y(page, 'checklist overview');
+
+    await page.locator('a[href="#list-kids"]').click();
+    await page.waitForSelector('.list-top');
+    const listTitle = (await title(page)) ?? '';
+    expect(await page.locator('.top-back').isVisible()).toBe(true);
+    const rows = page.locator('.item');
+    const n = await rows.count();
+    await checkA11y(page, 'checklist');
+
+    await rows.nth(0).locator('.item-t').click();
+    expect(await rows.nth(0).locator('.item-tick').getAttribute('aria-checked')).toBe('true');
+    expect(await pct(page)).toBe(`${Math.floor((200 + n) / (2 * n))}%`);
+    // Ticking again unticks.
+    await rows.nth(0).click();
+    expect(await pct(page)).toBe('0%');
+
+    for (let i = 0; i < n - 1; i++) await rows.nth(i).locator('.item-tick').click();
+    // Never 100 % while one item is open.
+    expect(await pct(page)).toBe(`${Math.min(99, Math.floor((200 * (n - 1) + n) / (2 * n)))}%`);
+    expect(await page.locator('.toast').count()).toBe(0);
+    await rows.nth(n - 1).locator('.item-tick').click();
+    expect(await pct(page)).toBe('100%');
+    await page.locator('.toast', { hasText: `🎉 ${listTitle} complete!` }).waitFor();
+    await checkA11y(page, 'checklist complete');
+
+    // Blanks add nothing; an own item is added unchecked at the end.
+    const box = page.getByLabel('Add your own item');
+    await box.fill('   ');
+    await box.press('Enter');
+    expect(await rows.count()).toBe(n);
+    await box.fill('  Spare glasses ');
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
+    expect(await rows.count()).toBe(n + 1);
+    expect(await rows.nth(n).locator('.item-t').textContent()).toBe('Spare glasses');
+    expect(await page.locator('#list-new').inputValue()).toBe('');
+    expect(await pct(page)).not.toBe('100%');
+    await checkA11y(page, 'checklist with an own item');
+
+    // Removing a ticked own item lowers done and total, and raises no toast.
+    await rows.nth(n).locator('.item-tick').click();
+    await page.locator('.toast').first().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Remove Spare glasses' }).click();
+    expect(await rows.count()).toBe(n);
+    expect(await pct(page)).toBe('100%');
+    expect(await page.locator('.toast').count()).toBe(0);
+
+    await goTo(page, 'lists', 'Checklists');
+    expect(await page.locator('a[href="#list-kids"] .pill').textContent()).toBe('Ready');
+    expect(await page.locator('a[href="#list-kids"] .list-count').textContent()).toBe(`${n} of ${n} done`);
+
+    // "Uncheck all": no keeps every tick, yes clears this list and keeps own items.
+    await goTo(page, 'list-kids', listTitle);
+    await page.locator('#list-new').fill('Night light');
+    await page.locator('#list-new').press('Enter');
+    await page.getByRole('button', { name: 'Uncheck all' }).click();
+    await checkA11y(page, 'uncheck all question');
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await page.locator('.item.on').count()).toBe(n);
+    await page.getByRole('button', { name: 'Uncheck all' }).click();
+    await page.locator('.sheet').getByRole('button', { name: 'Uncheck all' }).click();
+    await expect.poll(() => page.locator('.item.on').count()).toBe(0);
+    expect(await rows.count()).toBe(n + 1);
+    const data = await call<{ checks: Record<string, object> }>(page, 'userData');
+    expect(data.checks.kids).toEqual({});
+    await closeTab(tab);
+  });
+
+  bit('an unknown checklist id shows the overview, in the day look too', async () => {
+    const tab = await signedIn({ prefs: { tw_theme: 'light' } });
+    const { page } = tab;
+    await goTo(page, 'list-zz', 'Checklists');
+    expect(await currentTab(page)).toBe('Checklists');
+    expect(await page.locator('.top-back').isVisible()).toBe(false);
+    await checkA11y(page, 'overview, day look');
+    await goTo(page, 'list-gobag', (await page.locator('a[href="#list-gobag"] .list-t').textContent()) ?? '');
+    await page.locator('.item').first().click();
+    await checkA11y(page, 'checklist, day look');
+    // The "Ready" pill reads in the day look too.
+    await goTo(page, 'list-kids', 'Kids & Babies');
+    for (const tick of await page.locator('.item-tick').all()) await tick.click();
+    await goTo(page, 'lists', 'Checklists');
+    expect(await page.locator('a[href="#list-kids"] .pill').textContent()).toBe('Ready');
+    await checkA11y(page, 'overview with a ready list, day look');
+    await closeTab(tab);
+  });
+});
+
+describe('the session behind them', () => {
+  bit('a tick made just before the app is hidden survives a reload; staying signed in reopens the session', async () => {
+    const tab = await signedIn({}, true);
+    const { page } = tab;
+    await goTo(page, 'list-kids', (await page.locator('a[href="#list-kids"] .list-t').textContent()) ?? '');
+    await page.locator('.item').first().click();
+    // Hidden at once, well inside the 350 ms store delay.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.waitForTimeout(150);
+    await page.reload();
+    await page.waitForSelector('#splash', { state: 'detached' });
+    await page.waitForSelector('.list-top');
+    expect(await page.locator('.item').first().getAttribute('class')).toContain('on');
+    expect(await page.locator('.top-account').textContent()).toContain('Pat');
+
+    // Without "stay signed in" the remembered session is dropped at the next start.
+    await call(page, 'setStay', false);
+    await page.reload();
+    await page.waitForSelector('#auth');
+    await page.reload();
+    await page.waitForSelector('#auth');
+    await checkA11y(page, 'sign-in after the remembered session was dropped');
+    await closeTab(tab);
+  });
+
+  bit('an offline sign-in after signing out opens the same data; wrong and unknown logins say why', async () => {
+    const tab = await signedIn();
+    const { page } = tab;
+    const listTitle = (await page.locator('a[href="#list-kids"] .list-t').textContent()) ?? '';
+    await goTo(page, 'list-kids', listTitle);
+    await page.locator('.item').first().click();
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+    expect(await call(page, 'signInLocal', 'pat', 'wrong')).toBe('Wrong password.');
+    expect(await call(page, 'signInLocal', 'nobody@example.org', 'a long pass phrase')).toContain(
+      "hasn't signed in on this device before",
+    );
+    expect(await call(page, 'signInLocal', ' PAT@example.org ', 'a long pass phrase')).toBe('');
+    await goTo(page, 'list-kids', listTitle);
+    expect(await page.locator('.item.on').count()).toBe(1);
+    await closeTab(tab);
+  });
+});

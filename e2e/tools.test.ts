@@ -1,0 +1,196 @@
+// The tools catalogue, the signal light, Whistle & Siren, Morse, the CPR coach
+// and the radio reference, as a guest uses them.
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { bit, call, checkA11y, closeTab, currentTab, openTab, useBrowser, visit } from './harness.ts';
+
+useBrowser();
+
+interface AudioState {
+  tones: { wave: string; hz: number; gain: number; started: boolean; stopped: boolean }[];
+  running: number;
+  sounding: number;
+}
+
+const audioState = (page: Page) => call<AudioState>(page, 'audioState');
+const title = (page: Page) => page.locator('header.top h1').textContent();
+/** Wait until the screen titled `t` is drawn. */
+const drawn = (page: Page, t: string) => page.waitForFunction((x) => document.querySelector('header.top h1')?.textContent === x, t);
+const layerBg = (page: Page) => page.locator('.signal-layer').evaluate((el) => getComputedStyle(el).backgroundColor);
+
+const WHITE = 'rgb(255, 255, 255)';
+const RED = 'rgb(255, 0, 0)';
+const BLACK = 'rgb(0, 0, 0)';
+
+describe('catalogue', () => {
+  bit('lists the three groups; an offline row opens its tool and an unknown id falls back', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tools');
+    expect(await title(page)).toBe('Tools');
+    expect(await currentTab(page)).toBe('Tools');
+    expect(await page.locator('#view h2').allTextContents()).toEqual(['🌐 Live tools', '📴 Works offline', '🔒 My info']);
+    expect(await page.locator('.tool-net').first().textContent()).toBe('● Online');
+    await checkA11y(page, 'tools catalogue');
+    await page.getByRole('link', { name: /Radio Frequencies/ }).click();
+    await page.waitForFunction(() => location.hash === '#tool-radio');
+    expect(await title(page)).toBe('Radio Frequencies');
+    expect(await page.locator('.frs-grid li').count()).toBe(22);
+    await checkA11y(page, 'radio');
+    await page.evaluate(() => (location.hash = '#tool-nothing'));
+    await drawn(page, 'Tools');
+    expect(await page.locator('.top-back').isHidden()).toBe(true);
+    expect(await currentTab(page)).toBe('Tools');
+    await closeTab(tab);
+  });
+});
+
+describe('signal light', () => {
+  bit('the overlay opens, switches mode and closes', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tool-light');
+    expect(await title(page)).toBe('SOS Light');
+    await checkA11y(page, 'SOS Light');
+
+    await page.getByRole('button', { name: 'Red night light' }).click();
+    const layer = page.locator('.signal-layer');
+    await layer.waitFor();
+    expect(await layerBg(page)).toBe(RED);
+    await checkA11y(page, 'light overlay');
+
+    await layer.getByRole('button', { name: 'Strobe', exact: true }).click();
+    expect(await layer.getAttribute('data-mode')).toBe('strobe');
+    // Strobe flashes white on black, also right after red.
+    const seen = await page.waitForFunction(
+      () => {
+        const w = window as unknown as { seenBg?: Set<string> };
+        w.seenBg ??= new Set();
+        w.seenBg.add(getComputedStyle(document.querySelector('.signal-layer') as Element).backgroundColor);
+        return w.seenBg.size >= 2 && [...w.seenBg].sort();
+      },
+      undefined,
+      { polling: 20 },
+    );
+    expect(await seen.jsonValue()).toEqual([BLACK, WHITE].sort());
+
+    await layer.getByRole('button', { name: 'White' }).click();
+    expect(await layerBg(page)).toBe(WHITE);
+    await layer.getByRole('button', { name: 'Close' }).click();
+    expect(await layer.count()).toBe(0);
+    expect(await title(page)).toBe('SOS Light');
+    await closeTab(tab);
+  });
+
+  bit('a route change stops the SOS pattern and leaves the layer black', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tool-light');
+    await page.getByRole('button', { name: 'SOS signal' }).click();
+    await page.locator('.signal-layer').waitFor();
+    await call(page, 'go', 'home');
+    await drawn(page, 'Tarnwick');
+    expect(await call(page, 'pendingStoppers')).toBe(0);
+    expect(await layerBg(page)).toBe(BLACK);
+    await page.locator('.signal-layer').getByRole('button', { name: 'Close' }).click();
+    expect(await page.locator('.signal-layer').count()).toBe(0);
+    await closeTab(tab);
+  });
+});
+
+describe('sounds', () => {
+  bit('one sound at a time, and a route change silences it', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tool-sound');
+    await call(page, 'useFakeAudio');
+    expect(await title(page)).toBe('Whistle & Siren');
+    await page.getByRole('button', { name: 'Siren' }).click();
+    await page.getByRole('button', { name: 'SOS beeps' }).click();
+    expect(await page.locator('.signal-status').textContent()).toBe('Playing: 🆘SOS beeps');
+    const playing = await audioState(page);
+    expect(playing.tones.map((t) => [t.wave, t.stopped])).toEqual([
+      ['sawtooth', true],
+      ['square', false],
+    ]);
+    await checkA11y(page, 'Whistle & Siren');
+
+    await page.getByRole('link', { name: 'Home' }).click();
+    await drawn(page, 'Tarnwick');
+    expect(await audioState(page)).toMatchObject({ running: 0, sounding: 0 });
+    expect(await call(page, 'pendingStoppers')).toBe(0);
+    await closeTab(tab);
+  });
+
+  bit('Morse translates as you type, plays through a tone and flashes on its own layer', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tool-morse');
+    await call(page, 'useFakeAudio');
+    expect(await page.locator('.morse-out').textContent()).toBe('... --- ...');
+    await page.getByLabel('Message').fill('help me');
+    expect(await page.locator('.morse-out').textContent()).toBe('.... . .-.. .--. / -- .');
+    await checkA11y(page, 'Morse Code');
+    await page.getByRole('button', { name: '🔊 Play' }).click();
+    expect((await audioState(page)).tones).toMatchObject([{ wave: 'square', hz: 750, stopped: false }]);
+    await page.getByRole('button', { name: '■ Stop' }).click();
+    expect(await audioState(page)).toMatchObject({ running: 0 });
+
+    await page.getByRole('button', { name: '🔦 Flash' }).click();
+    const layer = page.locator('.signal-layer');
+    await layer.waitFor();
+    await checkA11y(page, 'Morse flash');
+    await layer.click({ position: { x: 180, y: 200 } });
+    expect(await layer.count()).toBe(0);
+    await closeTab(tab);
+  });
+});
+
+describe('CPR coach', () => {
+  bit('beats with a click and a count, and a route change stops the beat', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tool-cpr');
+    await call(page, 'useFakeAudio');
+    expect(await title(page)).toBe('CPR Coach');
+    expect(await page.locator('.cpr-count').textContent()).toBe('0');
+    expect(await page.locator('.cpr-time').textContent()).toBe('0:00');
+    await checkA11y(page, 'CPR Coach');
+    await page.getByRole('button', { name: '▶ Start CPR beat' }).click();
+    await page.waitForFunction(() => Number(document.querySelector('.cpr-count')?.textContent) >= 3);
+    expect(await page.getByRole('button', { name: '■ Stop' }).count()).toBe(1);
+    const clicks = (await audioState(page)).tones;
+    expect(clicks.length).toBeGreaterThanOrEqual(3);
+    expect(clicks[0]).toMatchObject({ wave: 'sine', hz: 1000, started: true });
+
+    await page.getByRole('link', { name: 'Tools' }).click();
+    await drawn(page, 'Tools');
+    expect(await call(page, 'pendingStoppers')).toBe(0);
+    const after = (await audioState(page)).tones.length;
+    // Long enough for two more beats had the metronome survived.
+    await page.waitForTimeout(1300);
+    expect((await audioState(page)).tones.length).toBe(after);
+    await closeTab(tab);
+  });
+});
+
+describe('day palette', () => {
+  bit('every tool screen here passes the accessibility checks in the day look', async () => {
+    const tab = await openTab({ prefs: { tw_theme: 'light' } });
+    const { page } = tab;
+    await visit(tab, 'tools');
+    for (const [route, screenTitle] of [
+      ['tools', 'Tools'],
+      ['tool-light', 'SOS Light'],
+      ['tool-sound', 'Whistle & Siren'],
+      ['tool-morse', 'Morse Code'],
+      ['tool-cpr', 'CPR Coach'],
+      ['tool-radio', 'Radio Frequencies'],
+    ] as const) {
+      await call(page, 'go', route);
+      await drawn(page, screenTitle);
+      await checkA11y(page, `${screenTitle} (day)`);
+    }
+    await closeTab(tab);
+  });
+});
