@@ -5,6 +5,9 @@ export default defineConfig({
   test: {
     include: ['app/test/**/*.test.ts', 'server/test/**/*.test.ts'],
     environment: 'node',
+    // Clock-dependent rules read the device's calendar day; pin the zone so
+    // results do not depend on the machine running the tests.
+    env: { TZ: 'UTC' },
     testTimeout: 20000,
   },
 });

@@ -67,13 +67,27 @@ describe('sunTimes invariants', () => {
     expect(dayLength(sun!)).toBeGreaterThan(dayLength(horizon!));
   });
 
-  it('returns the same day for any instant of it, and the next day after local midnight', () => {
-    // New York's mean midnight falls at 04:56 UTC.
-    const evening = sunTimes(new Date('2024-07-05T04:50:00Z'), 40.7128, -74.006);
-    const morning = sunTimes(new Date('2024-07-04T05:00:00Z'), 40.7128, -74.006);
-    const nextDay = sunTimes(new Date('2024-07-05T05:00:00Z'), 40.7128, -74.006);
-    expect(evening).toEqual(morning);
-    expect(Math.abs((nextDay.rise?.getTime() ?? 0) - (morning.rise?.getTime() ?? 0) - 86400000)).toBeLessThan(2 * MIN);
+  it('gives the device\'s calendar day for any instant of it, and the next day after its midnight', () => {
+    const tz = process.env.TZ;
+    try {
+      process.env.TZ = 'America/New_York';
+      const justAfterMidnight = sunTimes(new Date('2024-07-04T04:10:00Z'), 40.7128, -74.006);
+      const lateEvening = sunTimes(new Date('2024-07-05T03:50:00Z'), 40.7128, -74.006);
+      const nextDay = sunTimes(new Date('2024-07-05T04:10:00Z'), 40.7128, -74.006);
+      expect(lateEvening).toEqual(justAfterMidnight);
+      expect(Math.abs((nextDay.rise?.getTime() ?? 0) - (justAfterMidnight.rise?.getTime() ?? 0) - 86400000)).toBeLessThan(2 * MIN);
+
+      // Madrid's clocks run two hours ahead of the sun in summer: at 00:30 the
+      // day is the one starting, so sunrise is still to come.
+      process.env.TZ = 'Europe/Madrid';
+      const at = new Date('2024-06-21T22:30:00Z');
+      const madrid = sunTimes(at, 40.4168, -3.7038);
+      expect(madrid.rise!.getTime()).toBeGreaterThan(at.getTime());
+      expect(madrid.set!.getTime() - at.getTime()).toBeLessThan(86400000);
+    } finally {
+      if (tz === undefined) delete process.env.TZ;
+      else process.env.TZ = tz;
+    }
   });
 
   it('gives equal day lengths north and south of the equator at the equinox', () => {

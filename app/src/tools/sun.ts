@@ -64,9 +64,8 @@ const toDate = (jd: number): Date => new Date(Math.round((jd - JD_UNIX_EPOCH) * 
  * `lon` (degrees, north and east positive), for the sun's centre at `alt`
  * degrees (default −0.833, ordinary sunrise; −6 civil twilight).
  *
- * The day is the local mean solar day of the longitude, midnight to
- * midnight, so the result does not depend on the device's time zone. When
- * not polar, `rise` < `noon` < `set`; on the last days before polar day one
+ * The day is the device's calendar day that holds `when` (the solar day
+ * whose noon lies nearest that day's clock noon). When not polar, `rise` < `noon` < `set`; on the last days before polar day one
  * of them may fall a few minutes outside that day. Throws a RangeError for an
  * invalid date or a position off the globe.
  */
@@ -75,7 +74,11 @@ export function sunTimes(when: Date, lat: number, lon: number, alt: number = SUN
   if (!Number.isFinite(ms) || !Number.isFinite(lon) || !Number.isFinite(alt) || !(Math.abs(lat) <= 90)) {
     throw new RangeError('sunTimes: invalid date or position');
   }
-  const jd = ms / DAY_MS + JD_UNIX_EPOCH;
+  // The day is the device's calendar day that holds `when`: its clock noon
+  // picks the solar day, so just after midnight the tool shows the coming
+  // sunrise, not yesterday's, even where clocks run hours ahead of the sun.
+  const clockNoon = new Date(when.getFullYear(), when.getMonth(), when.getDate(), 12).getTime();
+  const jd = clockNoon / DAY_MS + JD_UNIX_EPOCH;
   // Julian dates are whole at Greenwich noon; shift by the longitude to this place's mean noon.
   const meanNoon = J2000 + Math.round(jd - J2000 + lon / 360) - lon / 360;
 
