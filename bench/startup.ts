@@ -3,7 +3,7 @@
 //   (a) navigation start → first screen drawn behind the splash (median of runs)
 //   (b) the initial JS + CSS, gzip, and as sent on the wire.
 // Budget: (a) within 400 ms, (b) at most 150 KB gzip.
-//   npm run bench:startup [-- --runs 7]
+//   npm run bench:startup [-- --runs 7] [-- --route home]
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,7 +14,9 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
 import { buildApp } from '../server/src/app.ts';
 import { loadConfig } from '../server/src/config.ts';
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
+const arg = (name: string) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
+const runs = Number(arg('--runs')) || 7;
+const route = arg('--route') ?? 'home';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 async function main() {
@@ -29,12 +31,14 @@ async function main() {
   const app = await buildApp(loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, LOG_LEVEL: 'warn' }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const addr = app.server.address();
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/#guides`;
+  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/#${route}`;
 
   const exe = findChromium();
   if (!exe) throw new Error('No Chromium found (set CHROMIUM_PATH)');
   const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS });
   const drawn: number[] = [];
+  const warm: number[] = [];
+  const phases: Record<string, number[]> = { 'tw:start': [], 'tw:store-open': [], 'tw:remembered': [] };
   let wire = 0;
   for (let i = 0; i < runs; i++) {
     const ctx = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true });
@@ -44,12 +48,19 @@ async function main() {
     await page.goto(url);
     await page.waitForFunction(() => performance.getEntriesByName('tw:first-screen').length > 0);
     drawn.push(await page.evaluate(() => performance.getEntriesByName('tw:first-screen')[0]!.startTime));
+    for (const [mark, list] of Object.entries(phases)) {
+      list.push(await page.evaluate((m) => performance.getEntriesByName(m)[0]?.startTime ?? NaN, mark));
+    }
     wire = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .filter((e) => /\.(js|css)$/.test(e.name))
         .reduce((n, e) => n + (e as PerformanceResourceTiming).encodedBodySize, 0),
     );
+    // A returning visit: the database exists and the files are cached.
+    await page.reload();
+    await page.waitForFunction(() => performance.getEntriesByName('tw:first-screen').length > 0);
+    warm.push(await page.evaluate(() => performance.getEntriesByName('tw:first-screen')[0]!.startTime));
     await ctx.close();
   }
   await browser.close();
@@ -57,7 +68,9 @@ async function main() {
   fs.rmSync(dataDir, { recursive: true, force: true });
 
   const kb = (b: number) => (b / 1024).toFixed(1);
-  console.log(`first screen drawn (4x CPU throttling, median of ${runs}): ${median(drawn).toFixed(0)} ms   [runs: ${drawn.map((d) => d.toFixed(0)).join(', ')}]  budget 400 ms`);
+  console.log(`first screen drawn on #${route} (4x CPU throttling, median of ${runs}): ${median(drawn).toFixed(0)} ms   [runs: ${drawn.map((d) => d.toFixed(0)).join(', ')}]  budget 400 ms`);
+  console.log(`first screen drawn on a returning visit (database exists, files cached): ${median(warm).toFixed(0)} ms   [runs: ${warm.map((d) => d.toFixed(0)).join(', ')}]`);
+  console.log(`  first visit, of which: script started ${median(phases['tw:start']!).toFixed(0)} ms, store open ${median(phases['tw:store-open']!).toFixed(0)} ms, remembered sign-in checked ${median(phases['tw:remembered']!).toFixed(0)} ms`);
   console.log(`initial JS + CSS: ${kb(gzipBytes)} KB gzip (${initial.join(', ')}); ${kb(wire)} KB on the wire  budget 150 KB`);
 }
 

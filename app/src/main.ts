@@ -1,5 +1,6 @@
 // The composition root: styles, the app-wide listeners, every subsystem's
 // registrations, then start-up.
+import './core/boot';
 import './styles/base.css';
 import './styles/shell.css';
 import './styles/splash.css';
@@ -7,6 +8,7 @@ import './styles/sheet.css';
 import './accounts/register';
 import './content/register';
 import './tools/register';
+import './maps/register';
 import { listen } from './core/listeners';
 import { start } from './core/startup';
 

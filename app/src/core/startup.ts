@@ -15,13 +15,17 @@ export const SPLASH_MIN_MS = REDUCED ? 600 : 1900;
 const SPLASH_FADE_MS = 600;
 
 export async function start(): Promise<void> {
+  // The marks let the start-up benchmark tell script, store and drawing apart.
+  performance.mark('tw:start');
   const minSplash = wait(SPLASH_MIN_MS);
   await Store.open();
+  performance.mark('tw:store-open');
   try {
     await hooks.tryRemembered();
   } catch {
     /* counts as not signed in */
   }
+  performance.mark('tw:remembered');
   // No smooth-scrolling layer is bundled: native scrolling is smoother on
   // cheap phones than an interpolated one, so steps for it stay out.
 

@@ -21,6 +21,7 @@ export interface StoreApi {
 export function createStore(factory: () => IDBFactory | undefined = () => globalThis.indexedDB): StoreApi {
   let db: IDBDatabase | null = null;
   let mode: 'db' | 'memory' | 'closed' = 'closed';
+  let opening: Promise<void> | undefined;
   const mem: Record<Collection, Map<string, unknown>> = { kv: new Map(), blobs: new Map() };
 
   function openDb(): Promise<IDBDatabase> {
@@ -59,14 +60,20 @@ export function createStore(factory: () => IDBFactory | undefined = () => global
     get mode() {
       return mode;
     },
-    async open() {
-      try {
-        db = await openDb();
-        mode = 'db';
-      } catch {
-        db = null;
-        mode = 'memory';
-      }
+    // Idempotent: start-up may begin opening early, while the rest of the
+    // app script is still being evaluated, and wait for it later.
+    open() {
+      opening ??= openDb().then(
+        (d) => {
+          db = d;
+          mode = 'db';
+        },
+        () => {
+          db = null;
+          mode = 'memory';
+        },
+      );
+      return opening;
     },
     async get<T>(col: Collection, key: string) {
       if (mode !== 'db') return mem[col].get(key) as T | undefined;
