@@ -8,7 +8,6 @@ import './styles/sheet.css';
 import './accounts/register';
 import './content/register';
 import './tools/register';
-import './maps/register';
 import { listen } from './core/listeners';
 import { start } from './core/startup';
 
