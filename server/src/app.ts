@@ -2,45 +2,119 @@
 // own decorators, then the routes. `main.ts` only starts it, so tests use
 // `inject` without a port.
 import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Config } from './config.ts';
+import { adminRoutes } from './admin/routes.ts';
+import { keyring, loadKek, type Keyring } from './auth/escrow.ts';
+import { makeDecoy } from './auth/passwords.ts';
+import { authRoutes } from './auth/routes.ts';
+import { ABSOLUTE_MS, GRACE_MS, IDLE_MS, KEEP_ROTATED_MS } from './auth/tokens.ts';
+import { ConfigError, type Config } from './config.ts';
+import { background, type Ctx } from './context.ts';
+import { codes } from './db/codes.ts';
+import { migrate, openDb, type DbHandle } from './db/connect.ts';
+import { limits } from './db/limits.ts';
+import { tokens } from './db/tokens.ts';
+import { users } from './db/users.ts';
+import { installErrorHandling } from './http/errors.ts';
 import { securityHeaders } from './http/headers.ts';
 import { webApp } from './http/static.ts';
+import { makeMailer } from './mail/mailer.ts';
+import { meRoutes } from './me/routes.ts';
+import { syncRoutes } from './sync/routes.ts';
+
+const SWEEP_MS = 10 * 60_000;
+
+/** The database, migrated, with the key ring that opens what it holds; closed again on any failure. */
+async function openStore(config: Config): Promise<{ handle: DbHandle; keys: Keyring; promoted: number }> {
+  const handle = openDb({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: config.databasePoolSize });
+  const { db } = handle;
+  try {
+    await migrate(db, handle.dialect);
+    const keys = keyring(loadKek(config), config.kekPrevious);
+    const kids = await db.selectFrom('users').select('dek_kid').distinct().execute();
+    const strange = kids.map((r) => r.dek_kid).filter((kid) => !keys.kids.has(kid));
+    if (strange.length) {
+      throw new ConfigError(
+        `data keys in the database are sealed under a key-encryption key this instance does not hold (id ${strange.join(', ')}). ` +
+          'Set KEK to the same value on every instance, or restore the key file.',
+      );
+    }
+    // Owners named in the settings whose address counts as proven.
+    const r = await users.promoteOwners(db, config.ownerEmails);
+    return { handle, keys, promoted: Number(r?.numUpdatedRows ?? 0) };
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+}
 
 export async function buildApp(config: Config): Promise<FastifyInstance> {
+  const { handle, keys, promoted } = await openStore(config);
+  const { db, dialect } = handle;
+
   const app = Fastify({
     logger: {
       level: config.logLevel,
       redact: {
-        paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.token', '*.refresh', '*.code', '*.dek'],
+        paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.current', '*.token', '*.refresh', '*.access', '*.code', '*.dek'],
         censor: '[hidden]',
       },
+      ...(config.logStream ? { stream: config.logStream } : {}),
     },
     trustProxy: config.trustProxy,
-    bodyLimit: 8 * 1024 * 1024,
+    // Everything but the sync payloads, which raise it on their routes.
+    bodyLimit: 64 * 1024,
     ajv: { customOptions: { removeAdditional: true, coerceTypes: false, allErrors: false } },
+  });
+  if (promoted) app.log.info({ n: promoted }, 'accounts made owners from OWNER_EMAILS');
+
+  const mailer = makeMailer(config);
+  const ctx: Ctx = { db, dialect, config, keys, mailer, log: app.log, decoy: makeDecoy(config.scryptLogN), ...background(app.log) };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('account', null);
+
+  const sweep = setInterval(() => {
+    ctx.later('sweeping expired rows', async () => {
+      const now = Date.now();
+      await tokens.prune(db, now, IDLE_MS, ABSOLUTE_MS, KEEP_ROTATED_MS, GRACE_MS);
+      await codes.prune(db, now);
+      await limits.prune(db, now);
+    });
+  }, SWEEP_MS);
+  sweep.unref();
+  // One hook, so the order is fixed: no new work, finish the work started, then let go of mail and the database.
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    await ctx.settled();
+    mailer.close();
+    await db.destroy();
   });
 
   await securityHeaders(app, config);
   await app.register(compress, { global: true, threshold: 1024 });
-
-  // Every failure reaches the client as { error } a person can read; inside
-  // faults never leak their details.
-  app.setErrorHandler((err: { statusCode?: number; validation?: unknown; message: string }, req, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    if (status >= 500) {
-      req.log.error({ err }, 'request failed');
-      return reply.status(500).send({ error: 'Something went wrong on the server. Please try again.' });
-    }
-    const message = err.validation ? `Invalid request: ${err.message.replace(/^(body|querystring|params)\/?/, '')}` : err.message;
-    return reply.status(status).send({ error: message });
+  // The web build is served from this origin; only the phone shell calls
+  // from elsewhere. Tokens travel in a header, never in cookies.
+  const origins = new Set(config.appOrigins);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && origins.has(origin.toLowerCase())),
+    methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    credentials: false,
+    maxAge: 600,
   });
+  installErrorHandling(app);
+
   app.setNotFoundHandler((req, reply) => {
     if (req.url.startsWith('/api')) return reply.status(404).send({ error: 'No such service call.' });
     return reply.status(404).type('text/plain').send('Not found');
   });
 
   app.get('/api/health', { schema: { response: { 200: { type: 'object', properties: { ok: { type: 'boolean' } } } } } }, async () => ({ ok: true }));
+  await app.register(authRoutes, { prefix: '/api/auth' });
+  await app.register(syncRoutes, { prefix: '/api/sync' });
+  await app.register(meRoutes, { prefix: '/api/me' });
+  await app.register(adminRoutes, { prefix: '/api/admin' });
 
   await webApp(app, config);
   return app;

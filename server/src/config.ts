@@ -33,6 +33,8 @@ export interface Config {
   releasesDir: string | null;
   /** Map images one account may keep at the service, in bytes. */
   blobQuotaBytes: number;
+  /** Multiplies every rate-limit allowance (for large shared networks and test rigs). */
+  rateLimitFactor: number;
   /** log2 of scrypt's cost N for new password hashes. Fixed at 17 outside tests. */
   scryptLogN: number;
   /** Where log lines go instead of standard output (tests read them). */
@@ -134,6 +136,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ownerEmails,
     releasesDir: env.RELEASES_DIR ? path.resolve(env.RELEASES_DIR) : null,
     blobQuotaBytes: int(env, 'SYNC_QUOTA_MB', 1024, 1, 1024 * 1024) * 1024 * 1024,
+    rateLimitFactor: int(env, 'RATE_LIMIT_FACTOR', 1, 1, 1000),
     scryptLogN: 17,
   };
 }

@@ -1,6 +1,7 @@
 // Security headers for every answer: a Content-Security-Policy that forbids
 // inline script and inline style attributes, and the rest of the usual set.
-import helmet from '@fastify/helmet';
+// The values never change while the service runs, so they are built once
+// rather than per request.
 import type { FastifyInstance } from 'fastify';
 import type { Config } from '../config.ts';
 
@@ -18,34 +19,48 @@ const PERMISSIONS = [
   'payment=()',
 ].join(', ');
 
+export function contentSecurityPolicy(config: Pick<Config, 'tileOrigin'>): string {
+  const directives: Record<string, string[]> = {
+    'default-src': ["'none'"],
+    'script-src': ["'self'"],
+    'style-src': ["'self'"],
+    'img-src': ["'self'", 'data:', 'blob:', config.tileOrigin],
+    'connect-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'manifest-src': ["'self'"],
+    'font-src': ["'self'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+    'object-src': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([k, v]) => `${k} ${v.join(' ')}`)
+    .join('; ');
+}
+
 export async function securityHeaders(app: FastifyInstance, config: Config): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: ["'none'"],
-        scriptSrc: ["'self'"],
-        styleSrc: ["'self'"],
-        imgSrc: ["'self'", 'data:', 'blob:', config.tileOrigin],
-        connectSrc: ["'self'"],
-        workerSrc: ["'self'"],
-        manifestSrc: ["'self'"],
-        fontSrc: ["'self'"],
-        baseUri: ["'none'"],
-        formAction: ["'self'"],
-        frameAncestors: ["'none'"],
-        objectSrc: ["'none'"],
-      },
-    },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
-    crossOriginOpenerPolicy: { policy: 'same-origin' },
-    crossOriginEmbedderPolicy: false,
-    // Sent below only over HTTPS, where it means something.
-    strictTransportSecurity: false,
-  });
+  const always: Record<string, string> = {
+    'content-security-policy': contentSecurityPolicy(config),
+    'x-content-type-options': 'nosniff',
+    // The tile server asks for a Referer; only the origin goes to other sites.
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'x-frame-options': 'DENY',
+    'x-dns-prefetch-control': 'off',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-download-options': 'noopen',
+    // The old XSS auditors did more harm than good; CSP does that work.
+    'x-xss-protection': '0',
+    'permissions-policy': PERMISSIONS,
+  };
+  const api = { ...always, 'cache-control': 'no-store' };
+  const hsts = 'max-age=31536000; includeSubDomains';
   app.addHook('onSend', async (req, reply) => {
-    reply.header('Permissions-Policy', PERMISSIONS);
-    if (req.protocol === 'https') reply.header('Strict-Transport-Security', 'max-age=31536000; includeSubDomains');
-    if (req.url.startsWith('/api')) reply.header('Cache-Control', 'no-store');
+    reply.headers(req.url.startsWith('/api') ? api : always);
+    // Sent only over HTTPS, where it means something.
+    if (req.protocol === 'https') reply.header('strict-transport-security', hsts);
   });
 }

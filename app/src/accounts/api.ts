@@ -1,0 +1,152 @@
+// The one way to call the service: JSON in and out, the access token added
+// and renewed when a call needs the account, and every failure turned into
+// one error record whose `error` text can be shown unchanged.
+import { IS_NATIVE } from '../core/env';
+import { updateLocalProfile } from './local-accounts';
+import { saveSecret } from './secret';
+import { S, type Profile } from './session';
+
+/** The service's default address, for builds that are not served by it (the phone shell). */
+export const API_BASE: string = ((import.meta.env.VITE_API_BASE as string | undefined) || 'https://tarnwick.example').replace(/\/+$/, '');
+
+function pageOrigin(): string | null {
+  try {
+    const loc = globalThis.location;
+    return loc && (loc.protocol === 'http:' || loc.protocol === 'https:') ? loc.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The base address of every call: the page's own origin in the web build, else `API_BASE`. */
+export const API: string = (!IS_NATIVE && pageOrigin()) || API_BASE;
+
+/** What every failed call gives. */
+export interface ApiError {
+  error: string;
+  offline?: boolean;
+  status?: number;
+  [member: string]: unknown;
+}
+
+export function isApiError(x: unknown): x is ApiError {
+  return !!x && typeof x === 'object' && typeof (x as { error?: unknown }).error === 'string';
+}
+
+export interface ApiOptions {
+  method?: string;
+  body?: object;
+  auth?: boolean;
+}
+
+export type Answer = Record<string, unknown>;
+
+/** A token grant: a sign-in answer or a renewal answer. */
+export interface TokenGrant {
+  access: string;
+  refresh: string;
+  user?: Profile;
+}
+
+/** Access tokens live an hour at the service; counting 58 min 20 s leaves room for clock drift. */
+const ACCESS_LIFE_MS = 3_500_000;
+/** A token with this little left is renewed before use. */
+const RENEW_MARGIN_MS = 30_000;
+
+const NO_TOKEN = 'Sign in with your account while online to use this.';
+const OFFLINE = 'No internet connection right now.';
+
+function parse(text: string): Answer {
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Answer) : {};
+  } catch {
+    return {};
+  }
+}
+
+export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> {
+  const method = opts.method ?? 'GET';
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  let token: string | null = null;
+  if (opts.auth) {
+    token = await accessToken();
+    if (!token) throw { status: 401, error: NO_TOKEN } satisfies ApiError;
+    headers.Authorization = `Bearer ${token}`;
+  }
+  const init: RequestInit = { method, headers };
+  if (opts.body !== undefined) init.body = JSON.stringify(opts.body);
+
+  let res: Response;
+  try {
+    res = await fetch(API + path, init);
+  } catch {
+    throw { offline: true, error: OFFLINE } satisfies ApiError;
+  }
+  let text = '';
+  try {
+    text = await res.text();
+  } catch {
+    // A body cut off midway counts as no body.
+  }
+  const answer = parse(text);
+  if (res.status < 200 || res.status > 299) {
+    // Only the token this call used is dropped; a newer one may have arrived meanwhile.
+    if (res.status === 401 && opts.auth && S.access === token) S.access = null;
+    const error = typeof answer.error === 'string' && answer.error ? answer.error : `Something went wrong (${res.status})`;
+    throw { status: res.status, ...answer, error } satisfies ApiError;
+  }
+  return answer;
+}
+
+let refreshing: Promise<void> | null = null;
+
+/** A usable access token, renewing it first when needed; null when no refresh token is held. */
+export async function accessToken(): Promise<string | null> {
+  if (S.access && S.accessExp - Date.now() > RENEW_MARGIN_MS) return S.access;
+  if (!S.refresh) return null;
+  if (!refreshing) {
+    const held = S.refresh;
+    refreshing = (async () => {
+      try {
+        const answer = await api('/api/auth/refresh', { method: 'POST', body: { refresh: held } });
+        await takeTokens(answer as unknown as TokenGrant);
+      } catch (e) {
+        // A refused token is forgotten on the device too, unless a newer one came meanwhile.
+        if (isApiError(e) && e.status === 401 && S.refresh === held) {
+          S.refresh = null;
+          await saveSecret();
+        }
+        throw e;
+      } finally {
+        refreshing = null;
+      }
+    })();
+  }
+  await refreshing;
+  return S.access;
+}
+
+/** Takes a grant's tokens (and profile, when it has one) into the session and stores the new refresh token. */
+export async function takeTokens(answer: TokenGrant): Promise<void> {
+  S.access = answer.access;
+  S.accessExp = Date.now() + ACCESS_LIFE_MS;
+  S.refresh = answer.refresh;
+  if (answer.user) {
+    S.profile = answer.user;
+    S.name = answer.user.username;
+    await updateLocalProfile(answer.user);
+  }
+  await saveSecret();
+}
+
+/** How this device is named to the service: the kind of build and today's date. */
+export function deviceName(): string {
+  let kind = 'Web';
+  if (IS_NATIVE) {
+    const ua = globalThis.navigator?.userAgent ?? '';
+    kind = /iPhone|iPad/.test(ua) ? 'iPhone app' : 'Android app';
+  }
+  return `${kind} · ${new Date().toLocaleDateString(undefined, { dateStyle: 'short' })}`;
+}

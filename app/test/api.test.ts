@@ -1,0 +1,193 @@
+// The service client against a fake fetch: token use and renewal, the one
+// shared renewal, and every failure turned into the error record.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../src/accounts/secret', () => ({ saveSecret: vi.fn(async () => {}) }));
+vi.mock('../src/accounts/local-accounts', () => ({ updateLocalProfile: vi.fn(async () => {}) }));
+
+const { api, accessToken, takeTokens, deviceName, API, API_BASE } = await import('../src/accounts/api');
+const { S } = await import('../src/accounts/session');
+const { saveSecret } = await import('../src/accounts/secret');
+const { updateLocalProfile } = await import('../src/accounts/local-accounts');
+
+interface Sent {
+  url: string;
+  method: string;
+  headers: Record<string, string>;
+  body: string | undefined;
+}
+
+type Reply = { status: number; body?: string } | 'offline';
+
+let sent: Sent[] = [];
+let replies: Array<(req: Sent) => Reply> = [];
+
+function reply(fn: (req: Sent) => Reply): void {
+  replies.push(fn);
+}
+const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
+const grant = (n: number) => ({ access: `access-${n}`, refresh: `refresh-${n}` });
+
+beforeEach(() => {
+  sent = [];
+  replies = [];
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(1_700_000_000_000);
+  Object.assign(S, { user: 'a@example.org', name: 'a', email: 'a@example.org', refresh: null, access: null, accessExp: 0, profile: null });
+  vi.mocked(saveSecret).mockClear();
+  vi.mocked(updateLocalProfile).mockClear();
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const req: Sent = { url, method: init.method ?? 'GET', headers: { ...(init.headers as Record<string, string>) }, body: init.body as string | undefined };
+    sent.push(req);
+    const next = replies.shift();
+    if (!next) throw new Error(`unexpected request ${req.method} ${url}`);
+    // Answer on a later turn, as a network would, so concurrent calls really overlap.
+    await Promise.resolve();
+    const r = next(req);
+    if (r === 'offline') throw new TypeError('Failed to fetch');
+    return new Response(r.body ?? null, { status: r.status });
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+const paths = () => sent.map((r) => `${r.method} ${r.url.slice(API.length)}`);
+
+describe('api', () => {
+  it('sends JSON to the base address, a body only when given, and the content type on every call', async () => {
+    expect(API).toBe(API_BASE);
+    reply(() => json(200, { a: 1 }));
+    reply(() => json(200, { ok: true }));
+    expect(await api('/api/me/x')).toEqual({ a: 1 });
+    expect(await api('/api/auth/resend', { method: 'POST', body: { email: 'a@example.org' } })).toEqual({ ok: true });
+    expect(sent[0]).toMatchObject({ url: `${API_BASE}/api/me/x`, method: 'GET', body: undefined, headers: { 'Content-Type': 'application/json' } });
+    expect(sent[0]?.headers.Authorization).toBeUndefined();
+    expect(sent[1]).toMatchObject({ method: 'POST', body: '{"email":"a@example.org"}', headers: { 'Content-Type': 'application/json' } });
+  });
+
+  it('gives an empty object for an empty or non-JSON success', async () => {
+    for (const body of ['', 'not json', '[1,2]', 'null']) {
+      reply(() => ({ status: 200, body }));
+      expect(await api('/api/x'), body).toEqual({});
+    }
+  });
+
+  it('turns every failure into the error record', async () => {
+    const cases: Array<[Reply, Record<string, unknown>]> = [
+      ['offline', { offline: true, error: 'No internet connection right now.' }],
+      [{ status: 502, body: '<html>Bad gateway</html>' }, { status: 502, error: 'Something went wrong (502)' }],
+      [{ status: 500, body: '' }, { status: 500, error: 'Something went wrong (500)' }],
+      [json(400, { error: '' }), { status: 400, error: 'Something went wrong (400)' }],
+      [json(403, { error: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' }), { status: 403, error: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' }],
+      [json(409, { error: 'Later copy.', status: 'stale' }), { status: 'stale', error: 'Later copy.' }],
+    ];
+    for (const [r, record] of cases) {
+      reply(() => r);
+      await expect(api('/api/auth/login', { method: 'POST', body: {} })).rejects.toEqual(record);
+    }
+  });
+
+  it('leaves the tokens alone when a call without the account is refused with 401', async () => {
+    Object.assign(S, { access: 'access-0', accessExp: Date.now() + 600_000, refresh: 'refresh-0' });
+    reply(() => json(401, { error: 'Wrong email/username or password.' }));
+    await expect(api('/api/auth/login', { method: 'POST', body: {} })).rejects.toMatchObject({ status: 401, error: 'Wrong email/username or password.' });
+    expect(S).toMatchObject({ access: 'access-0', refresh: 'refresh-0' });
+  });
+
+  it('fails a call that needs the account at once when no refresh token is held', async () => {
+    await expect(api('/api/sync', { auth: true })).rejects.toEqual({ status: 401, error: 'Sign in with your account while online to use this.' });
+    expect(sent).toEqual([]);
+  });
+});
+
+describe('tokens', () => {
+  it('uses a token with 31 s left and renews one with exactly 30 s left first', async () => {
+    Object.assign(S, { access: 'access-0', accessExp: Date.now() + 31_000, refresh: 'refresh-0' });
+    reply(() => json(200, {}));
+    await api('/api/sync', { auth: true });
+    expect(sent[0]?.headers.Authorization).toBe('Bearer access-0');
+
+    sent = [];
+    S.accessExp = Date.now() + 30_000;
+    reply((req) => (expect(JSON.parse(req.body ?? '')).toEqual({ refresh: 'refresh-0' }), json(200, grant(1))));
+    reply(() => json(200, {}));
+    await api('/api/sync', { auth: true });
+    expect(paths()).toEqual(['POST /api/auth/refresh', 'GET /api/sync']);
+    expect(sent[0]?.headers.Authorization).toBeUndefined();
+    expect(sent[1]?.headers.Authorization).toBe('Bearer access-1');
+    expect(S).toMatchObject({ access: 'access-1', refresh: 'refresh-1', accessExp: Date.now() + 3_500_000 });
+    expect(saveSecret).toHaveBeenCalledTimes(1);
+  });
+
+  it('shares one renewal among five calls made together', async () => {
+    S.refresh = 'refresh-0';
+    reply(() => json(200, grant(1)));
+    for (let i = 0; i < 5; i++) reply(() => json(200, { i }));
+    const answers = await Promise.all([0, 1, 2, 3, 4].map(() => api('/api/sync', { auth: true })));
+    expect(answers).toHaveLength(5);
+    expect(paths().filter((p) => p === 'POST /api/auth/refresh')).toHaveLength(1);
+    expect(sent.slice(1).map((r) => r.headers.Authorization)).toEqual(Array(5).fill('Bearer access-1'));
+    // The marker is gone once the renewal ended: a later need starts a new one.
+    S.accessExp = 0;
+    reply(() => json(200, grant(2)));
+    expect(await accessToken()).toBe('access-2');
+  });
+
+  it('drops a refresh token the service refuses, and fails every waiting call with its text', async () => {
+    S.refresh = 'refresh-0';
+    reply(() => json(401, { error: 'Your sign-in has expired. Please sign in again.' }));
+    const calls = [api('/api/sync', { auth: true }), api('/api/me', { auth: true })];
+    for (const c of calls) await expect(c).rejects.toEqual({ status: 401, error: 'Your sign-in has expired. Please sign in again.' });
+    expect(S.refresh).toBeNull();
+    expect(saveSecret).toHaveBeenCalledTimes(1);
+    expect(sent).toHaveLength(1);
+
+    S.refresh = 'refresh-1';
+    reply(() => ({ status: 401, body: '' }));
+    await expect(accessToken()).rejects.toEqual({ status: 401, error: 'Something went wrong (401)' });
+    expect(S.refresh).toBeNull();
+  });
+
+  it('keeps the refresh token when a renewal fails for want of a network or by a server fault', async () => {
+    S.refresh = 'refresh-0';
+    reply(() => 'offline');
+    await expect(api('/api/sync', { auth: true })).rejects.toEqual({ offline: true, error: 'No internet connection right now.' });
+    reply(() => ({ status: 503, body: 'down' }));
+    await expect(api('/api/sync', { auth: true })).rejects.toMatchObject({ status: 503 });
+    expect(S.refresh).toBe('refresh-0');
+    expect(saveSecret).not.toHaveBeenCalled();
+  });
+
+  it('clears the access token on a 401 answer, so the next call renews first', async () => {
+    Object.assign(S, { access: 'access-0', accessExp: Date.now() + 600_000, refresh: 'refresh-0' });
+    reply(() => json(401, { error: 'Your sign-in has expired. Please sign in again.' }));
+    await expect(api('/api/sync', { auth: true })).rejects.toMatchObject({ status: 401 });
+    expect(S.access).toBeNull();
+    expect(S.refresh).toBe('refresh-0');
+    reply(() => json(200, grant(1)));
+    reply(() => json(200, {}));
+    await api('/api/sync', { auth: true });
+    expect(paths()).toEqual(['GET /api/sync', 'POST /api/auth/refresh', 'GET /api/sync']);
+    expect(sent[2]?.headers.Authorization).toBe('Bearer access-1');
+  });
+
+  it('takes the profile from a grant that carries one', async () => {
+    const user = { id: 'u1', email: 'b@example.org', username: 'Bee', role: 'admin' };
+    await takeTokens({ ...grant(3), user });
+    expect(S).toMatchObject({ access: 'access-3', refresh: 'refresh-3', profile: user, name: 'Bee' });
+    expect(updateLocalProfile).toHaveBeenCalledWith(user);
+    expect(saveSecret).toHaveBeenCalledTimes(1);
+    S.name = 'kept';
+    await takeTokens(grant(4));
+    expect(S).toMatchObject({ name: 'kept', profile: user, refresh: 'refresh-4' });
+  });
+});
+
+describe('deviceName', () => {
+  it('names the web build and today', () => {
+    expect(deviceName()).toBe(`Web · ${new Date().toLocaleDateString(undefined, { dateStyle: 'short' })}`);
+  });
+});

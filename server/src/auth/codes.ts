@@ -1,0 +1,72 @@
+// Six-digit codes sent by e-mail: random, valid 10 minutes, single use,
+// five tries, kept only as an HMAC and compared in constant time.
+import crypto from 'node:crypto';
+import type { Ctx } from '../context.ts';
+import { codes, type Purpose } from '../db/codes.ts';
+import { HttpError } from '../http/errors.ts';
+import type { Mail } from '../mail/mailer.ts';
+import { allowed } from './limits.ts';
+
+export const CODE_TTL_MS = 10 * 60_000;
+export const MAX_TRIES = 5;
+
+const WRONG = 'That code is wrong or has expired. Check the latest email, or ask for a new code.';
+const SPENT = 'Too many wrong tries for this code. Ask for a new one.';
+
+function mac(ctx: Ctx, userId: string, purpose: Purpose, code: string): string {
+  return crypto.createHmac('sha256', ctx.keys.codeKey).update(`${purpose}|${userId}|${code}`).digest('base64url');
+}
+
+/** Draws a new code, voiding the account's earlier one of the same purpose. */
+export async function issueCode(ctx: Ctx, userId: string, purpose: Purpose, newEmail: string | null = null): Promise<string> {
+  const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+  const now = Date.now();
+  await codes.put(ctx.db, { user_id: userId, purpose, mac: mac(ctx, userId, purpose, code), expires_at: now + CODE_TTL_MS, new_email: newEmail, created_at: now });
+  return code;
+}
+
+/** The typed code with blanks removed, or null when it cannot be a code. */
+export function cleanCode(typed: string): string | null {
+  const c = typed.replace(/\s+/g, '');
+  return /^\d{6}$/.test(c) ? c : null;
+}
+
+/**
+ * Checks and consumes a code. `userId` null (no such account) fails exactly
+ * like a wrong code. Gives the code's stored row (for the e-mail it names).
+ */
+export async function useCode(ctx: Ctx, userId: string | null, purpose: Purpose, typed: string): Promise<{ new_email: string | null }> {
+  const code = cleanCode(typed);
+  if (!code) throw new HttpError(400, 'Enter the 6-digit code from the email.');
+  if (!userId) throw new HttpError(400, WRONG);
+  const row = await codes.get(ctx.db, userId, purpose);
+  if (!row || Number(row.expires_at) <= Date.now()) throw new HttpError(400, WRONG);
+  if (!(await codes.spendTry(ctx.db, userId, purpose, MAX_TRIES, row.mac))) {
+    await codes.remove(ctx.db, userId, purpose);
+    throw new HttpError(400, SPENT);
+  }
+  const given = Buffer.from(mac(ctx, userId, purpose, code));
+  const stored = Buffer.from(row.mac);
+  const same = given.length === stored.length && crypto.timingSafeEqual(given, stored);
+  if (!same) {
+    if (Number(row.tries) + 1 >= MAX_TRIES) {
+      await codes.remove(ctx.db, userId, purpose);
+      throw new HttpError(400, SPENT);
+    }
+    throw new HttpError(400, WRONG);
+  }
+  if (!(await codes.take(ctx.db, userId, purpose, row.mac))) throw new HttpError(400, WRONG);
+  return { new_email: row.new_email };
+}
+
+/** Mails in the background, at most a few messages per address an hour. */
+export function mailLater(ctx: Ctx, mail: Mail): void {
+  if (!ctx.mailer.enabled) return;
+  ctx.later('sending mail', async () => {
+    if (!(await allowed(ctx, 'mailPerAddress', mail.to))) {
+      ctx.log.warn('mail not sent: the hourly allowance for this address is spent');
+      return;
+    }
+    await ctx.mailer.send(mail);
+  });
+}

@@ -1,0 +1,228 @@
+// /api/auth: creating accounts, signing in, e-mailed codes, token renewal
+// and sign-out. None of these needs an access token.
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+import type { Ctx } from '../context.ts';
+import { codes } from '../db/codes.ts';
+import { users, type UserRow } from '../db/users.ts';
+import { HttpError } from '../http/errors.ts';
+import { Ok, SignInAnswer, Text } from '../http/schemas.ts';
+import { messages } from '../mail/messages.ts';
+import { issueCode, mailLater, useCode } from './codes.ts';
+import { checkBackoff, clearFailures, limit, recordFailure } from './limits.ts';
+import { hashPassword, needsRehash, verifyPassword } from './passwords.ts';
+import { checkDek, checkEmail, checkPassword, checkUsername, cleanDevice, normEmail, normLogin } from './rules.ts';
+import { signInAnswer } from './signin.ts';
+import { endAllSessions, endSession, renew } from './tokens.ts';
+import { isUniqueViolation } from './unique.ts';
+
+const RegisterBody = Type.Object({ email: Text.email, username: Text.username, password: Text.password, dek: Type.String({ maxLength: 64 }), device: Text.device });
+const LoginBody = Type.Object({ login: Text.login, password: Text.password, device: Text.device });
+const VerifyBody = Type.Object({ email: Text.login, code: Text.code, device: Text.device });
+const EmailBody = Type.Object({ email: Text.login });
+const ResetBody = Type.Object({ email: Text.login, code: Text.code, password: Text.password, device: Text.device });
+const RefreshBody = Type.Object({ refresh: Text.token });
+const RefreshAnswer = Type.Object({
+  access: Type.String(),
+  refresh: Type.String(),
+  expiresIn: Type.Integer(),
+  user: Type.Object({ id: Type.String(), email: Type.String(), username: Type.String(), role: Type.String() }),
+});
+
+const WRONG_LOGIN = 'Wrong email/username or password.';
+const DISABLED = 'This account has been disabled. Contact the people who run this service.';
+
+/** Marks the address proven, and makes an owner of it when the settings name it. */
+async function proveEmail(ctx: Ctx, user: UserRow): Promise<UserRow> {
+  const role = ctx.config.ownerEmails.includes(user.email) ? 'owner' : user.role;
+  await users.update(ctx.db, user.id, { verified: 1, role });
+  return { ...user, verified: 1, role };
+}
+
+/** Sends a verification code unless a live one is already out. */
+async function sendVerification(ctx: Ctx, user: UserRow, always: boolean): Promise<void> {
+  if (!ctx.mailer.enabled) return;
+  if (!always) {
+    const live = await codes.get(ctx.db, user.id, 'verify');
+    if (live && Number(live.expires_at) > Date.now() + 60_000) return;
+  }
+  const code = await issueCode(ctx, user.id, 'verify');
+  mailLater(ctx, { to: user.email, ...messages.verify(code) });
+}
+
+export async function authRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+
+  app.post<{ Body: Static<typeof RegisterBody> }>(
+    '/register',
+    { schema: { body: RegisterBody, response: { 200: SignInAnswer } } },
+    async (req) => {
+      await limit(ctx, 'registerIp', req.ip);
+      const b = req.body;
+      const email = checkEmail(b.email);
+      const username = checkUsername(b.username);
+      checkPassword(b.password);
+      const dek = checkDek(b.dek);
+      const taken = await users.taken(ctx.db, email, username.toLowerCase());
+      if (taken.email) throw new HttpError(409, 'An account with this email already exists. Sign in, or reset your password.');
+      if (taken.username) throw new HttpError(409, 'That username is taken. Try another one.');
+
+      const id = crypto.randomUUID();
+      const { box, kid } = ctx.keys.seal(id, dek);
+      const row: UserRow = {
+        id,
+        email,
+        username,
+        username_key: username.toLowerCase(),
+        pw_hash: await hashPassword(b.password, ctx.config.scryptLogN),
+        // Without mail nobody can confirm an address, so none is asked for.
+        role: 'user',
+        verified: ctx.mailer.enabled ? 0 : 1,
+        disabled: 0,
+        dek_box: box,
+        dek_kid: kid,
+        created_at: Date.now(),
+        last_login: null,
+        last_seen: null,
+      };
+      try {
+        await users.insert(ctx.db, row);
+      } catch (err) {
+        if (isUniqueViolation(err)) throw new HttpError(409, 'An account with this email or username already exists.');
+        throw err;
+      }
+      if (ctx.mailer.enabled) {
+        await sendVerification(ctx, row, true);
+        return { needsVerification: true, email };
+      }
+      return signInAnswer(ctx, row, cleanDevice(b.device));
+    },
+  );
+
+  app.post<{ Body: Static<typeof LoginBody> }>(
+    '/login',
+    { schema: { body: LoginBody, response: { 200: SignInAnswer } } },
+    async (req) => {
+      await limit(ctx, 'loginIp', req.ip);
+      const login = normLogin(req.body.login);
+      const user = login ? await users.byLogin(ctx.db, login) : undefined;
+      const who = user ? user.id : `login:${login}`;
+      await checkBackoff(ctx, who);
+      let ok = false;
+      if (user) ok = await verifyPassword(req.body.password, user.pw_hash);
+      else await ctx.decoy();
+      if (!user || !ok) {
+        await recordFailure(ctx, who);
+        throw new HttpError(401, WRONG_LOGIN);
+      }
+      await clearFailures(ctx, who);
+      if (needsRehash(user.pw_hash, ctx.config.scryptLogN)) {
+        const password = req.body.password;
+        ctx.later('upgrading a password hash', async () => {
+          await users.update(ctx.db, user.id, { pw_hash: await hashPassword(password, ctx.config.scryptLogN) });
+        });
+      }
+      if (user.disabled) throw new HttpError(403, DISABLED);
+      if (!user.verified && ctx.mailer.enabled) {
+        await sendVerification(ctx, user, false);
+        throw new HttpError(403, 'Confirm your email first: enter the code we sent to it.', { needsVerification: true, email: user.email });
+      }
+      return signInAnswer(ctx, user, cleanDevice(req.body.device));
+    },
+  );
+
+  app.post<{ Body: Static<typeof VerifyBody> }>(
+    '/verify',
+    { schema: { body: VerifyBody, response: { 200: SignInAnswer } } },
+    async (req) => {
+      await limit(ctx, 'codeIp', req.ip);
+      const login = normLogin(req.body.email);
+      await limit(ctx, 'codeAccount', `verify:${login}`);
+      const user = login ? await users.byLogin(ctx.db, login) : undefined;
+      await useCode(ctx, user?.id ?? null, 'verify', req.body.code);
+      if (!user) throw new HttpError(400, 'That code is wrong or has expired.');
+      if (user.disabled) throw new HttpError(403, DISABLED);
+      return signInAnswer(ctx, await proveEmail(ctx, user), cleanDevice(req.body.device));
+    },
+  );
+
+  // The three calls below answer the same whether or not the account
+  // exists, and do their work after the answer, so their timing says nothing either.
+  const sameAnswer = { ok: true };
+
+  app.post<{ Body: Static<typeof EmailBody> }>('/resend', { schema: { body: EmailBody, response: { 200: Ok } } }, async (req) => {
+    const login = normLogin(req.body.email);
+    await limit(ctx, 'forgotIp', req.ip);
+    await limit(ctx, 'forgotAccount', `resend:${login}`);
+    ctx.later('resending a code', async () => {
+      const user = login ? await users.byLogin(ctx.db, login) : undefined;
+      if (user && !user.verified && !user.disabled) await sendVerification(ctx, user, true);
+    });
+    return sameAnswer;
+  });
+
+  app.post<{ Body: Static<typeof EmailBody> }>('/forgot-password', { schema: { body: EmailBody, response: { 200: Ok } } }, async (req) => {
+    const login = normLogin(req.body.email);
+    await limit(ctx, 'forgotIp', req.ip);
+    await limit(ctx, 'forgotAccount', `forgot:${login}`);
+    ctx.later('sending a reset code', async () => {
+      const user = login ? await users.byLogin(ctx.db, login) : undefined;
+      if (!user || user.disabled) return;
+      if (!ctx.mailer.enabled) {
+        ctx.log.warn('a password reset was asked for, but mail is off, so no code can be sent');
+        return;
+      }
+      const code = await issueCode(ctx, user.id, 'reset');
+      mailLater(ctx, { to: user.email, ...messages.reset(code) });
+    });
+    return sameAnswer;
+  });
+
+  app.post<{ Body: Static<typeof EmailBody> }>('/forgot-username', { schema: { body: EmailBody, response: { 200: Ok } } }, async (req) => {
+    const email = normEmail(req.body.email);
+    await limit(ctx, 'forgotIp', req.ip);
+    await limit(ctx, 'forgotAccount', `username:${email}`);
+    ctx.later('sending a username', async () => {
+      const user = email.includes('@') ? await users.byEmail(ctx.db, email) : undefined;
+      if (user && !user.disabled) mailLater(ctx, { to: user.email, ...messages.username(user.username) });
+    });
+    return sameAnswer;
+  });
+
+  app.post<{ Body: Static<typeof ResetBody> }>(
+    '/reset-password',
+    { schema: { body: ResetBody, response: { 200: SignInAnswer } } },
+    async (req) => {
+      await limit(ctx, 'codeIp', req.ip);
+      const login = normLogin(req.body.email);
+      await limit(ctx, 'codeAccount', `reset:${login}`);
+      // Checked before the code is spent, so a refused password costs no try.
+      checkPassword(req.body.password);
+      const user = login ? await users.byLogin(ctx.db, login) : undefined;
+      await useCode(ctx, user?.id ?? null, 'reset', req.body.code);
+      if (!user) throw new HttpError(400, 'That code is wrong or has expired.');
+      if (user.disabled) throw new HttpError(403, DISABLED);
+      const pw_hash = await hashPassword(req.body.password, ctx.config.scryptLogN);
+      await users.update(ctx.db, user.id, { pw_hash });
+      await endAllSessions(ctx, user.id);
+      await clearFailures(ctx, user.id);
+      mailLater(ctx, { to: user.email, ...messages.passwordChanged() });
+      return signInAnswer(ctx, await proveEmail(ctx, { ...user, pw_hash }), cleanDevice(req.body.device));
+    },
+  );
+
+  app.post<{ Body: Static<typeof RefreshBody> }>(
+    '/refresh',
+    { schema: { body: RefreshBody, response: { 200: RefreshAnswer } } },
+    async (req) => {
+      const { pair, user } = await renew(ctx, req.body.refresh);
+      return { ...pair, expiresIn: 3600, user };
+    },
+  );
+
+  app.post<{ Body: Static<typeof RefreshBody> }>('/logout', { schema: { body: RefreshBody, response: { 200: Ok } } }, async (req) => {
+    await endSession(ctx, req.body.refresh);
+    return { ok: true };
+  });
+}

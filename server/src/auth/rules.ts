@@ -1,0 +1,53 @@
+// What the service accepts as an e-mail, a user name, a password and a data
+// key, with the texts that explain a refusal.
+import { HttpError } from '../http/errors.ts';
+
+export const EMAIL_MAX = 254;
+export const PASSWORD_MIN = 8;
+export const PASSWORD_MAX = 1024;
+
+// No blanks, no "@" in the parts, no control, format or unassigned characters.
+const EMAIL_SHAPE = /^[^\s@\p{C}]+@[^\s@\p{C}.]+(\.[^\s@\p{C}.]+)+$/u;
+// ASCII letters and digits only: letters that look alike across scripts
+// would let one user pass for another.
+const USERNAME_SHAPE = /^[A-Za-z0-9]{3,32}$/;
+
+/** The e-mail as stored: trimmed, NFC, lower-cased. */
+export function normEmail(typed: string): string {
+  return typed.trim().normalize('NFC').toLowerCase();
+}
+
+export function checkEmail(typed: string): string {
+  const email = normEmail(typed);
+  if (email.length > EMAIL_MAX || !EMAIL_SHAPE.test(email)) throw new HttpError(400, 'Enter a valid email address.');
+  return email;
+}
+
+export function checkUsername(typed: string): string {
+  const name = typed.trim();
+  if (!USERNAME_SHAPE.test(name)) throw new HttpError(400, 'Username must be 3–32 letters or numbers.');
+  return name;
+}
+
+export function checkPassword(password: string): void {
+  if (password.length < PASSWORD_MIN) throw new HttpError(400, 'Password must be at least 8 characters.');
+  if (password.length > PASSWORD_MAX) throw new HttpError(400, 'That password is too long.');
+}
+
+/** Exactly 32 bytes in canonical Base64. */
+export function checkDek(text: string): Buffer {
+  const raw = Buffer.from(text, 'base64');
+  if (raw.length !== 32 || raw.toString('base64') !== text) throw new HttpError(400, 'The data key must be 32 bytes in Base64.');
+  return raw;
+}
+
+/** A login as looked up: an e-mail or a user name, lower-cased. */
+export function normLogin(typed: string): string {
+  return normEmail(typed);
+}
+
+/** The device label, cleaned of control characters and cut to a sane length. */
+export function cleanDevice(typed: unknown): string {
+  const text = typeof typed === 'string' ? typed.replace(/[\p{C}]/gu, '').trim().slice(0, 100) : '';
+  return text || 'Unknown device';
+}

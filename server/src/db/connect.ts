@@ -1,0 +1,108 @@
+// Opens the database: the embedded SQLite file by default, PostgreSQL when a
+// connection address is set. Both come back as the same Kysely handle, with
+// migrations applied.
+import Database from 'better-sqlite3';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type Migration, type MigrationProvider, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import fs from 'node:fs';
+import path from 'node:path';
+import pg from 'pg';
+import * as accounts from './migrations/2025-06-01T0000-accounts.ts';
+import type { Schema } from './schema.ts';
+
+export type Db = Kysely<Schema>;
+
+export interface DbHandle {
+  db: Db;
+  dialect: 'sqlite' | 'postgres';
+  /** The SQLite file, when that is the store. */
+  file: string | null;
+}
+
+// Listed here rather than read from the folder, so a bundled or compiled
+// service finds them too. Names sort in the order they run.
+const MIGRATIONS: Record<string, Migration> = {
+  '2025-06-01T0000-accounts': accounts,
+};
+
+const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
+
+export const SQLITE_FILE = 'tarnwick.db';
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+export function openDb(opts: { databaseUrl: string | null; dataDir: string; poolSize?: number }): DbHandle {
+  if (opts.databaseUrl) {
+    const pool = new pg.Pool({
+      connectionString: opts.databaseUrl,
+      max: opts.poolSize ?? 10,
+      // Times and counts are bigint; every one of them fits a JS number.
+      types: {
+        getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+          oid === INT8 || oid === NUMERIC ? (v: string) => Number(v) : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+      },
+    });
+    // An idle connection that the server drops must not take the process down.
+    pool.on('error', () => {});
+    return { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', file: null };
+  }
+  fs.mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
+  const file = path.join(opts.dataDir, SQLITE_FILE);
+  // Created owner-only before SQLite opens it; its -wal and -shm files take the same mode.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  fs.chmodSync(file, 0o600);
+  const sqlite = new Database(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = NORMAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) }), dialect: 'sqlite', file };
+}
+
+// In PostgreSQL the bookkeeping tables live in the schema the service
+// works in (the first of its search path), not in whichever schema first
+// holds a table of that name.
+async function migrator(db: Db, dialect: DbHandle['dialect']): Promise<Migrator> {
+  if (dialect === 'sqlite') return new Migrator({ db, provider });
+  const { rows } = await sql<{ s: string }>`select current_schema() as s`.execute(db);
+  return new Migrator({ db, provider, migrationTableSchema: rows[0]?.s ?? 'public' });
+}
+
+// Kysely prepares every query anew; a prepared statement per distinct SQL
+// text is reused instead. Queries are built from a fixed set of shapes, so
+// the cache stays small; the bound is only a guard.
+function cachingStatements(sqlite: Database.Database): SqliteDatabase {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    // Read by Kysely to tell a failed statement from a rolled-back transaction.
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(text: string) {
+      let stmt = cache.get(text);
+      if (!stmt) {
+        stmt = sqlite.prepare(text);
+        if (cache.size >= 500) cache.clear();
+        cache.set(text, stmt);
+      }
+      return stmt as unknown as SqliteStatement;
+    },
+  };
+}
+
+/** Brings the schema up to date; several instances may call it at once. */
+export async function migrate(db: Db, dialect: DbHandle['dialect']): Promise<void> {
+  const m = await migrator(db, dialect);
+  const { error, results } = await m.migrateToLatest();
+  if (error) {
+    const failed = results?.find((r) => r.status === 'Error')?.migrationName;
+    throw new Error(`database migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** Undoes the newest migration (operators' use only). */
+export async function migrateDown(db: Db, dialect: DbHandle['dialect']): Promise<void> {
+  const { error } = await (await migrator(db, dialect)).migrateDown();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}

@@ -1,0 +1,98 @@
+// Table shapes as Kysely sees them. Times are ms since the epoch; flags are
+// 0 or 1 because SQLite has no boolean and both dialects must read alike.
+
+export interface UserTable {
+  id: string;
+  /** Lower-cased, unique. */
+  email: string;
+  /** As the user spelled it. */
+  username: string;
+  /** Lower-cased user name, unique. */
+  username_key: string;
+  pw_hash: string;
+  role: string;
+  verified: number;
+  disabled: number;
+  /** The device's data key sealed under the key-encryption key `dek_kid`. */
+  dek_box: string;
+  dek_kid: string;
+  created_at: number;
+  last_login: number | null;
+  last_seen: number | null;
+}
+
+/** One sign-in of one device: the family that its refresh tokens belong to. */
+export interface SessionTable {
+  id: string;
+  user_id: string;
+  device: string;
+  created_at: number;
+  used_at: number;
+}
+
+export interface RefreshTokenTable {
+  /** SHA-256 of the token, Base64url. */
+  hash: string;
+  session_id: string;
+  user_id: string;
+  created_at: number;
+  /** When a renewal replaced it; null while it is the family's current token. */
+  rotated_at: number | null;
+  /** The pair that replaced it, sealed under a key only this token gives; kept for the grace period. */
+  next_box: string | null;
+}
+
+export interface AccessTokenTable {
+  hash: string;
+  session_id: string;
+  user_id: string;
+  expires_at: number;
+}
+
+export interface CodeTable {
+  user_id: string;
+  /** "verify", "reset" or "email". */
+  purpose: string;
+  /** HMAC-SHA-256 of the code under the service's code key, Base64url. */
+  mac: string;
+  expires_at: number;
+  tries: number;
+  /** The address an e-mail change goes to. */
+  new_email: string | null;
+  created_at: number;
+}
+
+export interface SyncRecordTable {
+  user_id: string;
+  payload: string;
+  updated_at: number;
+  size: number;
+  stored_at: number;
+}
+
+export interface SyncBlobTable {
+  user_id: string;
+  id: string;
+  payload: string;
+  size: number;
+  stored_at: number;
+}
+
+/** Rate-limit counters, shared by every instance that uses the database. */
+export interface LimitTable {
+  key: string;
+  count: number;
+  window_end: number;
+  last_at: number;
+}
+
+export interface Schema {
+  users: UserTable;
+  sessions: SessionTable;
+  refresh_tokens: RefreshTokenTable;
+  access_tokens: AccessTokenTable;
+  codes: CodeTable;
+  sync_records: SyncRecordTable;
+  sync_blobs: SyncBlobTable;
+  limits: LimitTable;
+}

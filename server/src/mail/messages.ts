@@ -1,0 +1,32 @@
+// The texts of every message the service mails.
+
+const SIGN = '\n\n— Tarnwick\n\nIf you did not ask for this, you can ignore this message.';
+
+export const messages = {
+  verify: (code: string) => ({
+    subject: `Your Tarnwick code: ${code}`,
+    text: `Your code to confirm your email address is:\n\n    ${code}\n\nIt is valid for 10 minutes.${SIGN}`,
+  }),
+  reset: (code: string) => ({
+    subject: `Your Tarnwick reset code: ${code}`,
+    text: `Your code to choose a new password is:\n\n    ${code}\n\nIt is valid for 10 minutes.${SIGN}`,
+  }),
+  emailChange: (code: string) => ({
+    subject: `Your Tarnwick code: ${code}`,
+    text: `Your code to make this your account's email address is:\n\n    ${code}\n\nIt is valid for 10 minutes.${SIGN}`,
+  }),
+  passwordChanged: () => ({
+    subject: 'Your Tarnwick password was changed',
+    text:
+      'The password of your Tarnwick account was just changed, and every other device was signed out.\n\n' +
+      'If that was not you, reset your password at once with "Forgot password?" on the sign-in screen.\n\n— Tarnwick',
+  }),
+  emailChanged: (newEmail: string) => ({
+    subject: 'Your Tarnwick email address was changed',
+    text: `Your Tarnwick account now uses the address ${newEmail}. This address will no longer receive its messages.\n\nIf that was not you, contact the people who run your Tarnwick service.\n\n— Tarnwick`,
+  }),
+  username: (username: string) => ({
+    subject: 'Your Tarnwick username',
+    text: `Your username is:\n\n    ${username}\n\nYou can also sign in with your email address.${SIGN}`,
+  }),
+};

@@ -1,0 +1,116 @@
+// /api/me: the signed-in account's own profile, e-mail, password and
+// deletion. Changes that matter ask for the current password again.
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { issueCode, mailLater, useCode } from '../auth/codes.ts';
+import { accountOf, requireAccount } from '../auth/hook.ts';
+import { checkBackoff, clearFailures, limit, recordFailure } from '../auth/limits.ts';
+import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { checkEmail, checkPassword, checkUsername } from '../auth/rules.ts';
+import { profile } from '../auth/signin.ts';
+import { endAllSessions } from '../auth/tokens.ts';
+import { isUniqueViolation } from '../auth/unique.ts';
+import type { Account, Ctx } from '../context.ts';
+import { users, type UserRow } from '../db/users.ts';
+import { HttpError } from '../http/errors.ts';
+import { Ok, Text, UserAnswer } from '../http/schemas.ts';
+import { messages } from '../mail/messages.ts';
+
+const NameBody = Type.Object({ username: Text.username });
+const EmailBody = Type.Object({ email: Text.email, password: Text.password });
+const CodeBody = Type.Object({ code: Text.code });
+const PasswordBody = Type.Object({ current: Text.password, password: Text.password });
+const DeleteBody = Type.Object({ password: Text.password });
+const EmailAnswer = Type.Object({ ok: Type.Optional(Type.Boolean()), needsCode: Type.Optional(Type.Boolean()) });
+
+const EMAIL_TAKEN = 'Another account already uses that email.';
+
+/** The account row, after the password typed again was checked (with the same delays as sign-in). */
+async function confirmPassword(ctx: Ctx, account: Account, password: string): Promise<UserRow> {
+  await checkBackoff(ctx, account.id);
+  const user = await users.byId(ctx.db, account.id);
+  if (!user) throw new HttpError(401, 'Your sign-in has expired. Please sign in again.');
+  if (!(await verifyPassword(password, user.pw_hash))) {
+    await recordFailure(ctx, account.id);
+    // 403, not 401: the sign-in itself is fine, and the app keeps its token.
+    throw new HttpError(403, 'Wrong password.');
+  }
+  await clearFailures(ctx, account.id);
+  return user;
+}
+
+async function setEmail(ctx: Ctx, user: UserRow, email: string, proven: boolean): Promise<UserRow> {
+  const role = proven && ctx.config.ownerEmails.includes(email) ? 'owner' : user.role;
+  try {
+    await users.update(ctx.db, user.id, { email, role, verified: proven ? 1 : user.verified });
+  } catch (err) {
+    if (isUniqueViolation(err)) throw new HttpError(409, EMAIL_TAKEN);
+    throw err;
+  }
+  mailLater(ctx, { to: user.email, ...messages.emailChanged(email) });
+  return { ...user, email, role };
+}
+
+export async function meRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  requireAccount(app);
+
+  app.get('/', { schema: { response: { 200: UserAnswer } } }, async (req) => ({ user: profile(accountOf(req)) }));
+
+  app.patch<{ Body: Static<typeof NameBody> }>('/', { schema: { body: NameBody, response: { 200: UserAnswer } } }, async (req) => {
+    const account = accountOf(req);
+    const username = checkUsername(req.body.username);
+    if ((await users.taken(ctx.db, null, username.toLowerCase(), account.id)).username) throw new HttpError(409, 'That username is taken. Try another one.');
+    try {
+      await users.update(ctx.db, account.id, { username, username_key: username.toLowerCase() });
+    } catch (err) {
+      if (isUniqueViolation(err)) throw new HttpError(409, 'That username is taken. Try another one.');
+      throw err;
+    }
+    return { user: profile({ ...account, username }) };
+  });
+
+  app.post<{ Body: Static<typeof EmailBody> }>('/email', { schema: { body: EmailBody, response: { 200: EmailAnswer } } }, async (req) => {
+    const account = accountOf(req);
+    const email = checkEmail(req.body.email);
+    const user = await confirmPassword(ctx, account, req.body.password);
+    if (email === user.email) throw new HttpError(400, 'That is already your email.');
+    if ((await users.taken(ctx.db, email, null, user.id)).email) throw new HttpError(409, EMAIL_TAKEN);
+    if (!ctx.mailer.enabled) {
+      await setEmail(ctx, user, email, false);
+      return { ok: true };
+    }
+    await limit(ctx, 'forgotAccount', `email:${user.id}`);
+    const code = await issueCode(ctx, user.id, 'email', email);
+    mailLater(ctx, { to: email, ...messages.emailChange(code) });
+    return { needsCode: true };
+  });
+
+  app.post<{ Body: Static<typeof CodeBody> }>('/email/confirm', { schema: { body: CodeBody, response: { 200: UserAnswer } } }, async (req) => {
+    const account = accountOf(req);
+    await limit(ctx, 'codeAccount', `email:${account.id}`);
+    const { new_email } = await useCode(ctx, account.id, 'email', req.body.code);
+    const user = await users.byId(ctx.db, account.id);
+    if (!user || !new_email) throw new HttpError(400, 'That code is wrong or has expired.');
+    if ((await users.taken(ctx.db, new_email, null, user.id)).email) throw new HttpError(409, EMAIL_TAKEN);
+    return { user: profile(await setEmail(ctx, user, new_email, true)) };
+  });
+
+  app.post<{ Body: Static<typeof PasswordBody> }>('/password', { schema: { body: PasswordBody, response: { 200: Ok } } }, async (req) => {
+    const account = accountOf(req);
+    checkPassword(req.body.password);
+    const user = await confirmPassword(ctx, account, req.body.current);
+    await users.update(ctx.db, user.id, { pw_hash: await hashPassword(req.body.password, ctx.config.scryptLogN) });
+    // Every other device signs in again; this one, which just proved the
+    // password, keeps its sign-in (the app takes no new tokens here).
+    await endAllSessions(ctx, user.id, account.sessionId);
+    mailLater(ctx, { to: user.email, ...messages.passwordChanged() });
+    return { ok: true };
+  });
+
+  app.post<{ Body: Static<typeof DeleteBody> }>('/delete', { schema: { body: DeleteBody, response: { 200: Ok } } }, async (req) => {
+    const user = await confirmPassword(ctx, accountOf(req), req.body.password);
+    await ctx.db.transaction().execute((trx) => users.erase(trx, user.id));
+    return { ok: true };
+  });
+}

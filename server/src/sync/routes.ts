@@ -1,0 +1,105 @@
+// /api/sync: the account's one sealed record and its sealed map images.
+// The service never looks inside a payload; it keeps the later record.
+import { Type, type Static } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { accountOf, requireAccount } from '../auth/hook.ts';
+import { sync } from '../db/sync.ts';
+import { HttpError } from '../http/errors.ts';
+import { Ok } from '../http/schemas.ts';
+
+export const RECORD_MAX = 10 * 1024 * 1024;
+export const BLOB_MAX = 16 * 1024 * 1024;
+/** Room for the JSON around a payload. */
+const ENVELOPE = 64 * 1024;
+
+const BlobId = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }) });
+const RecordBody = Type.Object({ payload: Type.String(), updatedAt: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) });
+const BlobBody = Type.Object({ payload: Type.String() });
+const Listing = Type.Object({
+  data: Type.Union([Type.Object({ payload: Type.String(), updatedAt: Type.Number() }), Type.Null()]),
+  blobs: Type.Array(Type.Object({ id: Type.String() })),
+});
+
+const tooLarge = (what: string, max: number) => new HttpError(413, `The ${what} is too large (at most ${max / 1024 / 1024} MB).`);
+
+// Sealed text forms are Base64 with "." and "|" and a media type: printable
+// ASCII. Holding payloads to that (without quote and backslash) means they
+// go into an answer as they are, with no JSON escaping of megabytes.
+const PAYLOAD_SHAPE = /^[\x20\x21\x23-\x5b\x5d-\x7e]+$/;
+
+function checkPayload(payload: string, what: string, max: number): void {
+  if (payload.length > max) throw tooLarge(what, max);
+  if (!payload) throw new HttpError(400, 'Invalid request: payload is empty.');
+  if (!PAYLOAD_SHAPE.test(payload)) throw new HttpError(400, 'Invalid request: payload must be printable ASCII text without quotes or backslashes.');
+}
+
+/** A JSON answer built around a payload that needs no escaping. */
+function around(before: string, payload: string, after: string): Buffer {
+  return Buffer.concat([Buffer.from(before), Buffer.from(payload, 'latin1'), Buffer.from(after)]);
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export async function syncRoutes(app: FastifyInstance): Promise<void> {
+  const ctx = app.ctx;
+  requireAccount(app);
+
+  // Sealed payloads barely compress; sparing the CPU keeps sync fast.
+  // The schemas state the answers' shape; the payload answers are built
+  // directly (see `around`) rather than serialised.
+  app.get('/', { schema: { response: { 200: Listing } }, compress: false }, async (req, reply) => {
+    const { id } = accountOf(req);
+    const [record, blobs] = await Promise.all([sync.record(ctx.db, id), sync.blobIds(ctx.db, id)]);
+    const list = JSON.stringify(blobs.map((b) => ({ id: b.id })));
+    const body = record
+      ? around('{"data":{"payload":"', record.payload, `","updatedAt":${Number(record.updated_at)}},"blobs":${list}}`)
+      : Buffer.from(`{"data":null,"blobs":${list}}`);
+    return reply.type(JSON_TYPE).send(body);
+  });
+
+  app.put<{ Body: Static<typeof RecordBody> }>(
+    '/',
+    { schema: { body: RecordBody, response: { 200: Ok } }, bodyLimit: RECORD_MAX + ENVELOPE },
+    async (req) => {
+      const { id } = accountOf(req);
+      const { payload, updatedAt } = req.body;
+      checkPayload(payload, 'record', RECORD_MAX);
+      if (!(await sync.putRecord(ctx.db, id, payload, updatedAt, Date.now()))) {
+        const kept = await sync.recordStamp(ctx.db, id);
+        throw new HttpError(409, 'The service already holds a later copy of your data. Sync again to get it.', { updatedAt: Number(kept?.updated_at ?? 0) });
+      }
+      return { ok: true };
+    },
+  );
+
+  app.get<{ Params: Static<typeof BlobId> }>(
+    '/blob/:id',
+    { schema: { params: BlobId, response: { 200: Type.Object({ payload: Type.String() }) } }, compress: false },
+    async (req, reply) => {
+      const blob = await sync.blob(ctx.db, accountOf(req).id, req.params.id);
+      if (!blob) throw new HttpError(404, 'That map image is not stored at the service.');
+      return reply.type(JSON_TYPE).send(around('{"payload":"', blob.payload, '"}'));
+    },
+  );
+
+  app.put<{ Params: Static<typeof BlobId>; Body: Static<typeof BlobBody> }>(
+    '/blob/:id',
+    { schema: { params: BlobId, body: BlobBody, response: { 200: Ok } }, bodyLimit: BLOB_MAX + ENVELOPE },
+    async (req) => {
+      const { id: userId } = accountOf(req);
+      const { payload } = req.body;
+      checkPayload(payload, 'image', BLOB_MAX);
+      const used = await sync.blobBytes(ctx.db, userId, req.params.id);
+      if (used + payload.length > ctx.config.blobQuotaBytes) {
+        throw new HttpError(413, 'Your cloud storage for map images is full. Delete some maps, then try again.');
+      }
+      await sync.putBlob(ctx.db, userId, req.params.id, payload, Date.now());
+      return { ok: true };
+    },
+  );
+
+  app.delete<{ Params: Static<typeof BlobId> }>('/blob/:id', { schema: { params: BlobId, response: { 200: Ok } } }, async (req) => {
+    await sync.deleteBlob(ctx.db, accountOf(req).id, req.params.id);
+    return { ok: true };
+  });
+}

@@ -1,0 +1,211 @@
+// Creating accounts and signing in, with mail off and with mail on (codes
+// through a real SMTP sink), on every database the run has.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { call, codeIn, DIALECTS, person, signUp, startService, type Service } from './helpers.ts';
+
+describe.each(DIALECTS)('accounts on $name', (dialect) => {
+  describe('with mail off', () => {
+    let svc: Service;
+    beforeAll(async () => {
+      svc = await startService(dialect);
+    });
+    afterAll(() => svc.close());
+
+    it('registers straight into a sign-in answer that hands back the data key, and signs in by e-mail or user name in any case', async () => {
+      const p = person('Mixed');
+      const r = await call(svc.app, 'POST', '/api/auth/register', { body: { ...p, email: `  ${p.email.toUpperCase()} `, device: 'Web · 1/2/25' } });
+      expect(r.status).toBe(200);
+      expect(r.body).toMatchObject({ user: { email: p.email, username: p.username, role: 'user' }, dek: p.dek });
+      expect(r.body.access).toEqual(expect.any(String));
+      expect(r.body.refresh).toEqual(expect.any(String));
+      for (const login of [p.email.toUpperCase(), ` ${p.email} `, p.username.toLowerCase(), p.username.toUpperCase()]) {
+        const l = await call(svc.app, 'POST', '/api/auth/login', { body: { login, password: p.password, device: 'Web' } });
+        expect(l.status, login).toBe(200);
+        expect(l.body).toMatchObject({ dek: p.dek, user: { id: (r.body.user as { id: string }).id } });
+      }
+    });
+
+    it('refuses malformed sign-up fields with a reason', async () => {
+      const base = person();
+      const cases: Array<[Record<string, unknown>, string]> = [
+        [{ email: 'no-at-sign' }, 'Enter a valid email address.'],
+        [{ email: 'a@b' }, 'Enter a valid email address.'],
+        [{ email: 'a b@example.org' }, 'Enter a valid email address.'],
+        [{ email: 'zero\u200bwidth@example.org' }, 'Enter a valid email address.'],
+        [{ username: 'ab' }, 'Username must be 3–32 letters or numbers.'],
+        [{ username: 'a'.repeat(33) }, 'Username must be 3–32 letters or numbers.'],
+        [{ username: 'has space' }, 'Username must be 3–32 letters or numbers.'],
+        [{ username: 'аdmin' }, 'Username must be 3–32 letters or numbers.'],
+        [{ password: 'seven77' }, 'Password must be at least 8 characters.'],
+        [{ dek: Buffer.alloc(31).toString('base64') }, 'The data key must be 32 bytes in Base64.'],
+        [{ dek: Buffer.alloc(33).toString('base64') }, 'The data key must be 32 bytes in Base64.'],
+        [{ dek: 'not base64 at all!' }, 'The data key must be 32 bytes in Base64.'],
+        [{ email: 42 }, 'Invalid request: email must be a string.'],
+        [{ dek: undefined }, 'Invalid request: dek is missing.'],
+      ];
+      for (const [change, error] of cases) {
+        const r = await call(svc.app, 'POST', '/api/auth/register', { body: { ...base, ...change } });
+        expect([r.status, r.body.error], JSON.stringify(change)).toEqual([400, error]);
+      }
+      // Exactly 8 characters is enough.
+      expect((await call(svc.app, 'POST', '/api/auth/register', { body: { ...base, password: '12345678' } })).status).toBe(200);
+    });
+
+    it('refuses a second account with the same e-mail or user name, whatever the case', async () => {
+      const a = await signUp(svc);
+      const other = person();
+      const sameEmail = await call(svc.app, 'POST', '/api/auth/register', { body: { ...other, email: a.person.email.toUpperCase() } });
+      expect(sameEmail.status).toBe(409);
+      expect(sameEmail.body.error).toMatch(/email already exists/);
+      const sameName = await call(svc.app, 'POST', '/api/auth/register', { body: { ...other, username: a.person.username.toUpperCase() } });
+      expect(sameName.status).toBe(409);
+      expect(sameName.body.error).toMatch(/username is taken/);
+    });
+
+    it('gives one answer for a wrong password and an unknown login, and refuses a disabled account only after the password', async () => {
+      const a = await signUp(svc);
+      const wrong = await call(svc.app, 'POST', '/api/auth/login', { body: { login: a.person.email, password: 'wrong-password' } });
+      const unknown = await call(svc.app, 'POST', '/api/auth/login', { body: { login: 'nobody@example.org', password: 'wrong-password' } });
+      expect(wrong).toMatchObject({ status: 401, body: { error: 'Wrong email/username or password.' } });
+      expect(unknown.status).toBe(401);
+      expect(unknown.body).toEqual(wrong.body);
+
+      await svc.app.ctx.db.updateTable('users').set({ disabled: 1 }).where('id', '=', a.user.id).execute();
+      const guess = await call(svc.app, 'POST', '/api/auth/login', { body: { login: a.person.email, password: 'wrong-password' } });
+      expect(guess.status).toBe(401);
+      const right = await call(svc.app, 'POST', '/api/auth/login', { body: { login: a.person.email, password: a.person.password } });
+      expect(right.status).toBe(403);
+      expect(right.body.error).toMatch(/disabled/);
+    });
+
+    it('does not make an owner of a listed e-mail by itself: only a restart or the owner command does', async () => {
+      const p = person('boss');
+      const svc2 = await startService(dialect, { env: { OWNER_EMAILS: `someone@else.org, ${p.email.toUpperCase()}` } });
+      try {
+        const a = await signUp(svc2, p);
+        expect(a.user.role).toBe('user');
+        const again = await svc2.twin();
+        const l = await call(again, 'POST', '/api/auth/login', { body: { login: p.email, password: p.password } });
+        expect((l.body.user as { role: string }).role).toBe('owner');
+      } finally {
+        await svc2.close();
+      }
+    });
+  });
+
+  describe('with mail on', () => {
+    let svc: Service;
+    beforeAll(async () => {
+      svc = await startService(dialect, { mail: true });
+    });
+    afterAll(() => svc.close());
+
+    it('asks for the e-mailed code, refuses sign-in until it is given, and signs in with it once', async () => {
+      const p = person();
+      const r = await call(svc.app, 'POST', '/api/auth/register', { body: { ...p, device: 'Web' } });
+      expect(r).toMatchObject({ status: 200, body: { needsVerification: true, email: p.email } });
+      expect(r.body.access).toBeUndefined();
+      const mail = await svc.mail!.next(p.email);
+      const code = codeIn(mail);
+      expect(code).toMatch(/^\d{6}$/);
+
+      const early = await call(svc.app, 'POST', '/api/auth/login', { body: { login: p.username, password: p.password } });
+      expect(early).toMatchObject({ status: 403, body: { needsVerification: true, email: p.email } });
+      expect(early.body.error).toEqual(expect.any(String));
+      // A code was still live, so that sign-in sent no second one.
+      await svc.app.ctx.settled();
+      expect(svc.mail!.count(p.email)).toBe(1);
+
+      const v = await call(svc.app, 'POST', '/api/auth/verify', { body: { email: p.email.toUpperCase(), code: ` ${code.slice(0, 3)} ${code.slice(3)} `, device: 'Web' } });
+      expect(v).toMatchObject({ status: 200, body: { dek: p.dek, user: { email: p.email } } });
+      const reuse = await call(svc.app, 'POST', '/api/auth/verify', { body: { email: p.email, code } });
+      expect(reuse.status).toBe(400);
+      expect((await call(svc.app, 'POST', '/api/auth/login', { body: { login: p.email, password: p.password } })).status).toBe(200);
+    });
+
+    it('voids a code after five wrong tries, after ten minutes, and when a new one is sent', async () => {
+      const fresh = async () => {
+        const p = person();
+        await call(svc.app, 'POST', '/api/auth/register', { body: p });
+        return { p, code: codeIn(await svc.mail!.next(p.email)) };
+      };
+      const verify = (email: string, code: string) => call(svc.app, 'POST', '/api/auth/verify', { body: { email, code } });
+      const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+      const a = await fresh();
+      for (let i = 0; i < 5; i++) {
+        const r = await verify(a.p.email, wrongOf(a.code));
+        expect(r.status).toBe(400);
+        if (i === 4) expect(r.body.error).toMatch(/Too many wrong tries/);
+      }
+      expect((await verify(a.p.email, a.code)).status).toBe(400);
+
+      const b = await fresh();
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        vi.setSystemTime(Date.now() + 10 * 60_000 + 1000);
+        expect((await verify(b.p.email, b.code)).status).toBe(400);
+      } finally {
+        vi.useRealTimers();
+      }
+
+      const c = await fresh();
+      expect((await call(svc.app, 'POST', '/api/auth/resend', { body: { email: c.p.email } })).body).toEqual({ ok: true });
+      const second = codeIn(await svc.mail!.next(c.p.email, 1));
+      if (second !== c.code) expect((await verify(c.p.email, c.code)).status).toBe(400);
+      expect((await verify(c.p.email, second)).status).toBe(200);
+
+      expect((await verify(c.p.email, 'abcdef')).body.error).toBe('Enter the 6-digit code from the email.');
+      expect((await verify('nobody@example.org', '123456')).status).toBe(400);
+    });
+
+    it('answers the forgot calls alike for known and unknown accounts and mails only real ones', async () => {
+      const a = await signUp(svc);
+      const calls = ['/api/auth/forgot-password', '/api/auth/forgot-username', '/api/auth/resend'];
+      for (const url of calls) {
+        const known = await call(svc.app, 'POST', url, { body: { email: a.person.email } });
+        const unknown = await call(svc.app, 'POST', url, { body: { email: 'ghost@example.org' } });
+        expect([known.status, known.body], url).toEqual([unknown.status, unknown.body]);
+        expect(known.status).toBe(200);
+      }
+      await svc.app.ctx.settled();
+      expect(svc.mail!.sent.filter((m) => m.to === 'ghost@example.org')).toEqual([]);
+      const mine = svc.mail!.sent.filter((m) => m.to === a.person.email);
+      // The verification code, a reset code and the user name; no code for an already verified account.
+      expect(mine.map((m) => m.subject)).toEqual([expect.stringMatching(/code/), expect.stringMatching(/reset code/), 'Your Tarnwick username']);
+      expect(mine[2]?.text).toContain(a.person.username);
+    });
+
+    it('resets a password by code (by e-mail or user name), signs out everywhere else and mails a notice', async () => {
+      const a = await signUp(svc);
+      const before = svc.mail!.count(a.person.email);
+      await call(svc.app, 'POST', '/api/auth/forgot-password', { body: { email: a.person.username } });
+      const code = codeIn(await svc.mail!.next(a.person.email, before));
+
+      const short = await call(svc.app, 'POST', '/api/auth/reset-password', { body: { email: a.person.username, code, password: 'abc' } });
+      expect(short).toMatchObject({ status: 400, body: { error: 'Password must be at least 8 characters.' } });
+
+      const r = await call(svc.app, 'POST', '/api/auth/reset-password', { body: { email: ` ${a.person.username.toUpperCase()} `, code, password: 'a new password', device: 'Web' } });
+      expect(r).toMatchObject({ status: 200, body: { dek: a.person.dek } });
+      const notice = await svc.mail!.next(a.person.email, before + 1);
+      expect(notice.subject).toMatch(/password was changed/);
+
+      expect((await call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh: a.refresh } })).status).toBe(401);
+      expect((await call(svc.app, 'GET', '/api/me', { token: a.access })).status).toBe(401);
+      expect((await call(svc.app, 'GET', '/api/me', { token: r.body.access as string })).status).toBe(200);
+      expect((await call(svc.app, 'POST', '/api/auth/login', { body: { login: a.person.email, password: a.person.password } })).status).toBe(401);
+      expect((await call(svc.app, 'POST', '/api/auth/login', { body: { login: a.person.email, password: 'a new password' } })).status).toBe(200);
+    });
+
+    it('makes an owner of a listed e-mail once it is proven by code', async () => {
+      const p = person('chief');
+      const svc2 = await startService(dialect, { mail: true, env: { OWNER_EMAILS: p.email } });
+      try {
+        const a = await signUp(svc2, p);
+        expect(a.user.role).toBe('owner');
+      } finally {
+        await svc2.close();
+      }
+    });
+  });
+});

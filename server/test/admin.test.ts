@@ -1,0 +1,136 @@
+// The owners' dashboard: who reaches it, the figures, the user search and
+// the role rules of every action.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, DIALECTS, person, setRole, signUp, startService, type Service, type SignIn } from './helpers.ts';
+
+describe.each(DIALECTS)('administration on $name', (dialect) => {
+  let svc: Service;
+  let releases: string;
+  let owner: SignIn;
+  let admin: SignIn;
+  let plain: SignIn & { person: { email: string; password: string } };
+  beforeAll(async () => {
+    releases = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-releases-'));
+    svc = await startService(dialect, { env: { RELEASES_DIR: releases } });
+    owner = await signUp(svc);
+    admin = await signUp(svc);
+    plain = await signUp(svc);
+    await setRole(svc, owner.user.id, 'owner');
+    await setRole(svc, admin.user.id, 'admin');
+  });
+  afterAll(async () => {
+    await svc.close();
+    fs.rmSync(releases, { recursive: true, force: true });
+  });
+
+  const patch = (by: SignIn, id: string, body: unknown) => call(svc.app, 'PATCH', `/api/admin/users/${id}`, { token: by.access, body });
+  const list = async (by: SignIn, q = '') => {
+    const r = await call(svc.app, 'GET', `/api/admin/users?q=${encodeURIComponent(q)}`, { token: by.access });
+    expect(r.status).toBe(200);
+    return r.body.users as Array<Record<string, unknown>>;
+  };
+
+  it('is closed to plain users', async () => {
+    for (const [method, url] of [['GET', '/api/admin/stats'], ['GET', '/api/admin/users'], ['PATCH', `/api/admin/users/${admin.user.id}`], ['DELETE', `/api/admin/users/${admin.user.id}`]] as const) {
+      const r = await call(svc.app, method, url, { token: plain.access, ...(method === 'PATCH' ? { body: { disabled: true } } : {}) });
+      expect([r.status, r.body.error], url).toEqual([403, 'This area is only for the app owner and admins.']);
+    }
+  });
+
+  it('gives the figures, fourteen days oldest first, and the newest published Android package', async () => {
+    const s = await call(svc.app, 'GET', '/api/admin/stats', { token: admin.access });
+    expect(s.status).toBe(200);
+    expect(s.body).toMatchObject({ role: 'admin', mail: false, android: null, disabled: 0 });
+    const days = s.body.days as Array<{ day: string; n: number }>;
+    expect(days).toHaveLength(14);
+    expect(days[13]!.day).toBe(new Date().toISOString().slice(0, 10));
+    expect(days[0]!.day < days[13]!.day).toBe(true);
+    expect(days.reduce((n, d) => n + d.n, 0)).toBe(s.body.users);
+    expect(s.body.new7).toBe(s.body.users);
+    expect(s.body.active7).toBe(s.body.users);
+    expect(s.body.verified).toBe(s.body.users);
+
+    await call(svc.app, 'PUT', '/api/sync', { token: plain.access, body: { payload: 'a.b', updatedAt: 1 } });
+    fs.writeFileSync(path.join(releases, 'tarnwick-1.3.0.apk'), 'old');
+    fs.utimesSync(path.join(releases, 'tarnwick-1.3.0.apk'), new Date(2020, 1, 1), new Date(2020, 1, 1));
+    fs.writeFileSync(path.join(releases, 'tarnwick-1.4.2.apk'), Buffer.alloc(5 * 1048576));
+    fs.writeFileSync(path.join(releases, 'notes.txt'), 'not a package');
+    const t = await call(svc.app, 'GET', '/api/admin/stats', { token: owner.access });
+    expect(t.body).toMatchObject({ role: 'owner', synced: 1, android: { version: '1.4.2', size: 5 * 1048576, uploaded_at: expect.any(Number) } });
+  });
+
+  it('searches e-mail and user name in any case, taking wildcards literally', async () => {
+    const under = await signUp(svc, { ...person('wild'), email: `wild_card${Date.now()}@example.org` });
+    const other = await signUp(svc, { ...person('wild'), email: `wildxcard${Date.now()}@example.org` });
+    const found = await list(admin, 'WILD_CARD');
+    expect(found.map((u) => u.id)).toEqual([under.user.id]);
+    expect(found[0]).toEqual({
+      id: under.user.id,
+      username: under.user.username,
+      email: under.user.email,
+      role: 'user',
+      disabled: false,
+      verified: true,
+      createdAt: expect.any(Number),
+      lastLogin: expect.any(Number),
+      synced: false,
+    });
+    expect((await list(admin, other.user.username.toUpperCase())).map((u) => u.id)).toEqual([other.user.id]);
+    expect(await list(admin, '%')).toEqual([]);
+    expect(await list(admin, '\\')).toEqual([]);
+    expect((await list(admin)).length).toBeGreaterThanOrEqual(5);
+  });
+
+  it('applies the role rules to every change', async () => {
+    const target = await signUp(svc);
+    const otherAdmin = await signUp(svc);
+    await setRole(svc, otherAdmin.user.id, 'admin');
+    const cases: Array<[string, SignIn, string, unknown, number]> = [
+      ['an admin cannot change roles', admin, target.user.id, { role: 'admin' }, 403],
+      ['nobody manages an owner', admin, owner.user.id, { disabled: true }, 403],
+      ['not even another owner', owner, owner.user.id, { signOut: true }, 403],
+      ['nobody manages themselves', admin, admin.user.id, { signOut: true }, 403],
+      ['an admin cannot manage another admin', admin, otherAdmin.user.id, { disabled: true }, 403],
+      ['no one can be made owner here', owner, target.user.id, { role: 'owner' }, 400],
+      ['one change at a time', admin, target.user.id, { disabled: true, verified: true }, 400],
+      ['some change', admin, target.user.id, {}, 400],
+      ['an unknown account', admin, 'no-such-id', { disabled: true }, 404],
+      ['an owner may demote an admin', owner, otherAdmin.user.id, { role: 'user' }, 200],
+      ['and promote a user', owner, target.user.id, { role: 'admin' }, 200],
+      ['and demote again', owner, target.user.id, { role: 'user' }, 200],
+      ['an admin marks a user verified', admin, target.user.id, { verified: true }, 200],
+    ];
+    for (const [what, by, id, body, status] of cases) {
+      const r = await patch(by, id, body);
+      expect(r.status, what).toBe(status);
+      expect(r.body[status === 200 ? 'ok' : 'error'], what).toBeTruthy();
+    }
+    expect((await list(owner, target.user.email))[0]).toMatchObject({ role: 'user', verified: true });
+    expect((await list(owner, otherAdmin.user.email))[0]).toMatchObject({ role: 'user' });
+  });
+
+  it('disables, enables, signs out and erases accounts', async () => {
+    const t = await signUp(svc);
+    const loginT = () => call(svc.app, 'POST', '/api/auth/login', { body: { login: t.person.email, password: t.person.password } });
+    expect((await patch(admin, t.user.id, { disabled: true })).status).toBe(200);
+    expect((await call(svc.app, 'GET', '/api/me', { token: t.access })).status).toBe(401);
+    expect((await call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh: t.refresh } })).status).toBe(401);
+    expect((await loginT()).status).toBe(403);
+    expect((await list(admin, t.user.email))[0]).toMatchObject({ disabled: true });
+
+    expect((await patch(admin, t.user.id, { disabled: false })).status).toBe(200);
+    const back = await loginT();
+    expect(back.status).toBe(200);
+    expect((await patch(admin, t.user.id, { signOut: true })).status).toBe(200);
+    expect((await call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh: back.body.refresh } })).status).toBe(401);
+
+    expect((await call(svc.app, 'DELETE', `/api/admin/users/${owner.user.id}`, { token: admin.access })).status).toBe(403);
+    expect((await call(svc.app, 'DELETE', `/api/admin/users/${t.user.id}`, { token: admin.access })).body).toEqual({ ok: true });
+    expect(await list(admin, t.user.email)).toEqual([]);
+    expect((await loginT()).status).toBe(401);
+    expect((await call(svc.app, 'DELETE', `/api/admin/users/${t.user.id}`, { token: admin.access })).status).toBe(404);
+  });
+});

@@ -1,0 +1,280 @@
+// What a service on the internet must withstand: callers without a token,
+// malformed and hostile input on every route, floods of guesses (counted
+// across instances), and it must never write a secret where it could leak.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { call, codeIn, DIALECTS, freshIp, person, setRole, signUp, startService, type Service } from './helpers.ts';
+
+interface Route {
+  method: string;
+  url: string;
+  body?: Record<string, unknown>;
+  auth: boolean;
+}
+
+const SAMPLE = { email: 'sample@example.org', username: 'sample1', password: 'sample-password', dek: Buffer.alloc(32, 1).toString('base64'), device: 'Web' };
+
+const ROUTES: Route[] = [
+  { method: 'POST', url: '/api/auth/register', body: { ...SAMPLE }, auth: false },
+  { method: 'POST', url: '/api/auth/login', body: { login: SAMPLE.email, password: SAMPLE.password, device: 'Web' }, auth: false },
+  { method: 'POST', url: '/api/auth/verify', body: { email: SAMPLE.email, code: '123456', device: 'Web' }, auth: false },
+  { method: 'POST', url: '/api/auth/resend', body: { email: SAMPLE.email }, auth: false },
+  { method: 'POST', url: '/api/auth/forgot-password', body: { email: SAMPLE.email }, auth: false },
+  { method: 'POST', url: '/api/auth/reset-password', body: { email: SAMPLE.email, code: '123456', password: SAMPLE.password, device: 'Web' }, auth: false },
+  { method: 'POST', url: '/api/auth/forgot-username', body: { email: SAMPLE.email }, auth: false },
+  { method: 'POST', url: '/api/auth/refresh', body: { refresh: 'twr_x' }, auth: false },
+  { method: 'POST', url: '/api/auth/logout', body: { refresh: 'twr_x' }, auth: false },
+  { method: 'GET', url: '/api/sync', auth: true },
+  { method: 'PUT', url: '/api/sync', body: { payload: 'a.b', updatedAt: 1 }, auth: true },
+  { method: 'GET', url: '/api/sync/blob/m1', auth: true },
+  { method: 'PUT', url: '/api/sync/blob/m1', body: { payload: 'image/jpeg|a.b' }, auth: true },
+  { method: 'DELETE', url: '/api/sync/blob/m1', auth: true },
+  { method: 'GET', url: '/api/me', auth: true },
+  { method: 'PATCH', url: '/api/me', body: { username: 'renamed1' }, auth: true },
+  { method: 'POST', url: '/api/me/email', body: { email: 'other@example.org', password: SAMPLE.password }, auth: true },
+  { method: 'POST', url: '/api/me/email/confirm', body: { code: '123456' }, auth: true },
+  { method: 'POST', url: '/api/me/password', body: { current: SAMPLE.password, password: 'another password' }, auth: true },
+  { method: 'POST', url: '/api/me/delete', body: { password: SAMPLE.password }, auth: true },
+  { method: 'GET', url: '/api/admin/stats', auth: true },
+  { method: 'GET', url: '/api/admin/users?q=a', auth: true },
+  { method: 'PATCH', url: '/api/admin/users/nobody', body: { disabled: true }, auth: true },
+  { method: 'DELETE', url: '/api/admin/users/nobody', auth: true },
+];
+
+const RAW_BODIES = [
+  '{bad json',
+  '{"a":',
+  '[]',
+  'null',
+  '42',
+  '"text"',
+  '',
+  '   ',
+  '{"__proto__":{"polluted":true}}',
+  '{"constructor":{"prototype":{"polluted":true}}}',
+  '['.repeat(20000) + ']'.repeat(20000),
+  JSON.stringify(Object.fromEntries(Array.from({ length: 3000 }, (_, i) => [`k${i}`, i]))),
+  '\u0000',
+];
+
+const ODD_VALUES: unknown[] = [
+  42,
+  -1,
+  1e308,
+  true,
+  null,
+  [],
+  ['a', 'b'],
+  {},
+  { $gt: '' },
+  '',
+  '\ud800',
+  '\udfff\ud800',
+  'a\u0000b',
+  '\u202e\u0301\u200d',
+  '👩‍👩‍👧'.repeat(40),
+  '%_\\',
+  "' OR 1=1 --",
+  '../../etc/passwd',
+  'x'.repeat(5000),
+];
+
+describe.each(DIALECTS)('hardening on $name', (dialect) => {
+  let svc: Service;
+  let token: string;
+  beforeAll(async () => {
+    svc = await startService(dialect);
+    const o = await signUp(svc);
+    await setRole(svc, o.user.id, 'owner');
+    token = o.access;
+  });
+  afterAll(() => svc.close());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('turns away every protected call without a valid token, before reading its body', async () => {
+    for (const r of ROUTES.filter((x) => x.auth)) {
+      const variants: Array<Record<string, string>> = [{}, { authorization: 'Bearer twa_not-a-real-token-at-all' }, { authorization: 'Basic abc' }, { authorization: `Bearer ${token} x` }];
+      for (const headers of variants) {
+        const a = await call(svc.app, r.method, r.url, { headers, ...(r.body ? { body: r.body } : {}) });
+        expect([a.status, typeof a.body.error], `${r.method} ${r.url} ${JSON.stringify(headers)}`).toEqual([401, 'string']);
+      }
+    }
+    const huge = await call(svc.app, 'PUT', '/api/sync', { body: { payload: 'A'.repeat(9 * 1024 * 1024), updatedAt: 1 } });
+    expect(huge.status).toBe(401);
+  });
+
+  it('answers malformed, mistyped, oversized and odd input on every route with a readable 4xx, never a 5xx', async () => {
+    const seen: string[] = [];
+    const check = async (what: string, r: Route, o: Parameters<typeof call>[3]) => {
+      const a = await call(svc.app, r.method, r.url, { token: r.auth ? token : undefined, ...o });
+      if (process.env.SWEEP_DEBUG) console.log(a.status, r.method, r.url, what, JSON.stringify(a.body).slice(0, 100));
+      if (a.status >= 500 || (a.status >= 400 && (typeof a.body.error !== 'string' || !a.body.error))) seen.push(`${r.method} ${r.url} ${what}: ${a.status} ${JSON.stringify(a.body).slice(0, 200)}`);
+    };
+    for (const r of ROUTES) {
+      for (const raw of RAW_BODIES) await check(`raw ${JSON.stringify(raw.slice(0, 20))}`, r, { body: raw });
+      await check('oversized', r, { body: JSON.stringify({ ...r.body, pad: 'x'.repeat(70 * 1024) }) });
+      await check('text/plain', r, { body: 'hello', headers: { 'content-type': 'text/plain' } });
+      await check('form', r, { body: 'a=b', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+      await check('odd content type', r, { body: '{}', headers: { 'content-type': 'application/json; charset=nonsense\u00e9' } });
+      await check('gzip bomb', r, { body: zlib.gzipSync(Buffer.alloc(4 * 1024 * 1024, 0x20)), headers: { 'content-encoding': 'gzip' } });
+      if (!r.body) continue;
+      for (const field of Object.keys(r.body)) {
+        const { [field]: _, ...rest } = r.body;
+        await check(`without ${field}`, r, { body: rest });
+        for (const v of ODD_VALUES) await check(`${field}=${JSON.stringify(v).slice(0, 30)}`, r, { body: { ...r.body, [field]: v } });
+      }
+    }
+    for (const url of ['/api/sync/blob/%ff', '/api/sync/blob/%00', '/api/admin/users/%00', '/api/admin/users?q=%00', '/api/admin/users?q[]=a&q[]=b', '/api/admin/users?q=%ff%fe', `/api/admin/users?q=${'a'.repeat(300)}`, '/api/sync/blob/' + 'a'.repeat(5000)]) {
+      await check(url, { method: 'GET', url, auth: true }, {});
+    }
+    expect(seen).toEqual([]);
+    expect((await call(svc.app, 'GET', '/api/health')).body).toEqual({ ok: true });
+    expect((await call(svc.app, 'GET', '/api/me', { token })).status).toBe(200);
+    expect(Object.prototype).not.toHaveProperty('polluted');
+  });
+
+  it('sends the security headers, and CORS only to the phone shell', async () => {
+    const api = await svc.app.inject({ method: 'GET', url: '/api/health' });
+    expect(api.headers['cache-control']).toBe('no-store');
+    expect(api.headers['x-content-type-options']).toBe('nosniff');
+    expect(String(api.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+    expect(api.headers['strict-transport-security']).toBeUndefined();
+
+    const shell = await svc.app.inject({ method: 'OPTIONS', url: '/api/sync', headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' } });
+    expect(shell.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(String(shell.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    const stranger = await svc.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://evil.example' } });
+    expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('sends HSTS only over HTTPS behind a trusted proxy', async () => {
+    const behind = await startService(dialect, { env: { TRUST_PROXY: 'true' } });
+    try {
+      const r = await behind.app.inject({ method: 'GET', url: '/api/health', headers: { 'x-forwarded-proto': 'https' } });
+      expect(r.headers['strict-transport-security']).toMatch(/max-age=\d+/);
+      const plain = await svc.app.inject({ method: 'GET', url: '/api/health', headers: { 'x-forwarded-proto': 'https' } });
+      expect(plain.headers['strict-transport-security']).toBeUndefined();
+    } finally {
+      await behind.close();
+    }
+  });
+
+  it('limits sign-in attempts per address, with counters that every instance shares', async () => {
+    const twin = await svc.twin();
+    const ip = freshIp();
+    const statuses: number[] = [];
+    for (let i = 0; i < 32; i++) {
+      const r = await call(i % 2 ? twin : svc.app, 'POST', '/api/auth/login', { ip, body: { login: `nobody${i}@example.org`, password: 'whatever' } });
+      statuses.push(r.status);
+      if (r.status === 429) {
+        expect(r.body.error).toMatch(/Too many attempts/);
+        expect(Number(r.headers['retry-after'])).toBeGreaterThan(0);
+      }
+    }
+    expect(statuses.slice(0, 30).every((s) => s === 401)).toBe(true);
+    expect(statuses.slice(30)).toEqual([429, 429]);
+
+    const regIp = freshIp();
+    const reg: number[] = [];
+    for (let i = 0; i < 11; i++) reg.push((await call(i % 2 ? twin : svc.app, 'POST', '/api/auth/register', { ip: regIp, body: person() })).status);
+    expect(reg).toEqual([...Array(10).fill(200), 429]);
+
+    const forgotIp = freshIp();
+    const forgot: number[] = [];
+    for (let i = 0; i < 11; i++) forgot.push((await call(svc.app, 'POST', '/api/auth/forgot-password', { ip: forgotIp, body: { email: `x${i}@example.org` } })).status);
+    expect(forgot).toEqual([...Array(10).fill(200), 429]);
+  });
+
+  it('scales every allowance by RATE_LIMIT_FACTOR', async () => {
+    const roomy = await startService(dialect, { env: { RATE_LIMIT_FACTOR: '2' } });
+    try {
+      const ip = freshIp();
+      const reg: number[] = [];
+      for (let i = 0; i < 21; i++) reg.push((await call(roomy.app, 'POST', '/api/auth/register', { ip, body: person() })).status);
+      expect(reg).toEqual([...Array(20).fill(200), 429]);
+    } finally {
+      await roomy.close();
+    }
+  });
+
+  it('slows down guessing one account with growing delays, from any address', async () => {
+    const a = await signUp(svc);
+    const attempt = (password: string) => call(svc.app, 'POST', '/api/auth/login', { body: { login: a.person.username, password } });
+    for (let i = 0; i < 5; i++) expect((await attempt('wrong guess')).status).toBe(401);
+    const blocked = await attempt(a.person.password);
+    expect(blocked.status).toBe(429);
+    const start = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(start + 1500);
+    expect((await attempt('wrong again')).status).toBe(401);
+    // Six failures: the next try waits 2 s.
+    vi.setSystemTime(start + 2500);
+    expect((await attempt(a.person.password)).status).toBe(429);
+    vi.setSystemTime(start + 4000);
+    expect((await attempt(a.person.password)).status).toBe(200);
+    expect((await attempt('wrong once')).status).toBe(401);
+    expect((await attempt(a.person.password)).status).toBe(200);
+  });
+});
+
+describe.each(DIALECTS)('secrets on $name', (dialect) => {
+  let svc: Service;
+  beforeAll(async () => {
+    svc = await startService(dialect, { mail: true, env: { LOG_LEVEL: 'trace' } });
+  });
+  afterAll(() => svc.close());
+
+  async function everythingStored(): Promise<string> {
+    if (dialect.name === 'sqlite') {
+      const dir = svc.config.dataDir;
+      return fs
+        .readdirSync(dir)
+        .filter((f) => f.startsWith('tarnwick.db'))
+        .map((f) => fs.readFileSync(path.join(dir, f)).toString('latin1'))
+        .join('\n');
+    }
+    const db = svc.app.ctx.db;
+    const tables = ['users', 'sessions', 'refresh_tokens', 'access_tokens', 'codes', 'sync_records', 'sync_blobs', 'limits'] as const;
+    const all = await Promise.all(tables.map((t) => db.selectFrom(t).selectAll().execute()));
+    return JSON.stringify(all);
+  }
+
+  it('keeps no password, raw data key, token or code in the database or the logs', async () => {
+    const p = person();
+    const secrets: string[] = [p.password, p.dek, Buffer.from(p.dek, 'base64').toString('hex'), Buffer.from(p.dek, 'base64').toString('latin1')];
+    await call(svc.app, 'POST', '/api/auth/register', { body: p });
+    const verifyCode = codeIn(await svc.mail!.next(p.email));
+    const v = await call(svc.app, 'POST', '/api/auth/verify', { body: { email: p.email, code: verifyCode } });
+    const l = await call(svc.app, 'POST', '/api/auth/login', { body: { login: p.email, password: p.password } });
+    const r = await call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh: l.body.refresh } });
+    await call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh: l.body.refresh } });
+    await call(svc.app, 'POST', '/api/auth/forgot-password', { body: { email: p.email } });
+    const resetCode = codeIn(await svc.mail!.next(p.email, 1));
+    const newPassword = 'the second password';
+    const reset = await call(svc.app, 'POST', '/api/auth/reset-password', { body: { email: p.email, code: resetCode, password: newPassword } });
+    expect(reset.status).toBe(200);
+    // A password typed into the login field is a common slip; it must not be kept either.
+    await call(svc.app, 'POST', '/api/auth/login', { body: { login: newPassword, password: 'x' } });
+    await call(svc.app, 'POST', '/api/auth/forgot-password', { body: { email: newPassword } });
+    const pending = await call(svc.app, 'POST', '/api/me/email', { token: reset.body.access as string, body: { email: `n.${p.email}`, password: newPassword } });
+    expect(pending.body.needsCode).toBe(true);
+    const emailCode = codeIn(await svc.mail!.next(`n.${p.email}`));
+    await svc.app.ctx.settled();
+
+    secrets.push(newPassword, verifyCode, resetCode, emailCode);
+    for (const a of [v, l, r, reset]) secrets.push(a.body.access as string, a.body.refresh as string);
+    const stored = await everythingStored();
+    // Log lines without their timestamps, which are digits that could hold a code by chance.
+    const logs = svc.logs.map((line) => line.replace(/"(time|responseTime)":[\d.]+/g, '')).join('\n');
+    expect(logs).toContain('incoming request');
+    for (const s of secrets) {
+      expect(s.length).toBeGreaterThan(5);
+      expect(stored.includes(s), `stored: ${s.slice(0, 12)}`).toBe(false);
+      expect(logs.includes(s), `logged: ${s.slice(0, 12)}`).toBe(false);
+    }
+  });
+});

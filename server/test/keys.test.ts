@@ -1,0 +1,120 @@
+// The key-encryption key that escrowed data keys are sealed under, the
+// settings that are checked at start, and the owner command.
+import { execFile } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
+import { keyring } from '../src/auth/escrow.ts';
+import { ConfigError, loadConfig } from '../src/config.ts';
+import { call, DIALECTS, person, signUp, startService } from './helpers.ts';
+
+const run = promisify(execFile);
+const kek = () => crypto.randomBytes(32);
+
+describe('the key ring', () => {
+  it('opens a data key only for the user and key it was sealed for', () => {
+    const k1 = keyring(kek());
+    const dek = crypto.randomBytes(32);
+    const { box, kid } = k1.seal('user-a', dek);
+    expect(k1.open('user-a', box, kid).equals(dek)).toBe(true);
+    expect(box).not.toContain(dek.toString('base64url'));
+    expect(() => k1.open('user-b', box, kid)).toThrow();
+    const tampered = Buffer.from(box, 'base64url');
+    tampered[20] = (tampered[20] ?? 0) ^ 1;
+    expect(() => k1.open('user-a', tampered.toString('base64url'), kid)).toThrow();
+    expect(() => keyring(kek()).open('user-a', box, kid)).toThrow();
+  });
+});
+
+describe('settings', () => {
+  it('refuses unsafe or malformed values with a message naming the setting', () => {
+    const cases: Array<[Record<string, string>, RegExp]> = [
+      [{ KEK: 'short' }, /KEK must be 32 random bytes/],
+      [{ KEK: Buffer.alloc(31).toString('base64') }, /KEK must be 32/],
+      [{ KEK_PREVIOUS: `${kek().toString('base64')},nope` }, /KEK_PREVIOUS/],
+      [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL must be a PostgreSQL address/],
+      [{ SMTP_URL: 'smtp://mail.example.org' }, /MAIL_FROM must be set/],
+      [{ SMTP_URL: 'http://mail.example.org', MAIL_FROM: 'a@b.c' }, /SMTP_URL/],
+      [{ APP_ORIGINS: '*' }, /APP_ORIGINS/],
+      [{ APP_ORIGINS: 'https://ok.example, not an origin' }, /APP_ORIGINS/],
+      [{ OWNER_EMAILS: 'nobody' }, /OWNER_EMAILS/],
+      [{ SYNC_QUOTA_MB: '0' }, /SYNC_QUOTA_MB/],
+      [{ RATE_LIMIT_FACTOR: '0' }, /RATE_LIMIT_FACTOR/],
+    ];
+    for (const [env, message] of cases) expect(() => loadConfig(env), JSON.stringify(env)).toThrow(message);
+    const c = loadConfig({ KEK: kek().toString('base64'), APP_ORIGINS: 'capacitor://localhost, HTTPS://App.Example/', OWNER_EMAILS: ' Boss@Example.org ' });
+    expect(c.appOrigins).toEqual(['capacitor://localhost', 'https://app.example']);
+    expect(c.ownerEmails).toEqual(['boss@example.org']);
+    expect(loadConfig({}).scryptLogN).toBe(17);
+    expect(loadConfig({}).appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+  });
+});
+
+describe.each(DIALECTS)('escrow on $name', (dialect) => {
+  it('makes an owner-only key file when no key is set, and opens the data key again after a restart', async () => {
+    const svc = await startService(dialect);
+    try {
+      const file = path.join(svc.config.dataDir, 'kek.key');
+      expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+      if (dialect.name === 'sqlite') expect(fs.statSync(path.join(svc.config.dataDir, 'tarnwick.db')).mode & 0o777).toBe(0o600);
+      const a = await signUp(svc);
+      const row = await svc.app.ctx.db.selectFrom('users').select(['dek_box', 'dek_kid']).where('id', '=', a.user.id).executeTakeFirstOrThrow();
+      expect(row.dek_box).not.toContain(a.person.dek);
+      const again = await svc.twin();
+      const l = await call(again, 'POST', '/api/auth/login', { body: { login: a.person.email, password: a.person.password } });
+      expect(l.body.dek).toBe(a.person.dek);
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses to start under another key, and re-wraps data keys when the key is rotated', async () => {
+    const oldKey = kek();
+    const svc = await startService(dialect, { config: { kek: oldKey } });
+    try {
+      expect(fs.existsSync(path.join(svc.config.dataDir, 'kek.key'))).toBe(false);
+      const a = await signUp(svc, person());
+      const newKey = kek();
+      await expect(buildApp({ ...svc.config, kek: newKey })).rejects.toThrow(ConfigError);
+
+      const rotated = await buildApp({ ...svc.config, kek: newKey, kekPrevious: [oldKey] });
+      try {
+        const l = await call(rotated, 'POST', '/api/auth/login', { body: { login: a.person.email, password: a.person.password } });
+        expect(l.body.dek).toBe(a.person.dek);
+      } finally {
+        await rotated.close();
+      }
+      // Every key is now under the new one, so the old one can go.
+      const only = await buildApp({ ...svc.config, kek: newKey, kekPrevious: [] });
+      try {
+        const l = await call(only, 'POST', '/api/auth/login', { body: { login: a.person.email, password: a.person.password } });
+        expect(l.body.dek).toBe(a.person.dek);
+      } finally {
+        await only.close();
+      }
+    } finally {
+      await svc.close();
+    }
+  });
+
+  it('names and removes owners with the owner command', async () => {
+    const svc = await startService(dialect);
+    try {
+      const a = await signUp(svc);
+      const env = { ...process.env, DATA_DIR: svc.config.dataDir, DATABASE_URL: svc.config.databaseUrl ?? '', LOG_LEVEL: 'silent' };
+      const script = path.resolve('server/src/owner.ts');
+      const tsx = path.resolve('node_modules/.bin/tsx');
+      const made = await run(tsx, [script, a.person.email.toUpperCase()], { env });
+      expect(made.stdout).toContain('is now an owner');
+      expect((await call(svc.app, 'GET', '/api/me', { token: a.access })).body.user).toMatchObject({ role: 'owner' });
+      await run(tsx, [script, '--remove', a.person.email], { env });
+      expect((await call(svc.app, 'GET', '/api/me', { token: a.access })).body.user).toMatchObject({ role: 'user' });
+      await expect(run(tsx, [script, 'nobody@example.org'], { env })).rejects.toMatchObject({ code: 1 });
+    } finally {
+      await svc.close();
+    }
+  });
+});

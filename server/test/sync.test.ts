@@ -1,0 +1,82 @@
+// The sealed record and map images: whole-record exchange where the later
+// record wins, images by id, per-account separation and the size limits.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { call, DIALECTS, signUp, startService, type Service } from './helpers.ts';
+
+const MB = 1024 * 1024;
+
+describe.each(DIALECTS)('sync on $name', (dialect) => {
+  let svc: Service;
+  beforeAll(async () => {
+    svc = await startService(dialect, { config: { blobQuotaBytes: 20 * MB } });
+  });
+  afterAll(() => svc.close());
+
+  it('keeps the whole record, and the later of two records', async () => {
+    const a = await signUp(svc);
+    const get = () => call(svc.app, 'GET', '/api/sync', { token: a.access });
+    const put = (payload: string, updatedAt: number) => call(svc.app, 'PUT', '/api/sync', { token: a.access, body: { payload, updatedAt } });
+    expect((await get()).body).toEqual({ data: null, blobs: [] });
+
+    expect((await put('iv1.ct1', 1000)).body).toEqual({ ok: true });
+    expect((await get()).body).toEqual({ data: { payload: 'iv1.ct1', updatedAt: 1000 }, blobs: [] });
+    const older = await put('iv0.ct0', 999);
+    expect(older).toMatchObject({ status: 409, body: { updatedAt: 1000 } });
+    expect(older.body.error).toEqual(expect.any(String));
+    expect((await put('iv2.ct2', 1000)).status).toBe(200);
+    expect((await put('iv3.ct3', 2000)).status).toBe(200);
+    expect((await get()).body.data).toEqual({ payload: 'iv3.ct3', updatedAt: 2000 });
+  });
+
+  it('stores, lists, gives and deletes map images, each account seeing only its own', async () => {
+    const a = await signUp(svc);
+    const b = await signUp(svc);
+    const blob = (token: string, method: string, id: string, payload?: string) =>
+      call(svc.app, method, `/api/sync/blob/${id}`, { token, ...(payload === undefined ? {} : { body: { payload } }) });
+    expect((await blob(a.access, 'PUT', 'map1abcdefgh', 'image/jpeg|aXY=.Y3Q=')).body).toEqual({ ok: true });
+    expect((await blob(a.access, 'PUT', 'map2abcdefgh', '|aXY=.Y3Q=')).status).toBe(200);
+    expect((await blob(a.access, 'PUT', 'map1abcdefgh', 'image/png|bmV3.bmV3')).status).toBe(200);
+    expect((await call(svc.app, 'GET', '/api/sync', { token: a.access })).body.blobs).toEqual([{ id: 'map1abcdefgh' }, { id: 'map2abcdefgh' }]);
+    expect((await blob(a.access, 'GET', 'map1abcdefgh')).body).toEqual({ payload: 'image/png|bmV3.bmV3' });
+
+    expect((await blob(b.access, 'GET', 'map1abcdefgh')).status).toBe(404);
+    expect((await blob(b.access, 'DELETE', 'map1abcdefgh')).status).toBe(200);
+    expect((await blob(a.access, 'GET', 'map1abcdefgh')).status).toBe(200);
+
+    expect((await blob(a.access, 'DELETE', 'map1abcdefgh')).body).toEqual({ ok: true });
+    expect((await blob(a.access, 'GET', 'map1abcdefgh')).status).toBe(404);
+    expect((await blob(a.access, 'DELETE', 'map1abcdefgh')).status).toBe(200);
+    for (const bad of ['a.b', '..%2F..%2Fetc', 'x'.repeat(65), '%00']) expect((await blob(a.access, 'GET', bad)).status, bad).toBe(400);
+  });
+
+  it('takes a 10 MB record and a 16 MB image, and refuses more with 413 and a reason', async () => {
+    const a = await signUp(svc);
+    const big = (n: number) => 'A'.repeat(n);
+    const ok = await call(svc.app, 'PUT', '/api/sync', { token: a.access, body: { payload: big(10 * MB), updatedAt: 1 } });
+    expect(ok.status).toBe(200);
+    for (const n of [10 * MB + 1, 11 * MB]) {
+      const r = await call(svc.app, 'PUT', '/api/sync', { token: a.access, body: { payload: big(n), updatedAt: 2 } });
+      expect(r.status).toBe(413);
+      expect(r.body.error).toMatch(/too large/);
+    }
+    expect((await call(svc.app, 'PUT', '/api/sync/blob/big', { token: a.access, body: { payload: big(16 * MB) } })).status).toBe(200);
+    const over = await call(svc.app, 'PUT', '/api/sync/blob/big2', { token: a.access, body: { payload: big(17 * MB) } });
+    expect(over.status).toBe(413);
+    expect(over.body.error).toEqual(expect.any(String));
+    // Everything else stops at 64 KB.
+    const login = await call(svc.app, 'POST', '/api/auth/login', { body: { login: 'x', password: big(70 * 1024) } });
+    expect(login).toMatchObject({ status: 413, body: { error: 'The request is too large.' } });
+  });
+
+  it('refuses images beyond the account quota', async () => {
+    const a = await signUp(svc);
+    const payload = 'B'.repeat(8 * MB);
+    expect((await call(svc.app, 'PUT', '/api/sync/blob/one', { token: a.access, body: { payload } })).status).toBe(200);
+    expect((await call(svc.app, 'PUT', '/api/sync/blob/two', { token: a.access, body: { payload } })).status).toBe(200);
+    // Replacing an image counts only its new size.
+    expect((await call(svc.app, 'PUT', '/api/sync/blob/two', { token: a.access, body: { payload } })).status).toBe(200);
+    const full = await call(svc.app, 'PUT', '/api/sync/blob/three', { token: a.access, body: { payload } });
+    expect(full.status).toBe(413);
+    expect(full.body.error).toMatch(/storage/);
+  });
+});

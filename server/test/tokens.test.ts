@@ -1,0 +1,85 @@
+// Access and refresh tokens: lifetimes, rotation, reuse of a replaced token,
+// the two-tabs grace period and sign-out.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { call, DIALECTS, signUp, startService, type Service } from './helpers.ts';
+
+describe.each(DIALECTS)('tokens on $name', (dialect) => {
+  let svc: Service;
+  beforeAll(async () => {
+    svc = await startService(dialect);
+  });
+  afterAll(() => svc.close());
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const renew = (refresh: string) => call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh } });
+  const me = (access: string) => call(svc.app, 'GET', '/api/me', { token: access });
+  const later = (ms: number) => {
+    const now = Date.now();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now + ms);
+  };
+
+  it('rotates the refresh token at every renewal and answers with the profile', async () => {
+    const a = await signUp(svc);
+    const r1 = await renew(a.refresh);
+    expect(r1.status).toBe(200);
+    expect(r1.body).toMatchObject({ user: { id: a.user.id, role: 'user' }, expiresIn: 3600 });
+    expect(r1.body.refresh).not.toBe(a.refresh);
+    expect(r1.body.access).not.toBe(a.access);
+    expect((await me(r1.body.access as string)).status).toBe(200);
+    const r2 = await renew(r1.body.refresh as string);
+    expect(r2.status).toBe(200);
+  });
+
+  it('ends the whole sign-in when a replaced token comes back after the grace period', async () => {
+    const a = await signUp(svc);
+    const other = await call(svc.app, 'POST', '/api/auth/login', { body: { login: a.person.email, password: a.person.password } });
+    const r1 = await renew(a.refresh);
+    later(31_000);
+    const reuse = await renew(a.refresh);
+    expect(reuse.status).toBe(401);
+    expect(reuse.body.error).toEqual(expect.any(String));
+    expect((await renew(r1.body.refresh as string)).status).toBe(401);
+    expect((await me(r1.body.access as string)).status).toBe(401);
+    // Another device's sign-in is a family of its own and goes on.
+    expect((await renew(other.body.refresh as string)).status).toBe(200);
+  });
+
+  it('gives a renewal racing another of the same chain the current pair instead of a revocation', async () => {
+    const a = await signUp(svc);
+    const together = await Promise.all([renew(a.refresh), renew(a.refresh), renew(a.refresh)]);
+    expect(together.map((r) => r.status)).toEqual([200, 200, 200]);
+    expect(new Set(together.map((r) => r.body.refresh)).size).toBe(1);
+
+    // Tab A renews twice within the grace period; tab B still holds the first token.
+    const first = await renew(together[0]!.body.refresh as string);
+    const second = await renew(first.body.refresh as string);
+    later(20_000);
+    const tabB = await renew(together[0]!.body.refresh as string);
+    expect(tabB.status).toBe(200);
+    expect(tabB.body.refresh).toBe(second.body.refresh);
+    expect(tabB.body.access).toBe(second.body.access);
+    expect((await renew(second.body.refresh as string)).status).toBe(200);
+  });
+
+  it('lets access tokens lapse after an hour and sign-ins after 60 idle days', async () => {
+    const a = await signUp(svc);
+    later(3600_000 + 1000);
+    expect((await me(a.access)).status).toBe(401);
+    const r = await renew(a.refresh);
+    expect(r.status).toBe(200);
+    later(61 * 24 * 3600_000);
+    expect((await renew(r.body.refresh as string)).status).toBe(401);
+  });
+
+  it('voids the sign-in at logout, and answers logout alike for unknown tokens', async () => {
+    const a = await signUp(svc);
+    expect((await call(svc.app, 'POST', '/api/auth/logout', { body: { refresh: a.refresh } })).body).toEqual({ ok: true });
+    expect((await renew(a.refresh)).status).toBe(401);
+    expect((await me(a.access)).status).toBe(401);
+    expect((await call(svc.app, 'POST', '/api/auth/logout', { body: { refresh: 'twr_unknown' } })).status).toBe(200);
+    expect((await renew('twr_unknown')).status).toBe(401);
+  });
+});
