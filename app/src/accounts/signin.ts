@@ -1,29 +1,255 @@
-// The sign-in screen. It replaces the whole app container, shell included.
-// Until accounts exist this is a small card whose one working control opens
-// the guides and tools without an account.
+// The sign-in screen: six modes in one card, over the whole page (no top bar
+// or navigation). What each mode's form does lives in auth-flows.ts.
 import { emblemSvg } from '../core/emblem';
+import { ANIMATIONS } from '../core/env';
 import { go } from '../core/router';
 import { shell } from '../core/shell';
-import { stopAll } from '../core/stoppers';
+import { addStopper, stopAll } from '../core/stoppers';
+import { esc } from '../core/text';
+import { api, isApiError } from './api';
+import { AUTH, type AuthMode } from './auth-flows';
+import { MODES, fieldAttrs, type AuthField } from './auth-modes';
+import { enterApp } from './enter-app';
+import { getAccounts } from './local-accounts';
+import { flow, pendingNow } from './pending';
+import { Prefs } from './prefs';
+import { quick } from './quick-signin';
+import { startSession } from './session-start';
 
-export function renderAuth(): void {
+export type { AuthMode } from './auth-flows';
+
+/** The app's logo: a compass dial on an orange rounded square. */
+export const LOGO_SVG = emblemSvg('au', 88);
+
+const NO_CRYPTO = "Secure storage isn't available in this browser.";
+const WENT_WRONG = 'Something went wrong. Try again.';
+const NEW_CODE = 'New code sent. Check your inbox and spam folder.';
+const NOT_HERE = 'Account not found on this device — sign in with your password.';
+const AUTO_QUICK_MS = 500;
+const EASE = 'cubic-bezier(.2,.8,.2,1)';
+
+const $ = <T extends Element>(sel: string): T | null => document.querySelector<T>(`#auth ${sel}`);
+
+/** Puts a text in the card's message line; an error also shakes the card once. */
+export function setMsg(text: string, success = false): void {
+  const line = $<HTMLElement>('.auth-msg');
+  if (!line) return;
+  line.textContent = text;
+  line.classList.toggle('ok', !!text && success);
+  line.classList.toggle('err', !!text && !success);
+  if (text && !success && ANIMATIONS) {
+    $<HTMLElement>('.auth-card')?.animate(
+      [0, -10, 9, -6, 4, -2, 0].map((x) => ({ transform: `translateX(${x}px)` })),
+      { duration: 420, easing: 'ease-out' },
+    );
+  }
+}
+
+function fieldHtml(f: AuthField, value: string): string {
+  const id = `auth-${f.name}`;
+  const attrs = Object.entries(fieldAttrs(f.kind))
+    .map(([k, v]) => `${k}="${v}"`)
+    .join(' ');
+  const hint = f.hint ? `<span class="auth-hint muted" id="${id}-hint">${esc(f.hint)}</span>` : '';
+  return `<div class="field${f.kind === 'code' ? ' auth-code' : ''}">
+  <label for="${id}">${esc(f.label)}</label>
+  <input id="${id}" name="${f.name}" ${attrs} required${f.hint ? ` aria-describedby="${id}-hint"` : ''} value="${esc(value)}">
+  ${hint}
+</div>`;
+}
+
+function subline(mode: AuthMode): string {
+  if (mode !== 'verify') return esc(MODES[mode].sub);
+  const email = flow.pending?.email;
+  return `We sent a 6-digit code to ${email ? `<b>${esc(email)}</b>` : 'your email'}. Enter it to finish.`;
+}
+
+function quickButton(label: string): string {
+  const icon = label.includes('Face') ? '🙂' : '👆';
+  return `<button type="button" class="btn wide auth-quick"><span aria-hidden="true">${icon}</span> Sign in with ${esc(label)}</button>
+<p class="auth-or"><span>or</span></p>`;
+}
+
+function linksHtml(mode: AuthMode): string {
+  return MODES[mode].links
+    .map((l) => {
+      const btn = `<button type="button" class="auth-link" data-to="${l.to}">${esc(l.label)}</button>`;
+      return `<li>${l.lead ? esc(l.lead) : ''}${btn}</li>`;
+    })
+    .join('');
+}
+
+/** The screen in a mode, with the cursor in its first empty field (used when moving between modes). */
+export function showMode(mode: AuthMode, message = ''): void {
+  renderAuth(mode, message);
+  const first = [...document.querySelectorAll<HTMLInputElement>('#auth form input:not([type=checkbox])')].find((i) => !i.value);
+  first?.focus();
+}
+
+/** Shows the sign-in screen; a message shows at once, in the success colour. */
+export function renderAuth(mode: AuthMode = 'signin', message = ''): void {
   stopAll();
+  // A screen drawn while quick sign-in is being asked about makes that answer stale.
+  let live = true;
+  addStopper(() => {
+    live = false;
+  });
   document.body.classList.add('auth-mode');
   const app = document.getElementById('app') as HTMLElement;
+  const view = MODES[mode];
+  const login = flow.pending?.login ?? '';
+  const rem =
+    mode === 'signin'
+      ? `<div class="auth-rem"><input type="checkbox" id="auth-rem" name="rem"${Prefs.stay ? ' checked' : ''}><label for="auth-rem">Stay signed in on this device</label></div>`
+      : '';
   app.innerHTML = `
 <main class="auth" id="auth">
-  <div class="auth-logo">${emblemSvg('au', 84)}</div>
+  <div class="auth-logo">${LOGO_SVG}</div>
   <h1 class="auth-name">Tarnwick</h1>
   <p class="auth-tag">Be ready for anything — online or off.</p>
   <section class="card auth-card" aria-labelledby="auth-head">
-    <h2 id="auth-head">Sign in</h2>
-    <p class="muted">Accounts are not available in this version yet. Everything on this device works without one.</p>
+    <h2 id="auth-head">${esc(view.heading)}</h2>
+    <p class="auth-sub muted">${subline(mode)}</p>
+    <div class="auth-quick-slot"></div>
+    <form class="auth-form" data-mode="${mode}">
+      ${view.fields.map((f) => fieldHtml(f, f.prefill ? login : '')).join('')}
+      ${rem}
+      <p class="auth-msg" role="status" aria-live="polite"></p>
+      <button type="submit" class="btn primary wide auth-go">${esc(view.button)}</button>
+    </form>
+    <ul class="auth-links">${linksHtml(mode)}</ul>
   </section>
   <button type="button" class="btn wide auth-guest">Open guides &amp; tools without signing in</button>
   <p class="auth-note muted">Guides, checklists and SOS tools work with no internet.</p>
 </main>`;
-  app.querySelector('.auth-guest')?.addEventListener('click', () => {
+  if (message) setMsg(message, true);
+  wire();
+  wireForm(mode);
+  entrance();
+  if (mode === 'signin') void offerQuick(() => live);
+}
+
+/** In mode signin: the quick sign-in button when it is set up or available here, and the automatic prompt. */
+async function offerQuick(live: () => boolean): Promise<void> {
+  const bio = await quick.enrolment().catch(() => null);
+  const label = bio ? quick.label() : await quick.available().catch(() => null);
+  const slot = $<HTMLElement>('.auth-quick-slot');
+  if (!live() || !slot || !label) return;
+  slot.innerHTML = quickButton(label);
+  $('.auth-quick')?.addEventListener('click', () => void quickSignin());
+  if (bio) {
+    const t = setTimeout(() => quick.auto(), AUTO_QUICK_MS);
+    // Leaving the screen before then cancels the prompt.
+    addStopper(() => clearTimeout(t));
+  }
+}
+
+function wire(): void {
+  for (const a of document.querySelectorAll<HTMLButtonElement>('#auth .auth-link')) {
+    a.addEventListener('click', () => {
+      const to = a.dataset.to as AuthMode | 'resend';
+      if (to === 'resend') return void resend();
+      const typed = $<HTMLInputElement>('input[name=login]')?.value;
+      if (typed) pendingNow().login = typed;
+      showMode(to);
+    });
+  }
+  $('.auth-guest')?.addEventListener('click', () => {
     shell();
     go('home');
   });
+}
+
+function wireForm(mode: AuthMode): void {
+  const form = $<HTMLFormElement>('.auth-form');
+  const btn = $<HTMLButtonElement>('.auth-go');
+  if (!form || !btn) return;
+  const label = btn.textContent ?? '';
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    if (btn.disabled) return;
+    if (!globalThis.crypto?.subtle) {
+      setMsg(NO_CRYPTO);
+      return;
+    }
+    const values: Record<string, string> = {};
+    for (const [k, v] of new FormData(form)) values[k] = String(v);
+    btn.disabled = true;
+    btn.textContent = 'Please wait…';
+    btn.setAttribute('aria-busy', 'true');
+    setMsg('');
+    void (async () => {
+      try {
+        await AUTH[mode](values);
+      } catch (err) {
+        if (!isApiError(err)) console.error(err);
+        // A form the user has left meanwhile keeps its failure to itself.
+        if (form.isConnected) setMsg(isApiError(err) ? err.error : WENT_WRONG);
+      } finally {
+        if (btn.isConnected) {
+          btn.disabled = false;
+          btn.textContent = label;
+          btn.removeAttribute('aria-busy');
+        }
+      }
+    })();
+  });
+}
+
+async function resend(): Promise<void> {
+  try {
+    await api('/api/auth/resend', { method: 'POST', body: { email: flow.pending?.email ?? '' } });
+    setMsg(NEW_CODE, true);
+  } catch (e) {
+    setMsg(isApiError(e) ? e.error : WENT_WRONG);
+  }
+}
+
+async function quickSignin(): Promise<void> {
+  const bio = await quick.enrolment().catch(() => null);
+  if (!bio) {
+    flow.wantBioSetup = true;
+    const l = quick.label();
+    setMsg(`${l.charAt(0).toUpperCase()}${l.slice(1)} sign-in isn't set up yet. Sign in with your password once and we'll set it up right after.`, true);
+    const login = $<HTMLInputElement>('input[name=login]');
+    (login?.value ? $<HTMLInputElement>('input[name=password]') : login)?.focus();
+    return;
+  }
+  try {
+    quick.suppressLock(60000);
+    // When the prompt itself fails the suppression runs out on its own.
+    const { email, dekRaw } = await quick.unlock();
+    quick.liftSuppression();
+    const account = (await getAccounts())[email];
+    if (!account) throw { error: NOT_HERE };
+    await startSession(account, dekRaw, { remember: Prefs.stay });
+    enterApp();
+  } catch (e) {
+    if (isApiError(e)) setMsg(e.error);
+    else {
+      const text = e instanceof Error ? e.message : '';
+      setMsg(/cancel/i.test(text) ? '' : text);
+    }
+  }
+}
+
+/** The logo grows in turning back from 40°, then the rest fades up in turn. */
+function entrance(): void {
+  if (!ANIMATIONS) return;
+  $<HTMLElement>('.auth-logo')?.animate(
+    [
+      { transform: 'scale(0) rotate(40deg)', opacity: 0 },
+      { transform: 'none', opacity: 1 },
+    ],
+    { duration: 650, easing: EASE, fill: 'backwards' },
+  );
+  ['.auth-name', '.auth-tag', '.auth-card', '.auth-guest'].forEach((sel, i) =>
+    $<HTMLElement>(sel)?.animate(
+      [
+        { opacity: 0, transform: 'translateY(14px)' },
+        { opacity: 1, transform: 'none' },
+      ],
+      { duration: 450, delay: 180 + i * 90, easing: EASE, fill: 'backwards' },
+    ),
+  );
 }

@@ -1,0 +1,146 @@
+// What each mode of the sign-in screen does with its form: one flow per
+// mode, each moving the screen on or failing with an error record.
+import { b64, unb64 } from '../core/base64';
+import { hooks } from '../core/hooks';
+import { toast } from '../core/toast';
+import { api, deviceName, isApiError, takeTokens, type Answer, type TokenGrant } from './api';
+import { enterApp } from './enter-app';
+import { getAccounts, offlineLogin, saveLocalAccount, type ErrorRecord } from './local-accounts';
+import { flow, pendingNow } from './pending';
+import { Prefs } from './prefs';
+import { quick } from './quick-signin';
+import type { Profile } from './session';
+import { startSession } from './session-start';
+import { showMode } from './signin';
+
+export type AuthMode = 'signin' | 'signup' | 'verify' | 'forgot' | 'reset' | 'username';
+export type FormValues = Record<string, string | undefined>;
+
+export const TEXT = {
+  mismatch: "Passwords don't match.",
+  short: 'Password must be at least 8 characters.',
+  signupOffline:
+    'Creating an account needs an internet connection. You can use the guides and tools offline in the meantime.',
+  offline: 'Signed in offline',
+  verified: 'Email verified! Sign in to continue.',
+  resetSent: "If that account exists, we've emailed a reset code. Check your spam folder too.",
+  changed: 'Password changed',
+  usernameSent: "If that email has an account, we've sent your username.",
+} as const;
+
+/** After a sign-in, quick sign-in is set up when asked for earlier, else offered. */
+const AFTER_SIGNIN_MS = 900;
+
+const fail = (error: string): ErrorRecord => ({ error });
+const post = (path: string, body: object): Promise<Answer> => api(path, { method: 'POST', body });
+
+/** Completes every online sign-in: local record, session, tokens, a background pull, the app. */
+export async function finishOnline(answer: Answer, password: string, remember: boolean): Promise<void> {
+  const dekRaw = unb64(String(answer.dek ?? ''));
+  const user = answer.user as Profile;
+  await saveLocalAccount(user, password, dekRaw);
+  const account = (await getAccounts())[user.email.toLowerCase()];
+  if (!account) throw fail('Something went wrong. Try again.');
+  await startSession(account, dekRaw, { remember, online: true });
+  await takeTokens(answer as unknown as TokenGrant);
+  flow.pending = null;
+  hooks.syncPull().catch(() => {});
+  const bio = await quick.enrolment().catch(() => null);
+  if (bio?.web && bio.email === account.email) await quick.replaceKey(account.email, dekRaw).catch(() => {});
+  enterApp();
+  setTimeout(() => (flow.wantBioSetup ? quick.setUp() : quick.offer()), AFTER_SIGNIN_MS);
+}
+
+const v = (f: FormValues, k: string): string => f[k] ?? '';
+
+export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
+  async signin(f) {
+    const login = v(f, 'login');
+    const password = v(f, 'password');
+    // Stored before the outcome is known: the choice is the user's either way.
+    Prefs.stay = f.rem !== undefined;
+    flow.pending = { login, password, email: '' };
+    let answer: Answer;
+    try {
+      answer = await post('/api/auth/login', { login, password, device: deviceName() });
+    } catch (e) {
+      if (isApiError(e) && e.offline) {
+        const { account, dekRaw } = await offlineLogin(login, password);
+        await startSession(account, dekRaw, { remember: Prefs.stay });
+        toast(TEXT.offline);
+        enterApp();
+        if (flow.wantBioSetup) setTimeout(() => quick.setUp(), AFTER_SIGNIN_MS);
+        return;
+      }
+      if (isApiError(e) && e.needsVerification) {
+        flow.pending.email = typeof e.email === 'string' ? e.email : '';
+        showMode('verify');
+        return;
+      }
+      throw e;
+    }
+    await finishOnline(answer, password, Prefs.stay);
+  },
+
+  async signup(f) {
+    const email = v(f, 'email');
+    const password = v(f, 'password');
+    if (password !== v(f, 'password2')) throw fail(TEXT.mismatch);
+    if (password.length < 8) throw fail(TEXT.short);
+    const dek = crypto.getRandomValues(new Uint8Array(32));
+    let answer: Answer;
+    try {
+      answer = await post('/api/auth/register', {
+        email,
+        username: v(f, 'username'),
+        password,
+        dek: b64(dek),
+        device: deviceName(),
+      });
+    } catch (e) {
+      if (isApiError(e) && e.offline) throw fail(TEXT.signupOffline);
+      throw e;
+    }
+    flow.pending = { email: email.trim().toLowerCase(), login: email, password };
+    if (answer.needsVerification) showMode('verify');
+    else await finishOnline(answer, password, Prefs.stay);
+  },
+
+  async verify(f) {
+    const answer = await post('/api/auth/verify', {
+      email: flow.pending?.email ?? '',
+      code: v(f, 'code'),
+      device: deviceName(),
+    });
+    const password = flow.pending?.password;
+    if (!password) showMode('signin', TEXT.verified);
+    else await finishOnline(answer, password, Prefs.stay);
+  },
+
+  async forgot(f) {
+    const typed = v(f, 'email');
+    await post('/api/auth/forgot-password', { email: typed });
+    const p = pendingNow();
+    p.email = p.login = typed.trim();
+    showMode('reset', TEXT.resetSent);
+  },
+
+  async reset(f) {
+    const password = v(f, 'password');
+    // No length check here: the service's rule is the one that counts.
+    if (password !== v(f, 'password2')) throw fail(TEXT.mismatch);
+    const answer = await post('/api/auth/reset-password', {
+      email: flow.pending?.email ?? '',
+      code: v(f, 'code'),
+      password,
+      device: deviceName(),
+    });
+    toast(TEXT.changed);
+    await finishOnline(answer, password, Prefs.stay);
+  },
+
+  async username(f) {
+    await post('/api/auth/forgot-username', { email: v(f, 'email') });
+    showMode('signin', TEXT.usernameSent);
+  },
+};

@@ -1,0 +1,106 @@
+// Synchronisation with the service: the whole sealed record, later
+// `updatedAt` wins, map images reconciled by presence. Nothing is merged.
+import { render, route } from '../core/router';
+import { Store } from '../core/store';
+import { api } from './api';
+import type { StoredBlob } from './blobs';
+import { NOT_SAVED, saveNow } from './save';
+import { packSealed, unpackSealed, unseal, type Sealed } from './seal';
+import { background } from './service-calls';
+import { S } from './session';
+import { mergeData } from './user-data';
+
+export const DECRYPT_FAILED = 'sync decrypt failed';
+
+interface Listing {
+  data: { payload: string; updatedAt: number } | null;
+  blobs: { id: string }[];
+}
+
+const blobPath = (id: string) => '/api/sync/blob/' + encodeURIComponent(id);
+
+/** Sends the local record; fails with the `api` error record. */
+export async function syncPush(): Promise<void> {
+  if (!S.refresh || !S.data) return;
+  const user = S.user;
+  // The stamp of the very record that saveNow serialises at its start.
+  const stamp = S.data.updatedAt || Date.now();
+  if (!(await saveNow())) throw { error: NOT_SAVED };
+  const sealed = await Store.get<Sealed>('kv', 'data:' + user);
+  if (!sealed || S.user !== user) return;
+  await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: stamp }, auth: true });
+  if (S.user !== user || !S.data) return;
+  S.data._lastSync = Date.now();
+  await saveNow();
+}
+
+/** The service's record opened and laid over defaults; throws when it does not open. */
+async function openRecord(key: CryptoKey, payload: string) {
+  const plain = await unseal(key, unpackSealed(payload));
+  const parsed: unknown = JSON.parse(new TextDecoder().decode(plain));
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
+  return mergeData(parsed);
+}
+
+/** Fetches the listing and reconciles record and images both ways; fails with the `api` error record. */
+export async function syncPull(): Promise<void> {
+  const { user, key } = S;
+  if (!user || !key || !S.data) return;
+  const listing = (await api('/api/sync', { auth: true })) as unknown as Listing;
+  // Signed out or switched account while waiting: this answer is not theirs.
+  const gone = () => S.user !== user || !S.data;
+  if (gone()) return;
+  let changed = false;
+
+  const remote = listing.data;
+  const localAt = S.data.updatedAt || 0;
+  if (remote && remote.updatedAt > localAt) {
+    try {
+      const data = await openRecord(key, remote.payload);
+      if (gone()) return;
+      S.data = data;
+      await saveNow();
+      changed = true;
+    } catch {
+      console.error(DECRYPT_FAILED);
+    }
+  } else if (!remote || localAt > remote.updatedAt) {
+    await syncPush();
+  }
+
+  const held = new Set((listing.blobs ?? []).map((b) => b.id));
+  for (const m of S.data?.maps ?? []) {
+    if (gone()) return;
+    const k = `${user}:${m.id}`;
+    const local = await Store.get<StoredBlob>('blobs', k);
+    if (!local && held.has(m.id)) {
+      const ans = await api(blobPath(m.id), { auth: true });
+      const payload = typeof ans.payload === 'string' ? ans.payload : '';
+      const bar = payload.indexOf('|');
+      if (bar < 0) throw new Error('image payload without a media type');
+      const sealed = unpackSealed(payload.slice(bar + 1));
+      if (gone()) return;
+      await Store.set('blobs', k, { type: payload.slice(0, bar), iv: sealed.iv, ct: sealed.ct } satisfies StoredBlob);
+      changed = true;
+    } else if (local && !held.has(m.id)) {
+      background('uploadBlob', m.id, `${local.type}|${packSealed(local)}`);
+    }
+  }
+
+  if (gone()) return;
+  S.data!._lastSync = Date.now();
+  await saveNow();
+  // The map viewer and the notes editor would lose the user's place or typing.
+  if (changed && !route.startsWith('map-') && !route.startsWith('tool-notes')) render();
+}
+
+/** The calls a connected session makes in the background, other than sync itself. */
+export const uploadBlob = async (id: string, payload: string): Promise<void> => {
+  await api(blobPath(id), { method: 'PUT', body: { payload }, auth: true });
+};
+export const deleteBlob = async (id: string): Promise<void> => {
+  await api(blobPath(id), { method: 'DELETE', auth: true });
+};
+export const logoutNotice = async (refresh: string): Promise<void> => {
+  await api('/api/auth/logout', { method: 'POST', body: { refresh } });
+};

@@ -1,0 +1,276 @@
+// @vitest-environment happy-dom
+// The sign-in screen's flows against a fake service: the button's busy
+// state, where failures show, the sign-up checks, the offline fallback,
+// finishing an online sign-in, and the quick sign-in seam.
+import 'fake-indexeddb/auto';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { b64, unb64 } from '../src/core/base64';
+import { hooks } from '../src/core/hooks';
+import { afterLogin, setAfterLogin } from '../src/core/router';
+import { Store } from '../src/core/store';
+import { flow } from '../src/accounts/pending';
+import { offlineLogin, saveLocalAccount } from '../src/accounts/local-accounts';
+import { Prefs } from '../src/accounts/prefs';
+import { useQuickSignin } from '../src/accounts/quick-signin';
+import { S } from '../src/accounts/session';
+import { clearSession } from '../src/accounts/session-start';
+import { renderAuth } from '../src/accounts/signin';
+
+const svc = vi.hoisted(() => ({
+  calls: [] as { path: string; body?: Record<string, unknown> }[],
+  answer: (async () => ({})) as (path: string, body?: Record<string, unknown>) => Promise<Record<string, unknown>>,
+}));
+vi.mock('../src/accounts/api', async (orig) => ({
+  ...(await orig<typeof import('../src/accounts/api')>()),
+  api: (path: string, o: { body?: Record<string, unknown> } = {}) => {
+    svc.calls.push({ path, body: o.body });
+    return svc.answer(path, o.body);
+  },
+}));
+
+const OFFLINE = { offline: true, error: 'No internet connection right now.' };
+const $ = <T extends HTMLElement = HTMLElement>(s: string) => document.querySelector<T>(`#auth ${s}`)!;
+const msg = () => $('.auth-msg');
+const fill = (vals: Record<string, string>) => {
+  for (const [k, v] of Object.entries(vals)) $<HTMLInputElement>(`[name=${k}]`).value = v;
+};
+const submit = () => $<HTMLFormElement>('form').requestSubmit();
+const button = () => $<HTMLButtonElement>('.auth-go');
+/** Until the flow ends: the button has its label back, or the screen has moved on. */
+const settle = () => vi.waitFor(() => expect(document.querySelector('#auth .auth-go')?.textContent).not.toBe('Please wait…'), { timeout: 5000 });
+const link = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('#auth .auth-link')].find((b) => b.textContent === label)!;
+
+beforeAll(async () => {
+  await Store.open();
+});
+beforeEach(async () => {
+  document.body.innerHTML = '<div id="app"></div>';
+  location.hash = '#login';
+  svc.calls.length = 0;
+  svc.answer = async () => ({});
+  flow.pending = null;
+  flow.wantBioSetup = false;
+  clearSession();
+  await Store.del('kv', 'accounts');
+});
+afterEach(() => vi.restoreAllMocks());
+
+// First, so that no earlier sign-in's 900 ms offer is still pending.
+describe('the quick sign-in seam', () => {
+  it('shows no button while nothing is available', async () => {
+    renderAuth();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(document.querySelector('.auth-quick')).toBeNull();
+  });
+
+  it('with quick sign-in available but not set up, the button explains, and the next password sign-in sets it up', async () => {
+    const setUp = vi.fn();
+    const offer = vi.fn();
+    useQuickSignin({ available: async () => 'Face ID', label: () => 'Face ID', setUp, offer });
+    try {
+      const dek = crypto.getRandomValues(new Uint8Array(32));
+      await saveLocalAccount({ email: 'cy@example.org', username: 'Cy', id: null }, 'pass phrase three', dek);
+      renderAuth();
+      await vi.waitFor(() => expect(document.querySelector('.auth-quick')).not.toBeNull());
+      expect($('.auth-quick').textContent).toBe('🙂 Sign in with Face ID');
+      fill({ login: 'cy' });
+      $('.auth-quick').click();
+      await vi.waitFor(() => expect(flow.wantBioSetup).toBe(true));
+      expect(msg().textContent).toBe(
+        "Face ID sign-in isn't set up yet. Sign in with your password once and we'll set it up right after.",
+      );
+      expect(document.activeElement?.getAttribute('name')).toBe('password');
+      svc.answer = async () => {
+        throw OFFLINE;
+      };
+      fill({ password: 'pass phrase three' });
+      submit();
+      await vi.waitFor(() => expect(setUp).toHaveBeenCalled(), { timeout: 5000 });
+      expect(offer).not.toHaveBeenCalled();
+    } finally {
+      useQuickSignin({ available: async () => null, label: () => '', setUp: () => {}, offer: () => {} });
+    }
+  });
+});
+
+describe('submitting a form', () => {
+  it('shows "Please wait…" on a disabled button while the flow runs, then the service error; the stay choice is kept anyway', async () => {
+    let release!: () => void;
+    svc.answer = () => new Promise((_, no) => (release = () => no({ status: 401, error: 'Wrong email, username or password.' })));
+    Prefs.stay = false;
+    renderAuth();
+    fill({ login: 'ann', password: 'secret words' });
+    $<HTMLInputElement>('[name=rem]').checked = true;
+    submit();
+    expect(button().disabled).toBe(true);
+    expect(button().textContent).toBe('Please wait…');
+    expect(Prefs.stay).toBe(true);
+    await vi.waitFor(() => expect(release).toBeTypeOf('function'));
+    release();
+    await settle();
+    expect(msg().textContent).toBe('Wrong email, username or password.');
+    expect(msg().className).toContain('err');
+    expect(button().disabled).toBe(false);
+    expect(button().textContent).toBe('Sign in');
+    expect($<HTMLInputElement>('[name=login]').value).toBe('ann');
+    expect(svc.calls[0]).toMatchObject({ path: '/api/auth/login', body: { login: 'ann', password: 'secret words' } });
+    expect(String(svc.calls[0]!.body!.device)).toMatch(/^Web · /);
+  });
+
+  it('a failure that is no error record is logged and shows the general text', async () => {
+    svc.answer = async () => {
+      throw new TypeError('boom');
+    };
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderAuth('username');
+    fill({ email: 'ann@example.org' });
+    submit();
+    await settle();
+    expect(msg().textContent).toBe('Something went wrong. Try again.');
+    expect(log).toHaveBeenCalled();
+  });
+});
+
+describe('the verify and secure-storage texts', () => {
+  it('"Resend code" asks for a new code for the pending address and says so, or shows the failure', async () => {
+    flow.pending = { login: '', password: '', email: 'ann@example.org' };
+    renderAuth('verify');
+    link('Resend code').click();
+    await vi.waitFor(() => expect(msg().textContent).toBe('New code sent. Check your inbox and spam folder.'));
+    expect(msg().className).toContain('ok');
+    expect(svc.calls).toEqual([{ path: '/api/auth/resend', body: { email: 'ann@example.org' } }]);
+    svc.answer = async () => {
+      throw { status: 429, error: 'Too many attempts. Please wait 30 seconds and try again.' };
+    };
+    link('Resend code').click();
+    await vi.waitFor(() => expect(msg().className).toContain('err'));
+    expect(msg().textContent).toBe('Too many attempts. Please wait 30 seconds and try again.');
+  });
+
+  it('without the platform\'s cryptography nothing is sent', () => {
+    vi.stubGlobal('crypto', {});
+    try {
+      renderAuth();
+      fill({ login: 'ann', password: 'secret words' });
+      submit();
+      expect(msg().textContent).toBe("Secure storage isn't available in this browser.");
+      expect(button().disabled).toBe(false);
+      expect(svc.calls).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
+describe('sign-up', () => {
+  const cases: [pw: string, pw2: string, text: string | null][] = [
+    ['12345678', '12345679', "Passwords don't match."],
+    ['1234567', '1234567', 'Password must be at least 8 characters.'],
+    ['12345678', '12345678', null],
+  ];
+  it.each(cases)('%j / %j', async (pw, pw2, text) => {
+    svc.answer = async () => ({ needsVerification: true, email: 'ann@example.org' });
+    renderAuth('signup');
+    fill({ email: 'Ann@Example.org', username: 'ann', password: pw, password2: pw2 });
+    submit();
+    await settle();
+    if (text) {
+      expect(msg().textContent).toBe(text);
+      expect(svc.calls).toEqual([]);
+      return;
+    }
+    const body = svc.calls[0]!.body!;
+    expect(unb64(String(body.dek))).toHaveLength(32);
+    expect(body.email).toBe('Ann@Example.org');
+    expect(flow.pending).toMatchObject({ email: 'ann@example.org', login: 'Ann@Example.org', password: pw });
+    expect($('#auth-head').textContent).toBe('Check your email');
+    expect($('.auth-sub b').textContent).toBe('ann@example.org');
+  });
+
+  it('offline, it says an account needs the internet', async () => {
+    svc.answer = async () => {
+      throw OFFLINE;
+    };
+    renderAuth('signup');
+    fill({ email: 'a@example.org', username: 'ann', password: '12345678', password2: '12345678' });
+    submit();
+    await settle();
+    expect(msg().textContent).toBe(
+      'Creating an account needs an internet connection. You can use the guides and tools offline in the meantime.',
+    );
+  });
+});
+
+describe('signing in', () => {
+  const dek = crypto.getRandomValues(new Uint8Array(32));
+
+  it('verifying with the password held finishes online: local record, session, tokens, a pull, the route asked for', async () => {
+    const pull = vi.fn(async () => {});
+    hooks.syncPull = pull;
+    setAfterLogin('tool-medical');
+    flow.pending = { login: 'Ann', password: 'pass phrase one', email: 'ann@example.org' };
+    svc.answer = async () => ({
+      user: { id: 'u1', email: 'Ann@Example.org', username: 'Ann', role: 'user' },
+      dek: b64(dek),
+      access: 'a1',
+      refresh: 'r1',
+    });
+    renderAuth('verify');
+    fill({ code: '123456' });
+    submit();
+    await vi.waitFor(() => expect(document.querySelector('#view')).not.toBeNull());
+    expect(svc.calls[0]).toMatchObject({ path: '/api/auth/verify', body: { email: 'ann@example.org', code: '123456' } });
+    expect(S).toMatchObject({ user: 'ann@example.org', refresh: 'r1', access: 'a1', name: 'Ann' });
+    expect(flow.pending).toBeNull();
+    expect(pull).toHaveBeenCalledTimes(1);
+    expect(location.hash).toBe('#tool-medical');
+    expect(afterLogin).toBe('home');
+    expect([...(await offlineLogin('ann', 'pass phrase one')).dekRaw]).toEqual([...dek]);
+  });
+
+  it('verifying without a password goes back to sign-in with the success message', async () => {
+    flow.pending = { login: '', password: '', email: 'ann@example.org' };
+    svc.answer = async () => ({});
+    renderAuth('verify');
+    fill({ code: '123456' });
+    submit();
+    await vi.waitFor(() => expect($('#auth-head').textContent).toBe('Sign in'));
+    expect(msg().textContent).toBe('Email verified! Sign in to continue.');
+    expect(msg().className).toContain('ok');
+  });
+
+  it('with the service out of reach it signs in offline and enters the app', async () => {
+    await saveLocalAccount({ email: 'bo@example.org', username: 'Bo', id: null }, 'pass phrase two', dek);
+    svc.answer = async () => {
+      throw OFFLINE;
+    };
+    setAfterLogin('login');
+    renderAuth();
+    fill({ login: 'BO', password: 'pass phrase two' });
+    submit();
+    await vi.waitFor(() => expect(document.querySelector('#view')).not.toBeNull(), { timeout: 5000 });
+    expect(S.user).toBe('bo@example.org');
+    expect(S.refresh).toBeNull();
+    expect(document.querySelector('.toast')?.textContent).toBe('Signed in offline');
+    expect(location.hash).toBe('#home');
+  });
+
+  it('a link carries the typed login to the next mode; the service naming an unverified address opens verify', async () => {
+    renderAuth();
+    fill({ login: 'ann' });
+    link('Forgot password?').click();
+    expect($<HTMLInputElement>('[name=email]').value).toBe('ann');
+    link('Back to sign in').click();
+    expect($<HTMLInputElement>('[name=login]').value).toBe('ann');
+    svc.answer = async () => {
+      throw { status: 403, error: 'Confirm your email first.', needsVerification: true, email: 'ann@example.org' };
+    };
+    fill({ password: 'whatever it is' });
+    submit();
+    await vi.waitFor(() => expect($('#auth-head').textContent).toBe('Check your email'));
+    expect($('.auth-sub b').textContent).toBe('ann@example.org');
+    expect(msg().textContent).toBe('');
+    expect(flow.pending).toMatchObject({ login: 'ann', password: 'whatever it is' });
+  });
+});
+

@@ -1,0 +1,214 @@
+// @vitest-environment happy-dom
+// Sync decisions against a fake service: which side's record wins, how
+// images are reconciled, what a failed download or a foreign key does, and
+// which screens are redrawn.
+import 'fake-indexeddb/auto';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { aesKey, packSealed, seal, unpackSealed, unseal, type Sealed } from '../src/accounts/seal';
+import { useServiceCalls } from '../src/accounts/service-calls';
+import { S } from '../src/accounts/session';
+import { syncPull, syncPush } from '../src/accounts/sync';
+import { defaults, type UserData } from '../src/accounts/user-data';
+import { Store } from '../src/core/store';
+
+const h = vi.hoisted(() => ({
+  route: 'home',
+  render: (() => {}) as () => void,
+  api: (async () => ({})) as (path: string, opts?: { method?: string; body?: { payload: string; updatedAt?: number } }) => Promise<Record<string, unknown>>,
+}));
+vi.mock('../src/core/router', () => ({
+  get route() {
+    return h.route;
+  },
+  render: () => h.render(),
+}));
+vi.mock('../src/accounts/api', () => ({ api: (p: string, o?: object) => h.api(p, o as never) }));
+
+const USER = 'ann@example.org';
+const dek = crypto.getRandomValues(new Uint8Array(32));
+let key: CryptoKey;
+
+/** A fake service: its record, its images, and every call made to it. */
+function service(init: { record?: UserData | null; sealedUnder?: CryptoKey; blobs?: Record<string, string>; failBlob?: string } = {}) {
+  const st = {
+    record: null as { payload: string; updatedAt: number } | null,
+    blobs: { ...(init.blobs ?? {}) },
+    calls: [] as string[],
+  };
+  h.api = async (path, opts = {}) => {
+    const method = opts.method ?? 'GET';
+    st.calls.push(`${method} ${path}`);
+    if (path === '/api/sync' && method === 'GET') return { data: st.record, blobs: Object.keys(st.blobs).map((id) => ({ id })) };
+    if (path === '/api/sync' && method === 'PUT') {
+      st.record = { payload: opts.body!.payload, updatedAt: opts.body!.updatedAt! };
+      return { ok: true };
+    }
+    const id = decodeURIComponent(path.replace('/api/sync/blob/', ''));
+    if (method === 'GET') {
+      if (id === init.failBlob) throw { error: 'No internet connection right now.', offline: true };
+      return { payload: st.blobs[id] };
+    }
+    return { ok: true };
+  };
+  return {
+    st,
+    /** Puts a record at the service sealed under the data key (or another one). */
+    async hold(rec: object, updatedAt: number, under = key) {
+      const sealed = await seal(under, new TextEncoder().encode(JSON.stringify(rec)));
+      st.record = { payload: packSealed(sealed), updatedAt };
+    },
+  };
+}
+
+async function sealedText(bytes: number[], type: string): Promise<string> {
+  return `${type}|${packSealed(await seal(key, new Uint8Array(bytes)))}`;
+}
+
+const uploads: string[] = [];
+let renders = 0;
+
+beforeAll(async () => {
+  await Store.open();
+  key = await aesKey(dek);
+  useServiceCalls({ uploadBlob: async (id) => void uploads.push(id) });
+});
+beforeEach(async () => {
+  Object.assign(S, { user: USER, email: USER, key, dekRaw: dek, refresh: 'r1', data: defaults(1) });
+  uploads.length = 0;
+  renders = 0;
+  h.route = 'home';
+  h.render = () => void renders++;
+  for (const id of ['a', 'b', 'c', 'd']) await Store.del('blobs', `${USER}:${id}`);
+  await Store.del('kv', 'data:' + USER);
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function storedData(): Promise<UserData> {
+  const sealed = await Store.get<Sealed>('kv', 'data:' + USER);
+  return JSON.parse(new TextDecoder().decode(await unseal(key, sealed!)));
+}
+
+describe('syncPull: the record', () => {
+  const cases: [what: string, local: number, remote: number | null, outcome: 'take' | 'push' | 'none'][] = [
+    ['the service holds none', 500, null, 'push'],
+    ['the service is later', 500, 900, 'take'],
+    ['this device is later', 900, 500, 'push'],
+    ['equal stamps', 700, 700, 'none'],
+    ['a never-saved record against a service record', 0, 1, 'take'],
+  ];
+  it.each(cases)('%s', async (_w, local, remote, outcome) => {
+    const svc = service();
+    if (remote !== null) await svc.hold({ notes: 'from the service', updatedAt: remote, checks: { gobag: { w1: true } } }, remote);
+    S.data!.updatedAt = local;
+    S.data!.notes = 'local';
+    S.data!.contacts = [{ n: 'Bo' }];
+    const t0 = Date.now();
+    await syncPull();
+    const puts = svc.st.calls.filter((c) => c === 'PUT /api/sync');
+    expect(puts).toHaveLength(outcome === 'push' ? 1 : 0);
+    if (outcome === 'take') {
+      expect(S.data!.notes).toBe('from the service');
+      // Replaced whole: what the pulled record lacks takes its default.
+      expect(S.data!.contacts).toEqual([]);
+      expect((await storedData()).notes).toBe('from the service');
+    } else {
+      expect(S.data!.notes).toBe('local');
+    }
+    if (outcome === 'push') {
+      const sent = svc.st.record!;
+      expect(sent.updatedAt).toBe(local);
+      const opened = JSON.parse(new TextDecoder().decode(await unseal(key, unpackSealed(sent.payload))));
+      expect(opened.notes).toBe('local');
+    }
+    expect(S.data!._lastSync).toBeGreaterThanOrEqual(t0);
+    expect(renders).toBe(outcome === 'take' ? 1 : 0);
+  });
+
+  it('a later record under another key stays out, is logged, pushes nothing; images are still reconciled', async () => {
+    const svc = service();
+    await svc.hold({ notes: 'theirs' }, 900, await aesKey(crypto.getRandomValues(new Uint8Array(32))));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    S.data!.updatedAt = 500;
+    S.data!.notes = 'mine';
+    S.data!.maps = [{ id: 'b' }];
+    await Store.set('blobs', `${USER}:b`, { ...unpackSealed((await sealedText([1], 'image/png')).split('|')[1]!), type: 'image/png' });
+    await syncPull();
+    expect(log).toHaveBeenCalledWith('sync decrypt failed');
+    expect(S.data!.notes).toBe('mine');
+    expect(svc.st.calls.filter((c) => c.startsWith('PUT /api/sync'))).toEqual([]);
+    expect(uploads).toEqual(['b']);
+    expect(S.data!._lastSync).toBeGreaterThan(0);
+  });
+});
+
+describe('syncPull: map images', () => {
+  it('downloads what only the service holds, uploads what only this device holds, leaves the rest', async () => {
+    const svc = service({ blobs: { a: await sealedText([7, 8, 9], 'image/jpeg'), c: await sealedText([1], ''), e: await sealedText([2], '') } });
+    S.data!.updatedAt = 5;
+    await svc.hold({ ...defaults(1), updatedAt: 5 }, 5);
+    S.data!.maps = [{ id: 'a' }, { id: 'b' }, { id: 'c' }, { id: 'd' }];
+    const mine = unpackSealed((await sealedText([3], 'image/png')).split('|')[1]!);
+    await Store.set('blobs', `${USER}:b`, { ...mine, type: 'image/png' });
+    await Store.set('blobs', `${USER}:c`, { ...mine, type: '' });
+    await syncPull();
+    const got = await Store.get<Sealed & { type: string }>('blobs', `${USER}:a`);
+    expect(got!.type).toBe('image/jpeg');
+    expect([...(await unseal(key, got!))]).toEqual([7, 8, 9]);
+    // An image of a map no longer in the record ("e") is neither fetched nor deleted.
+    expect(svc.st.calls.filter((c) => c.includes('/blob/'))).toEqual(['GET /api/sync/blob/a']);
+    expect(uploads).toEqual(['b']);
+    expect(await Store.get('blobs', `${USER}:d`)).toBeUndefined();
+    expect(renders).toBe(1);
+  });
+
+  it('a failed download fails the pull, visits no further maps and leaves _lastSync', async () => {
+    const svc = service({ blobs: { a: await sealedText([1], ''), b: await sealedText([2], '') }, failBlob: 'a' });
+    await svc.hold({ updatedAt: 5 }, 5);
+    S.data!.updatedAt = 5;
+    S.data!.maps = [{ id: 'a' }, { id: 'b' }];
+    await expect(syncPull()).rejects.toMatchObject({ offline: true });
+    expect(svc.st.calls.filter((c) => c.includes('/blob/'))).toEqual(['GET /api/sync/blob/a']);
+    expect(S.data!._lastSync).toBeUndefined();
+  });
+
+  it.each([
+    ['home', 1],
+    ['list-gobag', 1],
+    ['map-a', 0],
+    ['tool-notes', 0],
+  ])('a pull that changed data on %s redraws %i time(s)', async (route, n) => {
+    h.route = route;
+    const svc = service({ blobs: { a: await sealedText([1], '') } });
+    await svc.hold({ updatedAt: 5, maps: [{ id: 'a' }] }, 5);
+    S.data!.updatedAt = 5;
+    S.data!.maps = [{ id: 'a' }];
+    await syncPull();
+    expect(renders).toBe(n);
+  });
+});
+
+describe('syncPush', () => {
+  it('sends nothing without a refresh token', async () => {
+    const svc = service();
+    S.refresh = null;
+    await syncPush();
+    expect(svc.st.calls).toEqual([]);
+  });
+
+  it('sends the stored record with the current time for a never-saved one, and records the sync without changing updatedAt', async () => {
+    const svc = service();
+    const t0 = Date.now();
+    await syncPush();
+    expect(svc.st.record!.updatedAt).toBeGreaterThanOrEqual(t0);
+    expect(S.data!.updatedAt).toBe(0);
+    expect((await storedData())._lastSync).toBe(S.data!._lastSync);
+  });
+
+  it('a refused push passes its error on and leaves _lastSync', async () => {
+    h.api = async () => {
+      throw { status: 409, error: 'The service already holds a later copy of your data. Sync again to get it.' };
+    };
+    await expect(syncPush()).rejects.toMatchObject({ status: 409 });
+    expect(S.data!._lastSync).toBeUndefined();
+  });
+});

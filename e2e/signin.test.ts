@@ -1,0 +1,302 @@
+// The sign-in screen against the real service and real mail: sign-up with
+// its e-mail code, the route asked for, offline sign-in, the password and
+// user-name reminders, and each mode's accessibility in both looks.
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { bit, call, checkA11y, closeTab, openTab, visit, useBrowser, waitForMail, type Tab } from './harness.ts';
+
+useBrowser();
+
+const VERIFY_CODE = /confirm your email address is:\s+(\d{6})/;
+const RESET_CODE = /choose a new password is:\s+(\d{6})/;
+
+let n = 0;
+/** A fresh address and user name for each account a test makes. */
+function person(tag: string) {
+  const id = `${tag}${Date.now().toString(36)}${++n}`;
+  return { email: `${id}@example.org`, username: id, password: 'a long pass phrase' };
+}
+
+const heading = (page: Page) => page.locator('#auth-head').textContent();
+const msg = (page: Page) => page.locator('#auth .auth-msg').textContent();
+
+async function link(page: Page, name: string): Promise<void> {
+  await page.locator('#auth .auth-link', { hasText: name }).click();
+}
+
+async function submit(page: Page): Promise<void> {
+  await page.locator('#auth .auth-go').click();
+}
+
+/** Waits for a flow to end: the button has its label back or the screen moved on. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('#auth .auth-go')?.textContent !== 'Please wait…');
+}
+
+async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await page.fill('#auth-login', login);
+  await page.fill('#auth-password', password);
+  await submit(page);
+}
+
+/** From the sign-in screen: create the account, read the code from the mail, verify; ends in the app. */
+async function signUp(page: Page, p: ReturnType<typeof person>): Promise<void> {
+  await link(page, 'Create an account');
+  await page.fill('#auth-email', p.email);
+  await page.fill('#auth-username', p.username);
+  await page.fill('#auth-password', p.password);
+  await page.fill('#auth-password2', p.password);
+  await submit(page);
+  await page.locator('#auth-head', { hasText: 'Check your email' }).waitFor();
+  await page.fill('#auth-code', await waitForMail(p.email, VERIFY_CODE));
+  await submit(page);
+  await page.waitForSelector('main#view');
+}
+
+/**
+ * The browser logs every refused or unsent request itself; a test that
+ * provokes them on purpose drops those lines (only those kinds) before closing.
+ */
+function allowRefusals(tab: Tab, kinds: RegExp): void {
+  const noise = (p: string) => p.startsWith('console: Failed to load resource:') && kinds.test(p);
+  const kept = tab.problems.filter((p) => !noise(p));
+  tab.problems.splice(0, tab.problems.length, ...kept);
+}
+
+const hash = (page: Page) => page.evaluate(() => location.hash);
+
+describe('sign-up and sign-in', () => {
+  bit('sign-up checks passwords itself, verifies by mail and opens the route asked for; "login" leads home', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    const registers: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/register')) registers.push(r.method());
+    });
+    await visit(tab, 'tool-medical');
+    await page.waitForSelector('#auth');
+    expect(await heading(page)).toBe('Sign in');
+
+    const p = person('su');
+    await link(page, 'Create an account');
+    expect(await heading(page)).toBe('Create your account');
+    await page.fill('#auth-email', p.email);
+    await page.fill('#auth-username', p.username);
+    const tries: [pw: string, pw2: string, text: string][] = [
+      ['a long pass phrase', 'a long pass phrasE', "Passwords don't match."],
+      ['7 chars', '7 chars', 'Password must be at least 8 characters.'],
+    ];
+    for (const [pw, pw2, text] of tries) {
+      await page.fill('#auth-password', pw);
+      await page.fill('#auth-password2', pw2);
+      await submit(page);
+      await settled(page);
+      expect(await msg(page)).toBe(text);
+      expect(await page.locator('#auth .auth-msg').getAttribute('class')).toContain('err');
+    }
+    // The form keeps what was typed; nothing went to the service.
+    expect(await page.inputValue('#auth-email')).toBe(p.email);
+    expect(registers).toEqual([]);
+
+    await page.fill('#auth-password', p.password);
+    await page.fill('#auth-password2', p.password);
+    await submit(page);
+    await page.locator('#auth-head', { hasText: 'Check your email' }).waitFor();
+    expect(registers).toEqual(['POST']);
+    expect(await page.locator('#auth .auth-sub b').textContent()).toBe(p.email);
+    expect(await page.getAttribute('#auth-code', 'inputmode')).toBe('numeric');
+    expect(await page.getAttribute('#auth-code', 'autocomplete')).toBe('one-time-code');
+
+    // Leaving before verifying: the next sign-in is told to verify, for the address the service names.
+    await link(page, 'Back to sign in');
+    await signIn(page, p.username.toUpperCase(), p.password);
+    await page.locator('#auth-head', { hasText: 'Check your email' }).waitFor();
+    expect(await page.locator('#auth .auth-sub b').textContent()).toBe(p.email);
+    expect(await msg(page)).toBe('');
+
+    await page.fill('#auth-code', '000000');
+    await submit(page);
+    await settled(page);
+    expect(await msg(page)).not.toBe('');
+    await page.fill('#auth-code', await waitForMail(p.email, VERIFY_CODE));
+    await submit(page);
+    await page.waitForSelector('main#view');
+    expect(await hash(page)).toBe('#tool-medical');
+    expect(await page.locator('.top-account').textContent()).toContain(p.username);
+    expect(await call(page, 'refreshHeld')).toBe(true);
+
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+    expect(await hash(page)).toBe('#login');
+    await signIn(page, p.email, p.password);
+    await page.waitForSelector('main#view');
+    expect(await hash(page)).toBe('#home');
+    // The sign-in that needed verification, and the wrong code.
+    allowRefusals(tab, /status of (403|400) /);
+    await closeTab(tab);
+  });
+
+  bit('offline sign-in opens the same data; unknown logins and wrong passwords say why; the user name comes by mail', async () => {
+    const tab = await openTab();
+    const { page, context } = tab;
+    await visit(tab, 'login');
+    const p = person('off');
+    await signUp(page, p);
+    await page.evaluate(() => (location.hash = 'list-gobag'));
+    await page.locator('.item').first().click();
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+
+    await context.setOffline(true);
+    const cases: [login: string, password: string, text: RegExp][] = [
+      ['nobody@example.org', p.password, /hasn't signed in on this device before/],
+      [p.username, 'not the password', /^Wrong password\.$/],
+    ];
+    for (const [login, password, text] of cases) {
+      await signIn(page, login, password);
+      await settled(page);
+      expect(await msg(page)).toMatch(text);
+    }
+    await signIn(page, ` ${p.email.toUpperCase()} `, p.password);
+    await page.locator('.toast', { hasText: 'Signed in offline' }).waitFor();
+    await page.waitForSelector('main#view');
+    await page.evaluate(() => (location.hash = 'list-gobag'));
+    await page.waitForSelector('.item');
+    expect(await page.locator('.item.on').count()).toBe(1);
+
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+    await context.setOffline(false);
+    await link(page, 'Forgot username?');
+    expect(await heading(page)).toBe('Forgot your username?');
+    await page.fill('#auth-email', p.email);
+    await submit(page);
+    await page.locator('#auth-head', { hasText: 'Sign in' }).waitFor();
+    expect(await msg(page)).toBe("If that email has an account, we've sent your username.");
+    expect(await page.locator('#auth .auth-msg').getAttribute('class')).toContain('ok');
+    expect(await waitForMail(p.email, /Your username is:\s+(\S+)/)).toBe(p.username);
+    allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
+    await closeTab(tab);
+  });
+
+  bit('a forgotten password is reset by mail; the old one stops working online and offline, the new one works offline', async () => {
+    const tab = await openTab();
+    const { page, context } = tab;
+    const resets: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/api/auth/reset-password')) resets.push(JSON.parse(r.postData() ?? '{}').password);
+    });
+    await visit(tab, 'login');
+    const p = person('fp');
+    await signUp(page, p);
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+
+    // The login typed so far carries over to the reset form.
+    await page.fill('#auth-login', p.username);
+    await link(page, 'Forgot password?');
+    expect(await heading(page)).toBe('Reset your password');
+    expect(await page.inputValue('#auth-email')).toBe(p.username);
+    await submit(page);
+    await page.locator('#auth-head', { hasText: 'Choose a new password' }).waitFor();
+    expect(await msg(page)).toBe("If that account exists, we've emailed a reset code. Check your spam folder too.");
+    const code = await waitForMail(p.email, RESET_CODE);
+
+    // Only the service judges a new password's length.
+    await page.fill('#auth-code', code);
+    await page.fill('#auth-password', 'abc');
+    await page.fill('#auth-password2', 'abc');
+    await submit(page);
+    await settled(page);
+    expect(resets).toEqual(['abc']);
+    expect(await msg(page)).not.toBe('');
+
+    const fresh = 'another pass phrase';
+    await page.fill('#auth-password', fresh);
+    await page.fill('#auth-password2', fresh);
+    await submit(page);
+    await page.locator('.toast', { hasText: 'Password changed' }).waitFor();
+    await page.waitForSelector('main#view');
+    expect(await hash(page)).toBe('#home');
+
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+    await signIn(page, p.email, p.password);
+    await settled(page);
+    expect(await msg(page)).not.toBe('');
+    expect(await page.locator('main#view').count()).toBe(0);
+
+    await context.setOffline(true);
+    await signIn(page, p.email, p.password);
+    await settled(page);
+    expect(await msg(page)).toBe('Wrong password.');
+    await signIn(page, p.email, fresh);
+    await page.locator('.toast', { hasText: 'Signed in offline' }).waitFor();
+    await page.waitForSelector('main#view');
+    // The refused short password, the old password, and the calls made offline.
+    allowRefusals(tab, /status of (400|401) |ERR_INTERNET_DISCONNECTED/);
+    await closeTab(tab);
+  });
+});
+
+describe('the screen', () => {
+  for (const theme of ['dark', 'light']) {
+    bit(`every mode passes the accessibility check (${theme})`, async () => {
+      const tab = await openTab({ prefs: { tw_theme: theme } });
+      const { page } = tab;
+      await visit(tab, 'login');
+      const modes = ['signin', 'signup', 'verify', 'forgot', 'reset', 'username'];
+      for (const mode of modes) {
+        await call(page, 'renderAuth', mode, mode === 'reset' ? 'A code is on its way.' : '');
+        await page.waitForSelector(`#auth form[data-mode="${mode}"]`);
+        await checkA11y(page, `sign-in mode ${mode} (${theme})`);
+      }
+      // An error in the message line.
+      await call(page, 'renderAuth', 'signup');
+      await page.fill('#auth-email', 'a@example.org');
+      await page.fill('#auth-username', 'someone');
+      await page.fill('#auth-password', '12345678');
+      await page.fill('#auth-password2', '12345679');
+      await submit(page);
+      await settled(page);
+      await checkA11y(page, `sign-in error line (${theme})`);
+
+      // Every input has its label and the guest button opens home signed out.
+      await page.locator('#auth .auth-guest').click();
+      await page.waitForSelector('main#view');
+      expect(await hash(page)).toBe('#home');
+      expect(await page.locator('.top-account').textContent()).toBe('Sign in');
+      await closeTab(tab);
+    });
+  }
+
+  bit('with motion allowed the logo and card come in and an error shakes the card; with reduced motion nothing moves', async () => {
+    const animated = (page: Page) =>
+      page.evaluate(() => document.getAnimations().map((a) => ((a.effect as KeyframeEffect).target as HTMLElement).className));
+    const mismatch = async (page: Page) => {
+      await page.fill('#auth-email', 'a@example.org');
+      await page.fill('#auth-username', 'someone');
+      await page.fill('#auth-password', '12345678');
+      await page.fill('#auth-password2', '1234567');
+      await submit(page);
+      await settled(page);
+    };
+    for (const motion of ['no-preference', 'reduce'] as const) {
+      const tab = await openTab({ reducedMotion: motion });
+      const { page } = tab;
+      await visit(tab, 'login');
+      await call(page, 'renderAuth', 'signup');
+      const entering = await animated(page);
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      await mismatch(page);
+      const shaking = await animated(page);
+      if (motion === 'reduce') {
+        expect([...entering, ...shaking]).toEqual([]);
+      } else {
+        expect(entering).toEqual(expect.arrayContaining(['auth-logo', 'auth-name', 'card auth-card', 'btn wide auth-guest']));
+        expect(shaking).toEqual(['card auth-card']);
+      }
+      await closeTab(tab);
+    }
+  });
+});
