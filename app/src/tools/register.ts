@@ -1,6 +1,7 @@
 // The tools declare themselves here: the catalogue and every tool screen.
 import '../styles/field-tools.css';
 import '../styles/tools.css';
+import '../styles/records.css';
 import { registerTool, registerView } from '../core/router';
 import { tools, toolView } from './catalogue';
 import { cpr } from './cpr';
@@ -14,6 +15,10 @@ import { compass } from './compass';
 import { myLocation } from './location-screen';
 import { powerScreen } from './power-screen';
 import { sunScreen } from './sun-screen';
+import { contacts } from './contacts';
+import { medical, plan } from './form-tool';
+import { inventory } from './inventory';
+import { notes } from './notes';
 
 registerView('tools', tools);
 registerView('tool', toolView);
@@ -28,3 +33,8 @@ registerTool('sun', sunScreen);
 registerTool('calc', waterFoodScreen);
 registerTool('bleach', bleachScreen);
 registerTool('power', powerScreen);
+registerTool('contacts', contacts);
+registerTool('medical', medical);
+registerTool('plan', plan);
+registerTool('notes', notes);
+registerTool('inventory', inventory);

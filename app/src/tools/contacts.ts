@@ -1,0 +1,88 @@
+// Emergency Contacts (tool `contacts`): the always-there emergency numbers,
+// one card per contact with a dial link, and the add/edit sheet.
+import { save } from '../accounts/save';
+import { S } from '../accounts/session';
+import { route } from '../core/router';
+import { confirmBox, sheet, type SheetField } from '../core/sheet';
+import { setTop } from '../core/shell';
+import { esc } from '../core/text';
+import { uid } from '../core/uid';
+import { dialNumber, type Contact } from './records';
+
+const ROUTE = 'tool-contacts';
+
+const list = (): Contact[] => (Array.isArray(S.data?.contacts) ? (S.data.contacts as Contact[]) : []);
+
+function card(c: Contact): string {
+  const rel = c.rel ? ` <span class="rec-pill">${esc(c.rel)}</span>` : '';
+  const phone = c.phone ? `<a class="rec-phone" href="tel:${esc(dialNumber(c.phone))}">${esc(c.phone)}</a>` : '';
+  const notes = c.notes ? `<p class="rec-small muted">${esc(c.notes)}</p>` : '';
+  return `<li class="card rec-contact">
+  <div class="rec-contact-txt"><p class="rec-contact-name"><b>${esc(c.name)}</b>${rel}</p>${phone}${notes}</div>
+  <button type="button" class="btn rec-edit" data-id="${esc(c.id)}" aria-label="Edit ${esc(c.name)}">Edit</button>
+</li>`;
+}
+
+export function contacts(view: HTMLElement): void {
+  setTop('Emergency Contacts', true);
+  const all = list();
+  view.innerHTML = `
+<section class="card rec-alert" aria-label="Emergency numbers">
+  <p class="rec-alert-main"><b>Always: 911</b></p>
+  <p class="rec-small">Poison Control 1-800-222-1222 · Disaster Distress Helpline 1-800-985-5990 · 988 Suicide &amp; Crisis Lifeline</p>
+</section>
+${
+  all.length
+    ? `<ul class="rec-contacts">${all.map(card).join('')}</ul>`
+    : '<p class="muted rec-empty">No contacts yet. Add family, an out-of-area contact, doctors, neighbors, insurance and utilities.</p>'
+}
+<button type="button" class="btn primary wide rec-add">+ Add contact</button>`;
+  view.querySelector('.rec-add')!.addEventListener('click', () => void edit(view));
+  for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-edit')) {
+    b.addEventListener('click', () => void edit(view, all.find((c) => c.id === b.dataset.id)));
+  }
+}
+
+function fields(c?: Contact): SheetField[] {
+  return [
+    { k: 'name', label: 'Name', value: c?.name },
+    { k: 'phone', label: 'Phone', type: 'tel', value: c?.phone },
+    { k: 'rel', label: 'Relationship / role', ph: 'Out-of-area contact, doctor, neighbor…', value: c?.rel },
+    { k: 'notes', label: 'Notes', ph: 'Address, radio channel, email…', value: c?.notes },
+  ];
+}
+
+async function edit(view: HTMLElement, c?: Contact): Promise<void> {
+  const r = await sheet(c ? 'Edit contact' : 'New contact', fields(c), { ok: 'Save' });
+  if (!r || !S.data) return;
+  const name = r.name ?? '';
+  const phone = r.phone ?? '';
+  const rel = r.rel ?? '';
+  const notes = r.notes ?? '';
+  if (!S.data.contacts || !Array.isArray(S.data.contacts)) S.data.contacts = [];
+  const all = S.data.contacts as Contact[];
+  if (c) {
+    if (!name) {
+      // Declining keeps the contact as it was, the other edits included.
+      if (!(await confirmBox('Delete contact?', 'Empty name — remove this contact?', 'Delete'))) return;
+      const i = all.findIndex((x) => x.id === c.id);
+      if (i >= 0) all.splice(i, 1);
+    } else {
+      // Found again by id: the list may have been replaced meanwhile.
+      const x = all.find((y) => y.id === c.id);
+      if (!x) return;
+      Object.assign(x, { name, phone, rel, notes });
+    }
+  } else {
+    if (!name) return;
+    all.push({ id: uid(), name, phone, rel, notes });
+  }
+  save();
+  if (route !== ROUTE) return;
+  contacts(view);
+  // The control that opened the sheet was redrawn away: keep keyboard users in place.
+  if (document.activeElement === document.body || !document.activeElement) {
+    const again = c ? [...view.querySelectorAll<HTMLElement>('.rec-edit')].find((b) => b.dataset.id === c.id) : undefined;
+    (again ?? view.querySelector<HTMLElement>('.rec-add'))?.focus();
+  }
+}

@@ -1,0 +1,222 @@
+// The personal records as a signed-in person uses them: contacts through
+// their sheet, Medical ID typing that outlives the screen, supplies under a
+// fixed clock, and every records screen checked in both looks.
+import type { Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { bit, call, checkA11y, closeTab, openTab, useBrowser, visit, type Tab } from './harness.ts';
+
+useBrowser();
+
+const EMAIL = 'rec@example.org';
+
+const title = (page: Page) => page.locator('header.top h1').textContent();
+
+async function goTo(page: Page, route: string, heading: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = r), route);
+  await page.waitForFunction((h) => document.querySelector('header.top h1')?.textContent === h, heading);
+}
+
+/** A fresh tab with a local account signed in. */
+async function signedIn(opts: Parameters<typeof openTab>[0] = {}, stay = false): Promise<Tab> {
+  const tab = await openTab(opts);
+  await visit(tab, 'home');
+  await call(tab.page, 'signUpLocal', EMAIL, 'Robin', 'a long pass phrase', stay);
+  return tab;
+}
+
+interface Data {
+  contacts: { id: string; name: string; phone: string; rel: string; notes: string }[];
+  medical: Record<string, string>;
+  inventory: { id: string; name: string; qty: string; cat: string; exp: string; where: string }[];
+}
+const userData = (page: Page) => call<Data>(page, 'userData');
+
+/** Replace members of the signed-in user's data (no save) and redraw. */
+async function setData(page: Page, patch: Record<string, unknown>): Promise<void> {
+  await page.evaluate((p) => {
+    const tw = (window as unknown as { tw: { S: { data: Record<string, unknown> }; render: () => void } }).tw;
+    Object.assign(tw.S.data, p);
+    tw.render();
+  }, patch);
+}
+
+const sheet = (page: Page) => page.locator('form.sheet').last();
+
+describe('emergency contacts', () => {
+  bit('add, edit, and an emptied name declined leaves the contact as it was', async () => {
+    const tab = await signedIn();
+    const { page } = tab;
+    await goTo(page, 'tool-contacts', 'Emergency Contacts');
+    await page.getByText('No contacts yet.').waitFor();
+    await checkA11y(page, 'contacts, empty');
+
+    await page.getByRole('button', { name: '+ Add contact' }).click();
+    expect(await sheet(page).locator('h2').textContent()).toBe('New contact');
+    await checkA11y(page, 'new contact sheet');
+    await sheet(page).getByLabel('Name').fill(' Dana Lee ');
+    await sheet(page).getByLabel('Phone').fill('(555) 123-4567 ext');
+    await sheet(page).getByLabel('Relationship / role').fill('Out-of-area');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    const card = page.locator('.rec-contact');
+    await card.waitFor();
+    expect(await card.locator('.rec-contact-name').textContent()).toBe('Dana Lee Out-of-area');
+    expect(await card.getByRole('link').getAttribute('href')).toBe('tel:5551234567');
+    await checkA11y(page, 'contacts, one card');
+
+    await card.getByRole('button', { name: /^Edit/ }).click();
+    expect(await sheet(page).locator('h2').textContent()).toBe('Edit contact');
+    expect(await sheet(page).getByLabel('Phone').inputValue()).toBe('(555) 123-4567 ext');
+    await sheet(page).getByLabel('Phone').fill('+1 555 0100');
+    await sheet(page).getByLabel('Notes').fill('Radio ch 16');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await page.locator('.rec-contact .rec-small', { hasText: 'Radio ch 16' }).waitFor();
+    expect(await card.getByRole('link').getAttribute('href')).toBe('tel:+15550100');
+    const before = (await userData(page)).contacts;
+    expect(before).toEqual([{ id: expect.any(String), name: 'Dana Lee', phone: '+1 555 0100', rel: 'Out-of-area', notes: 'Radio ch 16' }]);
+
+    await card.getByRole('button', { name: /^Edit/ }).click();
+    await sheet(page).getByLabel('Name').fill('');
+    await sheet(page).getByLabel('Phone').fill('000');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await page.locator('form.sheet h2', { hasText: 'Delete contact?' }).waitFor();
+    expect(await sheet(page).textContent()).toContain('Empty name — remove this contact?');
+    await checkA11y(page, 'delete contact confirmation');
+    await sheet(page).getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('form.sheet').waitFor({ state: 'detached' });
+    expect((await userData(page)).contacts).toEqual(before);
+    expect(await card.getByRole('link').textContent()).toBe('+1 555 0100');
+
+    // Confirmed, it goes.
+    await card.getByRole('button', { name: /^Edit/ }).click();
+    await sheet(page).getByLabel('Name').fill('');
+    await sheet(page).getByRole('button', { name: 'Save' }).click();
+    await page.locator('form.sheet h2', { hasText: 'Delete contact?' }).waitFor();
+    await sheet(page).getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('No contacts yet.').waitFor();
+    expect((await userData(page)).contacts).toEqual([]);
+    await closeTab(tab);
+  });
+});
+
+describe('medical ID', () => {
+  bit('typing stores each keystroke and is sealed after the screen was left; a reload finds it', async () => {
+    const tab = await signedIn({}, true);
+    const { page } = tab;
+    await goTo(page, 'tool-medical', 'Medical ID');
+    expect(await page.locator('#view button').count()).toBe(0);
+    // The sealed record as stored; a new sealing changes it (fresh IV).
+    const sealed = () =>
+      page.evaluate(async (k) => {
+        const tw = (window as unknown as { tw: { Store: { get: (c: string, k: string) => Promise<unknown> } } }).tw;
+        return JSON.stringify(await tw.Store.get('kv', k));
+      }, `data:${EMAIL}`);
+    const first = await sealed();
+
+    const box = page.getByLabel('Allergies');
+    await box.pressSequentially('Bees', { delay: 20 });
+    expect((await userData(page)).medical).toEqual({ allergies: 'Bees' });
+    await goTo(page, 'home', 'Tarnwick');
+    // Left well inside the 350 ms store delay.
+    expect(await sealed()).toBe(first);
+    // The store delay runs out after the screen is gone.
+    const until = Date.now() + 3000;
+    while ((await sealed()) === first && Date.now() < until) await page.waitForTimeout(50);
+    expect(await sealed()).not.toBe(first);
+
+    await page.reload();
+    await page.waitForSelector('#splash', { state: 'detached' });
+    await goTo(page, 'tool-medical', 'Medical ID');
+    expect(await page.getByLabel('Allergies').inputValue()).toBe('Bees');
+    expect(await page.getByLabel('Blood type').getAttribute('placeholder')).toBe('e.g. O+');
+    await closeTab(tab);
+  });
+});
+
+describe('supplies', () => {
+  bit('sorted with expiry badges and the banner under a fixed clock; add, edit and delete by an emptied name', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    // 0.8 days into 2026-01-10 UTC.
+    await page.clock.setFixedTime(new Date('2026-01-10T19:12:00Z'));
+    await visit(tab, 'home');
+    await call(page, 'signUpLocal', EMAIL, 'Robin', 'a long pass phrase');
+    const item = (id: string, name: string, exp: string, cat = 'Water') => ({ id, name, qty: '', cat, exp, where: '' });
+    await goTo(page, 'tool-inventory', 'Supplies & Expiration');
+    await setData(page, {
+      inventory: [
+        item('a', 'Rice', '', 'Food'),
+        item('b', 'Bleach', '2026-03-12'),
+        item('c', 'Milk', '2026-01-11'),
+        item('d', 'Gone', '2025-12-31'),
+        item('e', 'Batteries', '2026-03-11', 'Power & Light'),
+      ],
+    });
+    await page.locator('.rec-supply').first().waitFor();
+    expect(await page.locator('.rec-expired').textContent()).toBe('⚠️ 1 item has expired — replace soon.');
+    expect(await page.locator('.rec-supply-name b').allTextContents()).toEqual(['Gone', 'Milk', 'Batteries', 'Bleach', 'Rice']);
+    const badges = await page.locator('.rec-supply').evaluateAll((rows) => rows.map((r) => r.querySelector('.rec-badge')?.textContent ?? null));
+    expect(badges).toEqual(['Expired', '1 days', '60 days', '2026-03-12', null]);
+    await checkA11y(page, 'supplies');
+
+    await page.getByRole('button', { name: '+ Add supply' }).click();
+    expect(await sheet(page).locator('h2').textContent()).toBe('New supply');
+    expect(await sheet(page).getByLabel('Category').inputValue()).toBe('Other');
+    await checkA11y(page, 'new supply sheet');
+    await sheet(page).getByLabel('Item').fill('Old meds');
+    await sheet(page).getByLabel('Category').selectOption('Medical');
+    await sheet(page).getByLabel('Expires').fill('2026-01-01');
+    await sheet(page).getByRole('button', { name: 'Add' }).click();
+    await page.locator('.rec-expired', { hasText: '⚠️ 2 items have expired — replace soon.' }).waitFor();
+    expect((await userData(page)).inventory.at(-1)).toEqual({ id: expect.any(String), name: 'Old meds', qty: '', cat: 'Medical', exp: '2026-01-01', where: '' });
+
+    await page.locator('.rec-supply', { hasText: 'Batteries' }).click();
+    expect(await sheet(page).locator('h2').textContent()).toBe('Edit supply');
+    expect(await sheet(page).getByLabel('Category').inputValue()).toBe('Power & Light');
+    expect(await sheet(page).getByLabel('Expires').inputValue()).toBe('2026-03-11');
+    await sheet(page).getByLabel('Quantity').fill('24 AA');
+    await sheet(page).getByRole('button', { name: 'Save (clear name to delete)' }).click();
+    await page.locator('.rec-supply', { hasText: 'Batteries × 24 AA' }).waitFor();
+
+    await page.locator('.rec-supply', { hasText: 'Gone' }).click();
+    await sheet(page).getByLabel('Item').fill('');
+    await sheet(page).getByRole('button', { name: 'Save (clear name to delete)' }).click();
+    await page.locator('.rec-expired', { hasText: '⚠️ 1 item has expired' }).waitFor();
+    expect(await page.locator('form.sheet').count()).toBe(0);
+    expect((await userData(page)).inventory.map((s) => s.name)).toEqual(['Rice', 'Bleach', 'Milk', 'Batteries', 'Old meds']);
+    await closeTab(tab);
+  });
+});
+
+describe('both looks', () => {
+  for (const look of ['dark', 'light']) {
+    bit(`every records screen passes the accessibility check by ${look === 'dark' ? 'night' : 'day'}`, async () => {
+      const tab = await signedIn({ prefs: { tw_theme: look } });
+      const { page } = tab;
+      await goTo(page, 'tools', 'Tools');
+      await setData(page, {
+        contacts: [{ id: 'c1', name: 'Dr. Okafor', phone: '555-0100', rel: 'Doctor', notes: 'Clinic on Elm St.' }],
+        medical: { blood: 'O+' },
+        plan: { meet1: 'Oak tree' },
+        notes: 'Gate code 4412',
+        inventory: [
+          { id: 's1', name: 'Water', qty: '6 gal', cat: 'Water', exp: '2000-01-01', where: 'Garage' },
+          { id: 's2', name: 'Batteries', qty: '', cat: 'Power & Light', exp: new Date(Date.now() + 20 * 86400000).toISOString().slice(0, 10), where: '' },
+          { id: 's3', name: 'Rice', qty: '', cat: 'Food', exp: '2999-01-01', where: '' },
+        ],
+      });
+      for (const [route, heading] of [
+        ['tool-contacts', 'Emergency Contacts'],
+        ['tool-medical', 'Medical ID'],
+        ['tool-plan', 'Family Emergency Plan'],
+        ['tool-notes', 'Notes'],
+        ['tool-inventory', 'Supplies & Expiration'],
+      ] as const) {
+        await goTo(page, route, heading);
+        expect(await title(page)).toBe(heading);
+        await checkA11y(page, `${heading} (${look})`);
+      }
+      expect(await page.locator('.rec-badge').allTextContents()).toEqual(['Expired', '20 days', '2999-01-01']);
+      await closeTab(tab);
+    });
+  }
+});
