@@ -8,6 +8,7 @@ import './styles/sheet.css';
 import './accounts/register';
 import './content/register';
 import './tools/register';
+import './maps/register';
 import { listen } from './core/listeners';
 import { start } from './core/startup';
 

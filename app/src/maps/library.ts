@@ -1,0 +1,120 @@
+// The map library (route `maps`, the Maps tab): the stored maps with their
+// thumbnails, the waypoints, map import and waypoint creation, and tips.
+import { getBlob } from '../accounts/blobs';
+import { route } from '../core/router';
+import { setTop } from '../core/shell';
+import { addStopper } from '../core/stoppers';
+import { esc } from '../core/text';
+import { toast } from '../core/toast';
+import { getPos } from '../tools/position';
+import { fmtCoords } from './geo';
+import { importMap } from './import';
+import { pinCount } from './map-record';
+import { addWaypoint, maps, waypoints } from './waypoint-store';
+
+const TIPS = [
+  "Download an offline area in your phone's own map apps for turn-by-turn directions without signal.",
+  'Screenshot your neighborhood, routes and destinations at several zoom levels, and add them here.',
+  'Keep printed road maps of your state in the car and in your go-bag.',
+  'Get free topographic maps for hiking and rural areas.',
+  'What to mark: home, meeting places, hospitals, shelters, water sources and fuel.',
+];
+
+const chev = '<span class="mp-chev" aria-hidden="true">›</span>';
+
+/** A map image as an element of its own; the caller revokes the address. */
+export function imageUrl(img: { bytes: Uint8Array; type: string }): string {
+  return URL.createObjectURL(new Blob([img.bytes as Uint8Array<ArrayBuffer>], { type: img.type }));
+}
+
+export function library(view: HTMLElement): void {
+  setTop('Offline Maps', false);
+  const mapRows = maps()
+    .map(
+      (m) => `
+<li><a class="mp-row" href="#map-${esc(m.id)}"><span class="mp-thumb" data-map="${esc(m.id)}"></span><span class="mp-row-t"><strong>${esc(m.name)}</strong><small class="muted">${esc(pinCount(m.pins.length))}</small></span>${chev}</a></li>`,
+    )
+    .join('');
+  const wpRows = waypoints()
+    .map(
+      (w) => `
+<li><a class="mp-row" href="#wp-${esc(w.id)}"><span class="mp-ic" aria-hidden="true">📌</span><span class="mp-row-t"><strong>${esc(w.name)}</strong><small class="muted">${esc(fmtCoords(w))}</small></span>${chev}</a></li>`,
+    )
+    .join('');
+  view.innerHTML = `
+<section class="card" aria-labelledby="mp-maps-head">
+  <h2 id="mp-maps-head">Your offline maps</h2>
+  <p class="muted">Save street maps from the Live Map while you're online, or add images — screenshots of your area, a photo of a paper map, evacuation or trail maps. They're stored on this phone and work with no signal. Tap a map to drop pins on it.</p>
+  ${mapRows ? `<ul class="mp-rows">${mapRows}</ul>` : ''}
+  <label for="mp-file" class="mp-hidden">Map image</label>
+  <input type="file" id="mp-file" class="mp-hidden" accept="image/*" tabindex="-1">
+  <div class="mp-stack">
+    <button type="button" class="btn primary wide mp-add" data-system-prompt>+ Add map image</button>
+    <a class="btn wide" href="#tool-livemap"><span aria-hidden="true">🌐</span> Save from Live Map (shows your GPS spot)</a>
+  </div>
+</section>
+<section class="card" aria-labelledby="mp-wp-head">
+  <h2 id="mp-wp-head">Waypoints</h2>
+  <p class="muted">GPS points you can navigate back to — distance and direction work offline.</p>
+  ${wpRows ? `<ul class="mp-rows">${wpRows}</ul>` : ''}
+  <div class="mp-actions">
+    <button type="button" class="btn primary mp-here" data-system-prompt><span aria-hidden="true">📍</span> Save current spot</button>
+    <button type="button" class="btn mp-enter">Enter coordinates</button>
+  </div>
+</section>
+<section class="card" aria-labelledby="mp-tips-head">
+  <h2 id="mp-tips-head">Getting maps for offline use</h2>
+  <ul class="bullets">${TIPS.map((t) => `<li>${esc(t)}</li>`).join('')}</ul>
+</section>`;
+
+  const picker = view.querySelector<HTMLInputElement>('#mp-file')!;
+  view.querySelector('.mp-add')!.addEventListener('click', () => picker.click());
+  picker.addEventListener('change', () => {
+    const file = picker.files?.[0];
+    picker.value = '';
+    void importMap(file);
+  });
+  view.querySelector('.mp-here')!.addEventListener('click', async () => {
+    toast('Getting GPS fix…');
+    let fix;
+    try {
+      fix = await getPos();
+    } catch {
+      toast('Location unavailable');
+      return;
+    }
+    await addWaypoint(fix);
+  });
+  view.querySelector('.mp-enter')!.addEventListener('click', () => void addWaypoint());
+  showThumbs(view);
+}
+
+// Every image is read at once; each shows as soon as it is unsealed, if its
+// thumbnail is still on screen.
+function showThumbs(view: HTMLElement): void {
+  const drawn = route;
+  const urls: string[] = [];
+  let left = false;
+  addStopper(() => {
+    left = true;
+    for (const u of urls) URL.revokeObjectURL(u);
+  });
+  for (const thumb of view.querySelectorAll<HTMLElement>('.mp-thumb')) {
+    const id = thumb.dataset.map ?? '';
+    getBlob(id).then(
+      (img) => {
+        if (!img || left || route !== drawn || !thumb.isConnected) return;
+        const url = imageUrl(img);
+        urls.push(url);
+        const el = document.createElement('img');
+        el.alt = '';
+        el.decoding = 'async';
+        el.src = url;
+        thumb.append(el);
+      },
+      () => {
+        /* an unreadable image keeps an empty thumbnail */
+      },
+    );
+  }
+}

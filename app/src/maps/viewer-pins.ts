@@ -1,0 +1,52 @@
+// The viewer's marks (pins and the GPS position) and its pin list. A mark is
+// an empty point at its anchor on the image layer; its glyph and label hang
+// off that point, so scaling the mark about itself keeps it on its spot.
+import { esc } from '../core/text';
+import type { PinRecord } from './map-record';
+
+function mark(kind: string, u: number, v: number): HTMLElement {
+  const m = document.createElement('div');
+  m.className = `mv-mark ${kind}`;
+  m.style.left = `${u}px`;
+  m.style.top = `${v}px`;
+  return m;
+}
+
+function label(text: string): HTMLElement {
+  const l = document.createElement('span');
+  l.className = 'mv-label';
+  l.textContent = text;
+  return l;
+}
+
+/** A pin's mark: the glyph's tip on the anchor, the label beside it. */
+export function pinMark(p: PinRecord, u: number, v: number): HTMLElement {
+  const m = mark('mv-pinmark', u, v);
+  const glyph = document.createElement('span');
+  glyph.className = 'mv-glyph';
+  glyph.textContent = '📍';
+  m.append(glyph, label(p.label));
+  return m;
+}
+
+/** The phone's position: a blue disc centred on the anchor, labelled "You". */
+export function meMark(u: number, v: number): HTMLElement {
+  const m = mark('mv-me', u, v);
+  const dot = document.createElement('span');
+  dot.className = 'mv-dot';
+  m.append(dot, label('You'));
+  return m;
+}
+
+/** The pin list card's content; rows carry their pin's index. */
+export function pinListHtml(pins: PinRecord[]): string {
+  if (!pins.length) return '<p class="muted mv-none">No pins yet. Tap "Add pin", then tap the map.</p>';
+  const rows = pins.map(
+    (p, i) => `
+<li class="mv-pinrow">
+  <button type="button" class="mv-pin-go" data-pin="${i}"><span aria-hidden="true">📍</span><span class="mp-row-t"><strong>${esc(p.label)}</strong>${p.note ? `<small class="muted">${esc(p.note)}</small>` : ''}</span></button>
+  <button type="button" class="mv-pin-x" data-pin="${i}" aria-label="Remove pin ${esc(p.label)}">×</button>
+</li>`,
+  );
+  return `<ul class="mv-pinlist">${rows.join('')}</ul>`;
+}

@@ -1,0 +1,265 @@
+// The map viewer (route `map-<id>`): one stored map image to pan and zoom with
+// fingers, wheel or buttons, pins dropped by tapping, and on maps saved from
+// the live map the phone's position. Panning and zooming only rewrite the
+// image layer's transform and the marks' counter-scale; the image itself is
+// never redrawn.
+import { getBlob } from '../accounts/blobs';
+import { save } from '../accounts/save';
+import { route } from '../core/router';
+import { confirmBox, sheet } from '../core/sheet';
+import { setTop } from '../core/shell';
+import { addStopper } from '../core/stoppers';
+import { toast } from '../core/toast';
+import { getPos } from '../tools/position';
+import { newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Point } from './gesture';
+import { library, imageUrl } from './library';
+import { deleteMap, renameMap } from './map-edit';
+import { newPin, type MapRecord } from './map-record';
+import {
+  ZOOM_STEP,
+  centreOn,
+  fit,
+  geoFractions,
+  layerTransform,
+  markTransform,
+  pinAnchor,
+  pinFractions,
+  wheelFactor,
+  zoomAt,
+  type Transform,
+} from './viewer-math';
+import { meMark, pinListHtml, pinMark } from './viewer-pins';
+import { mapById } from './waypoint-store';
+
+const ADD_PIN = '<span aria-hidden="true">📍</span> Add pin';
+
+export async function viewer(view: HTMLElement, id: string): Promise<void> {
+  const m = mapById(id);
+  if (!m) {
+    library(view);
+    return;
+  }
+  setTop(m.name, true);
+  view.innerHTML = `
+<div class="mv-stage"><div class="mv-layer"></div></div>
+<div class="mv-tools${m.geo ? ' geo' : ''}">
+  <button type="button" class="btn mv-add">${ADD_PIN}</button>
+  <button type="button" class="btn mv-in" aria-label="Zoom in">＋</button>
+  <button type="button" class="btn mv-out" aria-label="Zoom out">－</button>
+  <button type="button" class="btn mv-fit">Fit</button>
+  ${m.geo ? '<button type="button" class="btn mv-me-btn" data-system-prompt><span aria-hidden="true">📍</span> Me</button>' : ''}
+</div>
+<section class="card" aria-labelledby="mv-pins-head">
+  <h2 id="mv-pins-head">Pins</h2>
+  <div class="mv-pins"></div>
+</section>
+<div class="mp-actions">
+  <button type="button" class="btn mv-rename">Rename</button>
+  <button type="button" class="btn danger mv-delete">Delete map</button>
+</div>`;
+
+  // Renaming and deleting need no image: a map whose image never arrived can still be removed.
+  view.querySelector('.mv-rename')!.addEventListener('click', async () => {
+    if ((await renameMap(m)) && route === drawn) setTop(m.name, true);
+  });
+  view.querySelector('.mv-delete')!.addEventListener('click', () => void deleteMap(m));
+
+  const drawn = route;
+  const img = await getBlob(m.id).catch(() => undefined);
+  if (route !== drawn) return;
+  if (!img) {
+    toast('Map image missing');
+    return;
+  }
+  const url = imageUrl(img);
+  addStopper(() => URL.revokeObjectURL(url));
+  const pic = document.createElement('img');
+  pic.className = 'mv-img';
+  pic.alt = `Map: ${m.name}`;
+  pic.draggable = false;
+  pic.src = url;
+  view.querySelector('.mv-layer')!.append(pic);
+  await pic.decode().catch(() => {
+    /* shown as far as the browser can; the size may be unknown */
+  });
+  if (route !== drawn || !pic.isConnected) return;
+  mapView(view, m, pic);
+}
+
+/** The view state and its input, once the image is decoded. */
+function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
+  const drawn = route;
+  const stage = view.querySelector<HTMLElement>('.mv-stage')!;
+  const layer = view.querySelector<HTMLElement>('.mv-layer')!;
+  const list = view.querySelector<HTMLElement>('.mv-pins')!;
+  const addBtn = view.querySelector<HTMLButtonElement>('.mv-add')!;
+  const W = pic.naturalWidth;
+  const H = pic.naturalHeight;
+  layer.style.width = `${W}px`;
+  layer.style.height = `${H}px`;
+  let t: Transform = { sc: 1, x: 0, y: 0 };
+  let pinMode = false;
+  let me: HTMLElement | null = null;
+  const marks: HTMLElement[] = [];
+  const g = newGesture();
+
+  const apply = () => {
+    layer.style.transform = layerTransform(t);
+    const k = markTransform(t.sc);
+    for (const mk of marks) mk.style.transform = k;
+  };
+  const stageSize = () => ({ w: stage.clientWidth, h: stage.clientHeight });
+  const doFit = () => {
+    const s = stageSize();
+    t = fit(W, H, s.w, s.h);
+    apply();
+  };
+  const zoom = (f: number, cx: number, cy: number) => {
+    t = zoomAt(t, f, cx, cy);
+    apply();
+  };
+  const zoomMid = (f: number) => {
+    const s = stageSize();
+    zoom(f, s.w / 2, s.h / 2);
+  };
+  const centre = (u: number, v: number) => {
+    const s = stageSize();
+    t = centreOn(t, u, v, s.w, s.h);
+    apply();
+  };
+  const setPinMode = (on: boolean) => {
+    pinMode = on;
+    addBtn.innerHTML = on ? 'Tap the map…' : ADD_PIN;
+    addBtn.setAttribute('aria-pressed', String(on));
+  };
+
+  const drawPins = () => {
+    for (const mk of marks.splice(0)) if (mk !== me) mk.remove();
+    if (me) marks.push(me);
+    for (const p of m.pins) {
+      const a = pinAnchor(p, W, H);
+      const mk = pinMark(p, a.u, a.v);
+      layer.append(mk);
+      marks.push(mk);
+    }
+    list.innerHTML = pinListHtml(m.pins);
+    apply();
+  };
+
+  list.addEventListener('click', async (e) => {
+    const btn = (e.target as Element).closest<HTMLElement>('[data-pin]');
+    const p = btn ? m.pins[Number(btn.dataset.pin)] : undefined;
+    if (!btn || !p) return;
+    if (btn.classList.contains('mv-pin-go')) {
+      const a = pinAnchor(p, W, H);
+      centre(a.u, a.v);
+      return;
+    }
+    if (!(await confirmBox('Remove pin?', p.label, 'Delete'))) return;
+    const i = m.pins.indexOf(p);
+    if (i < 0) return;
+    m.pins.splice(i, 1);
+    save();
+    if (route === drawn) drawPins();
+  });
+
+  const placePin = async (sx: number, sy: number) => {
+    // Taken at the tap, before the form opens.
+    const at = pinFractions(t, W, H, sx, sy);
+    if (!at) return;
+    setPinMode(false);
+    const got = await sheet(
+      'New pin',
+      [
+        { k: 'label', label: 'Label', ph: 'Meeting point, water, shelter…' },
+        { k: 'note', label: 'Note' },
+      ],
+      { ok: 'Add pin' },
+    );
+    if (!got) return;
+    m.pins.push(newPin(at.x, at.y, got.label ?? '', got.note ?? ''));
+    save();
+    if (route === drawn) drawPins();
+  };
+
+  // Pointer positions relative to the stage's inner corner (inside its
+  // border), where the layer sits; measured once per gesture, since the page
+  // does not move under a captured pointer.
+  const corner = () => {
+    const r = stage.getBoundingClientRect();
+    return { left: r.left + stage.clientLeft, top: r.top + stage.clientTop };
+  };
+  let origin = corner();
+  const rel = (e: PointerEvent | WheelEvent): Point => ({ x: e.clientX - origin.left, y: e.clientY - origin.top });
+  stage.addEventListener('pointerdown', (e) => {
+    if (g.pointers.size === 0) origin = corner();
+    stage.setPointerCapture(e.pointerId);
+    pointerDown(g, e.pointerId, rel(e));
+  });
+  stage.addEventListener('pointermove', (e) => {
+    const step = pointerMove(g, e.pointerId, rel(e));
+    if (!step) return;
+    if ('pan' in step) {
+      t = { ...t, x: t.x + step.pan.dx, y: t.y + step.pan.dy };
+      apply();
+    } else zoom(step.zoom.f, step.zoom.cx, step.zoom.cy);
+  });
+  stage.addEventListener('pointerup', (e) => {
+    const p = rel(e);
+    if (pointerUp(g, e.pointerId) && pinMode) void placePin(p.x, p.y);
+  });
+  stage.addEventListener('pointercancel', (e) => pointerCancel(g, e.pointerId));
+  stage.addEventListener(
+    'wheel',
+    (e) => {
+      e.preventDefault();
+      origin = corner();
+      const p = rel(e);
+      const f = wheelFactor(e.deltaY);
+      if (f !== 1) zoom(f, p.x, p.y);
+    },
+    { passive: false },
+  );
+
+  addBtn.addEventListener('click', () => setPinMode(!pinMode));
+  view.querySelector('.mv-in')!.addEventListener('click', () => zoomMid(ZOOM_STEP));
+  view.querySelector('.mv-out')!.addEventListener('click', () => zoomMid(1 / ZOOM_STEP));
+  view.querySelector('.mv-fit')!.addEventListener('click', doFit);
+  view.querySelector('.mv-me-btn')?.addEventListener('click', async () => {
+    const geo = m.geo;
+    if (!geo) return;
+    let fix;
+    try {
+      fix = await getPos();
+    } catch {
+      toast('Location unavailable');
+      return;
+    }
+    if (route !== drawn) return;
+    const at = geoFractions(geo, fix.latitude, fix.longitude);
+    if (!at) {
+      toast("You're outside this map's area");
+      return;
+    }
+    const a = pinAnchor(at, W, H);
+    if (me) {
+      me.remove();
+      marks.splice(marks.indexOf(me), 1);
+    }
+    me = meMark(a.u, a.v);
+    layer.append(me);
+    marks.push(me);
+    centre(a.u, a.v);
+  });
+
+  setPinMode(false);
+  doFit();
+  drawPins();
+  shown = () => ({ ...t, W, H, pinMode });
+  addStopper(() => {
+    shown = () => null;
+  });
+}
+
+/** The open viewer's state (for tests and the benchmark); null when none is open. */
+export let shown: () => (Transform & { W: number; H: number; pinMode: boolean }) | null = () => null;

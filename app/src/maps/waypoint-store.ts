@@ -1,0 +1,49 @@
+// The waypoints and maps of the signed-in user's data, and `addWaypoint`:
+// the form that turns a fix (or typed coordinates) into a stored waypoint.
+import { save } from '../accounts/save';
+import { S } from '../accounts/session';
+import { render, route } from '../core/router';
+import { sheet } from '../core/sheet';
+import { toast } from '../core/toast';
+import { uid } from '../core/uid';
+import { newWaypoint, waypointPrefill, type WaypointRecord } from './geo';
+import type { MapRecord } from './map-record';
+
+/** The signed-in user's waypoints in creation order; empty when signed out. */
+export function waypoints(): WaypointRecord[] {
+  const list = S.data?.waypoints;
+  return Array.isArray(list) ? (list as WaypointRecord[]) : [];
+}
+
+/** The signed-in user's maps in creation order; empty when signed out. */
+export function maps(): MapRecord[] {
+  const list = S.data?.maps;
+  return Array.isArray(list) ? (list as unknown as MapRecord[]) : [];
+}
+
+export const waypointById = (id: string): WaypointRecord | undefined => waypoints().find((w) => w.id === id);
+export const mapById = (id: string): MapRecord | undefined => maps().find((m) => m.id === id);
+
+/** Asks for a waypoint's details (prefilled from the fix, if any) and stores it in the user data. */
+export async function addWaypoint(c?: { latitude: number; longitude: number } | null): Promise<void> {
+  const pre = waypointPrefill(c);
+  const got = await sheet('Save waypoint', [
+    { k: 'name', label: 'Name', ph: 'Home, meeting point, water source…' },
+    { k: 'lat', label: 'Latitude', value: pre.lat },
+    { k: 'lon', label: 'Longitude', value: pre.lon },
+    { k: 'note', label: 'Note' },
+  ]);
+  if (!got) return;
+  const wp = newWaypoint(got, uid(), Date.now());
+  if ('error' in wp) {
+    toast(wp.error);
+    return;
+  }
+  // Never stored without a signed-in user's record (the sheet may outlive a sign-out).
+  if (!S.data) return;
+  if (!Array.isArray(S.data.waypoints)) S.data.waypoints = [];
+  S.data.waypoints.push(wp);
+  save();
+  toast('Waypoint saved');
+  if (route === 'maps') render();
+}

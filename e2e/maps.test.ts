@@ -1,0 +1,331 @@
+// Offline maps as a signed-in person uses them: waypoints entered by hand and
+// navigated with the browser's geolocation, image import through the file
+// picker, and the viewer's pins, pan, pinch and zoom.
+import type { CDPSession, Page } from 'playwright-core';
+import { describe, expect } from 'vitest';
+import { bearing, fmtDist, hav, navStatus } from '../app/src/maps/geo.ts';
+import { cardinal } from '../app/src/tools/heading.ts';
+import { bit, call, checkA11y, closeTab, currentTab, openTab, useBrowser, visit, type Tab, type TabOptions } from './harness.ts';
+
+useBrowser();
+
+type View = { sc: number; x: number; y: number; W: number; H: number; pinMode: boolean };
+type Data = { waypoints: { id: string; name: string; lat: number; lon: number; note: string }[]; maps: { id: string; name: string; pins: { x: number; y: number; label: string }[] }[] };
+
+const title = (page: Page) => page.locator('header.top h1').textContent();
+const data = (page: Page) => call<Data>(page, 'userData');
+const view = (page: Page) => call<View | null>(page, 'viewState');
+
+async function goTo(page: Page, route: string, heading: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = r), route);
+  await page.waitForFunction((h) => document.querySelector('header.top h1')?.textContent === h, heading);
+}
+
+/** A fresh tab signed in with a local account, in the given look. */
+async function signedIn(look: 'dark' | 'light', opts: TabOptions = {}): Promise<Tab> {
+  const tab = await openTab({ prefs: { tw_theme: look }, ...opts });
+  await visit(tab, 'home');
+  await call(tab.page, 'signUpLocal', 'map@example.org', 'Robin', 'a long pass phrase');
+  return tab;
+}
+
+/** A stored map open in the viewer, its image decoded and fitted. */
+async function openMap(tab: Tab, w: number, h: number, pins = 0, geo?: object): Promise<string> {
+  const id = await call<string>(tab.page, 'makeMap', w, h, pins, geo);
+  await tab.page.evaluate((r) => (location.hash = r), `map-${id}`);
+  await expect.poll(() => view(tab.page)).not.toBeNull();
+  return id;
+}
+
+/** The stage's inner box (inside its border), where the image layer sits. */
+const stageBox = (page: Page) =>
+  page.locator('.mv-stage').evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left + el.clientLeft, y: r.top + el.clientTop, width: el.clientWidth, height: el.clientHeight };
+  });
+
+/** Where a mark's anchor is on the page. */
+const anchorAt = (page: Page, sel: string) =>
+  page.locator(sel).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { x: r.left, y: r.top };
+  });
+
+async function drag(page: Page, from: { x: number; y: number }, moves: [number, number][]): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  let { x, y } = from;
+  for (const [dx, dy] of moves) {
+    x += dx;
+    y += dy;
+    await page.mouse.move(x, y);
+  }
+  await page.mouse.up();
+}
+
+describe('waypoints', () => {
+  bit('typed coordinates are saved and navigable with live distance and bearing; copy and delete', async () => {
+    const here = { latitude: 35.1, longitude: -80.9, accuracy: 12 };
+    const tab = await signedIn('dark', { geolocation: here, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+    const { page } = tab;
+    await goTo(page, 'maps', 'Offline Maps');
+    expect(await currentTab(page)).toBe('Maps');
+    await checkA11y(page, 'map library, empty');
+
+    // Out of range first: refused, nothing stored.
+    await page.getByRole('button', { name: 'Enter coordinates' }).click();
+    await page.getByLabel('Latitude').fill('91');
+    await page.getByLabel('Longitude').fill('10');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Enter valid coordinates').waitFor();
+    expect((await data(page)).waypoints).toEqual([]);
+
+    await page.getByRole('button', { name: 'Enter coordinates' }).click();
+    await checkA11y(page, 'waypoint form');
+    await page.getByLabel('Name').fill('Creek camp');
+    await page.getByLabel('Latitude').fill('35.2 N');
+    await page.getByLabel('Longitude').fill('-80.84');
+    await page.getByLabel('Note').fill('Past the bridge');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Waypoint saved').waitFor();
+    // Saved while the library is shown: its list has it at once.
+    const row = page.locator('a.mp-row[href^="#wp-"]');
+    await expect.poll(() => row.textContent()).toContain('35.20000, -80.84000');
+    const [wp] = (await data(page)).waypoints;
+    expect(wp).toMatchObject({ name: 'Creek camp', lat: 35.2, lon: -80.84, note: 'Past the bridge' });
+    await checkA11y(page, 'map library with a waypoint');
+
+    await row.click();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Creek camp');
+    expect(await currentTab(page)).toBe('Maps');
+    expect(await page.locator('.wp-dist').textContent()).toBe('—');
+    expect(await page.locator('.wp-status').textContent()).toBe('Tap start to navigate');
+    await checkA11y(page, 'waypoint');
+
+    const target = { lat: 35.2, lon: -80.84 };
+    const expectFix = async (f: typeof here) => {
+      const at = { lat: f.latitude, lon: f.longitude };
+      const c = bearing(at, target);
+      await expect.poll(() => page.locator('.wp-status').textContent()).toBe(navStatus(c, cardinal(c), f.accuracy));
+      expect(await page.locator('.wp-dist').textContent()).toBe(fmtDist(hav(at, target)));
+      // No compass in this browser: the arrow is north-up, turned by the bearing.
+      const turned = /^rotate\(([\d.e-]+) 100 100\)$/.exec((await page.locator('.wp-arrow').getAttribute('transform')) ?? '');
+      expect(Number(turned?.[1])).toBeCloseTo(c, 6);
+    };
+    await page.getByRole('button', { name: 'Start navigating' }).click();
+    expect(await page.getByRole('button', { name: 'Start navigating' }).isVisible()).toBe(false);
+    await expectFix(here);
+    expect(await page.locator('.wp-status').textContent()).toMatch(/^Bearing \d+° [NESW]+ · ±39 ft$/);
+    // The watch goes on: a new position rewrites the lines.
+    const moved = { latitude: 35.25, longitude: -80.7, accuracy: 5 };
+    await tab.context.setGeolocation(moved);
+    await expectFix(moved);
+    await checkA11y(page, 'waypoint while navigating');
+
+    await page.getByRole('button', { name: 'Copy coordinates' }).click();
+    await page.getByText('Copied', { exact: true }).waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('35.2, -80.84');
+
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('Delete waypoint?').waitFor();
+    await page.locator('.sheet').getByRole('button', { name: 'Delete' }).click();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Offline Maps');
+    expect((await data(page)).waypoints).toEqual([]);
+    // Its route now shows the library.
+    await goTo(page, `wp-${wp!.id}`, 'Offline Maps');
+    await closeTab(tab);
+  });
+
+  bit('an empty name is saved as "Waypoint"; "Save current spot" prefills the fix', async () => {
+    const tab = await signedIn('light', { geolocation: { latitude: 40.4461951, longitude: -79.9958912, accuracy: 8 }, permissions: ['geolocation'] });
+    const { page } = tab;
+    await goTo(page, 'maps', 'Offline Maps');
+    await checkA11y(page, 'map library, day look');
+    await page.getByRole('button', { name: 'Save current spot' }).click();
+    await expect.poll(() => page.getByLabel('Latitude').inputValue()).toBe('40.446195');
+    expect(await page.getByLabel('Longitude').inputValue()).toBe('-79.995891');
+    await checkA11y(page, 'waypoint form, day look');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Waypoint saved').waitFor();
+    expect((await data(page)).waypoints.map((w) => w.name)).toEqual(['Waypoint']);
+    await page.locator('a.mp-row[href^="#wp-"]').click();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Waypoint');
+    await checkA11y(page, 'waypoint, day look');
+    await closeTab(tab);
+  });
+});
+
+describe('map import and viewer', () => {
+  bit('a 6000 × 4000 PNG is stored as a 4096 × 2731 JPEG, opens in the viewer, and a tapped pin stays on its spot while zooming', async () => {
+    const tab = await signedIn('light');
+    const { page } = tab;
+    await goTo(page, 'maps', 'Offline Maps');
+    const png = Buffer.from(await call<string>(page, 'pictureFile', 6000, 4000, 'image/png'), 'base64');
+
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '+ Add map image' }).click()]);
+    await chooser.setFiles({ name: 'IMG_2231.png', mimeType: 'image/png', buffer: png });
+    expect(await page.getByLabel('Map name').inputValue()).toBe('IMG_2231');
+    await checkA11y(page, 'map naming form');
+    await page.getByLabel('Map name').fill('Trail map');
+    await page.locator('.sheet').getByRole('button', { name: 'Add map' }).click();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Trail map');
+    await expect.poll(() => view(page)).not.toBeNull();
+    const [m] = (await data(page)).maps;
+    expect(await call(page, 'blobInfo', m!.id)).toEqual({ type: 'image/jpeg', w: 4096, h: 2731 });
+    expect(await page.evaluate(() => location.hash)).toBe(`#map-${m!.id}`);
+    // Imported images have no bounds, so no position button.
+    expect(await page.getByRole('button', { name: 'Me', exact: true }).count()).toBe(0);
+    expect(await page.locator('.mv-pins').textContent()).toBe('No pins yet. Tap "Add pin", then tap the map.');
+    await checkA11y(page, 'map viewer');
+
+    const box = await stageBox(page);
+    const tap = { x: box.x + box.width * 0.3, y: box.y + box.height * 0.45 };
+    const v0 = (await view(page))!;
+    await page.getByRole('button', { name: 'Add pin' }).click();
+    expect(await page.locator('.mv-add').textContent()).toBe('Tap the map…');
+    await drag(page, tap, []);
+    await page.getByLabel('Label').fill('Water');
+    await page.locator('.sheet').getByRole('button', { name: 'Add pin' }).click();
+    await page.locator('.mv-pinmark').waitFor({ state: 'attached' });
+    const [pin] = (await data(page)).maps[0]!.pins;
+    expect(pin!.label).toBe('Water');
+    expect(pin!.x).toBeCloseTo((tap.x - box.x - v0.x) / v0.sc / v0.W, 6);
+    expect(pin!.y).toBeCloseTo((tap.y - box.y - v0.y) / v0.sc / v0.H, 6);
+    // Measured against the stage: the page may have scrolled while the form was open.
+    const a0 = await anchorAt(page, '.mv-pinmark');
+    const box0 = await stageBox(page);
+    expect(a0.x - box0.x).toBeCloseTo(tap.x - box.x, 0);
+    expect(a0.y - box0.y).toBeCloseTo(tap.y - box.y, 0);
+    const label0 = (await page.locator('.mv-pinmark .mv-label').boundingBox())!;
+    await checkA11y(page, 'map viewer with a pin');
+
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Zoom in' }).click();
+    const v1 = (await view(page))!;
+    expect(v1.sc / v0.sc).toBeCloseTo(2.744, 6);
+    // The mark follows its image spot, and keeps its size on screen.
+    const a1 = await anchorAt(page, '.mv-pinmark');
+    const box1 = await stageBox(page);
+    expect(a1.x - box1.x).toBeCloseTo(v1.x + pin!.x * v1.W * v1.sc, 0);
+    expect(a1.y - box1.y).toBeCloseTo(v1.y + pin!.y * v1.H * v1.sc, 0);
+    const label1 = (await page.locator('.mv-pinmark .mv-label').boundingBox())!;
+    expect(label1.width).toBeCloseTo(label0.width, 0);
+    expect(label1.height).toBeCloseTo(label0.height, 0);
+
+    // Going back shows it at the end of the list, with its thumbnail and pin count.
+    await page.locator('.top-back').click();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Offline Maps');
+    const mapRow = page.locator('a.mp-row[href^="#map-"]');
+    expect(await mapRow.textContent()).toContain('1 pin');
+    await expect.poll(() => mapRow.locator('.mp-thumb img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(4096);
+    await checkA11y(page, 'map library with a map, day look');
+    await closeTab(tab);
+  });
+
+  bit('in pin mode a 7-pixel drag places a pin and an 8-pixel one pans; the wheel zooms', async () => {
+    const tab = await signedIn('dark');
+    const { page } = tab;
+    await openMap(tab, 1200, 900);
+    const box = await stageBox(page);
+    const start = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+    await page.getByRole('button', { name: 'Add pin' }).click();
+    await drag(page, start, [
+      [4, 0],
+      [0, 3],
+    ]);
+    await page.getByText('New pin').waitFor();
+    await checkA11y(page, 'new pin form');
+    await page.locator('.sheet').getByRole('button', { name: 'Add pin' }).click();
+    await page.locator('.mv-pinmark').waitFor({ state: 'attached' });
+    expect((await data(page)).maps[0]!.pins.map((p) => p.label)).toEqual(['Pin']);
+    expect((await view(page))!.pinMode).toBe(false);
+
+    await page.getByRole('button', { name: 'Add pin' }).click();
+    const before = (await view(page))!;
+    await drag(page, start, [
+      [4, 0],
+      [0, 4],
+    ]);
+    const after = (await view(page))!;
+    expect([after.x - before.x, after.y - before.y]).toEqual([4, 4]);
+    expect(after.pinMode).toBe(true);
+    expect(await page.locator('.sheet').count()).toBe(0);
+    expect((await data(page)).maps[0]!.pins).toHaveLength(1);
+
+    await page.mouse.wheel(0, -100);
+    await expect.poll(async () => (await view(page))!.sc / after.sc).toBeCloseTo(1.15, 6);
+    await checkA11y(page, 'map viewer, night look');
+
+    // Removing the last pin brings back the empty line.
+    await page.getByRole('button', { name: 'Remove pin Pin' }).click();
+    await page.locator('.sheet').getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('No pins yet.', { exact: false }).waitFor();
+    expect((await data(page)).maps[0]!.pins).toEqual([]);
+    await closeTab(tab);
+  });
+
+  bit('a two-finger pinch zooms and never places a pin', async () => {
+    const tab = await signedIn('dark');
+    const { page } = tab;
+    await openMap(tab, 1200, 900);
+    const box = await stageBox(page);
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await page.getByRole('button', { name: 'Add pin' }).click();
+    const before = (await view(page))!;
+
+    const cdp: CDPSession = await tab.context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', spread: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          spread === null
+            ? []
+            : [
+                { x: cx - spread, y: cy, id: 1 },
+                { x: cx + spread, y: cy, id: 2 },
+              ],
+      });
+    await touch('touchStart', 20);
+    for (const s of [30, 40, 50, 60]) await touch('touchMove', s);
+    await touch('touchEnd', null);
+
+    const after = (await view(page))!;
+    expect(after.sc / before.sc).toBeCloseTo(3, 1);
+    expect(after.pinMode).toBe(true);
+    expect(await page.locator('.sheet').count()).toBe(0);
+    expect((await data(page)).maps[0]!.pins).toEqual([]);
+    await closeTab(tab);
+  });
+
+  bit('"Me" marks the GPS position on a map with bounds, by the Mercator rule, and centres on it', async () => {
+    const tab = await signedIn('light', { geolocation: { latitude: 30, longitude: 0, accuracy: 10 }, permissions: ['geolocation'] });
+    const { page } = tab;
+    await openMap(tab, 1000, 1000, 2, { n: 60, s: 0, w: -10, e: 10 });
+    expect(await page.locator('.mv-pinrow').count()).toBe(2);
+    await checkA11y(page, 'map viewer with bounds, day look');
+    await page.getByRole('button', { name: 'Me', exact: true }).click();
+    await page.locator('.mv-me').waitFor({ state: 'attached' });
+    const at = await page.locator('.mv-me').evaluate((el: HTMLElement) => [parseFloat(el.style.left), parseFloat(el.style.top)]);
+    expect(at[0]).toBeCloseTo(500, 3);
+    expect(at[1]! / 1000).toBeCloseTo(0.583, 3);
+    // Centred, at a scale of at least 1.
+    const v = (await view(page))!;
+    const box = await stageBox(page);
+    const dot = await anchorAt(page, '.mv-me');
+    expect(v.sc).toBe(1);
+    expect(dot.x - box.x).toBeCloseTo(box.width / 2, 0);
+    expect(dot.y - box.y).toBeCloseTo(box.height / 2, 0);
+
+    await closeTab(tab);
+
+    // North of the top edge (a fresh page, so no cached fix is reused).
+    const away = await signedIn('dark', { geolocation: { latitude: 61, longitude: 0, accuracy: 10 }, permissions: ['geolocation'] });
+    await openMap(away, 1000, 1000, 0, { n: 60, s: 0, w: -10, e: 10 });
+    await away.page.getByRole('button', { name: 'Me', exact: true }).click();
+    await away.page.getByText("You're outside this map's area").waitFor();
+    expect(await away.page.locator('.mv-me').count()).toBe(0);
+    await checkA11y(away.page, 'map viewer with bounds, night look');
+    await closeTab(away);
+  });
+});
