@@ -69,9 +69,11 @@ describe('sign-up and sign-in', () => {
   bit('sign-up checks passwords itself, verifies by mail and opens the route asked for; "login" leads home', async () => {
     const tab = await openTab();
     const { page } = tab;
-    const registers: string[] = [];
+    // Every call the page makes to the service.
+    const calls: string[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/api/auth/register')) registers.push(r.method());
+      const { pathname } = new URL(r.url());
+      if (pathname.startsWith('/api/')) calls.push(`${r.method()} ${pathname}`);
     });
     await visit(tab, 'tool-medical');
     await page.waitForSelector('#auth');
@@ -96,13 +98,15 @@ describe('sign-up and sign-in', () => {
     }
     // The form keeps what was typed; nothing went to the service.
     expect(await page.inputValue('#auth-email')).toBe(p.email);
-    expect(registers).toEqual([]);
+    expect(await page.inputValue('#auth-username')).toBe(p.username);
+    expect(await page.inputValue('#auth-password')).toBe('7 chars');
+    expect(calls).toEqual([]);
 
     await page.fill('#auth-password', p.password);
     await page.fill('#auth-password2', p.password);
     await submit(page);
     await page.locator('#auth-head', { hasText: 'Check your email' }).waitFor();
-    expect(registers).toEqual(['POST']);
+    expect(calls).toEqual(['POST /api/auth/register']);
     expect(await page.locator('#auth .auth-sub b').textContent()).toBe(p.email);
     expect(await page.getAttribute('#auth-code', 'inputmode')).toBe('numeric');
     expect(await page.getAttribute('#auth-code', 'autocomplete')).toBe('one-time-code');
@@ -223,7 +227,7 @@ describe('sign-up and sign-in', () => {
     await page.waitForSelector('#auth');
     await signIn(page, p.email, p.password);
     await settled(page);
-    expect(await msg(page)).not.toBe('');
+    expect(await msg(page)).toBe('Wrong email/username or password.');
     expect(await page.locator('main#view').count()).toBe(0);
 
     await context.setOffline(true);

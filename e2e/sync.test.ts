@@ -117,9 +117,9 @@ describe('two devices of one account', () => {
     await synced(page, before);
     expect(puts).toEqual([]);
     expect(Object.keys((await data(page))!.checks.gobag ?? {})).toHaveLength(1);
-    const logged = 'console: sync decrypt failed';
-    expect(tab.problems.filter((x) => x === logged)).toHaveLength(1);
-    tab.problems.splice(0, tab.problems.length, ...tab.problems.filter((x) => x !== logged));
+    const logged = (x: string) => x.startsWith('console: sync decrypt failed');
+    expect(tab.problems.filter(logged)).toHaveLength(1);
+    tab.problems.splice(0, tab.problems.length, ...tab.problems.filter((x) => !logged(x)));
     await closeTab(tab);
   });
 });

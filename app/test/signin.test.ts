@@ -11,10 +11,10 @@ import { Store } from '../src/core/store';
 import { flow } from '../src/accounts/pending';
 import { offlineLogin, saveLocalAccount } from '../src/accounts/local-accounts';
 import { Prefs } from '../src/accounts/prefs';
-import { useQuickSignin } from '../src/accounts/quick-signin';
+import { quick, useQuickSignin } from '../src/accounts/quick-signin';
 import { S } from '../src/accounts/session';
 import { clearSession } from '../src/accounts/session-start';
-import { renderAuth } from '../src/accounts/signin';
+import { renderAuth, type AuthMode } from '../src/accounts/signin';
 
 const svc = vi.hoisted(() => ({
   calls: [] as { path: string; body?: Record<string, unknown> }[],
@@ -54,6 +54,8 @@ beforeEach(async () => {
   await Store.del('kv', 'accounts');
 });
 afterEach(() => vi.restoreAllMocks());
+/** The seam as shipped: nothing set up or available. */
+const noQuick = { ...quick };
 
 // First, so that no earlier sign-in's 900 ms offer is still pending.
 describe('the quick sign-in seam', () => {
@@ -88,8 +90,77 @@ describe('the quick sign-in seam', () => {
       await vi.waitFor(() => expect(setUp).toHaveBeenCalled(), { timeout: 5000 });
       expect(offer).not.toHaveBeenCalled();
     } finally {
-      useQuickSignin({ available: async () => null, label: () => '', setUp: () => {}, offer: () => {} });
+      useQuickSignin(noQuick);
     }
+  });
+  it('a quick sign-in whose e-mail has no account here says so; a cancelled prompt leaves the line empty', async () => {
+    const unlock = vi.fn(async () => ({ email: 'zed@example.org', dekRaw: new Uint8Array(32) }));
+    useQuickSignin({ enrolment: async () => ({ email: 'zed@example.org', web: false }), label: () => 'fingerprint', unlock });
+    try {
+      renderAuth();
+      await vi.waitFor(() => expect(document.querySelector('.auth-quick')).not.toBeNull());
+      expect($('.auth-quick').textContent).toBe('👆 Sign in with fingerprint');
+      $('.auth-quick').click();
+      await vi.waitFor(() => expect(msg().textContent).toBe('Account not found on this device — sign in with your password.'));
+      expect(msg().className).toContain('err');
+      expect(S.user).toBeFalsy();
+      unlock.mockRejectedValueOnce(new Error('The user cancelled the prompt'));
+      $('.auth-quick').click();
+      await vi.waitFor(() => expect(msg().textContent).toBe(''));
+      expect(unlock).toHaveBeenCalledTimes(2);
+    } finally {
+      useQuickSignin(noQuick);
+    }
+  });
+});
+
+describe('the six modes', () => {
+  // Field: name, type, autocomplete, inputmode ('' for none).
+  type F = [name: string, type: string, autocomplete: string, inputmode: string];
+  const modes: [mode: AuthMode, heading: string, sub: string, fields: F[], button: string, links: string[]][] = [
+    ['signin', 'Sign in', 'Use your email or username. Works offline after your first sign-in.',
+      [['login', 'text', 'username', ''], ['password', 'password', 'current-password', ''], ['rem', 'checkbox', '', '']],
+      'Sign in', ['Forgot password?', 'Forgot username?', 'New here? Create an account']],
+    ['signup', 'Create your account', 'Your email lets you recover your account and sync across devices.',
+      [['email', 'email', 'email', 'email'], ['username', 'text', 'username', ''], ['password', 'password', 'new-password', ''], ['password2', 'password', 'new-password', '']],
+      'Create account', ['Have an account? Sign in']],
+    ['verify', 'Check your email', 'We sent a 6-digit code to your email. Enter it to finish.',
+      [['code', 'text', 'one-time-code', 'numeric']], 'Verify', ['Resend code', 'Back to sign in']],
+    ['forgot', 'Reset your password', "Enter your email or username and we'll email you a reset code.",
+      [['email', 'text', 'username', '']], 'Send reset code', ['Back to sign in']],
+    ['reset', 'Choose a new password', 'Enter the code from your email and a new password.',
+      [['code', 'text', 'one-time-code', 'numeric'], ['password', 'password', 'new-password', ''], ['password2', 'password', 'new-password', '']],
+      'Reset password', ['Send a new code', 'Back to sign in']],
+    ['username', 'Forgot your username?', "Enter your account email and we'll send it to you. You can also sign in with your email address.",
+      [['email', 'email', 'email', 'email']], 'Email my username', ['Back to sign in']],
+  ];
+  it.each(modes)('%s', (mode, heading, sub, fields, btn, links) => {
+    renderAuth(mode);
+    expect($('#auth-head').textContent).toBe(heading);
+    expect($('.auth-sub').textContent).toBe(sub);
+    const inputs = [...document.querySelectorAll<HTMLInputElement>('#auth form input')];
+    expect(inputs.map((i) => [i.name, i.type, i.getAttribute('autocomplete') ?? '', i.getAttribute('inputmode') ?? ''])).toEqual(fields);
+    for (const i of inputs) {
+      // Every input has a label; text fields are required and never capitalised or, for codes, longer than 6.
+      expect(document.querySelector(`label[for="${i.id}"]`)).not.toBeNull();
+      if (i.type === 'checkbox') continue;
+      expect(i.required).toBe(true);
+      if (i.type !== 'password') expect(i.getAttribute('autocapitalize')).toBe('none');
+      if (i.name === 'code') expect(i.maxLength).toBe(6);
+    }
+    expect(button().textContent).toBe(btn);
+    expect([...document.querySelectorAll('#auth .auth-links li')].map((li) => li.textContent)).toEqual(links);
+    expect(document.querySelector('#auth .auth-guest')?.textContent).toBe('Open guides & tools without signing in');
+  });
+
+  it('the hints, and the pending address in bold in verify', () => {
+    flow.pending = { login: '', password: '', email: 'ann@example.org' };
+    renderAuth('verify');
+    expect($('.auth-sub').innerHTML).toBe('We sent a 6-digit code to <b>ann@example.org</b>. Enter it to finish.');
+    renderAuth('signup');
+    expect([...document.querySelectorAll('#auth .auth-hint')].map((h) => h.textContent)).toEqual(['3–32 letters or numbers', 'At least 8 characters']);
+    renderAuth('reset');
+    expect([...document.querySelectorAll('#auth .auth-hint')].map((h) => h.textContent)).toEqual(['At least 8 characters']);
   });
 });
 
@@ -239,10 +310,14 @@ describe('signing in', () => {
     expect(msg().className).toContain('ok');
   });
 
-  it('with the service out of reach it signs in offline and enters the app', async () => {
+  it.each([
+    ['no network', OFFLINE],
+    ['a proxy with the service down', { status: 502, error: 'Something went wrong (502)' }],
+    ['a proxy timing out', { status: 504, error: 'Something went wrong (504)' }],
+  ])('with the service out of reach (%s) it signs in offline and enters the app', async (_, failure) => {
     await saveLocalAccount({ email: 'bo@example.org', username: 'Bo', id: null }, 'pass phrase two', dek);
     svc.answer = async () => {
-      throw OFFLINE;
+      throw failure;
     };
     setAfterLogin('login');
     renderAuth();
@@ -274,3 +349,24 @@ describe('signing in', () => {
   });
 });
 
+
+describe('a forgotten password', () => {
+  it('the typed login, trimmed, becomes the reset address; the reset checks only that both passwords match', async () => {
+    flow.pending = { login: '', password: 'kept', email: '' };
+    renderAuth('forgot');
+    fill({ email: '  ann ' });
+    submit();
+    await vi.waitFor(() => expect($('#auth-head').textContent).toBe('Choose a new password'));
+    expect(svc.calls).toEqual([{ path: '/api/auth/forgot-password', body: { email: '  ann ' } }]);
+    expect(flow.pending).toEqual({ login: 'ann', password: 'kept', email: 'ann' });
+    expect(msg().textContent).toBe("If that account exists, we've emailed a reset code. Check your spam folder too.");
+    expect(msg().className).toContain('ok');
+
+    fill({ code: '123456', password: 'abc', password2: 'abd' });
+    submit();
+    await settle();
+    expect(msg().textContent).toBe("Passwords don't match.");
+    expect(svc.calls).toHaveLength(1);
+    expect($<HTMLInputElement>('[name=code]').value).toBe('123456');
+  });
+});

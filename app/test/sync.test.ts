@@ -8,7 +8,13 @@ import { aesKey, packSealed, seal, unpackSealed, unseal, type Sealed } from '../
 import { useServiceCalls } from '../src/accounts/service-calls';
 import { S } from '../src/accounts/session';
 import { syncPull, syncPush } from '../src/accounts/sync';
+import { imageStep, recordStep, splitImagePayload } from '../src/accounts/sync-decide';
 import { defaults, type UserData } from '../src/accounts/user-data';
+import { saveSecret } from '../src/accounts/secret';
+import { startSession } from '../src/accounts/session-start';
+import { hooks } from '../src/core/hooks';
+import { listen } from '../src/core/listeners';
+import { setPlatform } from '../src/core/platform';
 import { Store } from '../src/core/store';
 
 const h = vi.hoisted(() => ({
@@ -21,6 +27,8 @@ vi.mock('../src/core/router', () => ({
     return h.route;
   },
   render: () => h.render(),
+  go: () => {},
+  trackHistory: () => {},
 }));
 vi.mock('../src/accounts/api', () => ({ api: (p: string, o?: object) => h.api(p, o as never) }));
 
@@ -88,6 +96,36 @@ async function storedData(): Promise<UserData> {
   return JSON.parse(new TextDecoder().decode(await unseal(key, sealed!)));
 }
 
+describe('the decisions', () => {
+  it.each([
+    [undefined, 1, 'take'],
+    [0, null, 'push'],
+    [5, 5, 'keep'],
+    [6, 5, 'push'],
+    [5, 6, 'take'],
+  ] as const)('record: local %j, service %j → %s', (local, remote, step) => {
+    expect(recordStep(local, remote)).toBe(step);
+  });
+
+  it.each([
+    [false, true, 'download'],
+    [true, false, 'upload'],
+    [true, true, 'none'],
+    [false, false, 'none'],
+  ] as const)('image: here %s, at the service %s → %s', (here, there, step) => {
+    expect(imageStep(here, there)).toBe(step);
+  });
+
+  it.each([
+    ['image/jpeg|aXY=.Y3Q=', { type: 'image/jpeg', sealedText: 'aXY=.Y3Q=' }],
+    ['|aXY=.Y3Q=', { type: '', sealedText: 'aXY=.Y3Q=' }],
+    ['a|b|c', { type: 'a', sealedText: 'b|c' }],
+    ['aXY=.Y3Q=', null],
+  ])('image payload %j splits at its first bar', (payload, parts) => {
+    expect(splitImagePayload(payload)).toEqual(parts);
+  });
+});
+
 describe('syncPull: the record', () => {
   const cases: [what: string, local: number, remote: number | null, outcome: 'take' | 'push' | 'none'][] = [
     ['the service holds none', 500, null, 'push'],
@@ -124,6 +162,26 @@ describe('syncPull: the record', () => {
     expect(renders).toBe(outcome === 'take' ? 1 : 0);
   });
 
+  it('a change made while the pulled record is opening is kept, not overwritten', async () => {
+    const svc = service();
+    await svc.hold({ notes: 'from the service' }, 900);
+    S.data!.updatedAt = 500;
+    S.data!.notes = 'local';
+    const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
+    const spy = vi.spyOn(crypto.subtle, 'decrypt').mockImplementation(async (...args) => {
+      S.data!.notes = 'typed meanwhile';
+      S.data!.updatedAt = 1000;
+      return decrypt(...args);
+    });
+    try {
+      await syncPull();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(S.data!.notes).toBe('typed meanwhile');
+    expect(renders).toBe(0);
+  });
+
   it('a later record under another key stays out, is logged, pushes nothing; images are still reconciled', async () => {
     const svc = service();
     await svc.hold({ notes: 'theirs' }, 900, await aesKey(crypto.getRandomValues(new Uint8Array(32))));
@@ -133,7 +191,7 @@ describe('syncPull: the record', () => {
     S.data!.maps = [{ id: 'b' }];
     await Store.set('blobs', `${USER}:b`, { ...unpackSealed((await sealedText([1], 'image/png')).split('|')[1]!), type: 'image/png' });
     await syncPull();
-    expect(log).toHaveBeenCalledWith('sync decrypt failed');
+    expect(log).toHaveBeenCalledWith('sync decrypt failed', expect.anything());
     expect(S.data!.notes).toBe('mine');
     expect(svc.st.calls.filter((c) => c.startsWith('PUT /api/sync'))).toEqual([]);
     expect(uploads).toEqual(['b']);
@@ -210,5 +268,45 @@ describe('syncPush', () => {
     };
     await expect(syncPush()).rejects.toMatchObject({ status: 409 });
     expect(S.data!._lastSync).toBeUndefined();
+  });
+});
+
+describe('what starts a pull', () => {
+  const account = { email: USER, username: 'Ann', uid: null, salt: '', auth: '', wrap: { iv: '', ct: '' } };
+  let pulls = 0;
+  beforeEach(() => {
+    pulls = 0;
+    hooks.syncPull = async () => void pulls++;
+  });
+  afterEach(() => setPlatform({ online: () => true }));
+
+  const starts: [what: string, refresh: string | null, online: boolean, platformOnline: boolean, pulled: number][] = [
+    ['a connected session started without signing in online', 'r1', false, true, 1],
+    ['the same while the platform reports being offline', 'r1', false, false, 0],
+    ['an offline session (no refresh token held)', null, false, true, 0],
+    ['an online sign-in, which pulls once it has its tokens', 'r1', true, true, 0],
+  ];
+  it.each(starts)('session start: %s', async (_w, refresh, online, platformOnline, pulled) => {
+    S.refresh = refresh;
+    await saveSecret();
+    setPlatform({ online: () => platformOnline });
+    await startSession(account as never, dek, { remember: false, online });
+    expect(S.refresh).toBe(refresh);
+    expect(pulls).toBe(pulled);
+  });
+
+  it('the network coming back pulls only for a signed-in user holding a refresh token', () => {
+    listen();
+    const cases: [user: string, refresh: string | null, pulled: number][] = [
+      [USER, 'r1', 1],
+      [USER, null, 0],
+      ['', 'r1', 0],
+    ];
+    for (const [user, refresh, pulled] of cases) {
+      pulls = 0;
+      Object.assign(S, { user, refresh });
+      window.dispatchEvent(new Event('online'));
+      expect(pulls, `${user || 'nobody'} / ${refresh}`).toBe(pulled);
+    }
   });
 });

@@ -53,6 +53,12 @@ export async function finishOnline(answer: Answer, password: string, remember: b
 
 const v = (f: FormValues, k: string): string => f[k] ?? '';
 
+// A reverse proxy answers 502–504 when the service behind it is down: that is
+// as unreachable as no network, and the device can still sign in offline.
+const GATEWAY_DOWN = [502, 503, 504];
+const unreachable = (e: unknown): boolean =>
+  isApiError(e) && (e.offline === true || (typeof e.status === 'number' && GATEWAY_DOWN.includes(e.status)));
+
 export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
   async signin(f) {
     const login = v(f, 'login');
@@ -64,7 +70,7 @@ export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
     try {
       answer = await post('/api/auth/login', { login, password, device: deviceName() });
     } catch (e) {
-      if (isApiError(e) && e.offline) {
+      if (unreachable(e)) {
         const { account, dekRaw } = await offlineLogin(login, password);
         await startSession(account, dekRaw, { remember: Prefs.stay });
         toast(TEXT.offline);

@@ -8,6 +8,7 @@ import { NOT_SAVED, saveNow } from './save';
 import { packSealed, unpackSealed, unseal, type Sealed } from './seal';
 import { background } from './service-calls';
 import { S } from './session';
+import { imagePayload, imageStep, pushStamp, recordStep, redrawsAfterPull, splitImagePayload } from './sync-decide';
 import { mergeData } from './user-data';
 
 export const DECRYPT_FAILED = 'sync decrypt failed';
@@ -24,7 +25,7 @@ export async function syncPush(): Promise<void> {
   if (!S.refresh || !S.data) return;
   const user = S.user;
   // The stamp of the very record that saveNow serialises at its start.
-  const stamp = S.data.updatedAt || Date.now();
+  const stamp = pushStamp(S.data.updatedAt, Date.now());
   if (!(await saveNow())) throw { error: NOT_SAVED };
   const sealed = await Store.get<Sealed>('kv', 'data:' + user);
   if (!sealed || S.user !== user) return;
@@ -53,18 +54,22 @@ export async function syncPull(): Promise<void> {
   let changed = false;
 
   const remote = listing.data;
-  const localAt = S.data.updatedAt || 0;
-  if (remote && remote.updatedAt > localAt) {
+  const step = recordStep(S.data.updatedAt, remote ? remote.updatedAt : null);
+  if (remote && step === 'take') {
+    const seenAt = S.data.updatedAt;
     try {
       const data = await openRecord(key, remote.payload);
       if (gone()) return;
-      S.data = data;
-      await saveNow();
-      changed = true;
-    } catch {
-      console.error(DECRYPT_FAILED);
+      // A change made while the record was opening is later than it: keep it.
+      if (S.data!.updatedAt === seenAt) {
+        S.data = data;
+        await saveNow();
+        changed = true;
+      }
+    } catch (err) {
+      console.error(DECRYPT_FAILED, err);
     }
-  } else if (!remote || localAt > remote.updatedAt) {
+  } else if (step === 'push') {
     await syncPush();
   }
 
@@ -73,17 +78,17 @@ export async function syncPull(): Promise<void> {
     if (gone()) return;
     const k = `${user}:${m.id}`;
     const local = await Store.get<StoredBlob>('blobs', k);
-    if (!local && held.has(m.id)) {
+    const act = imageStep(!!local, held.has(m.id));
+    if (act === 'download') {
       const ans = await api(blobPath(m.id), { auth: true });
-      const payload = typeof ans.payload === 'string' ? ans.payload : '';
-      const bar = payload.indexOf('|');
-      if (bar < 0) throw new Error('image payload without a media type');
-      const sealed = unpackSealed(payload.slice(bar + 1));
+      const parts = splitImagePayload(typeof ans.payload === 'string' ? ans.payload : '');
+      if (!parts) throw new Error('image payload without a media type');
+      const sealed = unpackSealed(parts.sealedText);
       if (gone()) return;
-      await Store.set('blobs', k, { type: payload.slice(0, bar), iv: sealed.iv, ct: sealed.ct } satisfies StoredBlob);
+      await Store.set('blobs', k, { type: parts.type, iv: sealed.iv, ct: sealed.ct } satisfies StoredBlob);
       changed = true;
-    } else if (local && !held.has(m.id)) {
-      background('uploadBlob', m.id, `${local.type}|${packSealed(local)}`);
+    } else if (local && act === 'upload') {
+      background('uploadBlob', m.id, imagePayload(local.type, packSealed(local)));
     }
   }
 
@@ -91,7 +96,7 @@ export async function syncPull(): Promise<void> {
   S.data!._lastSync = Date.now();
   await saveNow();
   // The map viewer and the notes editor would lose the user's place or typing.
-  if (changed && !route.startsWith('map-') && !route.startsWith('tool-notes')) render();
+  if (changed && redrawsAfterPull(route)) render();
 }
 
 /** The calls a connected session makes in the background, other than sync itself. */
