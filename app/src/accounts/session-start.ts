@@ -11,25 +11,14 @@ import { cancelSaveTimers, saveNow } from './save';
 import { aesKey, unseal, type Sealed } from './seal';
 import { loadSecret, saveSecret } from './secret';
 import { background } from './service-calls';
-import { S } from './session';
+import { S, signedOut } from './session';
 import { defaults, mergeData, type UserData } from './user-data';
 
 export const DATA_UNREADABLE = "This account's data could not be opened on this device.";
 
 /** Everything of the session back to signed out (the app lock uses this too). */
 export function clearSession(): void {
-  Object.assign(S, {
-    user: '',
-    name: '',
-    email: '',
-    key: null,
-    dekRaw: null,
-    data: null,
-    refresh: null,
-    access: null,
-    accessExp: 0,
-    profile: null,
-  });
+  Object.assign(S, signedOut());
 }
 
 /** The signed-in user's stored record merged over defaults, or nothing when none is stored. */

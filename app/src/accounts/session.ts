@@ -32,7 +32,8 @@ export interface Session {
   profile: Profile | null;
 }
 
-export const S: Session = {
+/** A session of nobody: every field back to signed out. */
+export const signedOut = (): Session => ({
   user: '',
   name: '',
   email: '',
@@ -43,4 +44,6 @@ export const S: Session = {
   access: null,
   accessExp: 0,
   profile: null,
-};
+});
+
+export const S: Session = signedOut();
