@@ -51,6 +51,21 @@ const anchorAt = (page: Page, sel: string) =>
     return { x: r.left, y: r.top };
   });
 
+/**
+ * Waits for the newest sheet to put the focus in its first field, which it
+ * does a moment after opening: typing into another field before that could
+ * see the focus, and the rest of the text, jump away mid-way.
+ */
+const sheetReady = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const form = document.activeElement?.closest('form.sheet');
+        return !!form && form === [...document.querySelectorAll('form.sheet')].at(-1);
+      }),
+    )
+    .toBe(true);
+
 async function drag(page: Page, from: { x: number; y: number }, moves: [number, number][]): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
@@ -74,6 +89,7 @@ describe('waypoints', () => {
 
     // Out of range first: refused, nothing stored.
     await page.getByRole('button', { name: 'Enter coordinates' }).click();
+    await sheetReady(page);
     await page.getByLabel('Latitude').fill('91');
     await page.getByLabel('Longitude').fill('10');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -81,6 +97,7 @@ describe('waypoints', () => {
     expect((await data(page)).waypoints).toEqual([]);
 
     await page.getByRole('button', { name: 'Enter coordinates' }).click();
+    await sheetReady(page);
     await checkA11y(page, 'waypoint form');
     await page.getByLabel('Name').fill('Creek camp');
     await page.getByLabel('Latitude').fill('35.2 N');
@@ -151,6 +168,37 @@ describe('waypoints', () => {
     await page.locator('a.mp-row[href^="#wp-"]').click();
     await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Waypoint');
     await checkA11y(page, 'waypoint, day look');
+    await closeTab(tab);
+  });
+});
+
+describe('"Save waypoint" on My Location', () => {
+  bit('saves the fix as a waypoint when signed in, and leads to sign-in otherwise', async () => {
+    const place = { geolocation: { latitude: 35.2271, longitude: -80.8431, accuracy: 10 }, permissions: ['geolocation'] };
+    const guest = await openTab(place);
+    await visit(guest, 'tool-location');
+    await guest.page.getByRole('button', { name: 'Get my coordinates' }).click();
+    await guest.page.getByRole('button', { name: 'Save waypoint' }).click();
+    await guest.page.waitForFunction(() => location.hash === '#login');
+    expect(await call(guest.page, 'afterLogin')).toBe('tool-location');
+    expect(await guest.page.locator('form.sheet').count()).toBe(0);
+    await closeTab(guest);
+
+    const tab = await signedIn('dark', place);
+    const { page } = tab;
+    await goTo(page, 'tool-location', 'My Location');
+    await page.getByRole('button', { name: 'Get my coordinates' }).click();
+    await page.getByRole('button', { name: 'Save waypoint' }).click();
+    await sheetReady(page);
+    await page.locator('form.sheet h2', { hasText: 'Save waypoint' }).waitFor();
+    expect(await page.getByLabel('Latitude').inputValue()).toBe('35.227100');
+    expect(await page.getByLabel('Longitude').inputValue()).toBe('-80.843100');
+    await page.getByLabel('Name').fill('Parking');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await page.getByText('Waypoint saved').waitFor();
+    expect((await data(page)).waypoints).toMatchObject([{ name: 'Parking', lat: 35.2271, lon: -80.8431 }]);
+    // Saved from another screen: that screen is not redrawn.
+    expect(await page.locator('.loc-coords').textContent()).toBe('35.22710, -80.84310');
     await closeTab(tab);
   });
 });
@@ -261,6 +309,35 @@ describe('map import and viewer', () => {
     await page.locator('.sheet').getByRole('button', { name: 'Delete' }).click();
     await page.getByText('No pins yet.', { exact: false }).waitFor();
     expect((await data(page)).maps[0]!.pins).toEqual([]);
+    await closeTab(tab);
+  });
+
+  bit('pins and a new name reach the stored map after a sync pull replaced the data under the open viewer', async () => {
+    const tab = await signedIn('dark');
+    const { page } = tab;
+    await openMap(tab, 1200, 900, 1);
+    const box = await stageBox(page);
+
+    await call(page, 'replaceDataAsPull');
+    await page.getByRole('button', { name: 'Add pin' }).click();
+    await drag(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, []);
+    await page.getByLabel('Label').fill('Gate');
+    await page.locator('.sheet').getByRole('button', { name: 'Add pin' }).click();
+    await expect.poll(() => page.locator('.mv-pinmark').count()).toBe(2);
+    expect((await data(page)).maps[0]!.pins.map((p) => p.label)).toEqual(['Pin 1', 'Gate']);
+
+    await call(page, 'replaceDataAsPull');
+    await page.getByRole('button', { name: 'Remove pin Pin 1' }).click();
+    await page.locator('.sheet').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => page.locator('.mv-pinmark').count()).toBe(1);
+    expect((await data(page)).maps[0]!.pins.map((p) => p.label)).toEqual(['Gate']);
+
+    await call(page, 'replaceDataAsPull');
+    await page.getByRole('button', { name: 'Rename' }).click();
+    await page.locator('.sheet').getByLabel('Name').fill('North field');
+    await page.locator('.sheet').getByRole('button', { name: 'Save' }).click();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'North field');
+    expect((await data(page)).maps[0]!.name).toBe('North field');
     await closeTab(tab);
   });
 

@@ -42,6 +42,21 @@ async function setData(page: Page, patch: Record<string, unknown>): Promise<void
 
 const sheet = (page: Page) => page.locator('form.sheet').last();
 
+/**
+ * Waits for the newest sheet to put the focus in its first field, which it
+ * does a moment after opening: typing into another field before that could
+ * see the focus, and the rest of the text, jump away mid-way.
+ */
+const sheetReady = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const form = document.activeElement?.closest('form.sheet');
+        return !!form && form === [...document.querySelectorAll('form.sheet')].at(-1);
+      }),
+    )
+    .toBe(true);
+
 describe('emergency contacts', () => {
   bit('add, edit, and an emptied name declined leaves the contact as it was', async () => {
     const tab = await signedIn();
@@ -51,6 +66,7 @@ describe('emergency contacts', () => {
     await checkA11y(page, 'contacts, empty');
 
     await page.getByRole('button', { name: '+ Add contact' }).click();
+    await sheetReady(page);
     expect(await sheet(page).locator('h2').textContent()).toBe('New contact');
     await checkA11y(page, 'new contact sheet');
     await sheet(page).getByLabel('Name').fill(' Dana Lee ');
@@ -64,6 +80,7 @@ describe('emergency contacts', () => {
     await checkA11y(page, 'contacts, one card');
 
     await card.getByRole('button', { name: /^Edit/ }).click();
+    await sheetReady(page);
     expect(await sheet(page).locator('h2').textContent()).toBe('Edit contact');
     expect(await sheet(page).getByLabel('Phone').inputValue()).toBe('(555) 123-4567 ext');
     await sheet(page).getByLabel('Phone').fill('+1 555 0100');
@@ -75,6 +92,7 @@ describe('emergency contacts', () => {
     expect(before).toEqual([{ id: expect.any(String), name: 'Dana Lee', phone: '+1 555 0100', rel: 'Out-of-area', notes: 'Radio ch 16' }]);
 
     await card.getByRole('button', { name: /^Edit/ }).click();
+    await sheetReady(page);
     await sheet(page).getByLabel('Name').fill('');
     await sheet(page).getByLabel('Phone').fill('000');
     await sheet(page).getByRole('button', { name: 'Save' }).click();
@@ -88,6 +106,7 @@ describe('emergency contacts', () => {
 
     // Confirmed, it goes.
     await card.getByRole('button', { name: /^Edit/ }).click();
+    await sheetReady(page);
     await sheet(page).getByLabel('Name').fill('');
     await sheet(page).getByRole('button', { name: 'Save' }).click();
     await page.locator('form.sheet h2', { hasText: 'Delete contact?' }).waitFor();
@@ -113,11 +132,23 @@ describe('medical ID', () => {
     const first = await sealed();
 
     const box = page.getByLabel('Allergies');
+    await page.evaluate(() => {
+      const w = window as unknown as { lastKeyAt: number };
+      document.addEventListener('input', () => (w.lastKeyAt = performance.now()), true);
+    });
     await box.pressSequentially('Bees', { delay: 20 });
+    // Leave at once, in the page itself, so that no round trip eats into the store delay.
+    const left = await page.evaluate(async (k) => {
+      const w = window as unknown as { lastKeyAt: number; tw: { Store: { get: (c: string, k: string) => Promise<unknown> } } };
+      location.hash = 'home';
+      while (document.querySelector('header.top h1')?.textContent !== 'Tarnwick') await new Promise((r) => setTimeout(r, 5));
+      const stored = JSON.stringify(await w.tw.Store.get('kv', k));
+      return { stored, afterMs: performance.now() - w.lastKeyAt };
+    }, `data:${EMAIL}`);
+    // Left inside the 350 ms store delay, the record is not sealed yet (only
+    // a machine too slow to leave in time may find it sealed).
+    if (left.stored !== first) expect(left.afterMs).toBeGreaterThanOrEqual(340);
     expect((await userData(page)).medical).toEqual({ allergies: 'Bees' });
-    await goTo(page, 'home', 'Tarnwick');
-    // Left well inside the 350 ms store delay.
-    expect(await sealed()).toBe(first);
     // The store delay runs out after the screen is gone.
     const until = Date.now() + 3000;
     while ((await sealed()) === first && Date.now() < until) await page.waitForTimeout(50);
@@ -159,6 +190,7 @@ describe('supplies', () => {
     await checkA11y(page, 'supplies');
 
     await page.getByRole('button', { name: '+ Add supply' }).click();
+    await sheetReady(page);
     expect(await sheet(page).locator('h2').textContent()).toBe('New supply');
     expect(await sheet(page).getByLabel('Category').inputValue()).toBe('Other');
     await checkA11y(page, 'new supply sheet');
@@ -170,6 +202,7 @@ describe('supplies', () => {
     expect((await userData(page)).inventory.at(-1)).toEqual({ id: expect.any(String), name: 'Old meds', qty: '', cat: 'Medical', exp: '2026-01-01', where: '' });
 
     await page.locator('.rec-supply', { hasText: 'Batteries' }).click();
+    await sheetReady(page);
     expect(await sheet(page).locator('h2').textContent()).toBe('Edit supply');
     expect(await sheet(page).getByLabel('Category').inputValue()).toBe('Power & Light');
     expect(await sheet(page).getByLabel('Expires').inputValue()).toBe('2026-03-11');
@@ -178,6 +211,7 @@ describe('supplies', () => {
     await page.locator('.rec-supply', { hasText: 'Batteries × 24 AA' }).waitFor();
 
     await page.locator('.rec-supply', { hasText: 'Gone' }).click();
+    await sheetReady(page);
     await sheet(page).getByLabel('Item').fill('');
     await sheet(page).getByRole('button', { name: 'Save (clear name to delete)' }).click();
     await page.locator('.rec-expired', { hasText: '⚠️ 1 item has expired' }).waitFor();

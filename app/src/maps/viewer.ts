@@ -14,7 +14,7 @@ import { getPos } from '../tools/position';
 import { newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Point } from './gesture';
 import { library, imageUrl } from './library';
 import { deleteMap, renameMap } from './map-edit';
-import { newPin, type MapRecord } from './map-record';
+import { newPin, type MapRecord, type PinRecord } from './map-record';
 import {
   ZOOM_STEP,
   centreOn,
@@ -32,6 +32,20 @@ import { meMark, pinListHtml, pinMark } from './viewer-pins';
 import { mapById } from './waypoint-store';
 
 const ADD_PIN = '<span aria-hidden="true">📍</span> Add pin';
+
+/**
+ * The map's record in the user data as it is now. A sync pull replaces the
+ * whole record without redrawing the viewer, so changes are made to the map
+ * found again by id, never to the one the screen was opened with; a map
+ * deleted meanwhile (on another device) takes no changes, and says so.
+ */
+function stored(id: string): MapRecord | undefined {
+  const r = mapById(id);
+  if (!r) toast('This map is no longer stored on this device');
+  return r;
+}
+
+const samePin = (a: PinRecord, b: PinRecord): boolean => a.x === b.x && a.y === b.y && a.label === b.label && a.note === b.note;
 
 export async function viewer(view: HTMLElement, id: string): Promise<void> {
   const m = mapById(id);
@@ -60,7 +74,8 @@ export async function viewer(view: HTMLElement, id: string): Promise<void> {
 
   // Renaming and deleting need no image: a map whose image never arrived can still be removed.
   view.querySelector('.mv-rename')!.addEventListener('click', async () => {
-    if ((await renameMap(m)) && route === drawn) setTop(m.name, true);
+    const r = stored(m.id);
+    if (r && (await renameMap(r)) && route === drawn) setTop(r.name, true);
   });
   view.querySelector('.mv-delete')!.addEventListener('click', () => void deleteMap(m));
 
@@ -101,12 +116,18 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
   let pinMode = false;
   let me: HTMLElement | null = null;
   const marks: HTMLElement[] = [];
+  const markK = new WeakMap<HTMLElement, string>();
   const g = newGesture();
 
   const apply = () => {
     layer.style.transform = layerTransform(t);
     const k = markTransform(t.sc);
-    for (const mk of marks) mk.style.transform = k;
+    // A pan leaves the scale as it was: the marks' styles need no rewrite then.
+    for (const mk of marks) {
+      if (markK.get(mk) === k) continue;
+      mk.style.transform = k;
+      markK.set(mk, k);
+    }
   };
   const stageSize = () => ({ w: stage.clientWidth, h: stage.clientHeight });
   const doFit = () => {
@@ -133,22 +154,25 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
     addBtn.setAttribute('aria-pressed', String(on));
   };
 
+  // The pins as last drawn; the list's rows index into it.
+  let drawnPins: PinRecord[] = [];
   const drawPins = () => {
     for (const mk of marks.splice(0)) if (mk !== me) mk.remove();
     if (me) marks.push(me);
-    for (const p of m.pins) {
+    drawnPins = [...(mapById(m.id) ?? m).pins];
+    for (const p of drawnPins) {
       const a = pinAnchor(p, W, H);
       const mk = pinMark(p, a.u, a.v);
       layer.append(mk);
       marks.push(mk);
     }
-    list.innerHTML = pinListHtml(m.pins);
+    list.innerHTML = pinListHtml(drawnPins);
     apply();
   };
 
   list.addEventListener('click', async (e) => {
     const btn = (e.target as Element).closest<HTMLElement>('[data-pin]');
-    const p = btn ? m.pins[Number(btn.dataset.pin)] : undefined;
+    const p = btn ? drawnPins[Number(btn.dataset.pin)] : undefined;
     if (!btn || !p) return;
     if (btn.classList.contains('mv-pin-go')) {
       const a = pinAnchor(p, W, H);
@@ -156,10 +180,12 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
       return;
     }
     if (!(await confirmBox('Remove pin?', p.label, 'Delete'))) return;
-    const i = m.pins.indexOf(p);
-    if (i < 0) return;
-    m.pins.splice(i, 1);
-    save();
+    const r = stored(m.id);
+    const i = r ? r.pins.findIndex((q) => samePin(q, p)) : -1;
+    if (r && i >= 0) {
+      r.pins.splice(i, 1);
+      save();
+    }
     if (route === drawn) drawPins();
   });
 
@@ -177,7 +203,9 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
       { ok: 'Add pin' },
     );
     if (!got) return;
-    m.pins.push(newPin(at.x, at.y, got.label ?? '', got.note ?? ''));
+    const r = stored(m.id);
+    if (!r) return;
+    r.pins.push(newPin(at.x, at.y, got.label ?? '', got.note ?? ''));
     save();
     if (route === drawn) drawPins();
   };

@@ -44,6 +44,11 @@ expose({
     const bmp = await createImageBitmap(new Blob([img.bytes as Uint8Array<ArrayBuffer>], { type: img.type }));
     return { type: img.type, w: bmp.width, h: bmp.height };
   },
+  /** What a sync pull that brought changed data does to an open viewer: the whole record replaced, no redraw. */
+  replaceDataAsPull: () => {
+    if (!S.data) throw new Error('sign in first');
+    S.data = JSON.parse(JSON.stringify(S.data)) as typeof S.data;
+  },
   /** Store a generated w × h map with `pins` pins spread over it (and bounds, if given); its id. */
   makeMap: async (w: number, h: number, pins = 0, geo?: GeoBounds) => {
     if (!S.data) throw new Error('sign in first');
