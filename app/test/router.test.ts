@@ -160,6 +160,19 @@ describe('sheet', () => {
     stopAll();
   });
 
+  it('leaves the focus where a quick tap put it before the 50 ms', async () => {
+    vi.useFakeTimers();
+    void sheet('G', [
+      { k: 'a', label: 'A' },
+      { k: 'b', label: 'B' },
+    ]);
+    const second = document.querySelectorAll<HTMLInputElement>('.sheet input')[1]!;
+    second.focus();
+    vi.advanceTimersByTime(50);
+    expect(document.activeElement).toBe(second);
+    stopAll();
+  });
+
   it('confirmBox gives yes when confirmed although it has no fields, and is danger-styled', async () => {
     const yes = confirmBox('Delete map?', 'This cannot be undone.');
     expect(document.querySelector('.sheet button[type=submit]')?.className).toContain('danger');

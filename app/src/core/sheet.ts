@@ -136,7 +136,8 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     });
     addStopper(() => close(undefined));
     setTimeout(() => {
-      if (!open) return;
+      // A quick tap into another field already chose where typing goes.
+      if (!open || form.contains(document.activeElement)) return;
       const first = controls.find(([, c]) => !(c instanceof HTMLSelectElement));
       first?.[1].focus();
     }, 50);
