@@ -3,7 +3,8 @@
 // answers a constant JSON in the same run, on SQLite and (when a PostgreSQL
 // address is given) on PostgreSQL. The service runs in a child process on
 // loopback; autocannon drives it from this one. Prints requests per second,
-// p99 latency and the ratio to the bare route.
+// p99 latency and the ratio to the bare route. A bare route sending a
+// constant 100 KB answer is measured too, as the ceiling of the sync GET.
 // Target: sync GET at least half the bare route's rate, p99 under 50 ms.
 //   npm run bench:load [-- --seconds 10] [-- --pg postgres://…]
 // PostgreSQL: --pg, or BENCH_DATABASE_URL / TEST_DATABASE_URL; a throw-away
@@ -40,6 +41,10 @@ async function serve(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const bare = Fastify();
   bare.get('/bare', async () => ({ ok: true, service: 'tarnwick' }));
+  // The same answer size as the sync GET, from a route that does nothing
+  // else: how far loopback HTTP itself takes a 100 KB answer.
+  const big = Buffer.from(JSON.stringify({ data: { payload: 'A'.repeat(PAYLOAD_BYTES), updatedAt: 1 }, blobs: [] }));
+  bare.get('/bare-100k', async (_req, reply) => reply.type('application/json; charset=utf-8').send(big));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const port = (a: ReturnType<typeof app.server.address>) => (typeof a === 'object' && a ? a.port : 0);
   process.stdout.write(JSON.stringify({ port: port(app.server.address()), barePort: port(bare.server.address()) }) + '\n');
@@ -146,6 +151,7 @@ async function measure(store: string, env: Record<string, string>): Promise<Row[
       rows.push({ store, what, threads, f, bare });
     };
     await pair('sync GET', WORKERS, () => load({ url: `${child.base}/api/sync`, headers: auth }));
+    await pair('bare 100 KB GET', WORKERS, () => load({ url: `${child.bare}/bare-100k` }));
     await pair('sync PUT 100 KB', WORKERS, () => load({ url: `${child.base}/api/sync`, method: 'PUT', headers: auth, body: putBody }));
     await pair('token renewal', 1, () =>
       load({
@@ -217,6 +223,8 @@ async function main(): Promise<void> {
   for (const r of rows.filter((x) => x.what === 'sync GET')) {
     const ok = r.f.rps >= r.bare.rps / 2 && r.f.p99 < 50;
     console.log(`${r.store}: sync GET target (≥ half the bare rate, p99 < 50 ms) ${ok ? 'met' : 'NOT met'}`);
+    const ceiling = rows.find((x) => x.store === r.store && x.what === 'bare 100 KB GET');
+    if (ceiling) console.log(`${r.store}: sync GET reaches ${((100 * r.f.rps) / ceiling.f.rps).toFixed(0)} % of a bare route sending the same 100 KB`);
   }
 }
 

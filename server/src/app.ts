@@ -33,13 +33,23 @@ async function openStore(config: Config): Promise<{ handle: DbHandle; keys: Keyr
     await migrate(db, handle.dialect);
     const keys = keyring(loadKek(config), config.kekPrevious);
     const kids = await db.selectFrom('users').select('dek_kid').distinct().execute();
-    const strange = kids.map((r) => r.dek_kid).filter((kid) => !keys.kids.has(kid));
+    // The first instance to start names the database's key; every later one
+    // must hold it, even while no account exists yet.
+    await db
+      .insertInto('service_keys')
+      .values({ name: 'kek', kid: keys.kid, set_at: Date.now() })
+      .onConflict((oc) => oc.column('name').doNothing())
+      .execute();
+    const named = await db.selectFrom('service_keys').select('kid').where('name', '=', 'kek').executeTakeFirstOrThrow();
+    const strange = [...new Set([named.kid, ...kids.map((r) => r.dek_kid)])].filter((kid) => !keys.kids.has(kid));
     if (strange.length) {
       throw new ConfigError(
-        `data keys in the database are sealed under a key-encryption key this instance does not hold (id ${strange.join(', ')}). ` +
+        `the database belongs to a key-encryption key this instance does not hold (id ${strange.join(', ')}). ` +
           'Set KEK to the same value on every instance, or restore the key file.',
       );
     }
+    // A rotation: from now on the database belongs to the new key.
+    if (named.kid !== keys.kid) await db.updateTable('service_keys').set({ kid: keys.kid, set_at: Date.now() }).where('name', '=', 'kek').execute();
     // Owners named in the settings whose address counts as proven.
     const r = await users.promoteOwners(db, config.ownerEmails);
     return { handle, keys, promoted: Number(r?.numUpdatedRows ?? 0) };

@@ -1,5 +1,6 @@
 // Settings: one validated record read from the environment at start-up and
 // used by the service and its scripts alike. Every setting is in the README.
+import net from 'node:net';
 import path from 'node:path';
 
 export interface Config {
@@ -11,8 +12,11 @@ export interface Config {
   appDir: string;
   /** The map tile server's origin, allowed as an image source of the app page. */
   tileOrigin: string;
-  /** Trust X-Forwarded-* from a reverse proxy (client address, HTTPS). */
-  trustProxy: boolean;
+  /**
+   * Whose X-Forwarded-* to believe (client address, HTTPS): nobody, every
+   * peer (true), or only proxies at these addresses or ranges.
+   */
+  trustProxy: boolean | string[];
   logLevel: string;
   /** PostgreSQL connection address; null means the embedded SQLite file in `dataDir`. */
   databaseUrl: string | null;
@@ -57,6 +61,22 @@ function bool(env: NodeJS.ProcessEnv, name: string, def: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
   if (['0', 'false', 'no', 'off'].includes(raw)) return false;
   throw new ConfigError(`${name} must be true or false, not "${env[name]}"`);
+}
+
+// Names that Fastify's proxy matching knows besides addresses and ranges.
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal'];
+
+function proxies(env: NodeJS.ProcessEnv, name: string): boolean | string[] {
+  const raw = env[name]?.trim() ?? '';
+  if (!raw || (/^[a-z0-9]+$/i.test(raw) && !PROXY_NAMES.includes(raw.toLowerCase()))) return bool(env, name, false);
+  const found = list(env, name).map((a) => a.toLowerCase());
+  for (const a of found) {
+    const [address = '', bits, ...more] = a.split('/');
+    const max = net.isIPv4(address) ? 32 : 128;
+    const ok = PROXY_NAMES.includes(a) || (net.isIP(address) && !more.length && (bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= max)));
+    if (!ok) throw new ConfigError(`${name} must be true, false, or the addresses or ranges of your proxies such as 10.0.0.0/8, not "${a}"`);
+  }
+  return found;
 }
 
 function origin(env: NodeJS.ProcessEnv, name: string, def: string): string {
@@ -124,7 +144,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: path.resolve(env.DATA_DIR || './data'),
     appDir: path.resolve(env.APP_DIR || './app/dist'),
     tileOrigin: origin(env, 'TILE_ORIGIN', 'https://tile.openstreetmap.org'),
-    trustProxy: bool(env, 'TRUST_PROXY', false),
+    trustProxy: proxies(env, 'TRUST_PROXY'),
     logLevel,
     databaseUrl,
     databasePoolSize: int(env, 'DATABASE_POOL_SIZE', 10, 1, 200),

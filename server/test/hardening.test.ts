@@ -153,13 +153,20 @@ describe.each(DIALECTS)('hardening on $name', (dialect) => {
 
   it('sends HSTS only over HTTPS behind a trusted proxy', async () => {
     const behind = await startService(dialect, { env: { TRUST_PROXY: 'true' } });
+    const listed = await startService(dialect, { env: { TRUST_PROXY: '10.200.0.0/16' } });
     try {
       const r = await behind.app.inject({ method: 'GET', url: '/api/health', headers: { 'x-forwarded-proto': 'https' } });
       expect(r.headers['strict-transport-security']).toMatch(/max-age=\d+/);
       const plain = await svc.app.inject({ method: 'GET', url: '/api/health', headers: { 'x-forwarded-proto': 'https' } });
       expect(plain.headers['strict-transport-security']).toBeUndefined();
+      // Only the proxies named are believed.
+      const hsts = async (remoteAddress: string) =>
+        (await listed.app.inject({ method: 'GET', url: '/api/health', remoteAddress, headers: { 'x-forwarded-proto': 'https' } })).headers['strict-transport-security'];
+      expect(await hsts('10.200.3.4')).toMatch(/max-age=\d+/);
+      expect(await hsts('10.201.3.4')).toBeUndefined();
     } finally {
       await behind.close();
+      await listed.close();
     }
   });
 
@@ -187,6 +194,26 @@ describe.each(DIALECTS)('hardening on $name', (dialect) => {
     const forgot: number[] = [];
     for (let i = 0; i < 11; i++) forgot.push((await call(svc.app, 'POST', '/api/auth/forgot-password', { ip: forgotIp, body: { email: `x${i}@example.org` } })).status);
     expect(forgot).toEqual([...Array(10).fill(200), 429]);
+  });
+
+  it('limits code guesses and forgot calls per account, whatever the address or the case typed', async () => {
+    const a = await signUp(svc);
+    const spelled = (i: number) => (i % 2 ? a.person.email.toUpperCase() : a.person.email);
+    const tries = async (url: string, n: number, body: (i: number) => Record<string, unknown>) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < n; i++) {
+        const r = await call(svc.app, 'POST', url, { body: body(i) });
+        if (r.status === 429) expect(r.body.error).toMatch(/Too many attempts/);
+        statuses.push(r.status);
+      }
+      return statuses;
+    };
+    expect(await tries('/api/auth/verify', 11, (i) => ({ email: spelled(i), code: '000000' }))).toEqual([...Array(10).fill(400), 429]);
+    expect(await tries('/api/auth/reset-password', 11, (i) => ({ email: spelled(i), code: '000000', password: 'long enough' }))).toEqual([...Array(10).fill(400), 429]);
+    expect(await tries('/api/auth/forgot-password', 6, (i) => ({ email: spelled(i) }))).toEqual([...Array(5).fill(200), 429]);
+    // Another account is not held up by the first one's limits.
+    const b = await signUp(svc);
+    expect((await call(svc.app, 'POST', '/api/auth/verify', { body: { email: b.person.email, code: '000000' } })).status).toBe(400);
   });
 
   it('scales every allowance by RATE_LIMIT_FACTOR', async () => {
@@ -238,7 +265,7 @@ describe.each(DIALECTS)('secrets on $name', (dialect) => {
         .join('\n');
     }
     const db = svc.app.ctx.db;
-    const tables = ['users', 'sessions', 'refresh_tokens', 'access_tokens', 'codes', 'sync_records', 'sync_blobs', 'limits'] as const;
+    const tables = ['users', 'sessions', 'refresh_tokens', 'access_tokens', 'codes', 'sync_records', 'sync_blobs', 'limits', 'service_keys'] as const;
     const all = await Promise.all(tables.map((t) => db.selectFrom(t).selectAll().execute()));
     return JSON.stringify(all);
   }

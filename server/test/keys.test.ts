@@ -3,6 +3,7 @@
 import { execFile } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
@@ -43,6 +44,9 @@ describe('settings', () => {
       [{ OWNER_EMAILS: 'nobody' }, /OWNER_EMAILS/],
       [{ SYNC_QUOTA_MB: '0' }, /SYNC_QUOTA_MB/],
       [{ RATE_LIMIT_FACTOR: '0' }, /RATE_LIMIT_FACTOR/],
+      [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY must be true or false/],
+      [{ TRUST_PROXY: '10.0.0.0/33' }, /TRUST_PROXY must be true, false, or the addresses/],
+      [{ TRUST_PROXY: '10.0.0.1, proxy.example' }, /TRUST_PROXY/],
     ];
     for (const [env, message] of cases) expect(() => loadConfig(env), JSON.stringify(env)).toThrow(message);
     const c = loadConfig({ KEK: kek().toString('base64'), APP_ORIGINS: 'capacitor://localhost, HTTPS://App.Example/', OWNER_EMAILS: ' Boss@Example.org ' });
@@ -50,6 +54,8 @@ describe('settings', () => {
     expect(c.ownerEmails).toEqual(['boss@example.org']);
     expect(loadConfig({}).scryptLogN).toBe(17);
     expect(loadConfig({}).appOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect([loadConfig({}).trustProxy, loadConfig({ TRUST_PROXY: 'yes' }).trustProxy]).toEqual([false, true]);
+    expect(loadConfig({ TRUST_PROXY: '10.0.0.0/8, ::1, Loopback' }).trustProxy).toEqual(['10.0.0.0/8', '::1', 'loopback']);
   });
 });
 
@@ -96,6 +102,25 @@ describe.each(DIALECTS)('escrow on $name', (dialect) => {
         await only.close();
       }
     } finally {
+      await svc.close();
+    }
+  });
+
+  it('refuses a second instance with a key of its own even before any account exists', async () => {
+    const svc = await startService(dialect);
+    const elsewhere = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-other-machine-'));
+    try {
+      await expect(buildApp({ ...svc.config, kek: kek() })).rejects.toThrow(/KEK to the same value on every instance/);
+      if (dialect.name === 'postgres') {
+        // Another machine: no KEK set, so it would make a key file of its own.
+        await expect(buildApp({ ...svc.config, dataDir: elsewhere })).rejects.toThrow(ConfigError);
+      }
+      const same = await svc.twin();
+      expect((await call(same, 'GET', '/api/health')).status).toBe(200);
+      const a = await signUp(svc);
+      expect((await call(same, 'POST', '/api/auth/login', { body: { login: a.person.email, password: a.person.password } })).body.dek).toBe(a.person.dek);
+    } finally {
+      fs.rmSync(elsewhere, { recursive: true, force: true });
       await svc.close();
     }
   });

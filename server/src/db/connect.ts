@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import pg from 'pg';
 import * as accounts from './migrations/2025-06-01T0000-accounts.ts';
+import * as serviceKeys from './migrations/2025-06-02T0000-service-keys.ts';
 import type { Schema } from './schema.ts';
 
 export type Db = Kysely<Schema>;
@@ -22,6 +23,7 @@ export interface DbHandle {
 // service finds them too. Names sort in the order they run.
 const MIGRATIONS: Record<string, Migration> = {
   '2025-06-01T0000-accounts': accounts,
+  '2025-06-02T0000-service-keys': serviceKeys,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -86,6 +86,13 @@ export interface LimitTable {
   last_at: number;
 }
 
+/** Which key-encryption key the database belongs to (by id; the key itself is never stored). */
+export interface ServiceKeyTable {
+  name: string;
+  kid: string;
+  set_at: number;
+}
+
 export interface Schema {
   users: UserTable;
   sessions: SessionTable;
@@ -95,4 +102,5 @@ export interface Schema {
   sync_records: SyncRecordTable;
   sync_blobs: SyncBlobTable;
   limits: LimitTable;
+  service_keys: ServiceKeyTable;
 }

@@ -1,13 +1,21 @@
 // The sync repository: one sealed record per account and its sealed map
 // images. Payloads are opaque text; only their sizes are looked at.
+import { sql } from 'kysely';
 import type { Db } from './connect.ts';
 import { hot } from './hot.ts';
 
 const record = hot(1, (db: Db, userId: string) => db.selectFrom('sync_records').select(['payload', 'updated_at']).where('user_id', '=', userId));
+// SQLite hands over a text cast to a blob as bytes: the megabytes of a
+// payload then never become a string that the answer has to encode again.
+const recordBytes = hot(1, (db: Db, userId: string) =>
+  db.selectFrom('sync_records').select([sql<Buffer>`cast(payload as blob)`.as('payload'), 'updated_at']).where('user_id', '=', userId),
+);
 const blobIds = hot(1, (db: Db, userId: string) => db.selectFrom('sync_blobs').select('id').where('user_id', '=', userId).orderBy('id'));
 
 export const sync = {
-  record: async (db: Db, userId: string) => (await record(db, userId))[0],
+  /** The record, its payload as bytes where the database can give them so (SQLite). */
+  record: async (db: Db, dialect: 'sqlite' | 'postgres', userId: string): Promise<{ payload: string | Buffer; updated_at: number } | undefined> =>
+    (dialect === 'sqlite' ? await recordBytes(db, userId) : await record(db, userId))[0],
 
   recordStamp: (db: Db, userId: string) =>
     db.selectFrom('sync_records').select('updated_at').where('user_id', '=', userId).executeTakeFirst(),
@@ -32,8 +40,14 @@ export const sync = {
 
   blobIds: (db: Db, userId: string) => blobIds(db, userId),
 
-  blob: (db: Db, userId: string, id: string) =>
-    db.selectFrom('sync_blobs').select('payload').where('user_id', '=', userId).where('id', '=', id).executeTakeFirst(),
+  /** A map image, its payload as bytes where the database can give them so (SQLite). */
+  blob: (db: Db, dialect: 'sqlite' | 'postgres', userId: string, id: string): Promise<{ payload: string | Buffer } | undefined> =>
+    db
+      .selectFrom('sync_blobs')
+      .select(dialect === 'sqlite' ? sql<Buffer>`cast(payload as blob)`.as('payload') : 'payload')
+      .where('user_id', '=', userId)
+      .where('id', '=', id)
+      .executeTakeFirst(),
 
   /** Bytes of images the account keeps, leaving out `except`, which is about to be replaced. */
   blobBytes: async (db: Db, userId: string, except: string) => {

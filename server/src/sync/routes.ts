@@ -34,8 +34,8 @@ function checkPayload(payload: string, what: string, max: number): void {
 }
 
 /** A JSON answer built around a payload that needs no escaping. */
-function around(before: string, payload: string, after: string): Buffer {
-  return Buffer.concat([Buffer.from(before), Buffer.from(payload, 'latin1'), Buffer.from(after)]);
+function around(before: string, payload: string | Buffer, after: string): Buffer {
+  return Buffer.concat([Buffer.from(before), typeof payload === 'string' ? Buffer.from(payload, 'latin1') : payload, Buffer.from(after)]);
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -49,7 +49,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
   // directly (see `around`) rather than serialised.
   app.get('/', { schema: { response: { 200: Listing } }, compress: false }, async (req, reply) => {
     const { id } = accountOf(req);
-    const [record, blobs] = await Promise.all([sync.record(ctx.db, id), sync.blobIds(ctx.db, id)]);
+    const [record, blobs] = await Promise.all([sync.record(ctx.db, ctx.dialect, id), sync.blobIds(ctx.db, id)]);
     const list = JSON.stringify(blobs.map((b) => ({ id: b.id })));
     const body = record
       ? around('{"data":{"payload":"', record.payload, `","updatedAt":${Number(record.updated_at)}},"blobs":${list}}`)
@@ -76,7 +76,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     '/blob/:id',
     { schema: { params: BlobId, response: { 200: Type.Object({ payload: Type.String() }) } }, compress: false },
     async (req, reply) => {
-      const blob = await sync.blob(ctx.db, accountOf(req).id, req.params.id);
+      const blob = await sync.blob(ctx.db, ctx.dialect, accountOf(req).id, req.params.id);
       if (!blob) throw new HttpError(404, 'That map image is not stored at the service.');
       return reply.type(JSON_TYPE).send(around('{"payload":"', blob.payload, '"}'));
     },
