@@ -1,5 +1,5 @@
 // /api/admin: the owners' dashboard. Owners and admins only; only an owner
-// changes roles or manages admins; owners are out of reach here (they are
+// changes roles; owners are out of reach here (they are
 // named by the settings and the owner command); nobody manages themselves.
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
@@ -60,7 +60,6 @@ async function target(app: FastifyInstance, caller: Account, id: string): Promis
   const user = await users.byId(app.ctx.db, id);
   if (!user) throw new HttpError(404, 'No such user.');
   if (user.role === 'owner') throw new HttpError(403, "Owners can't be changed here.");
-  if (user.role === 'admin' && caller.role !== 'owner') throw new HttpError(403, 'Only an owner can manage admins.');
   return user;
 }
 
