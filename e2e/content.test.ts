@@ -1,18 +1,11 @@
 // The content screens as a guest meets them: home, the emergency screen, the
 // Rule of 3s and the guides, in both looks.
-import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bit, call, checkA11y, closeTab, currentTab, openTab, useBrowser, visit } from './harness.ts';
+import { bit, call, checkA11y, closeTab, currentTab, goTo, openTab, title, useBrowser, visit } from './harness.ts';
 
 useBrowser();
 
-const title = (page: Page) => page.locator('header.top h1').textContent();
 
-/** Change the route inside the running app and wait for the new screen's title. */
-async function goTo(page: Page, route: string, heading: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = r), route);
-  await page.waitForFunction((h) => document.querySelector('header.top h1')?.textContent === h, heading);
-}
 
 describe('guides for a guest', () => {
   bit('search, open a guide, and its related checklist asks for sign-in', async () => {

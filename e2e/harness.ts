@@ -134,3 +134,35 @@ export async function waitForMail(to: string, pattern: RegExp, timeoutMs = 15000
     await new Promise((r) => setTimeout(r, 100));
   }
 }
+
+/** The current screen's title. */
+export const title = (page: Page) => page.locator('header.top h1').textContent();
+
+/** Change the route inside the running app and wait for the new screen's title. */
+export async function goTo(page: Page, route: string, heading: string): Promise<void> {
+  await page.evaluate((r) => (location.hash = r), route);
+  await page.waitForFunction((h) => document.querySelector('header.top h1')?.textContent === h, heading);
+}
+
+/** A fresh tab on home with a new local account signed in. */
+export async function signedInTab(email: string, name: string, opts: TabOptions = {}, stay = false): Promise<Tab> {
+  const tab = await openTab(opts);
+  await visit(tab, 'home');
+  await call(tab.page, 'signUpLocal', email, name, 'a long pass phrase', stay);
+  return tab;
+}
+
+/**
+ * Waits for the newest sheet to put the focus in its first field, which it
+ * does a moment after opening: typing into another field before that could
+ * see the focus, and the rest of the text, jump away mid-way.
+ */
+export const sheetReady = (page: Page) =>
+  expect
+    .poll(() =>
+      page.evaluate(() => {
+        const form = document.activeElement?.closest('form.sheet');
+        return !!form && form === [...document.querySelectorAll('form.sheet')].at(-1);
+      }),
+    )
+    .toBe(true);

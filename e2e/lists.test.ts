@@ -3,23 +3,16 @@
 // session across reloads.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bit, call, checkA11y, closeTab, currentTab, openTab, useBrowser, visit, type Tab } from './harness.ts';
+import { bit, call, checkA11y, closeTab, currentTab, goTo, signedInTab, title, useBrowser, type Tab, type TabOptions } from './harness.ts';
 
 useBrowser();
 
-const title = (page: Page) => page.locator('header.top h1').textContent();
 const pct = (page: Page) => page.locator('.list-top .list-pct').textContent();
 
-async function goTo(page: Page, route: string, heading: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = r), route);
-  await page.waitForFunction((h) => document.querySelector('header.top h1')?.textContent === h, heading);
-}
 
 /** A fresh tab with a local account signed in, on the checklist overview. */
-async function signedIn(opts: Parameters<typeof openTab>[0] = {}, stay = false): Promise<Tab> {
-  const tab = await openTab(opts);
-  await visit(tab, 'home');
-  await call(tab.page, 'signUpLocal', 'pat@example.org', 'Pat', 'a long pass phrase', stay);
+async function signedIn(opts: TabOptions = {}, stay = false): Promise<Tab> {
+  const tab = await signedInTab('pat@example.org', 'Pat', opts, stay);
   await goTo(tab.page, 'lists', 'Checklists');
   return tab;
 }

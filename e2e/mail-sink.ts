@@ -2,7 +2,7 @@
 // JSON file, so browser tests read verification and reset codes from real mail.
 import fs from 'node:fs';
 import path from 'node:path';
-import { SMTPServer } from 'smtp-server';
+import { startSmtpSink, type SmtpSink } from '../server/test/smtp-sink.ts';
 
 export interface SunkMail {
   to: string[];
@@ -15,28 +15,12 @@ export interface SunkMail {
 const unQuote = (s: string) =>
   s.replace(/=\r?\n/g, '').replace(/=([0-9A-F]{2})/g, (_, h: string) => String.fromCharCode(parseInt(h, 16)));
 
-export async function startMailSink(dir: string): Promise<{ port: number; close: () => Promise<void> }> {
+export async function startMailSink(dir: string): Promise<SmtpSink> {
   let n = 0;
-  const server = new SMTPServer({
-    secure: false,
-    authOptional: true,
-    disabledCommands: ['STARTTLS', 'AUTH'],
-    logger: false,
-    onData(stream, session, done) {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => {
-        const raw = Buffer.concat(chunks).toString('utf8');
-        const mail: SunkMail = { to: session.envelope.rcptTo.map((r) => r.address.toLowerCase()), raw, text: unQuote(raw), atMs: Date.now() };
-        fs.writeFileSync(path.join(dir, `${Date.now()}-${++n}.json`), JSON.stringify(mail));
-        done();
-      });
-    },
+  return startSmtpSink((to, raw) => {
+    const mail: SunkMail = { to, raw, text: unQuote(raw), atMs: Date.now() };
+    fs.writeFileSync(path.join(dir, `${Date.now()}-${++n}.json`), JSON.stringify(mail));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const addr = server.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return { port, close: () => new Promise<void>((r) => server.close(() => r())) };
 }
 
 /** Mails to an address so far, oldest first. */

@@ -5,29 +5,20 @@ import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { bearing, fmtDist, hav, navStatus } from '../app/src/maps/geo.ts';
 import { cardinal } from '../app/src/tools/heading.ts';
-import { bit, call, checkA11y, closeTab, currentTab, openTab, useBrowser, visit, type Tab, type TabOptions } from './harness.ts';
+import { bit, call, checkA11y, closeTab, currentTab, goTo, openTab, sheetReady, signedInTab, useBrowser, visit, type Tab, type TabOptions } from './harness.ts';
 
 useBrowser();
 
 type View = { sc: number; x: number; y: number; W: number; H: number; pinMode: boolean };
 type Data = { waypoints: { id: string; name: string; lat: number; lon: number; note: string }[]; maps: { id: string; name: string; pins: { x: number; y: number; label: string }[] }[] };
 
-const title = (page: Page) => page.locator('header.top h1').textContent();
 const data = (page: Page) => call<Data>(page, 'userData');
 const view = (page: Page) => call<View | null>(page, 'viewState');
 
-async function goTo(page: Page, route: string, heading: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = r), route);
-  await page.waitForFunction((h) => document.querySelector('header.top h1')?.textContent === h, heading);
-}
 
 /** A fresh tab signed in with a local account, in the given look. */
-async function signedIn(look: 'dark' | 'light', opts: TabOptions = {}): Promise<Tab> {
-  const tab = await openTab({ prefs: { tw_theme: look }, ...opts });
-  await visit(tab, 'home');
-  await call(tab.page, 'signUpLocal', 'map@example.org', 'Robin', 'a long pass phrase');
-  return tab;
-}
+const signedIn = (look: 'dark' | 'light', opts: TabOptions = {}) =>
+  signedInTab('map@example.org', 'Robin', { prefs: { tw_theme: look }, ...opts });
 
 /** A stored map open in the viewer, its image decoded and fitted. */
 async function openMap(tab: Tab, w: number, h: number, pins = 0, geo?: object): Promise<string> {
@@ -51,20 +42,6 @@ const anchorAt = (page: Page, sel: string) =>
     return { x: r.left, y: r.top };
   });
 
-/**
- * Waits for the newest sheet to put the focus in its first field, which it
- * does a moment after opening: typing into another field before that could
- * see the focus, and the rest of the text, jump away mid-way.
- */
-const sheetReady = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const form = document.activeElement?.closest('form.sheet');
-        return !!form && form === [...document.querySelectorAll('form.sheet')].at(-1);
-      }),
-    )
-    .toBe(true);
 
 async function drag(page: Page, from: { x: number; y: number }, moves: [number, number][]): Promise<void> {
   await page.mouse.move(from.x, from.y);

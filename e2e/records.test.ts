@@ -3,26 +3,15 @@
 // fixed clock, and every records screen checked in both looks.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bit, call, checkA11y, closeTab, openTab, useBrowser, visit, type Tab } from './harness.ts';
+import { bit, call, checkA11y, closeTab, goTo, openTab, sheetReady, signedInTab, title, useBrowser, visit, type TabOptions } from './harness.ts';
 
 useBrowser();
 
 const EMAIL = 'rec@example.org';
 
-const title = (page: Page) => page.locator('header.top h1').textContent();
 
-async function goTo(page: Page, route: string, heading: string): Promise<void> {
-  await page.evaluate((r) => (location.hash = r), route);
-  await page.waitForFunction((h) => document.querySelector('header.top h1')?.textContent === h, heading);
-}
 
-/** A fresh tab with a local account signed in. */
-async function signedIn(opts: Parameters<typeof openTab>[0] = {}, stay = false): Promise<Tab> {
-  const tab = await openTab(opts);
-  await visit(tab, 'home');
-  await call(tab.page, 'signUpLocal', EMAIL, 'Robin', 'a long pass phrase', stay);
-  return tab;
-}
+const signedIn = (opts: TabOptions = {}, stay = false) => signedInTab(EMAIL, 'Robin', opts, stay);
 
 interface Data {
   contacts: { id: string; name: string; phone: string; rel: string; notes: string }[];
@@ -42,20 +31,6 @@ async function setData(page: Page, patch: Record<string, unknown>): Promise<void
 
 const sheet = (page: Page) => page.locator('form.sheet').last();
 
-/**
- * Waits for the newest sheet to put the focus in its first field, which it
- * does a moment after opening: typing into another field before that could
- * see the focus, and the rest of the text, jump away mid-way.
- */
-const sheetReady = (page: Page) =>
-  expect
-    .poll(() =>
-      page.evaluate(() => {
-        const form = document.activeElement?.closest('form.sheet');
-        return !!form && form === [...document.querySelectorAll('form.sheet')].at(-1);
-      }),
-    )
-    .toBe(true);
 
 describe('emergency contacts', () => {
   bit('add, edit, and an emptied name declined leaves the contact as it was', async () => {

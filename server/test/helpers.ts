@@ -7,9 +7,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
-import { SMTPServer } from 'smtp-server';
 import { buildApp } from '../src/app.ts';
 import { loadConfig, type Config } from '../src/config.ts';
+import { startSmtpSink } from './smtp-sink.ts';
 
 export interface Dialect {
   name: 'sqlite' | 'postgres';
@@ -38,27 +38,14 @@ export interface MailSink {
 
 export async function mailSink(): Promise<MailSink> {
   const sent: Sent[] = [];
-  const server = new SMTPServer({
-    authOptional: true,
-    disabledCommands: ['STARTTLS', 'AUTH'],
-    logger: false,
-    onData(stream, session, done) {
-      const chunks: Buffer[] = [];
-      stream.on('data', (c: Buffer) => chunks.push(c));
-      stream.on('end', () => {
-        const raw = Buffer.concat(chunks).toString('utf8');
-        const [head = '', ...body] = raw.split(/\r?\n\r?\n/);
-        const subject = /^Subject: (.*)$/im.exec(head)?.[1] ?? '';
-        for (const rcpt of session.envelope.rcptTo) sent.push({ to: rcpt.address.toLowerCase(), subject, text: body.join('\n\n') });
-        done();
-      });
-    },
+  const sink = await startSmtpSink((to, raw) => {
+    const [head = '', ...body] = raw.split(/\r?\n\r?\n/);
+    const subject = /^Subject: (.*)$/im.exec(head)?.[1] ?? '';
+    for (const rcpt of to) sent.push({ to: rcpt, subject, text: body.join('\n\n') });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.server.address() as { port: number }).port;
   const count = (to: string) => sent.filter((m) => m.to === to.toLowerCase()).length;
   return {
-    url: `smtp://127.0.0.1:${port}`,
+    url: `smtp://127.0.0.1:${sink.port}`,
     sent,
     count,
     async next(to, after = 0) {
@@ -69,7 +56,7 @@ export async function mailSink(): Promise<MailSink> {
       }
       throw new Error(`no mail reached ${to}`);
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () => sink.close(),
   };
 }
 
