@@ -7,7 +7,7 @@ import { setTop } from '../core/shell';
 export function notes(view: HTMLElement): void {
   setTop('Notes', true);
   view.innerHTML = `
-<label class="rec-hidden" for="notes-box">Notes</label>
+<label class="vh" for="notes-box">Notes</label>
 <textarea id="notes-box" class="rec-notes" placeholder="Anything you need to keep: frequencies, gate codes, addresses, instructions…"></textarea>
 <p class="muted rec-small rec-note">Saves automatically · encrypted on this device.</p>`;
   const box = view.querySelector<HTMLTextAreaElement>('#notes-box')!;

@@ -16,7 +16,7 @@ export function powerScreen(view: HTMLElement): void {
     <label for="power-size">Battery size</label>
     <div class="power-size">
       <input id="power-size" type="number" inputmode="decimal" min="0" value="500">
-      <label class="ft-hidden" for="power-unit">Battery unit</label>
+      <label class="vh" for="power-unit">Battery unit</label>
       <select id="power-unit">${BATTERY_UNITS.map((u) => `<option value="${u.value}">${esc(u.label)}</option>`).join('')}</select>
     </div>
   </div>
