@@ -10,6 +10,7 @@ import {
   fit,
   geoFractions,
   layerTransform,
+  markInView,
   markTransform,
   mer,
   pinAnchor,
@@ -88,6 +89,24 @@ describe('zoomAt', () => {
 
 describe('coordinates, pins and centring', () => {
   const t = T(2, 10, -20);
+
+  // A mark reaching 10 px left and right, 30 up, 5 down, on a 300 × 200 stage.
+  const reach = { left: 10, right: 10, up: 30, down: 5 };
+  it.each([
+    ['anchored inside', 50, 40, true],
+    ['anchor off the left edge, drawing still in', -9, 40, true],
+    ['wholly off the left edge', -11, 40, false],
+    ['anchor below the bottom, its glyph reaching up into view', 50, 225, true],
+    ['wholly below the bottom', 50, 231, false],
+    ['wholly above the top', 50, -6, false],
+    ['off the right edge by less than its reach', 309, 40, true],
+    ['wholly off the right edge', 311, 40, false],
+  ])('a mark %s shows: %s', (_, sxWanted, syWanted, shows) => {
+    // image pixel whose stage point is (sxWanted, syWanted) under t
+    const u = (sxWanted - 10) / 2;
+    const v = (syWanted + 20) / 2;
+    expect(markInView(t, u, v, reach, 300, 200)).toBe(shows);
+  });
 
   it('converts stage ↔ image both ways', () => {
     expect(toStage(t, 50, 40)).toEqual({ sx: 110, sy: 60 });

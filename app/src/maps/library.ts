@@ -46,8 +46,8 @@ export function library(view: HTMLElement): void {
   <h2 id="mp-maps-head">Your offline maps</h2>
   <p class="muted">Save street maps from the Live Map while you're online, or add images — screenshots of your area, a photo of a paper map, evacuation or trail maps. They're stored on this phone and work with no signal. Tap a map to drop pins on it.</p>
   ${mapRows ? `<ul class="mp-rows">${mapRows}</ul>` : ''}
-  <label for="mp-file" class="mp-hidden">Map image</label>
-  <input type="file" id="mp-file" class="mp-hidden" accept="image/*" tabindex="-1">
+  <label for="mp-file" class="vh">Map image</label>
+  <input type="file" id="mp-file" class="vh" accept="image/*" tabindex="-1">
   <div class="mp-stack">
     <button type="button" class="btn primary wide mp-add" data-system-prompt>+ Add map image</button>
     <a class="btn wide" href="#tool-livemap"><span aria-hidden="true">🌐</span> Save from Live Map (shows your GPS spot)</a>

@@ -107,3 +107,12 @@ export function layerTransform(t: Transform): string {
 export function markTransform(sc: number): string {
   return `scale(${1 / sc})`;
 }
+
+/** How far a mark's drawing reaches from its anchor, in screen pixels, each way. */
+export type Reach = { left: number; right: number; up: number; down: number };
+
+/** Whether any of a mark anchored at image pixel (u, v) shows in a stage of sw × sh. */
+export function markInView(t: Transform, u: number, v: number, r: Reach, sw: number, sh: number): boolean {
+  const { sx, sy } = toStage(t, u, v);
+  return sx + r.right >= 0 && sx - r.left <= sw && sy + r.down >= 0 && sy - r.up <= sh;
+}

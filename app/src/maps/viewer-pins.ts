@@ -3,6 +3,7 @@
 // off that point, so scaling the mark about itself keeps it on its spot.
 import { esc } from '../core/text';
 import type { PinRecord } from './map-record';
+import type { Reach } from './viewer-math';
 
 function mark(kind: string, u: number, v: number): HTMLElement {
   const m = document.createElement('div');
@@ -36,6 +37,26 @@ export function meMark(u: number, v: number): HTMLElement {
   dot.className = 'mv-dot';
   m.append(dot, label('You'));
   return m;
+}
+
+// Room for what the boxes leave out: the position disc's halo, antialiasing.
+const SLACK = 8;
+
+/**
+ * How far a mark's glyph and label reach from its anchor on screen (layout
+ * sizes, which the counter-scale keeps on screen as they are). The mark must
+ * be drawn when measured.
+ */
+export function markReach(m: HTMLElement): Reach {
+  const r = { left: 0, right: 0, up: 0, down: 0 };
+  for (const c of m.children) {
+    if (!(c instanceof HTMLElement)) continue;
+    r.left = Math.max(r.left, -c.offsetLeft);
+    r.right = Math.max(r.right, c.offsetLeft + c.offsetWidth);
+    r.up = Math.max(r.up, -c.offsetTop);
+    r.down = Math.max(r.down, c.offsetTop + c.offsetHeight);
+  }
+  return { left: r.left + SLACK, right: r.right + SLACK, up: r.up + SLACK, down: r.down + SLACK };
 }
 
 /** The pin list card's content; rows carry their pin's index. */

@@ -1,8 +1,8 @@
 // The map viewer (route `map-<id>`): one stored map image to pan and zoom with
 // fingers, wheel or buttons, pins dropped by tapping, and on maps saved from
 // the live map the phone's position. Panning and zooming only rewrite the
-// image layer's transform and the marks' counter-scale; the image itself is
-// never redrawn.
+// image layer's transform and the counter-scale of the marks in sight, at
+// most once a frame; the image itself is never redrawn.
 import { getBlob } from '../accounts/blobs';
 import { save } from '../accounts/save';
 import { route } from '../core/router';
@@ -21,14 +21,16 @@ import {
   fit,
   geoFractions,
   layerTransform,
+  markInView,
   markTransform,
   pinAnchor,
   pinFractions,
   wheelFactor,
   zoomAt,
+  type Reach,
   type Transform,
 } from './viewer-math';
-import { meMark, pinListHtml, pinMark } from './viewer-pins';
+import { markReach, meMark, pinListHtml, pinMark } from './viewer-pins';
 import { mapById } from './waypoint-store';
 
 const ADD_PIN = '<span aria-hidden="true">📍</span> Add pin';
@@ -116,32 +118,51 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
   let pinMode = false;
   let me: HTMLElement | null = null;
   const marks: HTMLElement[] = [];
-  const markK = new WeakMap<HTMLElement, string>();
   const g = newGesture();
+  // The stage's size as last measured: a frame's write never measures.
+  let box = { w: 0, h: 0 };
+  const stageSize = () => (box = { w: stage.clientWidth, h: stage.clientHeight });
 
-  const apply = () => {
+  // Each mark's anchor and how far its glyph and label reach from it on
+  // screen; and the scale it was last counter-scaled for.
+  const markAt = new WeakMap<HTMLElement, { u: number; v: number; reach: Reach }>();
+  const markSc = new WeakMap<HTMLElement, number>();
+  let frame = 0;
+  const write = () => {
+    frame = 0;
     layer.style.transform = layerTransform(t);
-    const k = markTransform(t.sc);
-    // A pan leaves the scale as it was: the marks' styles need no rewrite then.
     for (const mk of marks) {
-      if (markK.get(mk) === k) continue;
-      mk.style.transform = k;
-      markK.set(mk, k);
+      // A mark out of sight is hidden and keeps its old scale, so a zoom far
+      // in rewrites only the few marks on screen; one coming into sight is
+      // shown at the scale of the moment, in the same frame.
+      const at = markAt.get(mk);
+      const away = !!at && !markInView(t, at.u, at.v, at.reach, box.w, box.h);
+      if (away !== mk.classList.contains('mv-away')) mk.classList.toggle('mv-away', away);
+      // A pan leaves the scale as it was: the marks' styles need no rewrite then.
+      if (away || markSc.get(mk) === t.sc) continue;
+      mk.style.transform = markTransform(t.sc);
+      markSc.set(mk, t.sc);
     }
   };
-  const stageSize = () => ({ w: stage.clientWidth, h: stage.clientHeight });
+  // Gestures and the wheel come faster than the display: their changes are
+  // gathered into one write at the next frame.
+  const schedule = () => {
+    if (!frame) frame = requestAnimationFrame(write);
+  };
+  // A button, a fit or a redraw of the marks shows at once.
+  const apply = () => {
+    if (frame) cancelAnimationFrame(frame);
+    write();
+  };
   const doFit = () => {
     const s = stageSize();
     t = fit(W, H, s.w, s.h);
     apply();
   };
-  const zoom = (f: number, cx: number, cy: number) => {
-    t = zoomAt(t, f, cx, cy);
-    apply();
-  };
   const zoomMid = (f: number) => {
     const s = stageSize();
-    zoom(f, s.w / 2, s.h / 2);
+    t = zoomAt(t, f, s.w / 2, s.h / 2);
+    apply();
   };
   const centre = (u: number, v: number) => {
     const s = stageSize();
@@ -160,12 +181,15 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
     for (const mk of marks.splice(0)) if (mk !== me) mk.remove();
     if (me) marks.push(me);
     drawnPins = [...(mapById(m.id) ?? m).pins];
-    for (const p of drawnPins) {
+    const added = drawnPins.map((p) => {
       const a = pinAnchor(p, W, H);
       const mk = pinMark(p, a.u, a.v);
       layer.append(mk);
       marks.push(mk);
-    }
+      return { mk, ...a };
+    });
+    // Measured together, in one layout, while all are still drawn.
+    for (const { mk, u, v } of added) markAt.set(mk, { u, v, reach: markReach(mk) });
     list.innerHTML = pinListHtml(drawnPins);
     apply();
   };
@@ -227,10 +251,10 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
   stage.addEventListener('pointermove', (e) => {
     const step = pointerMove(g, e.pointerId, rel(e));
     if (!step) return;
-    if ('pan' in step) {
-      t = { ...t, x: t.x + step.pan.dx, y: t.y + step.pan.dy };
-      apply();
-    } else zoom(step.zoom.f, step.zoom.cx, step.zoom.cy);
+    // The state follows every event (a tap or the test handle reads it at
+    // once); the screen catches up at the next frame.
+    t = 'pan' in step ? { ...t, x: t.x + step.pan.dx, y: t.y + step.pan.dy } : zoomAt(t, step.zoom.f, step.zoom.cx, step.zoom.cy);
+    schedule();
   });
   stage.addEventListener('pointerup', (e) => {
     const p = rel(e);
@@ -244,7 +268,9 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
       origin = corner();
       const p = rel(e);
       const f = wheelFactor(e.deltaY);
-      if (f !== 1) zoom(f, p.x, p.y);
+      if (f === 1) return;
+      t = zoomAt(t, f, p.x, p.y);
+      schedule();
     },
     { passive: false },
   );
@@ -277,14 +303,23 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
     me = meMark(a.u, a.v);
     layer.append(me);
     marks.push(me);
+    markAt.set(me, { ...a, reach: markReach(me) });
     centre(a.u, a.v);
   });
 
+  // Kept up to date after layout, when measuring costs nothing.
+  const resized = new ResizeObserver(() => {
+    stageSize();
+    schedule();
+  });
+  resized.observe(stage);
   setPinMode(false);
   doFit();
   drawPins();
   shown = () => ({ ...t, W, H, pinMode });
   addStopper(() => {
+    cancelAnimationFrame(frame);
+    resized.disconnect();
     shown = () => null;
   });
 }
