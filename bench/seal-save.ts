@@ -6,14 +6,7 @@
 //       JSON.stringify + UTF-8 + one AES-GCM encryption of the same bytes.
 // Target: the store path within 1.5x of the raw cost at 1 MB.
 //   npx tsx bench/seal-save.ts [-- --runs 7]
-import { execSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
-import { buildApp } from '../server/src/app.ts';
-import { loadConfig } from '../server/src/config.ts';
+import { servedApp } from './served-app.ts';
 
 const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
 const SIZES: [label: string, bytes: number][] = [
@@ -25,18 +18,9 @@ const SIZES: [label: string, bytes: number][] = [
 type Tw = Record<string, (...a: unknown[]) => Promise<unknown>>;
 
 async function main() {
-  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-app-'));
-  // The test build carries the handle the page is driven through.
-  execSync(`npx vite build --config app/vite.config.ts --mode e2e --outDir ${appDir} --emptyOutDir`, { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-'));
-  const app = await buildApp(loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, LOG_LEVEL: 'warn' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/#home`;
-
-  const exe = findChromium();
-  if (!exe) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS });
+  const served = await servedApp('test');
+  const { browser } = served;
+  const url = `${served.origin}/#home`;
   const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await ctx.newPage();
   await page.goto(url);
@@ -56,10 +40,7 @@ async function main() {
         `raw stringify + AES-GCM ${r.raw.toFixed(2)} ms, ratio ${(r.store / r.raw).toFixed(2)}x (median of ${runs})`,
     );
   }
-  await browser.close();
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  fs.rmSync(appDir, { recursive: true, force: true });
+  await served.close();
 }
 
 void main();

@@ -4,15 +4,10 @@
 //   (b) the initial JS + CSS, gzip, and as sent on the wire.
 // Budget: (a) within 400 ms, (b) at most 150 KB gzip.
 //   npm run bench:startup [-- --runs 7] [-- --route home]
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
-import { buildApp } from '../server/src/app.ts';
-import { loadConfig } from '../server/src/config.ts';
+import { servedApp } from './served-app.ts';
 
 const arg = (name: string) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
 const runs = Number(arg('--runs')) || 7;
@@ -20,22 +15,14 @@ const route = arg('--route') ?? 'home';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
 
 async function main() {
-  execSync('npm run build', { stdio: 'ignore' });
-  const appDir = path.resolve('app/dist');
+  const served = await servedApp('release');
+  const { appDir, browser } = served;
   const html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
   // Everything the page pulls in before the first screen: entry script, preloads, styles.
   const initial = [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1] as string);
   const gzipBytes = initial.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(path.join(appDir, f)), { level: 9 }).length, 0);
 
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-'));
-  const app = await buildApp(loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, LOG_LEVEL: 'warn' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/#${route}`;
-
-  const exe = findChromium();
-  if (!exe) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS });
+  const url = `${served.origin}/#${route}`;
   const drawn: number[] = [];
   const warm: number[] = [];
   const phases: Record<string, number[]> = { 'tw:start': [], 'tw:store-open': [], 'tw:remembered': [] };
@@ -63,9 +50,7 @@ async function main() {
     warm.push(await page.evaluate(() => performance.getEntriesByName('tw:first-screen')[0]!.startTime));
     await ctx.close();
   }
-  await browser.close();
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+  await served.close();
 
   const kb = (b: number) => (b / 1024).toFixed(1);
   console.log(`first screen drawn on #${route} (4x CPU throttling, median of ${runs}): ${median(drawn).toFixed(0)} ms   [runs: ${drawn.map((d) => d.toFixed(0)).join(', ')}]  budget 400 ms`);

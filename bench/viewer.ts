@@ -8,14 +8,9 @@
 // median / p95 / max.
 // Target: p95 frame time at most 16.7 ms with 50 pins.
 //   npm run bench:viewer -- [--seconds 4] [--cpu 4] [--trace out.json]
-import { execSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
-import { buildApp } from '../server/src/app.ts';
-import { loadConfig } from '../server/src/config.ts';
+import type { CDPSession, Page } from 'playwright-core';
+import { servedApp } from './served-app.ts';
 
 const arg = (name: string, def: number) => {
   const i = process.argv.indexOf(name);
@@ -106,18 +101,9 @@ async function drive(page: Page, cdp: CDPSession, ms: number): Promise<number> {
 }
 
 async function main() {
-  const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-app-'));
-  // The test build carries the handle the page is driven through.
-  execSync(`npx vite build --config app/vite.config.ts --mode e2e --outDir ${appDir} --emptyOutDir`, { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-'));
-  const app = await buildApp(loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, LOG_LEVEL: 'warn' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/#home`;
-
-  const exe = findChromium();
-  if (!exe) throw new Error('No Chromium found (set CHROMIUM_PATH)');
-  const browser = await chromium.launch({ executablePath: exe, args: CHROMIUM_ARGS });
+  const served = await servedApp('test');
+  const { browser } = served;
+  const url = `${served.origin}/#home`;
   const ctx = await browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, reducedMotion: 'reduce' });
   const page = await ctx.newPage();
   await page.goto(url);
@@ -138,10 +124,7 @@ async function main() {
   const raw = (await browser.stopTracing()).toString('utf8');
   if (traceFile) fs.writeFileSync(traceFile, raw);
   const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };
-  await browser.close();
-  await app.close();
-  fs.rmSync(dataDir, { recursive: true, force: true });
-  fs.rmSync(appDir, { recursive: true, force: true });
+  await served.close();
 
   const ev = trace.traceEvents;
   // The renderer's main thread: where the page's input handlers, style and layout run.

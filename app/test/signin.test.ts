@@ -299,6 +299,21 @@ describe('signing in', () => {
     expect([...(await offlineLogin('ann', 'pass phrase one')).dekRaw]).toEqual([...dek]);
   });
 
+  it('a device that cannot keep the tokens still enters the app connected, and says the change was not saved', async () => {
+    const set = Store.set.bind(Store);
+    vi.spyOn(Store, 'set').mockImplementation((col, key, v) =>
+      String(key).startsWith('secret:') ? Promise.reject(new DOMException('full', 'QuotaExceededError')) : set(col, key, v),
+    );
+    flow.pending = { login: 'Ann', password: 'pass phrase one', email: 'ann@example.org' };
+    svc.answer = async () => ({ user: { id: 'u1', email: 'ann@example.org', username: 'Ann', role: 'user' }, dek: b64(dek), access: 'a1', refresh: 'r1' });
+    renderAuth('verify');
+    fill({ code: '123456' });
+    submit();
+    await vi.waitFor(() => expect(document.querySelector('#view')).not.toBeNull());
+    expect(S).toMatchObject({ user: 'ann@example.org', refresh: 'r1' });
+    expect(document.querySelector('.toast')?.textContent).toBe('This change could not be saved on this device.');
+  });
+
   it('verifying without a password goes back to sign-in with the success message', async () => {
     flow.pending = { login: '', password: '', email: 'ann@example.org' };
     svc.answer = async () => ({});

@@ -9,6 +9,7 @@ import { getAccounts, offlineLogin, saveLocalAccount, type ErrorRecord } from '.
 import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
+import { NOT_SAVED } from './save';
 import type { Profile } from './session';
 import { startSession } from './session-start';
 import { showMode } from './signin';
@@ -42,7 +43,9 @@ export async function finishOnline(answer: Answer, password: string, remember: b
   const account = (await getAccounts())[user.email.toLowerCase()];
   if (!account) throw fail('Something went wrong. Try again.');
   await startSession(account, dekRaw, { remember, online: true });
-  await takeTokens(answer as unknown as TokenGrant);
+  // The session has started and holds the tokens in memory: a device that
+  // cannot keep them now still enters the app connected, and is told.
+  await takeTokens(answer as unknown as TokenGrant).catch(() => toast(NOT_SAVED));
   flow.pending = null;
   hooks.syncPull().catch(() => {});
   const bio = await quick.enrolment().catch(() => null);

@@ -16,7 +16,7 @@ import { isReady, listProg } from './progress';
 
 function row(it: ChecklistItem, on: boolean, own: boolean): string {
   const rm = own
-    ? `<button type="button" class="item-rm" title="Remove" aria-label="Remove ${esc(it.t)}">×</button>`
+    ? `<button type="button" class="x-btn item-rm" title="Remove" aria-label="Remove ${esc(it.t)}">×</button>`
     : '';
   return `
 <li class="item${on ? ' on' : ''}" data-id="${esc(it.id)}">

@@ -6,7 +6,7 @@ import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
-import { getPos } from '../tools/position';
+import { fixOrToast } from '../tools/position';
 import { fmtCoords } from './geo';
 import { importMap } from './import';
 import { pinCount } from './map-record';
@@ -76,14 +76,8 @@ export function library(view: HTMLElement): void {
   });
   view.querySelector('.mp-here')!.addEventListener('click', async () => {
     toast('Getting GPS fix…');
-    let fix;
-    try {
-      fix = await getPos();
-    } catch {
-      toast('Location unavailable');
-      return;
-    }
-    await addWaypoint(fix);
+    const fix = await fixOrToast();
+    if (fix) await addWaypoint(fix);
   });
   view.querySelector('.mp-enter')!.addEventListener('click', () => void addWaypoint());
   showThumbs(view);

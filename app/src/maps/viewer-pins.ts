@@ -66,7 +66,7 @@ export function pinListHtml(pins: PinRecord[]): string {
     (p, i) => `
 <li class="mv-pinrow">
   <button type="button" class="mv-pin-go" data-pin="${i}"><span aria-hidden="true">📍</span><span class="mp-row-t"><strong>${esc(p.label)}</strong>${p.note ? `<small class="muted">${esc(p.note)}</small>` : ''}</span></button>
-  <button type="button" class="mv-pin-x" data-pin="${i}" aria-label="Remove pin ${esc(p.label)}">×</button>
+  <button type="button" class="x-btn mv-pin-x" data-pin="${i}" aria-label="Remove pin ${esc(p.label)}">×</button>
 </li>`,
   );
   return `<ul class="mv-pinlist">${rows.join('')}</ul>`;

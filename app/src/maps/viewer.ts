@@ -10,7 +10,7 @@ import { confirmBox, sheet } from '../core/sheet';
 import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { toast } from '../core/toast';
-import { getPos } from '../tools/position';
+import { fixOrToast } from '../tools/position';
 import { newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Point } from './gesture';
 import { library, imageUrl } from './library';
 import { deleteMap, renameMap } from './map-edit';
@@ -282,14 +282,8 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
   view.querySelector('.mv-me-btn')?.addEventListener('click', async () => {
     const geo = m.geo;
     if (!geo) return;
-    let fix;
-    try {
-      fix = await getPos();
-    } catch {
-      toast('Location unavailable');
-      return;
-    }
-    if (route !== drawn) return;
+    const fix = await fixOrToast();
+    if (!fix || route !== drawn) return;
     const at = geoFractions(geo, fix.latitude, fix.longitude);
     if (!at) {
       toast("You're outside this map's area");

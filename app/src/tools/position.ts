@@ -5,6 +5,7 @@ import { save } from '../accounts/save';
 import { S } from '../accounts/session';
 import { hooks } from '../core/hooks';
 import { ls } from '../core/ls';
+import { toast } from '../core/toast';
 import { platform, type GeoFix } from '../core/platform';
 import { down, fixed, round } from './calc';
 
@@ -43,6 +44,16 @@ export async function getPos(): Promise<GeoFix> {
     return await platform.position(FIX_OPTIONS);
   } catch (e) {
     throw { error: (e instanceof Error && e.message) || 'Location unavailable' } satisfies PosError;
+  }
+}
+
+/** One current position, or null after the toast "Location unavailable": for the map buttons. */
+export async function fixOrToast(): Promise<GeoFix | null> {
+  try {
+    return await getPos();
+  } catch {
+    toast('Location unavailable');
+    return null;
   }
 }
 
