@@ -9,27 +9,19 @@ import {
   offlineLogin,
   saveLocalAccount,
   type Accounts,
-  type LocalAccount,
 } from '../src/accounts/local-accounts';
 import { Store } from '../src/core/store';
+import { localAccount } from './fixtures';
 
-const rec = (email: string, username: string): LocalAccount => ({
-  email,
-  username,
-  uid: null,
-  salt: '',
-  auth: '',
-  wrap: { iv: new Uint8Array(12), ct: new Uint8Array(16) },
-});
 
 describe('findAccount', () => {
   // Insertion order matters: the first-added user name wins a case-only clash.
   const accounts: Accounts = {};
   for (const r of [
-    rec('ann@example.org', 'Ann'),
-    rec('bob@example.org', 'ann@example.org'),
-    rec('cy@example.org', 'River'),
-    rec('dee@example.org', 'river'),
+    localAccount('ann@example.org', 'Ann'),
+    localAccount('bob@example.org', 'ann@example.org'),
+    localAccount('cy@example.org', 'River'),
+    localAccount('dee@example.org', 'river'),
   ])
     accounts[r.email] = r;
 

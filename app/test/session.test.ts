@@ -23,15 +23,8 @@ import { DATA_UNREADABLE, clearSession, logout, startSession, tryRemembered } fr
 import { S } from '../src/accounts/session';
 import { listen } from '../src/core/listeners';
 import { Store } from '../src/core/store';
+import { localAccount } from './fixtures';
 
-const acct = (email: string, username = 'Ann'): LocalAccount => ({
-  email,
-  username,
-  uid: null,
-  salt: '',
-  auth: '',
-  wrap: { iv: new Uint8Array(12), ct: new Uint8Array(16) },
-});
 const newKey = () => crypto.getRandomValues(new Uint8Array(32));
 const put = async (email: string, a: LocalAccount) => {
   const all = await getAccounts();
@@ -61,21 +54,21 @@ describe('startSession and loadData', () => {
   it('merges a stored record over defaults: an older record gains `maps`', async () => {
     const dek = newKey();
     await Store.set('kv', 'data:old@example.org', await sealJson(dek, { notes: 'kept', updatedAt: 5, created: 1 }));
-    await startSession(acct('old@example.org'), dek, { remember: false });
+    await startSession(localAccount('old@example.org'), dek, { remember: false });
     expect(S.data).toMatchObject({ notes: 'kept', updatedAt: 5, created: 1, maps: [], checks: {}, live: null });
     expect(S.refresh).toBeNull();
   });
 
   it('a record sealed under another key starts nobody', async () => {
     await Store.set('kv', 'data:other@example.org', await sealJson(newKey(), { notes: 'x' }));
-    await expect(startSession(acct('other@example.org'), newKey())).rejects.toEqual({ error: DATA_UNREADABLE });
+    await expect(startSession(localAccount('other@example.org'), newKey())).rejects.toEqual({ error: DATA_UNREADABLE });
     expect([S.user, S.key, S.data, S.dekRaw]).toEqual(['', null, null, null]);
   });
 
   it('a secret that does not open gives an offline session', async () => {
     const dek = newKey();
     await Store.set('kv', 'secret:sec@example.org', await sealJson(newKey(), { refresh: 'tok' }));
-    await startSession(acct('sec@example.org'), dek, { remember: false });
+    await startSession(localAccount('sec@example.org'), dek, { remember: false });
     expect(S.user).toBe('sec@example.org');
     expect(S.refresh).toBeNull();
     S.refresh = 'tok2';
@@ -86,7 +79,7 @@ describe('startSession and loadData', () => {
 
 describe('save', () => {
   it('turns ten changes within 300 ms into one sealing after 350 ms and one push after 4000 ms', async () => {
-    await startSession(acct('burst@example.org'), newKey(), { remember: false });
+    await startSession(localAccount('burst@example.org'), newKey(), { remember: false });
     S.refresh = 'tok';
     const push = vi.fn(async () => {});
     useServiceCalls({ push });
@@ -113,7 +106,7 @@ describe('save', () => {
   });
 
   it('never pushes an offline session', async () => {
-    await startSession(acct('offline@example.org'), newKey(), { remember: false });
+    await startSession(localAccount('offline@example.org'), newKey(), { remember: false });
     const push = vi.fn(async () => {});
     useServiceCalls({ push });
     vi.useFakeTimers();
@@ -124,7 +117,7 @@ describe('save', () => {
 
   it('stores a pending change at once when the app is hidden', async () => {
     const dek = newKey();
-    await startSession(acct('hide@example.org'), dek, { remember: false });
+    await startSession(localAccount('hide@example.org'), dek, { remember: false });
     vi.useFakeTimers();
     S.data!.notes = 'last words';
     save();
@@ -133,14 +126,14 @@ describe('save', () => {
     vi.useRealTimers();
     await vi.waitFor(async () => expect(await Store.get('kv', 'data:hide@example.org')).toBeDefined());
     clearSession();
-    await startSession(acct('hide@example.org'), dek, { remember: false });
+    await startSession(localAccount('hide@example.org'), dek, { remember: false });
     expect(S.data!.notes).toBe('last words');
     Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
   });
 
   it('tells the user when the device refuses the write, keeps the data and retries', async () => {
     const dek = newKey();
-    await startSession(acct('full@example.org'), dek, { remember: false });
+    await startSession(localAccount('full@example.org'), dek, { remember: false });
     S.data!.notes = 'precious';
     const set = vi.spyOn(Store, 'set').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
     expect(await saveNow()).toBe(false);
@@ -159,9 +152,9 @@ describe('remembered sessions', () => {
   it('reopen at start-up with the key kept wrapped under the device key', async () => {
     useVault(webVault);
     const dek = newKey();
-    await put('stay@example.org', acct('stay@example.org'));
+    await put('stay@example.org', localAccount('stay@example.org'));
     Prefs.stay = true;
-    await startSession(acct('stay@example.org'), dek, { remember: true });
+    await startSession(localAccount('stay@example.org'), dek, { remember: true });
     expect(await getRemembered()).toEqual({ email: 'stay@example.org' });
     // The raw key is in no kv entry, and the device key cannot be read out.
     const wrapped = await Store.get<Sealed>('kv', 'remember-key');
@@ -177,8 +170,8 @@ describe('remembered sessions', () => {
   it('are removed when the user no longer stays signed in', async () => {
     const vault = memoryVault();
     useVault(vault);
-    await put('gone@example.org', acct('gone@example.org'));
-    await startSession(acct('gone@example.org'), newKey(), { remember: true });
+    await put('gone@example.org', localAccount('gone@example.org'));
+    await startSession(localAccount('gone@example.org'), newKey(), { remember: true });
     expect(vault.held()).toBeDefined();
     clearSession();
     Prefs.stay = false;
@@ -189,8 +182,8 @@ describe('remembered sessions', () => {
   });
 
   it('do not start when the stored record no longer opens, and are forgotten', async () => {
-    await put('bad@example.org', acct('bad@example.org'));
-    await startSession(acct('bad@example.org'), newKey(), { remember: true });
+    await put('bad@example.org', localAccount('bad@example.org'));
+    await startSession(localAccount('bad@example.org'), newKey(), { remember: true });
     await Store.set('kv', 'data:bad@example.org', await sealJson(newKey(), {}));
     clearSession();
     Prefs.stay = true;
@@ -203,7 +196,7 @@ describe('remembered sessions', () => {
 describe('map images', () => {
   it('are stored sealed, uploaded and deleted at the service only while connected', async () => {
     const dek = newKey();
-    await startSession(acct('img@example.org'), dek, { remember: false });
+    await startSession(localAccount('img@example.org'), dek, { remember: false });
     const uploadBlob = vi.fn(async (_id: string, _payload: string) => {});
     const deleteBlob = vi.fn(async (_id: string) => {});
     useServiceCalls({ uploadBlob, deleteBlob });
@@ -227,8 +220,8 @@ describe('map images', () => {
 describe('e-mail change', () => {
   it('moves data, secret and map images; the remember record keeps the old e-mail', async () => {
     const dek = newKey();
-    await put('a@example.org', acct('a@example.org', 'Ann'));
-    await startSession(acct('a@example.org', 'Ann'), dek, { remember: true });
+    await put('a@example.org', localAccount('a@example.org', 'Ann'));
+    await startSession(localAccount('a@example.org', 'Ann'), dek, { remember: true });
     S.data!.maps.push({ id: 'm1' });
     S.data!.notes = 'moved';
     await saveNow();

@@ -2,6 +2,7 @@
 // used by the service and its scripts alike. Every setting is in the README.
 import net from 'node:net';
 import path from 'node:path';
+import { key32 } from './auth/key32.ts';
 
 export interface Config {
   port: number;
@@ -100,10 +101,8 @@ function list(env: NodeJS.ProcessEnv, name: string, def = ''): string[] {
 }
 
 function key(raw: string, name: string): Buffer {
-  const buf = Buffer.from(raw, 'base64');
-  if (buf.length !== 32 || buf.toString('base64') !== raw) {
-    throw new ConfigError(`${name} must be 32 random bytes in Base64 (make one with: openssl rand -base64 32)`);
-  }
+  const buf = key32(raw);
+  if (!buf) throw new ConfigError(`${name} must be 32 random bytes in Base64 (make one with: openssl rand -base64 32)`);
   return buf;
 }
 

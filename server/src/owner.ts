@@ -5,6 +5,7 @@
 import { ConfigError, loadConfig } from './config.ts';
 import { migrate, openDb } from './db/connect.ts';
 import { users } from './db/users.ts';
+import { normEmail } from './auth/rules.ts';
 
 async function main(args: string[]): Promise<number> {
   const remove = args.includes('--remove');
@@ -13,7 +14,7 @@ async function main(args: string[]): Promise<number> {
     console.error('Usage: npm run owner -- [--remove] <email>');
     return 2;
   }
-  const email = emails[0].trim().normalize('NFC').toLowerCase();
+  const email = normEmail(emails[0]);
   const config = loadConfig();
   const { db, dialect } = openDb({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: 1 });
   try {

@@ -123,7 +123,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   app.delete<{ Params: Static<typeof Target> }>('/users/:id', { schema: { params: Target, response: { 200: Ok } } }, async (req) => {
     const caller = accountOf(req);
     const user = await target(app, caller, req.params.id);
-    await ctx.db.transaction().execute((trx) => users.erase(trx, user.id));
+    await users.erase(ctx.db, user.id);
     req.log.info({ by: caller.id, user: user.id }, 'account erased by an admin');
     return { ok: true };
   });

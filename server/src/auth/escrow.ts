@@ -7,6 +7,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ConfigError, type Config } from '../config.ts';
+import { key32 } from './key32.ts';
 
 export const KEY_FILE = 'kek.key';
 
@@ -38,8 +39,8 @@ export function loadKek(config: Pick<Config, 'kek' | 'dataDir'>): Buffer {
   const st = fs.statSync(file);
   if (st.mode & 0o077) fs.chmodSync(file, 0o600);
   const raw = fs.readFileSync(file, 'utf8').trim();
-  const key = Buffer.from(raw, 'base64');
-  if (key.length !== 32 || key.toString('base64') !== raw) {
+  const key = key32(raw);
+  if (!key) {
     throw new ConfigError(`the key file ${file} is damaged; restore it from a backup (escrowed data keys cannot be opened without it)`);
   }
   return key;

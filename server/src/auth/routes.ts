@@ -7,7 +7,7 @@ import type { Ctx } from '../context.ts';
 import { codes } from '../db/codes.ts';
 import { users, type UserRow } from '../db/users.ts';
 import { HttpError } from '../http/errors.ts';
-import { Ok, SignInAnswer, Text } from '../http/schemas.ts';
+import { Ok, ProfileSchema, SignInAnswer, Text } from '../http/schemas.ts';
 import { messages } from '../mail/messages.ts';
 import { issueCode, mailLater, useCode } from './codes.ts';
 import { checkBackoff, clearFailures, limit, recordFailure } from './limits.ts';
@@ -27,7 +27,7 @@ const RefreshAnswer = Type.Object({
   access: Type.String(),
   refresh: Type.String(),
   expiresIn: Type.Integer(),
-  user: Type.Object({ id: Type.String(), email: Type.String(), username: Type.String(), role: Type.String() }),
+  user: ProfileSchema,
 });
 
 const WRONG_LOGIN = 'Wrong email/username or password.';

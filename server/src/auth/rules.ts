@@ -1,6 +1,7 @@
 // What the service accepts as an e-mail, a user name, a password and a data
 // key, with the texts that explain a refusal.
 import { HttpError } from '../http/errors.ts';
+import { key32 } from './key32.ts';
 
 export const EMAIL_MAX = 254;
 export const PASSWORD_MIN = 8;
@@ -36,8 +37,8 @@ export function checkPassword(password: string): void {
 
 /** Exactly 32 bytes in canonical Base64. */
 export function checkDek(text: string): Buffer {
-  const raw = Buffer.from(text, 'base64');
-  if (raw.length !== 32 || raw.toString('base64') !== text) throw new HttpError(400, 'The data key must be 32 bytes in Base64.');
+  const raw = key32(text);
+  if (!raw) throw new HttpError(400, 'The data key must be 32 bytes in Base64.');
   return raw;
 }
 

@@ -1,15 +1,12 @@
 // The sign-in answer that every successful sign-in gives: the profile, the
 // escrowed data key, and a new token pair for the device.
+import type { Static } from '@sinclair/typebox';
 import type { Ctx } from '../context.ts';
 import { users, type UserRow } from '../db/users.ts';
+import type { ProfileSchema } from '../http/schemas.ts';
 import { startSession } from './tokens.ts';
 
-export interface Profile {
-  id: string;
-  email: string;
-  username: string;
-  role: string;
-}
+export type Profile = Static<typeof ProfileSchema>;
 
 export const profile = (u: Pick<UserRow, 'id' | 'email' | 'username' | 'role'>): Profile => ({
   id: u.id,

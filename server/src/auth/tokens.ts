@@ -135,7 +135,7 @@ export async function endSession(ctx: Ctx, refresh: string): Promise<void> {
 
 /** Ends every sign-in of the user at once, except `keep`. */
 export async function endAllSessions(ctx: Ctx, userId: string, keep: string | null = null): Promise<void> {
-  await ctx.db.transaction().execute((trx) => tokens.deleteUserSessions(trx, userId, keep));
+  await tokens.deleteUserSessions(ctx.db, userId, keep);
 }
 
 /** The account an access token stands for, or null. */

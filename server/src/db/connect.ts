@@ -15,8 +15,6 @@ export type Db = Kysely<Schema>;
 export interface DbHandle {
   db: Db;
   dialect: 'sqlite' | 'postgres';
-  /** The SQLite file, when that is the store. */
-  file: string | null;
 }
 
 // Listed here rather than read from the folder, so a bundled or compiled
@@ -46,7 +44,7 @@ export function openDb(opts: { databaseUrl: string | null; dataDir: string; pool
     });
     // An idle connection that the server drops must not take the process down.
     pool.on('error', () => {});
-    return { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres', file: null };
+    return { db: new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   fs.mkdirSync(opts.dataDir, { recursive: true, mode: 0o700 });
   const file = path.join(opts.dataDir, SQLITE_FILE);
@@ -58,7 +56,7 @@ export function openDb(opts: { databaseUrl: string | null; dataDir: string; pool
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) }), dialect: 'sqlite', file };
+  return { db: new Kysely<Schema>({ dialect: new SqliteDialect({ database: cachingStatements(sqlite) }) }), dialect: 'sqlite' };
 }
 
 // In PostgreSQL the bookkeeping tables live in the schema the service
@@ -101,10 +99,4 @@ export async function migrate(db: Db, dialect: DbHandle['dialect']): Promise<voi
     const failed = results?.find((r) => r.status === 'Error')?.migrationName;
     throw new Error(`database migration ${failed ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
-}
-
-/** Undoes the newest migration (operators' use only). */
-export async function migrateDown(db: Db, dialect: DbHandle['dialect']): Promise<void> {
-  const { error } = await (await migrator(db, dialect)).migrateDown();
-  if (error) throw error instanceof Error ? error : new Error(String(error));
 }

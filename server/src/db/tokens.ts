@@ -36,8 +36,6 @@ export const tokens = {
   insertSession: (db: Db, row: { id: string; user_id: string; device: string; created_at: number; used_at: number }) =>
     db.insertInto('sessions').values(row).execute(),
 
-  session: (db: Db, id: string) => db.selectFrom('sessions').selectAll().where('id', '=', id).executeTakeFirst(),
-
   touchSession: (db: Db, id: string, at: number) => db.updateTable('sessions').set({ used_at: at }).where('id', '=', id).execute(),
 
   insertRefresh: (db: Db, row: { hash: string; session_id: string; user_id: string; created_at: number }) =>
@@ -65,38 +63,25 @@ export const tokens = {
   /** The live access token with its account. */
   access: async (db: Db, hash: string, now: number) => (await accessWithOwner(db, hash, now))[0],
 
+  // A sign-in's tokens go with it (on delete cascade).
   deleteSession: async (db: Db, id: string) => {
-    await db.deleteFrom('access_tokens').where('session_id', '=', id).execute();
-    await db.deleteFrom('refresh_tokens').where('session_id', '=', id).execute();
     await db.deleteFrom('sessions').where('id', '=', id).execute();
   },
 
   /** Every sign-in of the user, except `keep` when given. */
   deleteUserSessions: async (db: Db, userId: string, keep: string | null = null) => {
-    let a = db.deleteFrom('access_tokens').where('user_id', '=', userId);
-    let r = db.deleteFrom('refresh_tokens').where('user_id', '=', userId);
     let s = db.deleteFrom('sessions').where('user_id', '=', userId);
-    if (keep) {
-      a = a.where('session_id', '!=', keep);
-      r = r.where('session_id', '!=', keep);
-      s = s.where('id', '!=', keep);
-    }
-    await a.execute();
-    await r.execute();
+    if (keep) s = s.where('id', '!=', keep);
     await s.execute();
   },
 
   /** Removes what can no longer be used. */
   prune: async (db: Db, now: number, idleMs: number, absoluteMs: number, keepRotatedMs: number, graceMs: number) => {
     await db.deleteFrom('access_tokens').where('expires_at', '<=', now).execute();
-    const dead = db
-      .selectFrom('sessions')
-      .select('id')
-      .where((eb) => eb.or([eb('used_at', '<', now - idleMs), eb('created_at', '<', now - absoluteMs)]));
-    await db.deleteFrom('access_tokens').where('session_id', 'in', dead).execute();
-    await db.deleteFrom('refresh_tokens').where('session_id', 'in', dead).execute();
-    await db.deleteFrom('sessions').where('used_at', '<', now - idleMs).execute();
-    await db.deleteFrom('sessions').where('created_at', '<', now - absoluteMs).execute();
+    await db
+      .deleteFrom('sessions')
+      .where((eb) => eb.or([eb('used_at', '<', now - idleMs), eb('created_at', '<', now - absoluteMs)]))
+      .execute();
     await db.deleteFrom('refresh_tokens').where('rotated_at', '<', now - keepRotatedMs).execute();
     await db.updateTable('refresh_tokens').set({ next_box: null }).where('rotated_at', '<', now - 2 * graceMs).where('next_box', 'is not', null).execute();
   },

@@ -43,14 +43,8 @@ export const users = {
   update: (db: Db, id: string, patch: Partial<Omit<UserRow, 'id'>>) =>
     db.updateTable('users').set(patch).where('id', '=', id).executeTakeFirst(),
 
-  /** Erases the account and everything kept for it. */
+  /** Erases the account; its sign-ins, tokens, codes and sync copies go with it (on delete cascade). */
   erase: async (db: Db, id: string) => {
-    await db.deleteFrom('access_tokens').where('user_id', '=', id).execute();
-    await db.deleteFrom('refresh_tokens').where('user_id', '=', id).execute();
-    await db.deleteFrom('sessions').where('user_id', '=', id).execute();
-    await db.deleteFrom('codes').where('user_id', '=', id).execute();
-    await db.deleteFrom('sync_blobs').where('user_id', '=', id).execute();
-    await db.deleteFrom('sync_records').where('user_id', '=', id).execute();
     await db.deleteFrom('users').where('id', '=', id).execute();
   },
 

@@ -60,7 +60,6 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
   app.patch<{ Body: Static<typeof NameBody> }>('/', { schema: { body: NameBody, response: { 200: UserAnswer } } }, async (req) => {
     const account = accountOf(req);
     const username = checkUsername(req.body.username);
-    if ((await users.taken(ctx.db, null, username.toLowerCase(), account.id)).username) throw new HttpError(409, 'That username is taken. Try another one.');
     try {
       await users.update(ctx.db, account.id, { username, username_key: username.toLowerCase() });
     } catch (err) {
@@ -92,7 +91,6 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
     const { new_email } = await useCode(ctx, account.id, 'email', req.body.code);
     const user = await users.byId(ctx.db, account.id);
     if (!user || !new_email) throw new HttpError(400, 'That code is wrong or has expired.');
-    if ((await users.taken(ctx.db, new_email, null, user.id)).email) throw new HttpError(409, EMAIL_TAKEN);
     return { user: profile(await setEmail(ctx, user, new_email, true)) };
   });
 
@@ -110,7 +108,7 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: Static<typeof DeleteBody> }>('/delete', { schema: { body: DeleteBody, response: { 200: Ok } } }, async (req) => {
     const user = await confirmPassword(ctx, accountOf(req), req.body.password);
-    await ctx.db.transaction().execute((trx) => users.erase(trx, user.id));
+    await users.erase(ctx.db, user.id);
     return { ok: true };
   });
 }
