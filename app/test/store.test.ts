@@ -47,6 +47,7 @@ describe('Store', () => {
     expect(back).toEqual(value);
     expect(back?.bytes).toBeInstanceOf(Uint8Array);
     expect(await again.get('blobs', 'k')).toBe(3);
+    expect([await again.has('blobs', 'k'), await again.has('blobs', 'never')]).toEqual([true, false]);
     await again.del('kv', 'data:a@b.c');
     expect(await again.get('kv', 'data:a@b.c')).toBeUndefined();
   });

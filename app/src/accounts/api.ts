@@ -2,7 +2,7 @@
 // and renewed when a call needs the account, and every failure turned into
 // one error record whose `error` text can be shown unchanged.
 import { IS_NATIVE } from '../core/env';
-import { updateLocalProfile } from './local-accounts';
+import { updateLocalProfile, type ErrorRecord } from './local-accounts';
 import { saveSecret } from './secret';
 import { S, type Profile } from './session';
 
@@ -21,11 +21,8 @@ function pageOrigin(): string | null {
 /** The base address of every call: the page's own origin in the web build, else `API_BASE`. */
 export const API: string = (!IS_NATIVE && pageOrigin()) || API_BASE;
 
-/** What every failed call gives. */
-export interface ApiError {
-  error: string;
-  offline?: boolean;
-  status?: number;
+/** What every failed call gives: the error record, with any other members of the answer. */
+export interface ApiError extends ErrorRecord {
   [member: string]: unknown;
 }
 

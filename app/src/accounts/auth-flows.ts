@@ -5,7 +5,7 @@ import { hooks } from '../core/hooks';
 import { toast } from '../core/toast';
 import { api, deviceName, isApiError, takeTokens, type Answer, type TokenGrant } from './api';
 import { enterApp } from './enter-app';
-import { getAccounts, offlineLogin, saveLocalAccount, type ErrorRecord } from './local-accounts';
+import { offlineLogin, saveLocalAccount, type ErrorRecord } from './local-accounts';
 import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
@@ -39,9 +39,7 @@ const post = (path: string, body: object): Promise<Answer> => api(path, { method
 export async function finishOnline(answer: Answer, password: string, remember: boolean): Promise<void> {
   const dekRaw = unb64(String(answer.dek ?? ''));
   const user = answer.user as Profile;
-  await saveLocalAccount(user, password, dekRaw);
-  const account = (await getAccounts())[user.email.toLowerCase()];
-  if (!account) throw fail('Something went wrong. Try again.');
+  const account = await saveLocalAccount(user, password, dekRaw);
   await startSession(account, dekRaw, { remember, online: true });
   // The session has started and holds the tokens in memory: a device that
   // cannot keep them now still enters the app connected, and is told.

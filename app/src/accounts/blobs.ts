@@ -4,6 +4,7 @@ import { Store } from '../core/store';
 import { packSealed, seal, unseal, type Sealed } from './seal';
 import { background } from './service-calls';
 import { S } from './session';
+import { imagePayload } from './sync-decide';
 
 /** An image's bytes and media type. */
 export interface BlobImage {
@@ -26,7 +27,7 @@ export async function putBlob(id: string, img: BlobImage | Blob): Promise<void> 
   const sealed = await seal(key, bytes);
   const rec: StoredBlob = { iv: sealed.iv, ct: sealed.ct, type: img.type };
   await Store.set('blobs', `${user}:${id}`, rec);
-  background('uploadBlob', id, `${img.type}|${packSealed(sealed)}`);
+  background('uploadBlob', id, imagePayload(img.type, packSealed(sealed)));
 }
 
 /** The image, or nothing when none is stored under that id. */

@@ -41,19 +41,21 @@ export async function getAccounts(): Promise<Accounts> {
   return (await Store.get<Accounts>('kv', ACCOUNTS)) ?? {};
 }
 
-/** Writes the user's record anew: new salt, verifier and wrap. */
+/** Writes the user's record anew: new salt, verifier and wrap; gives the record written. */
 export async function saveLocalAccount(
   user: { email: string; username: string; id?: string | null },
   password: string,
   dekRaw: Uint8Array,
-): Promise<void> {
+): Promise<LocalAccount> {
   const accounts = await getAccounts();
   const salt = crypto.getRandomValues(new Uint8Array(16));
   const d = await derive(password, salt);
   const wrap = await seal(await aesKey(d.keyRaw), dekRaw);
   const email = user.email.toLowerCase();
-  accounts[email] = { email, username: user.username, uid: user.id ?? null, salt: b64(salt), auth: b64(d.auth), wrap };
+  const account: LocalAccount = { email, username: user.username, uid: user.id ?? null, salt: b64(salt), auth: b64(d.auth), wrap };
+  accounts[email] = account;
   await Store.set('kv', ACCOUNTS, accounts);
+  return account;
 }
 
 /** The record a login names: the e-mail first, then the first-added matching user name. */
@@ -96,6 +98,8 @@ export async function updateLocalProfile(profile: { email: string; username: str
   const rec = accounts[old];
   if (!rec) return;
   const email = profile.email.toLowerCase();
+  // Every token renewal brings the profile; most of the time nothing changed.
+  if (email === old && rec.email === email && rec.username === profile.username) return;
   if (email !== old) {
     delete accounts[old];
     await moveUserData(old, email);

@@ -4,7 +4,7 @@
 // save or flush; the record stays whole in memory meanwhile.
 import { Store } from '../core/store';
 import { toast } from '../core/toast';
-import { seal } from './seal';
+import { seal, type Sealed } from './seal';
 import { background } from './service-calls';
 import { S } from './session';
 
@@ -41,20 +41,28 @@ function utf8(text: string): Uint8Array<ArrayBuffer> {
   return buf.subarray(0, written);
 }
 
-/** Seals and stores `S.data` as it is now; false (after a toast) when the store refused. */
-export async function saveNow(): Promise<boolean> {
+/**
+ * Seals and stores `S.data` as it is now: the sealed record as stored, null
+ * (after a toast) when the store refused, undefined with nobody signed in.
+ */
+export async function storeNow(): Promise<Sealed | null | undefined> {
   const { user, data, key } = S;
-  if (!user || !data || !key) return true;
+  if (!user || !data || !key) return undefined;
   try {
     const sealed = await seal(key, utf8(JSON.stringify(data)));
     await Store.set('kv', 'data:' + user, sealed);
     behind = false;
-    return true;
+    return sealed;
   } catch {
     behind = true;
     toast(NOT_SAVED);
-    return false;
+    return null;
   }
+}
+
+/** Seals and stores `S.data` as it is now; false (after a toast) when the store refused. */
+export async function saveNow(): Promise<boolean> {
+  return (await storeNow()) !== null;
 }
 
 /** The app is being hidden or left: store a pending or failed change at once. */

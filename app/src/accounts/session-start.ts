@@ -46,11 +46,14 @@ function askPersist(): void {
 /**
  * Fills `S` for the account and loads its data. Fails with an error record,
  * leaving nobody signed in, when the stored record does not open.
+ * `remember`: keep the key for the next start, forget it, or `'kept'` when
+ * it is already the remembered one. `online`: the sign-in answer's tokens come
+ * next and its flow starts the pull.
  */
 export async function startSession(
   account: LocalAccount,
   dekRaw: Uint8Array,
-  opts: { remember?: boolean; online?: boolean } = {},
+  opts: { remember?: boolean | 'kept'; online?: boolean } = {},
 ): Promise<void> {
   const key = await aesKey(dekRaw);
   // The profile is left alone: an online sign-in has just taken it with the tokens.
@@ -73,8 +76,9 @@ export async function startSession(
   S.accessExp = 0;
   S.refresh = (await loadSecret()).refresh || null;
   try {
-    if (opts.remember ?? true) await remember(S.user, dekRaw);
-    else await forget();
+    const keep = opts.remember ?? true;
+    if (keep === true) await remember(S.user, dekRaw);
+    else if (!keep) await forget();
   } catch {
     /* not remembered this time; the session itself is fine */
   }
@@ -106,7 +110,7 @@ export async function tryRemembered(): Promise<boolean> {
   const dekRaw = account ? await recallKey() : undefined;
   if (!account || !dekRaw) return false;
   try {
-    await startSession(account, dekRaw, { remember: true });
+    await startSession(account, dekRaw, { remember: 'kept' });
     return true;
   } catch {
     await forget().catch(() => {});

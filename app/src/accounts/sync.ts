@@ -4,8 +4,8 @@ import { render, route } from '../core/router';
 import { Store } from '../core/store';
 import { api } from './api';
 import type { StoredBlob } from './blobs';
-import { NOT_SAVED, saveNow } from './save';
-import { packSealed, unpackSealed, unseal, type Sealed } from './seal';
+import { NOT_SAVED, saveNow, storeNow } from './save';
+import { packSealed, unpackSealed, unseal } from './seal';
 import { background } from './service-calls';
 import { S } from './session';
 import { imagePayload, imageStep, pushStamp, recordStep, redrawsAfterPull, splitImagePayload } from './sync-decide';
@@ -26,8 +26,9 @@ export async function syncPush(): Promise<void> {
   const user = S.user;
   // The stamp of the very record that saveNow serialises at its start.
   const stamp = pushStamp(S.data.updatedAt, Date.now());
-  if (!(await saveNow())) throw { error: NOT_SAVED };
-  const sealed = await Store.get<Sealed>('kv', 'data:' + user);
+  // The very record stored now is the one sent, not whatever a later save left.
+  const sealed = await storeNow();
+  if (sealed === null) throw { error: NOT_SAVED };
   if (!sealed || S.user !== user) return;
   await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: stamp }, auth: true });
   if (S.user !== user || !S.data) return;
@@ -77,8 +78,7 @@ export async function syncPull(): Promise<void> {
   for (const m of S.data?.maps ?? []) {
     if (gone()) return;
     const k = `${user}:${m.id}`;
-    const local = await Store.get<StoredBlob>('blobs', k);
-    const act = imageStep(!!local, held.has(m.id));
+    const act = imageStep(await Store.has('blobs', k), held.has(m.id));
     if (act === 'download') {
       const ans = await api(blobPath(m.id), { auth: true });
       const parts = splitImagePayload(typeof ans.payload === 'string' ? ans.payload : '');
@@ -87,8 +87,9 @@ export async function syncPull(): Promise<void> {
       if (gone()) return;
       await Store.set('blobs', k, { type: parts.type, iv: sealed.iv, ct: sealed.ct } satisfies StoredBlob);
       changed = true;
-    } else if (local && act === 'upload') {
-      background('uploadBlob', m.id, imagePayload(local.type, packSealed(local)));
+    } else if (act === 'upload') {
+      const local = await Store.get<StoredBlob>('blobs', k);
+      if (local) background('uploadBlob', m.id, imagePayload(local.type, packSealed(local)));
     }
   }
 

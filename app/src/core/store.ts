@@ -12,6 +12,8 @@ export interface StoreApi {
   /** Completes when the store is ready; never fails. */
   open(): Promise<void>;
   get<T = unknown>(col: Collection, key: string): Promise<T | undefined>;
+  /** Whether a value is stored under `key`, without reading it (images are megabytes). */
+  has(col: Collection, key: string): Promise<boolean>;
   set(col: Collection, key: string, value: unknown): Promise<void>;
   del(col: Collection, key: string): Promise<void>;
   /** "db" or "memory" once opened. */
@@ -78,6 +80,10 @@ export function createStore(factory: () => IDBFactory | undefined = () => global
     async get<T>(col: Collection, key: string) {
       if (mode !== 'db') return mem[col].get(key) as T | undefined;
       return tx<T | undefined>(col, 'readonly', (s) => s.get(key));
+    },
+    async has(col, key) {
+      if (mode !== 'db') return mem[col].has(key);
+      return (await tx<IDBValidKey | undefined>(col, 'readonly', (s) => s.getKey(key))) !== undefined;
     },
     async set(col, key, value) {
       if (mode !== 'db') {
