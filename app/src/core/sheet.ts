@@ -148,3 +148,14 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
 export async function confirmBox(title: string, text: string, ok = 'Delete'): Promise<boolean> {
   return (await sheet(title, [], { ok, danger: true, text })) !== undefined;
 }
+
+/**
+ * After a sheet's result redrew the screen and took away the control that
+ * opened it: keyboard users land on the same row again (by `data-id`), else
+ * on `fallback`.
+ */
+export function refocusAfterRedraw(view: HTMLElement, rowSelector: string, id: string | undefined, fallback: string): void {
+  if (document.activeElement && document.activeElement !== document.body) return;
+  const again = id ? [...view.querySelectorAll<HTMLElement>(rowSelector)].find((b) => b.dataset.id === id) : undefined;
+  (again ?? view.querySelector<HTMLElement>(fallback))?.focus();
+}

@@ -1,6 +1,6 @@
 // Distances and directions on the Earth's surface, their texts, and the
 // checks a waypoint's coordinates pass before it is stored. Works offline.
-import { fixed, round } from '../tools/calc';
+import { clean, feet, fixed, round } from '../tools/calc';
 
 /** Any position in decimal degrees, north and east positive. */
 export type LatLon = { lat: number; lon: number };
@@ -25,8 +25,6 @@ export type WaypointRecord = {
 export const EARTH_R = 6371000;
 /** Metres per statute mile. */
 export const M_PER_MI = 1609.34;
-/** Feet per metre, for distances and GPS accuracy alike. */
-export const FT_PER_M = 3.281;
 /** Below this many miles a distance reads in feet. */
 export const FEET_BELOW_MI = 0.2;
 /** Waypoint orange, wherever waypoints are drawn. */
@@ -35,9 +33,6 @@ export const WAYPOINT_COLOUR = '#ff7a1a';
 export const BAD_COORDS = 'Enter valid coordinates';
 
 const RAD = Math.PI / 180;
-
-// Drops binary noise so that 321.868 m / 1609.34 counts as 0.2 mi, not 0.19999….
-const clean = (x: number): number => Number(x.toPrecision(15));
 
 /** Great-circle (haversine) distance between two positions, in metres. */
 export function hav(a: LatLon, b: LatLon): number {
@@ -60,8 +55,9 @@ export function bearing(a: LatLon, b: LatLon): number {
 
 /** Metres as "328 ft" under 0.2 mi, else "0.31 mi" (2 decimals) under 10 mi, else "12.4 mi". */
 export function fmtDist(m: number): string {
+  // Without binary noise 321.868 m / 1609.34 counts as 0.2 mi, not 0.19999….
   const mi = clean(m / M_PER_MI);
-  if (mi < FEET_BELOW_MI) return `${round(m * FT_PER_M)} ft`;
+  if (mi < FEET_BELOW_MI) return `${feet(m)} ft`;
   return `${fixed(mi, mi < 10 ? 2 : 1)} mi`;
 }
 
@@ -104,7 +100,7 @@ export function newWaypoint(input: WaypointInput, id: string, at: number): Waypo
 
 /** The waypoint screen's status line for one fix: "Bearing 47° NE · ±16 ft". `card` is the cardinal name. */
 export function navStatus(course: number, card: string, accuracyM: number): string {
-  return `Bearing ${round(course) % 360}° ${card} · ±${round(accuracyM * FT_PER_M)} ft`;
+  return `Bearing ${round(course) % 360}° ${card} · ±${feet(accuracyM)} ft`;
 }
 
 /**

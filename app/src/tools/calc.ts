@@ -5,12 +5,18 @@
  * Cuts a value to 15 significant digits, so binary noise such as
  * 0.1 * 3 = 0.30000000000000004 cannot push it across a rounding edge.
  */
-function clean(x: number): number {
+export function clean(x: number): number {
   return Number.isFinite(x) && x !== 0 ? Number(x.toPrecision(15)) : x;
 }
 
 // -0 would print as "0" anyway, but it compares unequal in tests and records.
 const noNegZero = (x: number): number => (x === 0 ? 0 : x);
+
+/** Feet per metre, for distances, heights and GPS accuracy alike. */
+export const FT_PER_M = 3.281;
+
+/** Metres as whole feet. */
+export const feet = (m: number): number => round(m * FT_PER_M);
 
 /** A field's value as a number: empty, non-numeric or non-finite counts as 0; negatives keep their sign. */
 export function readNum(value: string | number | null | undefined): number {

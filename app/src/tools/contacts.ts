@@ -3,7 +3,7 @@
 import { save } from '../accounts/save';
 import { S } from '../accounts/session';
 import { route } from '../core/router';
-import { confirmBox, sheet, type SheetField } from '../core/sheet';
+import { confirmBox, refocusAfterRedraw, sheet, type SheetField } from '../core/sheet';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { uid } from '../core/uid';
@@ -59,7 +59,7 @@ async function edit(view: HTMLElement, c?: Contact): Promise<void> {
   const phone = r.phone ?? '';
   const rel = r.rel ?? '';
   const notes = r.notes ?? '';
-  if (!S.data.contacts || !Array.isArray(S.data.contacts)) S.data.contacts = [];
+  if (!Array.isArray(S.data.contacts)) S.data.contacts = [];
   const all = S.data.contacts as Contact[];
   if (c) {
     if (!name) {
@@ -80,9 +80,5 @@ async function edit(view: HTMLElement, c?: Contact): Promise<void> {
   save();
   if (route !== ROUTE) return;
   contacts(view);
-  // The control that opened the sheet was redrawn away: keep keyboard users in place.
-  if (document.activeElement === document.body || !document.activeElement) {
-    const again = c ? [...view.querySelectorAll<HTMLElement>('.rec-edit')].find((b) => b.dataset.id === c.id) : undefined;
-    (again ?? view.querySelector<HTMLElement>('.rec-add'))?.focus();
-  }
+  refocusAfterRedraw(view, '.rec-edit', c?.id, '.rec-add');
 }

@@ -3,7 +3,7 @@
 import { save } from '../accounts/save';
 import { S } from '../accounts/session';
 import { route } from '../core/router';
-import { sheet, type SheetField } from '../core/sheet';
+import { refocusAfterRedraw, sheet, type SheetField } from '../core/sheet';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { uid } from '../core/uid';
@@ -77,9 +77,5 @@ async function edit(view: HTMLElement, s?: Supply): Promise<void> {
   save();
   if (route !== ROUTE) return;
   inventory(view);
-  // The control that opened the sheet was redrawn away: keep keyboard users in place.
-  if (document.activeElement === document.body || !document.activeElement) {
-    const again = s ? [...view.querySelectorAll<HTMLElement>('.rec-supply')].find((b) => b.dataset.id === s.id) : undefined;
-    (again ?? view.querySelector<HTMLElement>('.rec-add'))?.focus();
-  }
+  refocusAfterRedraw(view, '.rec-supply', s?.id, '.rec-add');
 }

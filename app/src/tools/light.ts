@@ -19,9 +19,11 @@ const SOS_UNIT = 220;
 
 /**
  * A full-screen layer with a control bar of `buttons` (markup) near the
- * bottom edge, appended above the shell and its navigation.
+ * bottom edge, appended above the shell and its navigation. `close` removes
+ * it and gives the focus back to what opened it.
  */
-export function signalLayer(label: string, buttons: string): HTMLElement {
+export function signalLayer(label: string, buttons: string): { layer: HTMLElement; close(): void } {
+  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const layer = document.createElement('div');
   layer.className = 'signal-layer';
   layer.setAttribute('role', 'dialog');
@@ -29,7 +31,11 @@ export function signalLayer(label: string, buttons: string): HTMLElement {
   layer.setAttribute('aria-label', label);
   layer.innerHTML = `<div class="signal-bar">${buttons}</div>`;
   document.body.append(layer);
-  return layer;
+  const close = (): void => {
+    layer.remove();
+    if (opener?.isConnected) opener.focus();
+  };
+  return { layer, close };
 }
 
 const MODES: [LightMode, string][] = [
@@ -41,8 +47,7 @@ const MODES: [LightMode, string][] = [
 
 /** Open the full-screen light in `mode`. */
 export function lightOverlay(mode: LightMode): void {
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  const layer = signalLayer(
+  const { layer, close } = signalLayer(
     'Signal light',
     `${MODES.map(([m, label]) => `<button type="button" class="btn" data-mode="${m}">${label}</button>`).join('')}<button type="button" class="btn danger" data-close>Close</button>`,
   );
@@ -69,9 +74,8 @@ export function lightOverlay(mode: LightMode): void {
     if (b.hasAttribute('data-close')) {
       stop?.();
       stop = null;
-      layer.remove();
+      close();
       platform.exitFullscreen().catch(() => {});
-      if (opener?.isConnected) opener.focus();
       return;
     }
     apply(b.dataset.mode as LightMode);

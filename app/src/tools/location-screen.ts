@@ -2,13 +2,12 @@
 // degrees-minutes-seconds, to read out to rescuers. A fix taken here is not
 // remembered: neither `tw_loc` nor `lastLoc` changes.
 import { S } from '../accounts/session';
-import { hooks } from '../core/hooks';
 import { platform, type GeoFix } from '../core/platform';
 import { go, render, route, setAfterLogin } from '../core/router';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
-import { fixed } from './calc';
+import { fmtCoords } from '../maps/geo';
 import { dms, feet, getPos, posErrorText } from './position';
 
 let waypointSaver: ((fix: GeoFix) => void) | null = null;
@@ -19,7 +18,7 @@ export function useWaypointSaver(fn: (fix: GeoFix) => void): void {
 }
 
 /** The large line: latitude and longitude with 5 decimals. */
-export const coordsText = (f: GeoFix): string => `${fixed(f.latitude, 5)}, ${fixed(f.longitude, 5)}`;
+export const coordsText = (f: GeoFix): string => fmtCoords({ lat: f.latitude, lon: f.longitude });
 
 const row = (label: string, value: string): string => `<div><dt>${esc(label)}</dt><dd>${esc(value)}</dd></div>`;
 
@@ -36,7 +35,7 @@ function showFix(card: HTMLElement, fix: GeoFix): void {
 <dl class="ft-rows">${rows.join('')}</dl>
 <div class="ft-actions">
   <button type="button" class="btn loc-copy">Copy</button>
-  ${waypointSaver ? '<button type="button" class="btn loc-save">Save waypoint</button>' : ''}
+  ${waypointSaver ? '<button type="button" class="btn loc-save" data-system-prompt>Save waypoint</button>' : ''}
   <button type="button" class="btn loc-refresh">Refresh</button>
 </div>`;
   card.querySelector('.loc-copy')!.addEventListener('click', async () => {
@@ -49,8 +48,6 @@ function showFix(card: HTMLElement, fix: GeoFix): void {
       go('login');
       return;
     }
-    // The waypoint sheet may hand the screen to the system keyboard or prompts.
-    hooks.suppressLock();
     waypointSaver?.(fix);
   });
   card.querySelector('.loc-refresh')!.addEventListener('click', () => render());

@@ -15,16 +15,14 @@ const REFERENCE = [...'ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'];
 
 /** Flash `morse` on a black layer until a tap anywhere on it. */
 function flash(morse: string): void {
-  const layer = signalLayer('Morse flash', '<button type="button" class="btn danger" data-close>Close</button>');
+  const { layer, close } = signalLayer('Morse flash', '<button type="button" class="btn danger" data-close>Close</button>');
   layer.style.background = '#000000';
   const stop = runPattern(morseTiming(morse, FLASH_UNIT), (on) => {
     layer.style.background = on ? '#ffffff' : '#000000';
   });
-  const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   layer.addEventListener('click', () => {
     stop();
-    layer.remove();
-    if (opener?.isConnected) opener.focus();
+    close();
   });
   layer.querySelector<HTMLButtonElement>('[data-close]')?.focus();
 }

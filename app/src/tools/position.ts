@@ -7,7 +7,9 @@ import { hooks } from '../core/hooks';
 import { ls } from '../core/ls';
 import { toast } from '../core/toast';
 import { platform, type GeoFix } from '../core/platform';
-import { down, fixed, round } from './calc';
+import { fixed } from './calc';
+
+export { feet } from './calc';
 
 export type { GeoFix } from '../core/platform';
 
@@ -16,12 +18,6 @@ export type PosError = { error: string };
 
 /** The last known location in the user data: full precision, `at` in ms since the epoch. */
 export type LastLoc = { lat: number; lon: number; at: number };
-
-/** Feet per metre. */
-export const FT_PER_M = 3.281;
-
-/** Metres as whole feet. */
-export const feet = (m: number): number => round(m * FT_PER_M);
 
 /** Degrees as `40° 26' 46.3" N`: `pos` for 0 and above, `neg` below. */
 export function dms(deg: number, pos: string, neg: string): string {
