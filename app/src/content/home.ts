@@ -7,10 +7,10 @@ import { ANIMATIONS } from '../core/env';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { greeting } from './greeting';
-import { GUIDES, LISTS, RULES, guideById } from './index';
+import { GUIDES, RULES, guideById } from './index';
 import { alertLines } from './live-alerts';
+import { overallNow } from './lists';
 import type { GuideId } from './model';
-import { overall } from './progress';
 import { firstSentence } from './sentences';
 
 /** The six guides under "Start here", in order. */
@@ -24,9 +24,6 @@ const QUICK: readonly { route: string; ic: string; label: string; red: boolean }
   { route: 'tool-location', ic: '📍', label: 'My Location', red: false },
   { route: 'tool-live', ic: '📡', label: 'Live Report', red: false },
 ];
-
-/** The overall checklist percentage; nothing is ticked without user data. */
-const preparedness = (): number => overall(LISTS, S.data);
 
 function banner(): string {
   return `
@@ -54,7 +51,7 @@ function greetingCard(): string {
   const hello = greeting(new Date().getHours(), S.user ? S.name : '');
   let rest: string;
   if (S.user) {
-    const pct = preparedness();
+    const pct = overallNow();
     rest = `
   <div class="prep">
     <span class="prep-label">Preparedness</span>

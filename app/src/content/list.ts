@@ -3,6 +3,7 @@
 // update in place, the rest is drawn again from scratch.
 import { save } from '../accounts/save';
 import { S } from '../accounts/session';
+import { finalValues } from '../core/effects';
 import { ANIMATIONS } from '../core/env';
 import { confirmBox } from '../core/sheet';
 import { setTop } from '../core/shell';
@@ -43,13 +44,13 @@ function body(l: Checklist): string {
     </div>
     <b class="list-pct">${p.pct}%</b>
   </div>
-  <div class="list-bar" role="progressbar" aria-labelledby="list-head" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${p.pct}"><span data-bar="${p.pct}"></span></div>
+  <div class="bar list-bar" role="progressbar" aria-labelledby="list-head" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${p.pct}"><span data-bar="${p.pct}"></span></div>
 </section>
 <section class="card list-items" aria-label="Items">
   <ul class="items">${rows}</ul>
 </section>
 <form class="list-add">
-  <label class="list-vh" for="list-new">Add your own item</label>
+  <label class="vh" for="list-new">Add your own item</label>
   <input id="list-new" type="text" placeholder="Add your own item…" autocomplete="off">
   <button type="submit" class="btn primary">Add</button>
 </form>
@@ -68,7 +69,7 @@ function replay(el: Element | null, cls: string): void {
 function draw(view: HTMLElement, l: Checklist, first: boolean): void {
   view.innerHTML = body(l);
   // The router's entrance effects set the bars on the first drawing only.
-  if (!first) for (const b of view.querySelectorAll<HTMLElement>('[data-bar]')) b.style.width = `${b.dataset.bar}%`;
+  if (!first) finalValues(view);
 
   view.querySelector('.items')?.addEventListener('click', (e) => {
     const t = e.target instanceof Element ? e.target : null;

@@ -18,7 +18,7 @@ function card(l: Checklist): string {
   <span class="list-ic" aria-hidden="true">${esc(l.ic)}</span>
   <span class="list-main"><b class="list-t">${esc(l.t)}</b><span class="muted list-count">${p.done} of ${p.total} done</span></span>
   ${pill}
-  <span class="list-bar" aria-hidden="true"><span data-bar="${p.pct}"></span></span>
+  <span class="bar list-bar" aria-hidden="true"><span data-bar="${p.pct}"></span></span>
 </a></li>`;
 }
 
@@ -31,7 +31,7 @@ export function lists(view: HTMLElement): void {
     <h2 id="overall-head">Overall preparedness</h2>
     <b class="lists-pct" data-count="${pct}" data-suffix="%">${pct}%</b>
   </div>
-  <div class="list-bar" role="progressbar" aria-labelledby="overall-head" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><span data-bar="${pct}"></span></div>
+  <div class="bar list-bar" role="progressbar" aria-labelledby="overall-head" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><span data-bar="${pct}"></span></div>
 </section>
 <ul class="lists">${LISTS.map(card).join('')}</ul>`;
 }

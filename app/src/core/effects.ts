@@ -12,7 +12,8 @@ import { addStopper } from './stoppers';
 
 const EASE = 'cubic-bezier(.2,.8,.2,1)';
 
-function finalValues(root: HTMLElement): void {
+/** Bars and counted numbers at their final values at once. */
+export function finalValues(root: HTMLElement): void {
   for (const b of root.querySelectorAll<HTMLElement>('[data-bar]')) b.style.width = `${Number(b.dataset.bar) || 0}%`;
   for (const c of root.querySelectorAll<HTMLElement>('[data-count]')) c.textContent = `${c.dataset.count}${c.dataset.suffix ?? ''}`;
 }

@@ -36,7 +36,8 @@ export function setAfterLogin(r: string): void {
   afterLogin = r;
 }
 
-const hashRoute = (): string => decodeURIComponent(location.hash.slice(1));
+/** The route the address names, before the "home" default. */
+export const hashRoute = (): string => decodeURIComponent(location.hash.slice(1));
 
 /** Show a route; going to the current route redraws it. */
 export function go(r: string): void {

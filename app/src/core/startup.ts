@@ -5,8 +5,7 @@ import { renderAuth } from '../accounts/signin';
 import { IS_NATIVE, REDUCED } from './env';
 import { hooks } from './hooks';
 import { platform } from './platform';
-import { render, trackHistory } from './router';
-import { shell } from './shell';
+import { hashRoute, render, trackHistory } from './router';
 import { Store } from './store';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -30,12 +29,10 @@ export async function start(): Promise<void> {
   // cheap phones than an interpolated one, so steps for it stay out.
 
   trackHistory(true);
-  const r = decodeURIComponent(location.hash.slice(1));
+  const r = hashRoute();
+  // `render` builds the shell when the screen needs one.
   if (!S.user && (r === '' || r === 'login')) renderAuth();
-  else {
-    shell();
-    render();
-  }
+  else render();
   performance.mark('tw:first-screen');
 
   if (IS_NATIVE) platform.hideNativeSplash(150).catch(() => {});
