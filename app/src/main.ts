@@ -6,13 +6,13 @@ import './styles/base.css';
 import './styles/shell.css';
 import './styles/splash.css';
 import './styles/sheet.css';
-import './accounts/register';
+import './signin/register';
 import './content/register';
 import './tools/register';
 import './maps/register';
 import './live/register';
 import './core/offline-worker';
-import './account/register';
+import './account-screen/register';
 import { listen } from './core/listeners';
 import { start } from './core/startup';
 

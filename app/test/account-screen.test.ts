@@ -4,19 +4,19 @@
 // after a redraw), and a "stay signed in" that the device cannot keep.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../src/accounts/register';
-import '../src/account/register';
-import { quickCard } from '../src/account/screen';
-import { Prefs } from '../src/accounts/prefs';
-import { useVault, type KeyVault } from '../src/accounts/remember';
-import { S } from '../src/accounts/session';
-import { clearSession } from '../src/accounts/session-start';
+import '../src/signin/register';
+import '../src/account-screen/register';
+import { quickCard } from '../src/account-screen/screen';
+import { Prefs } from '../src/signin/prefs';
+import { useVault, type KeyVault } from '../src/signin/remember';
+import { S } from '../src/signin/session';
+import { clearSession } from '../src/signin/session-start';
 import { render } from '../src/core/router';
 import { Store } from '../src/core/store';
 
 const svc = vi.hoisted(() => ({ me: async (): Promise<Record<string, unknown>> => ({}) }));
-vi.mock('../src/accounts/api', async (orig) => ({
-  ...(await orig<typeof import('../src/accounts/api')>()),
+vi.mock('../src/service-client/api', async (orig) => ({
+  ...(await orig<typeof import('../src/service-client/api')>()),
   api: (path: string) => (path === '/api/me' ? svc.me() : Promise.resolve({})),
 }));
 

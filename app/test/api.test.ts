@@ -2,13 +2,13 @@
 // shared renewal, and every failure turned into the error record.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../src/accounts/secret', () => ({ saveSecret: vi.fn(async () => {}) }));
-vi.mock('../src/accounts/local-accounts', () => ({ updateLocalProfile: vi.fn(async () => {}) }));
+vi.mock('../src/sealed-data/secret', () => ({ saveSecret: vi.fn(async () => {}) }));
+vi.mock('../src/signin/local-accounts', () => ({ updateLocalProfile: vi.fn(async () => {}) }));
 
-const { api, accessToken, takeTokens, deviceName, API, API_BASE } = await import('../src/accounts/api');
-const { S, nextEpoch, signedOut } = await import('../src/accounts/session');
-const { saveSecret } = await import('../src/accounts/secret');
-const { updateLocalProfile } = await import('../src/accounts/local-accounts');
+const { api, accessToken, takeTokens, deviceName, API, API_BASE } = await import('../src/service-client/api');
+const { S, nextEpoch, signedOut } = await import('../src/signin/session');
+const { saveSecret } = await import('../src/sealed-data/secret');
+const { updateLocalProfile } = await import('../src/signin/local-accounts');
 
 interface Sent {
   url: string;

@@ -1,10 +1,10 @@
 // The backup file: its name in UTC, its member order, and every way a file
 // can fail to open under this account's key before anything is changed.
 import { afterEach, describe, expect, it } from 'vitest';
-import { backupName, backupText, readBackup } from '../src/account/backup';
-import { aesKey, packSealed, seal } from '../src/accounts/seal';
-import { S, signedOut } from '../src/accounts/session';
-import { defaults } from '../src/accounts/user-data';
+import { backupName, backupText, readBackup } from '../src/account-screen/backup';
+import { aesKey, packSealed, seal } from '../src/sealed-data/seal';
+import { S, signedOut } from '../src/signin/session';
+import { defaults } from '../src/sealed-data/user-data';
 import { Store } from '../src/core/store';
 
 const keyOf = (fill: number) => aesKey(new Uint8Array(32).fill(fill));

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // The tools catalogue and the `tool` screen's choice between a tool and the catalogue.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../src/accounts/session';
+import { S } from '../src/signin/session';
 import { setPlatform } from '../src/core/platform';
 import { shell, viewArea } from '../src/core/shell';
 import { MY_TOOLS, OFFLINE_TOOLS, ONLINE_TOOLS, tools, toolView } from '../src/tools/catalogue';

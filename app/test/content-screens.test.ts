@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 // The home, emergency, rule and guide screens as drawn into the shell.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../src/accounts/session';
-import { defaults } from '../src/accounts/user-data';
+import { S } from '../src/signin/session';
+import { defaults } from '../src/sealed-data/user-data';
 import { GUIDES, LISTS, RULES, guideById } from '../src/content';
 import { guideTarget } from '../src/content/guide';
 import { START_HERE } from '../src/content/home';

@@ -1,8 +1,8 @@
 // The dashboard's arithmetic: bar geometry, the Android line and which
 // actions an owner and an admin are offered.
 import { describe, expect, it } from 'vitest';
-import { actionsFor } from '../src/account/dashboard';
-import { androidLine, bars } from '../src/account/dashboard-chart';
+import { actionsFor } from '../src/dashboard/dashboard';
+import { androidLine, bars } from '../src/dashboard/dashboard-chart';
 
 const days = (ns: number[]) => ns.map((n, i) => ({ day: `D${i}`, n }));
 

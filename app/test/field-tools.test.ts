@@ -2,8 +2,8 @@
 // The compass, My Location, Sunrise & Sunset and calculator screens in a DOM,
 // driven through the in-memory platform and fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../src/accounts/session';
-import { defaults } from '../src/accounts/user-data';
+import { S } from '../src/signin/session';
+import { defaults } from '../src/sealed-data/user-data';
 import { browserPlatform, fakeSensors, setPlatform, type GeoFix } from '../src/core/platform';
 import { afterLogin, registerTool, registerView, render, TOOLS } from '../src/core/router';
 import { stopAll } from '../src/core/stoppers';

@@ -1,6 +1,6 @@
 // Records the unit suites build by hand.
 import { Blob as NodeBlob } from 'node:buffer';
-import type { LocalAccount } from '../src/accounts/local-accounts';
+import type { LocalAccount } from '../src/signin/local-accounts';
 
 /** A local account record with empty key material, for tests that never open it. */
 export const localAccount = (email: string, username = 'Ann'): LocalAccount => ({

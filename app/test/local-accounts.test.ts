@@ -10,9 +10,9 @@ import {
   saveLocalAccount,
   setAsideUnreadable,
   type Accounts,
-} from '../src/accounts/local-accounts';
-import { aesKey, seal } from '../src/accounts/seal';
-import { BLOB_FROM_BYTES, putSealed } from '../src/accounts/sealed-store';
+} from '../src/signin/local-accounts';
+import { aesKey, seal } from '../src/sealed-data/seal';
+import { BLOB_FROM_BYTES, putSealed } from '../src/sealed-data/sealed-store';
 import { Store } from '../src/core/store';
 import { localAccount } from './fixtures';
 

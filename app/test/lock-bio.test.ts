@@ -4,10 +4,10 @@
 // authenticator and a fake native credential store, and the offer flows.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bio, NOT_SET_UP, quickLabel, unwrapWebKey, wrapWebKey, type WebKeyEntry } from '../src/accounts/bio';
-import { offerBio, setupBioNow } from '../src/accounts/bio-offer';
-import { S } from '../src/accounts/session';
-import { clearSession } from '../src/accounts/session-start';
+import { Bio, NOT_SET_UP, quickLabel, unwrapWebKey, wrapWebKey, type WebKeyEntry } from '../src/signin/bio';
+import { offerBio, setupBioNow } from '../src/signin/bio-offer';
+import { S } from '../src/signin/session';
+import { clearSession } from '../src/signin/session-start';
 import { ls } from '../src/core/ls';
 import { setPlatform, type NativeBiometric, type Platform } from '../src/core/platform';
 import { Store } from '../src/core/store';

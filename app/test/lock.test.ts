@@ -4,20 +4,20 @@
 // automatic quick sign-in prompt after a sign-out.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../src/accounts/register';
-import { offlineLogin, saveLocalAccount } from '../src/accounts/local-accounts';
-import { LOCK_NOT_SAVED, appShown, lockApp, lockState, mayLock, maybeAutoBio, routeAfterLock, suppressLock } from '../src/accounts/lock';
-import { Prefs } from '../src/accounts/prefs';
-import { getRemembered, memoryVault, useVault } from '../src/accounts/remember';
-import { save } from '../src/accounts/save';
-import { S } from '../src/accounts/session';
-import { LOGOUT_NOT_SAVED, NOT_REMEMBERED, clearSession, loadData, logout, startSession } from '../src/accounts/session-start';
+import '../src/signin/register';
+import { offlineLogin, saveLocalAccount } from '../src/signin/local-accounts';
+import { LOCK_NOT_SAVED, appShown, lockApp, lockState, mayLock, maybeAutoBio, routeAfterLock, suppressLock } from '../src/signin/lock';
+import { Prefs } from '../src/signin/prefs';
+import { getRemembered, memoryVault, useVault } from '../src/signin/remember';
+import { save } from '../src/sealed-data/save';
+import { S } from '../src/signin/session';
+import { LOGOUT_NOT_SAVED, NOT_REMEMBERED, clearSession, loadData, logout, startSession } from '../src/signin/session-start';
 import { afterLogin, render } from '../src/core/router';
 import { sheet } from '../src/core/sheet';
 import { signalLayer } from '../src/tools/light';
 import { hooks } from '../src/core/hooks';
 import { Store } from '../src/core/store';
-import { useServiceCalls } from '../src/accounts/service-calls';
+import { useServiceCalls } from '../src/service-client/service-calls';
 
 const EMAIL = 'lock@example.org';
 const toasts = () => [...document.querySelectorAll('.toast')].map((t) => t.textContent);
@@ -82,7 +82,7 @@ describe('lockApp', () => {
   it('stores the pending change, closes sheets and overlays, clears the session and keeps the token', async () => {
     await signedIn('tool-medical');
     S.refresh = 'tok';
-    const { saveSecret } = await import('../src/accounts/secret');
+    const { saveSecret } = await import('../src/sealed-data/secret');
     await saveSecret();
     S.data!.notes = 'typed just before leaving';
     save();

@@ -3,18 +3,18 @@
 // added, a failed store adds nothing and says so, and a cancelled naming
 // form stores nothing.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../src/accounts/session';
-import { defaults } from '../src/accounts/user-data';
+import { S } from '../src/signin/session';
+import { defaults } from '../src/sealed-data/user-data';
 import { importMap } from '../src/maps/import';
 
 const calls = vi.hoisted(() => ({ log: [] as string[], putFails: false, toasts: [] as string[], went: [] as string[] }));
-vi.mock('../src/accounts/blobs', () => ({
+vi.mock('../src/sealed-data/blobs', () => ({
   putBlob: async (id: string, img: Blob) => {
     calls.log.push(`putBlob ${img.type} maps=${S.data?.maps.length}`);
     if (calls.putFails) throw new Error('quota');
   },
 }));
-vi.mock('../src/accounts/save', () => ({
+vi.mock('../src/sealed-data/save', () => ({
   save: () => calls.log.push('save'),
   saveNow: async () => {
     calls.log.push(`saveNow maps=${S.data?.maps.length}`);

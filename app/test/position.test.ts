@@ -2,14 +2,14 @@
 // Degrees-minutes-seconds, feet, the position request and what remembering a
 // location writes, against the in-memory platform.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { save } from '../src/accounts/save';
-import { S } from '../src/accounts/session';
-import { defaults } from '../src/accounts/user-data';
+import { save } from '../src/sealed-data/save';
+import { S } from '../src/signin/session';
+import { defaults } from '../src/sealed-data/user-data';
 import { hooks } from '../src/core/hooks';
 import { browserPlatform, fakeSensors, setPlatform } from '../src/core/platform';
 import { LOCATION_DENIED, dms, feet, getPos, lastLoc, rememberLoc } from '../src/tools/position';
 
-vi.mock('../src/accounts/save', () => ({ save: vi.fn() }));
+vi.mock('../src/sealed-data/save', () => ({ save: vi.fn() }));
 
 afterEach(() => {
   setPlatform(browserPlatform);

@@ -2,8 +2,8 @@
 // The personal-records screens in a DOM: contacts and supplies through their
 // sheets, the form tools and notes through typing; `save` is counted.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { S } from '../src/accounts/session';
-import { defaults } from '../src/accounts/user-data';
+import { S } from '../src/signin/session';
+import { defaults } from '../src/sealed-data/user-data';
 import { registerTool, registerView, render, TOOLS } from '../src/core/router';
 import { stopAll } from '../src/core/stoppers';
 import { contacts } from '../src/tools/contacts';
@@ -13,7 +13,7 @@ import { notes } from '../src/tools/notes';
 import type { Contact, Supply } from '../src/tools/records';
 
 const saved = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../src/accounts/save', () => ({
+vi.mock('../src/sealed-data/save', () => ({
   save: () => {
     saved.count++;
   },

@@ -10,7 +10,7 @@ import {
   seal,
   unpackSealed,
   unseal,
-} from '../src/accounts/seal';
+} from '../src/sealed-data/seal';
 
 const hex = (u8: Uint8Array): string => Array.from(u8, (b) => b.toString(16).padStart(2, '0')).join('');
 const unhex = (h: string): Uint8Array<ArrayBuffer> =>

@@ -2,8 +2,8 @@
 // one as a byte array, and every form devices already hold read back.
 import 'fake-indexeddb/auto';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { aesKey, seal, unseal, type Sealed } from '../src/accounts/seal';
-import { BLOB_FROM_BYTES, getSealed, putSealed } from '../src/accounts/sealed-store';
+import { aesKey, seal, unseal, type Sealed } from '../src/sealed-data/seal';
+import { BLOB_FROM_BYTES, getSealed, putSealed } from '../src/sealed-data/sealed-store';
 import { Store } from '../src/core/store';
 
 let key: CryptoKey;

@@ -4,24 +4,24 @@
 // changes and signing out.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import '../src/accounts/register';
-import { delBlob, getBlob, putBlob } from '../src/accounts/blobs';
+import '../src/signin/register';
+import { delBlob, getBlob, putBlob } from '../src/sealed-data/blobs';
 import {
   getAccounts,
   offlineLogin,
   saveLocalAccount,
   updateLocalProfile,
   type LocalAccount,
-} from '../src/accounts/local-accounts';
-import { Prefs } from '../src/accounts/prefs';
-import { getRemembered, mayBeRemembered, memoryVault, useVault, webVault } from '../src/accounts/remember';
-import { NOT_SAVED, save, saveNow } from '../src/accounts/save';
-import { aesKey, seal, unpackSealed, unseal, type Sealed } from '../src/accounts/seal';
-import { putSealed } from '../src/accounts/sealed-store';
-import { loadSecret, saveSecret } from '../src/accounts/secret';
-import { useServiceCalls } from '../src/accounts/service-calls';
-import { DATA_UNREADABLE, clearSession, logout, startSession, tryRemembered } from '../src/accounts/session-start';
-import { S } from '../src/accounts/session';
+} from '../src/signin/local-accounts';
+import { Prefs } from '../src/signin/prefs';
+import { getRemembered, mayBeRemembered, memoryVault, useVault, webVault } from '../src/signin/remember';
+import { NOT_SAVED, save, saveNow } from '../src/sealed-data/save';
+import { aesKey, seal, unpackSealed, unseal, type Sealed } from '../src/sealed-data/seal';
+import { putSealed } from '../src/sealed-data/sealed-store';
+import { loadSecret, saveSecret } from '../src/sealed-data/secret';
+import { useServiceCalls } from '../src/service-client/service-calls';
+import { DATA_UNREADABLE, clearSession, logout, startSession, tryRemembered } from '../src/signin/session-start';
+import { S } from '../src/signin/session';
 import { listen } from '../src/core/listeners';
 import { Store } from '../src/core/store';
 import { cloneableBlob, localAccount } from './fixtures';

@@ -8,22 +8,22 @@ import { b64, unb64 } from '../src/core/base64';
 import { hooks } from '../src/core/hooks';
 import { afterLogin, setAfterLogin } from '../src/core/router';
 import { Store } from '../src/core/store';
-import { flow } from '../src/accounts/pending';
-import { ASIDE_PREFIX, getAccounts, offlineLogin, saveLocalAccount } from '../src/accounts/local-accounts';
-import { aesKey, seal, unseal, type Sealed } from '../src/accounts/seal';
-import { defaults } from '../src/accounts/user-data';
-import { Prefs } from '../src/accounts/prefs';
-import { quick, useQuickSignin } from '../src/accounts/quick-signin';
-import { S } from '../src/accounts/session';
-import { clearSession } from '../src/accounts/session-start';
-import { renderAuth, type AuthMode } from '../src/accounts/signin';
+import { flow } from '../src/signin/pending';
+import { ASIDE_PREFIX, getAccounts, offlineLogin, saveLocalAccount } from '../src/signin/local-accounts';
+import { aesKey, seal, unseal, type Sealed } from '../src/sealed-data/seal';
+import { defaults } from '../src/sealed-data/user-data';
+import { Prefs } from '../src/signin/prefs';
+import { quick, useQuickSignin } from '../src/signin/quick-signin';
+import { S } from '../src/signin/session';
+import { clearSession } from '../src/signin/session-start';
+import { renderAuth, type AuthMode } from '../src/signin/signin';
 
 const svc = vi.hoisted(() => ({
   calls: [] as { path: string; body?: Record<string, unknown> }[],
   answer: (async () => ({})) as (path: string, body?: Record<string, unknown>) => Promise<Record<string, unknown>>,
 }));
-vi.mock('../src/accounts/api', async (orig) => ({
-  ...(await orig<typeof import('../src/accounts/api')>()),
+vi.mock('../src/service-client/api', async (orig) => ({
+  ...(await orig<typeof import('../src/service-client/api')>()),
   api: (path: string, o: { body?: Record<string, unknown> } = {}) => {
     svc.calls.push({ path, body: o.body });
     return svc.answer(path, o.body);

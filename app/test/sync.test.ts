@@ -4,15 +4,15 @@
 // which screens are redrawn.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aesKey, packSealed, seal, unpackSealed, unseal, type Sealed } from '../src/accounts/seal';
-import { getSealed } from '../src/accounts/sealed-store';
-import { useServiceCalls } from '../src/accounts/service-calls';
-import { S } from '../src/accounts/session';
-import { syncPull, syncPush } from '../src/accounts/sync';
-import { imageStep, recordStep, splitImagePayload } from '../src/accounts/sync-decide';
-import { defaults, type UserData } from '../src/accounts/user-data';
-import { saveSecret } from '../src/accounts/secret';
-import { startSession } from '../src/accounts/session-start';
+import { aesKey, packSealed, seal, unpackSealed, unseal, type Sealed } from '../src/sealed-data/seal';
+import { getSealed } from '../src/sealed-data/sealed-store';
+import { useServiceCalls } from '../src/service-client/service-calls';
+import { S } from '../src/signin/session';
+import { syncPull, syncPush } from '../src/sealed-data/sync';
+import { imageStep, recordStep, splitImagePayload } from '../src/sealed-data/sync-decide';
+import { defaults, type UserData } from '../src/sealed-data/user-data';
+import { saveSecret } from '../src/sealed-data/secret';
+import { startSession } from '../src/signin/session-start';
 import { hooks } from '../src/core/hooks';
 import { listen } from '../src/core/listeners';
 import { setPlatform } from '../src/core/platform';
@@ -34,7 +34,7 @@ vi.mock('../src/core/router', () => ({
   go: () => {},
   trackHistory: () => {},
 }));
-vi.mock('../src/accounts/api', () => ({ api: (p: string, o?: object) => h.api(p, o as never) }));
+vi.mock('../src/service-client/api', () => ({ api: (p: string, o?: object) => h.api(p, o as never) }));
 
 const USER = 'ann@example.org';
 const dek = crypto.getRandomValues(new Uint8Array(32));

@@ -2,7 +2,7 @@
 // the greeting, the quick tools, the Rule of 3s and the first guides to read.
 // It is the first screen on a cold start, so it only reads what it shows:
 // no search index, no storage, no waiting.
-import { S } from '../accounts/session';
+import { S } from '../signin/session';
 import { ANIMATIONS } from '../core/env';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';

@@ -2,8 +2,8 @@
 // uncheck all. Every change goes through `save`. The list is drawn once; a
 // change touches only its own row and the figure, so a long list of one's own
 // items costs the same to change as a short one.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { ANIMATIONS } from '../core/env';
 import { confirmBox } from '../core/sheet';
 import { setTop } from '../core/shell';

@@ -1,6 +1,6 @@
 // The checklist overview (route `lists`): the overall figure and one card
 // per checklist, in content order.
-import { S } from '../accounts/session';
+import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { LISTS } from './index';

@@ -1,6 +1,6 @@
 // App-wide listeners and timers, registered while the app script loads and
 // kept for the life of the process.
-import { S } from '../accounts/session';
+import { S } from '../signin/session';
 import { hooks } from './hooks';
 import { render, trackHistory } from './router';
 

@@ -1,8 +1,8 @@
 // The router: the route is the text after "#" in the address. `render` tears
 // down the previous screen, applies the sign-in gate and calls one screen
 // function from `VIEWS` with the emptied view area and the route's argument.
-import { S } from '../accounts/session';
-import { renderAuth } from '../accounts/signin';
+import { S } from '../signin/session';
+import { renderAuth } from '../signin/signin';
 import { animateIn } from './effects';
 import { NEEDS_AUTH, screenFor } from './routes';
 import { hasShell, header, shell, viewArea } from './shell';

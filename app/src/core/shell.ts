@@ -1,6 +1,6 @@
 // The shell around every screen but sign-in: a header (back button, emblem,
 // title, account link), the view area and the bottom navigation.
-import { S } from '../accounts/session';
+import { S } from '../signin/session';
 import { emblemSvg } from './emblem';
 import { back, route } from './router';
 import { tabFamily } from './routes';

@@ -7,9 +7,9 @@
 // after the splash's first frame, while the store opens (a slow step on a
 // cheap phone); the store is still asked, and should it restore a sign-in
 // after all, the screen is drawn again before the splash uncovers it.
-import { mayBeRemembered } from '../accounts/remember';
-import { S } from '../accounts/session';
-import { renderAuth } from '../accounts/signin';
+import { mayBeRemembered } from '../signin/remember';
+import { S } from '../signin/session';
+import { renderAuth } from '../signin/signin';
 import { IS_NATIVE, REDUCED } from './env';
 import { hooks } from './hooks';
 import { ls } from './ls';

@@ -1,7 +1,7 @@
 // Cyber advisories (tool `cyber`): CISA's latest, each opening in the
 // system browser with no way back into the app.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';

@@ -1,7 +1,7 @@
 // Disaster declarations (tool `disasters`): federal declarations of the
 // last 12 months for one state, from OpenFEMA.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';

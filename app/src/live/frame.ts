@@ -2,8 +2,8 @@
 // and its error text, the query text, the short date-time and the state
 // codes. The location chooser is in pick-location.ts, the colour scales in
 // levels.ts.
-import { api, errorText, type Answer } from '../accounts/api';
-import { S } from '../accounts/session';
+import { api, errorText, type Answer } from '../service-client/api';
+import { S } from '../signin/session';
 import { platform } from '../core/platform';
 
 /** Fetching needs a service sign-in on this device and a network. */

@@ -3,10 +3,10 @@
 // offline library as a geo-referenced image. The map widget is its own
 // chunk, loaded only when this screen opens.
 import type * as Leaflet from 'leaflet';
-import { api } from '../accounts/api';
-import { putBlob } from '../accounts/blobs';
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { api } from '../service-client/api';
+import { putBlob } from '../sealed-data/blobs';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { ls } from '../core/ls';
 import { go, route } from '../core/router';
 import { sheet } from '../core/sheet';

@@ -2,8 +2,8 @@
 // fresh one fetched by itself when the saved one is over ten minutes old and
 // the device can reach the service, and on "↻ Refresh". An answer that comes
 // after the screen was left is stored but not drawn.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { timeAgo } from '../content/time-ago';
 import { animateIn } from '../core/effects';
 import { go } from '../core/router';

@@ -1,7 +1,7 @@
 // Open shelters (tool `shelters`): FEMA's open shelters within 100 miles of
 // a chosen place, with distances, each savable as a waypoint.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';

@@ -1,7 +1,7 @@
 // Space weather (tool `space`): the planetary K-index now and over about
 // three days, NOAA's recent alerts, and what the levels mean.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';

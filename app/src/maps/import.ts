@@ -1,8 +1,8 @@
 // Adding a map image from the file picker: name it, hold it to the size rule,
 // store the sealed image, and only then add its record and open it.
-import { putBlob } from '../accounts/blobs';
-import { save, saveNow } from '../accounts/save';
-import { S } from '../accounts/session';
+import { putBlob } from '../sealed-data/blobs';
+import { save, saveNow } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { go } from '../core/router';
 import { sheet } from '../core/sheet';
 import { toast } from '../core/toast';

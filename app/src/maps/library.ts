@@ -1,6 +1,6 @@
 // The map library (route `maps`, the Maps tab): the stored maps with their
 // thumbnails, the waypoints, map import and waypoint creation, and tips.
-import { getBlob } from '../accounts/blobs';
+import { getBlob } from '../sealed-data/blobs';
 import { route } from '../core/router';
 import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';

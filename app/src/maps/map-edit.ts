@@ -1,7 +1,7 @@
 // Renaming and deleting a map, offered by the viewer.
-import { delBlob } from '../accounts/blobs';
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { delBlob } from '../sealed-data/blobs';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { go } from '../core/router';
 import { confirmBox, sheet } from '../core/sheet';
 import { toast } from '../core/toast';

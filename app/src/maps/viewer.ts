@@ -3,8 +3,8 @@
 // the live map the phone's position. Panning and zooming only rewrite the
 // image layer's transform and the counter-scale of the marks in sight, at
 // most once a frame; the image itself is never redrawn.
-import { getBlob } from '../accounts/blobs';
-import { save } from '../accounts/save';
+import { getBlob } from '../sealed-data/blobs';
+import { save } from '../sealed-data/save';
 import { route } from '../core/router';
 import { confirmBox, sheet } from '../core/sheet';
 import { setTop } from '../core/shell';

@@ -1,7 +1,7 @@
 // The waypoints and maps of the signed-in user's data, and `addWaypoint`:
 // the form that turns a fix (or typed coordinates) into a stored waypoint.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { render, route } from '../core/router';
 import { sheet } from '../core/sheet';
 import { toast } from '../core/toast';

@@ -1,7 +1,7 @@
 // The waypoint screen (route `wp-<id>`): distance, bearing and a turning arrow
 // from the phone's live position to one saved waypoint, with no network.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { POSITION_DENIED, platform } from '../core/platform';
 import { go, route } from '../core/router';
 import { confirmBox } from '../core/sheet';

@@ -1,12 +1,12 @@
 // Accounts and sessions for browser tests: until the sign-in screen exists,
 // a test makes a local account and signs in through these.
-import { getAccounts, offlineLogin, saveLocalAccount } from '../accounts/local-accounts';
-import { Prefs } from '../accounts/prefs';
-import { save, saveNow } from '../accounts/save';
-import { getSealed } from '../accounts/sealed-store';
-import { loadData, logout, startSession } from '../accounts/session-start';
-import { aesKey, derive } from '../accounts/seal';
-import { S } from '../accounts/session';
+import { getAccounts, offlineLogin, saveLocalAccount } from '../signin/local-accounts';
+import { Prefs } from '../signin/prefs';
+import { save, saveNow } from '../sealed-data/save';
+import { getSealed } from '../sealed-data/sealed-store';
+import { loadData, logout, startSession } from '../signin/session-start';
+import { aesKey, derive } from '../sealed-data/seal';
+import { S } from '../signin/session';
 import { render } from '../core/router';
 import { Store } from '../core/store';
 import { expose } from './expose';

@@ -1,5 +1,5 @@
 // Core modules for browser tests.
-import { S } from '../accounts/session';
+import { S } from '../signin/session';
 import { afterLogin, go, render, route } from '../core/router';
 import { confirmBox, sheet } from '../core/sheet';
 import { pendingStoppers } from '../core/stoppers';

@@ -1,8 +1,8 @@
 // Live tools for browser tests: waypoints placed directly, and what a saved
 // live-map image holds at a point.
-import { getBlob } from '../accounts/blobs';
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { getBlob } from '../sealed-data/blobs';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { uid } from '../core/uid';
 import { expose } from './expose';
 

@@ -1,5 +1,5 @@
 // Quick sign-in for browser tests: how this device keeps the quick sign-in key.
-import type { WebKeyEntry } from '../accounts/bio';
+import type { WebKeyEntry } from '../signin/bio';
 import { Store } from '../core/store';
 import { expose } from './expose';
 

@@ -1,8 +1,8 @@
 // Maps for browser tests and the viewer benchmark: the open viewer's state,
 // what a stored image decodes to, and maps made in the page.
-import { getBlob, putBlob } from '../accounts/blobs';
-import { save, saveNow } from '../accounts/save';
-import { S } from '../accounts/session';
+import { getBlob, putBlob } from '../sealed-data/blobs';
+import { save, saveNow } from '../sealed-data/save';
+import { S } from '../signin/session';
 import type { GeoBounds } from '../maps/map-record';
 import { newMap, newPin } from '../maps/map-record';
 import { shown } from '../maps/viewer';

@@ -1,11 +1,11 @@
 // Sync for browser tests: run a pull or push on demand, and plant a record
 // at the service that this device's key cannot open.
-import { api } from '../accounts/api';
-import { S } from '../accounts/session';
-import { aesKey, packSealed, seal } from '../accounts/seal';
-import { syncPull, syncPush } from '../accounts/sync';
+import { api } from '../service-client/api';
+import { S } from '../signin/session';
+import { aesKey, packSealed, seal } from '../sealed-data/seal';
+import { syncPull, syncPush } from '../sealed-data/sync';
 import { expose } from './expose';
-import { renderAuth, type AuthMode } from '../accounts/signin';
+import { renderAuth, type AuthMode } from '../signin/signin';
 
 expose({
   syncPull: async () => {

@@ -1,7 +1,7 @@
 // The tools catalogue (route `tools`): every tool in three groups, live,
 // offline and the user's own records, each row a link to "tool-" + id.
 // `toolView` is the router's `tool` screen: the tool under its id, or this.
-import { S } from '../accounts/session';
+import { S } from '../signin/session';
 import { platform } from '../core/platform';
 import { TOOLS } from '../core/router';
 import { setTop } from '../core/shell';

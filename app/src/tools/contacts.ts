@@ -1,7 +1,7 @@
 // Emergency Contacts (tool `contacts`): the always-there emergency numbers,
 // one card per contact with a dial link, and the add/edit sheet.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { route } from '../core/router';
 import { confirmBox, refocusAfterRedraw, sheet, type SheetField } from '../core/sheet';
 import { setTop } from '../core/shell';

@@ -1,7 +1,7 @@
 // Form tools: a screen that edits one record of the user data as a form,
 // storing every keystroke; Medical ID and the Family Emergency Plan use it.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import type { ToolScreen } from '../core/router';
 import { setTop } from '../core/shell';
 import { esc, slug } from '../core/text';

@@ -1,7 +1,7 @@
 // Supplies & Expiration (tool `inventory`): what is stored where, sorted by
 // expiry with a badge for each date, and a warning when something expired.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { route } from '../core/router';
 import { refocusAfterRedraw, sheet, type SheetField } from '../core/sheet';
 import { setTop } from '../core/shell';

@@ -1,7 +1,7 @@
 // The My Location tool: one satellite fix on request, in decimal degrees and
 // degrees-minutes-seconds, to read out to rescuers. A fix taken here is not
 // remembered: neither `tw_loc` nor `lastLoc` changes.
-import { S } from '../accounts/session';
+import { S } from '../signin/session';
 import { platform, type GeoFix } from '../core/platform';
 import { go, render, route, setAfterLogin } from '../core/router';
 import { setTop } from '../core/shell';

@@ -1,7 +1,7 @@
 // Notes (tool `notes`): one big box of free text, stored on every keystroke.
 // A sync pull does not redraw this screen, so typing is never interrupted.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 
 export function notes(view: HTMLElement): void {

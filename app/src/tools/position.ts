@@ -1,8 +1,8 @@
 // The device's position: one fix from satellite positioning, its texts
 // (degrees-minutes-seconds, feet), and the remembered last location that the
 // day/night theme and the live tools start from.
-import { save } from '../accounts/save';
-import { S } from '../accounts/session';
+import { save } from '../sealed-data/save';
+import { S } from '../signin/session';
 import { IS_NATIVE } from '../core/env';
 import { hooks } from '../core/hooks';
 import { ls } from '../core/ls';

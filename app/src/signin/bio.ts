@@ -12,7 +12,7 @@ import { b64, unb64 } from '../core/base64';
 import { platform, type NativeBiometric } from '../core/platform';
 import { Store } from '../core/store';
 import { deviceKey } from './remember';
-import { seal, unseal, type Sealed } from './seal';
+import { seal, unseal, type Sealed } from '../sealed-data/seal';
 import { S } from './session';
 
 /** The quick sign-in record under "bio". */

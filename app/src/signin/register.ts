@@ -6,10 +6,10 @@ import { Bio } from './bio';
 import { offerBio, setupBioNow } from './bio-offer';
 import { appShown, liftSuppression, lockApp, lockState, maybeAutoBio, suppressLock } from './lock';
 import { useQuickSignin } from './quick-signin';
-import { flushSave } from './save';
-import { useServiceCalls } from './service-calls';
+import { flushSave } from '../sealed-data/save';
+import { useServiceCalls } from '../service-client/service-calls';
 import { tryRemembered } from './session-start';
-import { deleteBlob, logoutNotice, syncPull, syncPush, uploadBlob } from './sync';
+import { deleteBlob, logoutNotice, syncPull, syncPush, uploadBlob } from '../sealed-data/sync';
 
 hooks.tryRemembered = tryRemembered;
 // A "stay signed in" user is never locked, so the pending change is stored

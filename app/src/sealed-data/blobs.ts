@@ -3,8 +3,8 @@
 import { Store } from '../core/store';
 import { packSealed, seal, unseal } from './seal';
 import { getSealed, putSealed, storedNonce } from './sealed-store';
-import { background } from './service-calls';
-import { S } from './session';
+import { background } from '../service-client/service-calls';
+import { S } from '../signin/session';
 import { imagePayload } from './sync-decide';
 
 /** An image's bytes and media type. */

@@ -1,8 +1,8 @@
 // The owners' dashboard (route `admin`): counts, sign-ups of the last 14
 // days, the service's mail and Android release, and the user list with its
 // actions. The service decides every right; this screen only shows and asks.
-import { api, errorText } from '../accounts/api';
-import { S } from '../accounts/session';
+import { api, errorText } from '../service-client/api';
+import { S } from '../signin/session';
 import { timeAgo } from '../content/time-ago';
 import { platform } from '../core/platform';
 import { route } from '../core/router';
@@ -12,7 +12,7 @@ import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { androidLine, chartSvg, type DayCount } from './dashboard-chart';
-import { isAdmin, refreshProfile } from './profile';
+import { isAdmin, refreshProfile } from '../account-screen/profile';
 
 export const SEARCH_PAUSE_MS = 300;
 

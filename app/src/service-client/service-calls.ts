@@ -1,7 +1,7 @@
 // The calls this device makes to the service on behalf of a session. They
 // only go out while a refresh token is held; until the service client plugs
 // itself in with `useServiceCalls`, each one does nothing.
-import { S } from './session';
+import { S } from '../signin/session';
 
 export interface ServiceCalls {
   /** Send the sealed record (sync push). */

@@ -6,7 +6,7 @@ import { go } from '../core/router';
 import { shell } from '../core/shell';
 import { addStopper, stopAll } from '../core/stoppers';
 import { esc } from '../core/text';
-import { api, isApiError } from './api';
+import { api, isApiError } from '../service-client/api';
 import { AUTH, type AuthMode } from './auth-flows';
 import { MODES, fieldAttrs, type AuthField } from './auth-modes';
 import { enterApp } from './enter-app';

@@ -2,13 +2,13 @@
 // `updatedAt` wins, map images reconciled by presence. Nothing is merged.
 import { render, route } from '../core/router';
 import { Store } from '../core/store';
-import { api } from './api';
+import { api } from '../service-client/api';
 import type { BlobExtra } from './blobs';
 import { NOT_SAVED, saveNow, storeNow } from './save';
 import { packSealed, unpackSealed, unseal } from './seal';
 import { getSealed, putSealed } from './sealed-store';
-import { background } from './service-calls';
-import { S } from './session';
+import { background } from '../service-client/service-calls';
+import { S } from '../signin/session';
 import { imagePayload, imageStep, pushStamp, recordStep, redrawsAfterPull, splitImagePayload } from './sync-decide';
 import { mergeData } from './user-data';
 

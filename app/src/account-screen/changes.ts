@@ -1,8 +1,8 @@
 // Changing user name, e-mail and password: each needs the service, and each
 // writes the local account record again so offline sign-in follows.
-import { api, errorText, type Answer } from '../accounts/api';
-import { getAccounts, saveLocalAccount, updateLocalProfile } from '../accounts/local-accounts';
-import { S, type Profile } from '../accounts/session';
+import { api, errorText, type Answer } from '../service-client/api';
+import { getAccounts, saveLocalAccount, updateLocalProfile } from '../signin/local-accounts';
+import { S, type Profile } from '../signin/session';
 import { sheet } from '../core/sheet';
 import { toast } from '../core/toast';
 import { need } from './need';

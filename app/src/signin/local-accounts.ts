@@ -3,8 +3,8 @@
 // password itself is never stored.
 import { b64, unb64 } from '../core/base64';
 import { Store } from '../core/store';
-import { aesKey, derive, seal, unseal, type Sealed } from './seal';
-import { asSealed } from './sealed-store';
+import { aesKey, derive, seal, unseal, type Sealed } from '../sealed-data/seal';
+import { asSealed } from '../sealed-data/sealed-store';
 import { S } from './session';
 
 export interface LocalAccount {

@@ -5,8 +5,8 @@
 import { toast } from '../core/toast';
 import { seal, type Sealed } from './seal';
 import { putSealed } from './sealed-store';
-import { background } from './service-calls';
-import { S } from './session';
+import { background } from '../service-client/service-calls';
+import { S } from '../signin/session';
 
 export const STORE_DELAY_MS = 350;
 export const PUSH_DELAY_MS = 4000;

@@ -9,13 +9,13 @@ import { getAccounts, type ErrorRecord, type LocalAccount } from './local-accoun
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
 import { forget, getRemembered, recallKey, remember } from './remember';
-import { cancelSaveTimers, saveNow } from './save';
-import { aesKey, unseal } from './seal';
-import { getSealed } from './sealed-store';
-import { loadSecret, saveSecret } from './secret';
-import { background } from './service-calls';
+import { cancelSaveTimers, saveNow } from '../sealed-data/save';
+import { aesKey, unseal } from '../sealed-data/seal';
+import { getSealed } from '../sealed-data/sealed-store';
+import { loadSecret, saveSecret } from '../sealed-data/secret';
+import { background } from '../service-client/service-calls';
 import { nextEpoch, S, signedOut } from './session';
-import { defaults, mergeData, type UserData } from './user-data';
+import { defaults, mergeData, type UserData } from '../sealed-data/user-data';
 
 export const NOT_REMEMBERED = "This device couldn't keep you signed in; you'll sign in again next time.";
 export const DATA_UNREADABLE = "This account's data could not be opened on this device.";

@@ -3,7 +3,7 @@
 import { ls } from '../core/ls';
 import { sheet } from '../core/sheet';
 import { toast } from '../core/toast';
-import { isApiError } from './api';
+import { isApiError } from '../service-client/api';
 import { Bio, capitalised } from './bio';
 import { liftSuppression, suppressLock } from './lock';
 import { flow } from './pending';

@@ -1,9 +1,9 @@
 // The service's profile of the signed-in user, asked for when the account
 // screen or the dashboard opens; owners and admins see the way to the
 // dashboard. The service decides again on every call.
-import { api } from '../accounts/api';
-import { updateLocalProfile } from '../accounts/local-accounts';
-import { S, type Profile } from '../accounts/session';
+import { api } from '../service-client/api';
+import { updateLocalProfile } from '../signin/local-accounts';
+import { S, type Profile } from '../signin/session';
 
 /** Yes for owners and admins (of the session's profile unless one is given). */
 export const isAdmin = (p: Profile | null | undefined = S.profile): boolean => p?.role === 'owner' || p?.role === 'admin';

@@ -2,7 +2,7 @@
 import '../styles/account.css';
 import '../styles/dashboard.css';
 import { registerView } from '../core/router';
-import { dashboard } from './dashboard';
+import { dashboard } from '../dashboard/dashboard';
 import { accountScreen } from './screen';
 
 registerView('account', accountScreen);

@@ -1,12 +1,12 @@
 // Taking the user's data off this device, with or without deleting the
 // account at the service. Either way the user ends signed out.
-import { Bio } from '../accounts/bio';
-import { api, errorText } from '../accounts/api';
-import { getAccounts } from '../accounts/local-accounts';
-import { cancelSaveTimers } from '../accounts/save';
-import { S } from '../accounts/session';
-import { logout } from '../accounts/session-start';
-import { syncPush } from '../accounts/sync';
+import { Bio } from '../signin/bio';
+import { api, errorText } from '../service-client/api';
+import { getAccounts } from '../signin/local-accounts';
+import { cancelSaveTimers } from '../sealed-data/save';
+import { S } from '../signin/session';
+import { logout } from '../signin/session-start';
+import { syncPush } from '../sealed-data/sync';
 import { confirmBox, sheet } from '../core/sheet';
 import { Store } from '../core/store';
 import { toast } from '../core/toast';

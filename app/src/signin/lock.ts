@@ -8,7 +8,7 @@ import { toast } from '../core/toast';
 import { Bio } from './bio';
 import { Prefs } from './prefs';
 import { forget } from './remember';
-import { cancelSaveTimers, saveNow } from './save';
+import { cancelSaveTimers, saveNow } from '../sealed-data/save';
 import { S } from './session';
 import { clearSession } from './session-start';
 import { renderAuth } from './signin';

@@ -1,5 +1,5 @@
 // The account screen's build settings (see the README's app settings table).
-import { API_BASE } from '../accounts/api';
+import { API_BASE } from '../service-client/api';
 
 /** The address the footer offers for help. */
 export const SUPPORT_EMAIL: string = (import.meta.env.VITE_SUPPORT_EMAIL as string | undefined) || 'help@tarnwick.example';

@@ -1,7 +1,7 @@
 // Controls that need the service start here: an offline session says so
 // instead of sending anything.
 import { toast } from '../core/toast';
-import { S } from '../accounts/session';
+import { S } from '../signin/session';
 
 export const SIGN_IN_ONLINE = 'Sign in while online to do this';
 

@@ -2,9 +2,9 @@
 // and renewed when a call needs the account, and every failure turned into
 // one error record whose `error` text can be shown unchanged.
 import { IS_NATIVE } from '../core/env';
-import { updateLocalProfile, type ErrorRecord } from './local-accounts';
-import { saveSecret } from './secret';
-import { S, type Profile } from './session';
+import { updateLocalProfile, type ErrorRecord } from '../signin/local-accounts';
+import { saveSecret } from '../sealed-data/secret';
+import { S, type Profile } from '../signin/session';
 
 /** The service's default address, for builds that are not served by it (the phone shell). */
 export const API_BASE: string = ((import.meta.env.VITE_API_BASE as string | undefined) || 'https://tarnwick.example').replace(/\/+$/, '');

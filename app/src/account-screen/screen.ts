@@ -1,13 +1,13 @@
 // The account screen (route "account"): connection and sync, the display
 // theme, staying signed in, quick sign-in, account changes, installing the
 // web build, signing out and removing data.
-import { Bio, capitalised } from '../accounts/bio';
-import { bioFailure } from '../accounts/bio-offer';
-import { Prefs } from '../accounts/prefs';
-import { forget, remember } from '../accounts/remember';
-import { S } from '../accounts/session';
-import { logout } from '../accounts/session-start';
-import { syncPush } from '../accounts/sync';
+import { Bio, capitalised } from '../signin/bio';
+import { bioFailure } from '../signin/bio-offer';
+import { Prefs } from '../signin/prefs';
+import { forget, remember } from '../signin/remember';
+import { S } from '../signin/session';
+import { logout } from '../signin/session-start';
+import { syncPush } from '../sealed-data/sync';
 import { timeAgo } from '../content/time-ago';
 import { emblemSvg } from '../core/emblem';
 import { IS_NATIVE } from '../core/env';
@@ -22,7 +22,7 @@ import { THEMES, setThemeChoice } from '../core/theme';
 import { toast } from '../core/toast';
 import { exportBackup, importBackup } from './backup';
 import { changeEmail, changePassword, changeUsername } from './changes';
-import { errorText } from '../accounts/api';
+import { errorText } from '../service-client/api';
 import { need } from './need';
 import { isAdmin, refreshProfile } from './profile';
 import { deleteAccount, removeData } from './removal';

@@ -2,7 +2,7 @@
 // that the next sign-in on this device is connected again.
 import { seal, unseal } from './seal';
 import { getSealed, putSealed } from './sealed-store';
-import { S } from './session';
+import { S } from '../signin/session';
 
 export interface SecretRecord {
   refresh?: string | null;

@@ -1,5 +1,5 @@
 // The session state: who is signed in, in memory only.
-import type { UserData } from './user-data';
+import type { UserData } from '../sealed-data/user-data';
 
 /** The service's record of the signed-in user. */
 export interface Profile {

@@ -3,13 +3,13 @@
 import { b64, unb64 } from '../core/base64';
 import { hooks } from '../core/hooks';
 import { toast } from '../core/toast';
-import { api, deviceName, isApiError, noServiceText, takeTokens, type Answer, type TokenGrant } from './api';
+import { api, deviceName, isApiError, noServiceText, takeTokens, type Answer, type TokenGrant } from '../service-client/api';
 import { enterApp } from './enter-app';
 import { adoptRenamed, moveImages, offlineLogin, saveLocalAccount, setAsideUnreadable, type ErrorRecord } from './local-accounts';
 import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
-import { NOT_SAVED } from './save';
+import { NOT_SAVED } from '../sealed-data/save';
 import { S, type Profile } from './session';
 import { startSession } from './session-start';
 import { showMode } from './signin';

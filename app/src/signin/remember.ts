@@ -11,8 +11,8 @@ import { platform, type NativeBiometric } from '../core/platform';
 import { ls } from '../core/ls';
 import { Store } from '../core/store';
 import { Prefs } from './prefs';
-import { seal, unseal } from './seal';
-import { getSealed, putSealed } from './sealed-store';
+import { seal, unseal } from '../sealed-data/seal';
+import { getSealed, putSealed } from '../sealed-data/sealed-store';
 
 /** Where the remembered data key is kept. */
 export interface KeyVault {
