@@ -36,6 +36,45 @@ export interface FakeUpstream {
   slowMs: number;
   reset(): void;
   close(): Promise<void>;
+  /**
+   * The alert poller's NWS: when `alerts` is set, /alerts/active answers these
+   * (filtered by `zone` when asked by zone) instead of the fixture; points
+   * name the zones `zoneOf` gives.
+   */
+  nws: { alerts: NwsAlertFixture[] | null; zoneOf: (lat: number, lon: number) => { forecast: string; county: string } };
+}
+
+export interface NwsAlertFixture {
+  id: string;
+  event: string;
+  severity: string;
+  zones: string[];
+  sentMs: number;
+  expiresMs: number;
+  endsMs?: number | null;
+  messageType?: 'Alert' | 'Update' | 'Cancel';
+  /** Earlier versions this one updates or cancels. */
+  references?: { id: string; sentMs: number }[];
+  headline?: string;
+  instruction?: string;
+}
+
+/** An alert as NWS writes it. */
+export function nwsFeature(a: NwsAlertFixture) {
+  return alert(a.id, {
+    event: a.event,
+    severity: a.severity,
+    messageType: a.messageType ?? 'Alert',
+    sent: local(a.sentMs),
+    expires: local(a.expiresMs),
+    ends: a.endsMs ? local(a.endsMs) : null,
+    headline: a.headline ?? `${a.event} issued by NWS`,
+    instruction: a.instruction ?? null,
+    areaDesc: a.zones.join('; '),
+    geocode: { UGC: a.zones, SAME: [] },
+    affectedZones: a.zones.map((z) => `https://api.weather.gov/zones/${z[2] === 'C' ? 'county' : 'forecast'}/${z}`),
+    references: (a.references ?? []).map((r) => ({ '@id': `https://api.weather.gov/alerts/${r.id}`, identifier: r.id, sender: 'w-nws.webmaster@noaa.gov', sent: local(r.sentMs) })),
+  });
 }
 
 const PATHS: [RegExp, Feed][] = [
@@ -188,8 +227,10 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
     delayMs: 0,
     slowMs: 5000,
     set: (feed, mode) => void modes.set(feed, mode),
+    nws: { alerts: null, zoneOf: () => ({ forecast: 'TXZ213', county: 'TXC201' }) },
     reset() {
       modes.clear();
+      fake.nws.alerts = null;
       for (const f of FEEDS) calls[f] = 0;
       seen.length = 0;
       fake.delayMs = 0;
@@ -240,6 +281,17 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
         case 'arcgis-error':
           return send(200, { error: { code: 400, message: 'Unable to complete operation.', details: [] } });
         default:
+          if (feed === 'alerts' && fake.nws.alerts) {
+            const zones = u.searchParams.get('zone')?.split(',');
+            const list = fake.nws.alerts.filter((a) => !zones || a.zones.some((z) => zones.includes(z)));
+            return send(200, { type: 'FeatureCollection', features: list.map(nwsFeature) });
+          }
+          if (feed === 'points') {
+            const [lat = 0, lon = 0] = decodeURIComponent(u.pathname.slice('/points/'.length)).split(',').map(Number);
+            const z = fake.nws.zoneOf(lat, lon);
+            const p = fixtures(Date.now()).points;
+            return send(200, { ...p, properties: { ...p.properties, forecastZone: `https://api.weather.gov/zones/forecast/${z.forecast}`, county: `https://api.weather.gov/zones/county/${z.county}` } });
+          }
           return send(200, normal(feed, Date.now(), mode === 'legacy'));
       }
     })();
