@@ -76,7 +76,7 @@ function vapidProblem(header: string | undefined, origin: string, key: string | 
   return null;
 }
 
-export async function startFakePush(opts: { keepBodies?: boolean } = {}): Promise<FakePush> {
+export async function startFakePush(): Promise<FakePush> {
   const subs = new Map<string, { ua: crypto.ECDH; auth: Buffer; status: number; retryAfter?: string }>();
   const fake: FakePush = {
     origin: '',
@@ -122,7 +122,7 @@ export async function startFakePush(opts: { keepBodies?: boolean } = {}): Promis
           ttl: Number(req.headers.ttl),
           urgency: (req.headers.urgency as string | undefined) ?? null,
           topic: (req.headers.topic as string | undefined) ?? null,
-          body: opts.keepBodies === false ? {} : (JSON.parse(text) as Record<string, unknown>),
+          body: JSON.parse(text) as Record<string, unknown>,
         });
       } catch (err) {
         fake.problems.push(`undecryptable: ${(err as Error).message}`);
