@@ -37,11 +37,14 @@ export interface FakeUpstream {
   reset(): void;
   close(): Promise<void>;
   /**
-   * The alert poller's NWS: when `alerts` is set, /alerts/active answers these
+   * The alert poller's NWS: points east of Greenwich are outside its
+   * coverage (404); when `alerts` is set, /alerts/active answers these
    * (filtered by `zone` when asked by zone) instead of the fixture; points
    * name the zones `zoneOf` gives.
    */
   nws: { alerts: NwsAlertFixture[] | null; zoneOf: (lat: number, lon: number) => { forecast: string; county: string } };
+  /** Pushes posted to /push/… (the browser suite's push service, which takes everything). */
+  pushes: number;
 }
 
 export interface NwsAlertFixture {
@@ -228,6 +231,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
     slowMs: 5000,
     set: (feed, mode) => void modes.set(feed, mode),
     nws: { alerts: null, zoneOf: () => ({ forecast: 'TXZ213', county: 'TXC201' }) },
+    pushes: 0,
     reset() {
       modes.clear();
       fake.nws.alerts = null;
@@ -247,13 +251,18 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
     const mode = u.searchParams.get('mode') as Mode | null;
     if (u.pathname === '/__fake/mode' && feed && mode) fake.set(feed, mode);
     if (u.pathname === '/__fake/reset') fake.reset();
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ calls }));
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ calls, pushes: fake.pushes }));
   }
 
   const server = http.createServer((req, res) => {
     void (async () => {
       const u = new URL(req.url ?? '/', 'http://fake');
       if (u.pathname.startsWith('/__fake/')) return control(u, res);
+      if (req.method === 'POST' && u.pathname.startsWith('/push/')) {
+        fake.pushes++;
+        req.resume();
+        return res.writeHead(201).end();
+      }
       const feed = PATHS.find(([re]) => re.test(u.pathname))?.[1];
       if (!feed) return res.writeHead(404, { 'content-type': 'text/html' }).end('<html><body>Not Found</body></html>');
       calls[feed]++;
@@ -288,6 +297,8 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
           }
           if (feed === 'points') {
             const [lat = 0, lon = 0] = decodeURIComponent(u.pathname.slice('/points/'.length)).split(',').map(Number);
+            // East of Greenwich is outside NWS coverage, as it is for the real service (near enough for tests).
+            if (lon > 0) return send(404, { title: 'Invalid Point', status: 404 }, 'application/problem+json');
             const z = fake.nws.zoneOf(lat, lon);
             const p = fixtures(Date.now()).points;
             return send(200, { ...p, properties: { ...p.properties, forecastZone: `https://api.weather.gov/zones/forecast/${z.forecast}`, county: `https://api.weather.gov/zones/county/${z.county}` } });
