@@ -7,7 +7,7 @@
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
-import { allowRefusals, baseURL, bit, checkA11y, closeTab, openTab, sheetReady, toastShown, useBrowser, visit, type Tab } from './harness.ts';
+import { allowRefusals, baseURL, bit, call, checkA11y, closeTab, openTab, sheetReady, signedInTab, toastShown, useBrowser, visit, type Tab } from './harness.ts';
 
 useBrowser();
 
@@ -173,6 +173,24 @@ describe('alerts for my places', () => {
     allowRefusals(tab, /status of 400/);
     await page.getByRole('button', { name: 'Turn alerts off' }).tap();
     await page.getByText('Alerts are off on this device.').waitFor();
+    await closeTab(tab);
+  });
+
+  bit('signed in: a waypoint becomes a place, kept in the sealed record with its name', async () => {
+    const tab = await signedInTab('alerts-sealed@tarnwick.test', 'Ana');
+    const { page } = tab;
+    await call(page, 'putWaypoint', 30.1, -97.3, 'Cabin');
+    await visit(tab, 'alerts');
+    await page.getByRole('button', { name: '＋ Add a place' }).tap();
+    await sheetReady(page);
+    await page.getByLabel('Name').fill('The cabin');
+    await page.getByLabel('Where').selectOption('📌 Cabin');
+    await page.getByRole('button', { name: 'Add place' }).tap();
+    await page.locator('.alerts-place').waitFor();
+    const data = await call<{ alertPlaces: { name: string; lat: number; lon: number; how: string }[] }>(page, 'userData');
+    expect(data.alertPlaces).toMatchObject([{ name: 'The cabin', lat: 30.1, lon: -97.3, how: 'Cabin' }]);
+    // Only the device of the guest keeps places outside the sealed record.
+    expect(await page.evaluate(() => localStorage.getItem('tw_alert_places'))).toBeNull();
     await closeTab(tab);
   });
 
