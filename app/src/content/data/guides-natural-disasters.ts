@@ -236,7 +236,7 @@ export const NATURAL_DISASTERS: Guide[] = [
       ['Heat Stroke', [
         'Confused, passing out or very hot skin in the heat? Call 911 now: it may be heat stroke.',
         'Move them somewhere cool and shaded, and take off extra clothing.',
-        'Cool them fast: put them in cold water up to the neck if you can.',
+        'Cool them fast: put them in cold water up to the neck if you can, holding their head up.',
         'No tub? Cover the whole body with cold, wet towels and ice, and fan them.',
         'Give nothing to drink.',
         'Keep cooling until help takes over or they are alert again.',

@@ -13,7 +13,8 @@ import type { Guide } from '../model';
 //   24 hours and until officials say it is safe).
 // - financial: FEMA and FTC "Disaster Scams", Ready.gov "Financial
 //   Preparedness" (licensed contractors, no full payment up front, FEMA staff
-//   never charge and carry ID).
+//   never charge and carry ID), the Justice Department's National Center for
+//   Disaster Fraud hotline.
 // - first-72: USDA food safety in an outage (perishables out after 2 hours or
 //   more above 40°F, the figure of the power outage and food guides), EPA
 //   "Emergency Disinfection of Drinking Water" (boil 1 minute, 3 above 5,000
@@ -141,7 +142,7 @@ export const PLANS: Guide[] = [
         'Never pay in full up front, or in cash, gift cards or wire transfers; pay as the work gets done.',
         'FEMA and insurance staff carry photo ID and never charge to help you apply; hang up on anyone who asks for a fee.',
         'Give bank or Social Security numbers only to people you called yourself, at a number you know is real.',
-        'Report disaster fraud to the FEMA fraud line or ReportFraud.ftc.gov.',
+        'Report disaster fraud to the National Center for Disaster Fraud at 1-866-720-5721, or at ReportFraud.ftc.gov.',
       ]],
     ],
   },
