@@ -191,3 +191,21 @@ self.addEventListener('notificationclick', (event) => {
     })(),
   );
 });
+
+// The browser replaced the subscription (it rotates them now and then): the
+// service moves the places over to the new one, as the worker has only their ids.
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    (async () => {
+      const old = event.oldSubscription;
+      if (!old) return;
+      const sub = event.newSubscription || (await self.registration.pushManager.subscribe(old.options));
+      const json = sub.toJSON();
+      await fetch(new URL('/api/push/renewal', self.location.origin).href, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ old: old.endpoint, endpoint: json.endpoint, keys: json.keys, expirationTime: json.expirationTime ?? null }),
+      });
+    })().catch(() => {}),
+  );
+});

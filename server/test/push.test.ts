@@ -3,8 +3,13 @@
 // decrypts every message with the subscription's own keys. What arrives is
 // checked: new, update, all-clear, nothing twice, nothing after a restart;
 // a 410 removes the subscription, a 429 holds that push service off, an
-// endpoint elsewhere is refused; and on PostgreSQL two instances poll once.
+// endpoint elsewhere is refused, a renewed subscription keeps its places;
+// and on PostgreSQL two instances poll once.
+import fs from 'node:fs';
+import path from 'node:path';
+import webpush from 'web-push';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.ts';
 import { startFakePush, type FakePush, type FakeSubscription } from './fake-push.ts';
 import { startFakeUpstream, type FakeUpstream, type NwsAlertFixture } from './fake-upstream.ts';
 import { call, DIALECTS, startService, type Service } from './helpers.ts';
@@ -95,6 +100,14 @@ for (const dialect of DIALECTS) {
       expect(out.status).toBe(400);
       expect(out.body.error).toMatch(/US places/);
       expect(await svc.app.ctx.db.selectFrom('push_subscriptions').selectAll().execute()).toEqual([]);
+    });
+
+    it('keeps its key pair owner-only, and an instance with another pair on the same database refuses to start', async () => {
+      const file = path.join(svc.config.dataDir, 'vapid.json');
+      expect(fs.statSync(file).mode & 0o077).toBe(0);
+      expect(JSON.parse(fs.readFileSync(file, 'utf8')).publicKey).toBe(svc.app.push.publicKey);
+      const other = webpush.generateVAPIDKeys();
+      await expect(buildApp({ ...svc.config, push: { ...svc.config.push, vapid: other } })).rejects.toThrow(/another push key/);
     });
 
     it('keeps only zone codes, and pushes a new alert to the places it covers, once', async () => {
@@ -191,6 +204,23 @@ for (const dialect of DIALECTS) {
       expect(mine(other).at(-1)?.body).toMatchObject({ kind: 'new', event: 'Severe Thunderstorm Warning' });
       expect(mine(home).some((r) => r.body.event === 'Severe Thunderstorm Warning')).toBe(false);
       pushes.answer(home.token, 201);
+    });
+
+    it('moves the places and what was sent to a subscription the browser renewed', async () => {
+      const renewed = pushes.subscribe();
+      const elsewhere = await call(svc.app, 'POST', '/api/push/renewal', { body: { old: other.endpoint, endpoint: 'https://attacker.example/push/1', keys: renewed.keys } });
+      expect(elsewhere.status).toBe(400);
+      const r = await call(svc.app, 'POST', '/api/push/renewal', { body: { old: other.endpoint, endpoint: renewed.endpoint, keys: renewed.keys } });
+      expect(r.status).toBe(200);
+      expect((await call(svc.app, 'POST', '/api/push/renewal', { body: { old: other.endpoint, endpoint: renewed.endpoint, keys: renewed.keys } })).status).toBe(404);
+      // The warning the old one had is not sent again; the next one reaches the new one.
+      const hail: NwsAlertFixture = { id: 'urn:oid:svr.1', event: 'Severe Thunderstorm Warning', severity: 'Severe', zones: ['OKC109'], sentMs: Date.now() - 1000, expiresMs: Date.now() + H };
+      nws.nws.alerts = [hail];
+      expect(await poll()).toMatchObject({ sent: 0 });
+      nws.nws.alerts = [hail, { id: 'urn:oid:fire.1', event: 'Red Flag Warning', severity: 'Moderate', zones: ['OKZ025'], sentMs: Date.now(), expiresMs: Date.now() + H }];
+      await poll();
+      expect(mine(renewed).map((m) => `${m.body.kind} ${m.body.event} ${m.body.places}`)).toEqual(['new Red Flag Warning x']);
+      other = renewed;
     });
 
     it('sends a test alert on request, and forgets a device that turns alerts off', async () => {

@@ -32,6 +32,26 @@ export const pushStore = {
       .execute();
   },
 
+  /** Gives a subscription's places and notes to its successor; false when there is nothing to move. */
+  move: async (db: Db, oldId: string, next: Omit<StoredSubscription, 'places'>, now: number): Promise<boolean> =>
+    db.transaction().execute(async (tx) => {
+      const old = await tx.selectFrom('push_subscriptions').select(['places', 'created_at']).where('id', '=', oldId).executeTakeFirst();
+      if (!old) return false;
+      if (oldId === next.id) {
+        await tx.updateTable('push_subscriptions').set({ p256dh: next.p256dh, auth: next.auth, updated_at: now }).where('id', '=', oldId).execute();
+        return true;
+      }
+      await tx.deleteFrom('push_subscriptions').where('id', '=', next.id).execute();
+      await tx
+        .insertInto('push_subscriptions')
+        .values({ id: next.id, endpoint: next.endpoint, p256dh: next.p256dh, auth: next.auth, places: old.places, created_at: old.created_at, updated_at: now, last_test_at: null })
+        .execute();
+      // What the old one was sent counts as sent to the new: the same device.
+      await tx.updateTable('push_sent').set({ subscription_id: next.id }).where('subscription_id', '=', oldId).execute();
+      await tx.deleteFrom('push_subscriptions').where('id', '=', oldId).execute();
+      return true;
+    }),
+
   remove: async (db: Db, id: string): Promise<boolean> => {
     const r = await db.deleteFrom('push_subscriptions').where('id', '=', id).executeTakeFirst();
     return Number(r.numDeletedRows) > 0;

@@ -37,6 +37,7 @@ const SubscriptionBody = Type.Object({
   places: Type.Array(Place, { minItems: 1, maxItems: MAX_PLACES }),
 });
 const EndpointBody = Type.Object({ endpoint: Endpoint });
+const RenewalBody = Type.Object({ old: Endpoint, endpoint: Endpoint, keys: Keys, expirationTime: Type.Optional(Type.Union([Type.Number(), Type.Null()])) });
 const KeyAnswer = Type.Object({ key: Type.String() });
 const SubscriptionAnswer = Type.Object({ places: Type.Array(Type.Object({ id: Type.String(), zones: Type.Array(Type.String()) })) });
 
@@ -98,6 +99,18 @@ export async function pushRoutes(app: FastifyInstance, opts: { push: Push }): Pr
     await pushStore.save(ctx.db, { id: subscriptionId(endpoint), endpoint, p256dh, auth, places }, Date.now());
     req.log.info({ pushService: endpointOrigin(endpoint), places: places.length }, 'alerts subscription saved');
     return { places };
+  });
+
+  // The browser replaced the subscription (pushsubscriptionchange): the offline
+  // worker has no coordinates to send, so the places move over as they are.
+  app.post<{ Body: Static<typeof RenewalBody> }>('/renewal', { schema: { body: RenewalBody, response: { 200: Ok } } }, async (req) => {
+    await limit(ctx, 'pushIp', req.ip);
+    const endpoint = allowed(req.body.endpoint);
+    const { p256dh, auth } = req.body.keys;
+    if (!isPoint(p256dh) || Buffer.from(auth, 'base64url').length !== 16) throw new HttpError(400, "Invalid request: the subscription's keys are not a browser's push keys.");
+    const moved = await pushStore.move(ctx.db, subscriptionId(req.body.old), { id: subscriptionId(endpoint), endpoint, p256dh, auth }, Date.now());
+    if (!moved) throw new HttpError(404, 'This device is not signed up for alerts. Turn alerts on again.');
+    return { ok: true };
   });
 
   app.delete<{ Body: Static<typeof EndpointBody> }>('/subscription', { schema: { body: EndpointBody, response: { 200: Ok } } }, async (req) => {
