@@ -40,6 +40,9 @@ export interface Poller {
 
 /** Pushes in flight at once. */
 const PARALLEL = 64;
+/** The most dangerous go out first: a big cycle takes seconds. */
+const FIRST: Record<string, number> = { clear: 3, Extreme: 0, Severe: 1, Moderate: 2 };
+const rank = (o: PushOrder) => (o.kind === 'clear' ? FIRST.clear! : (FIRST[o.alert.severity] ?? 4));
 /** A hazard leaving the list within this much of its end ended on time. */
 const END_SLACK_MS = 2 * 60_000;
 
@@ -124,7 +127,8 @@ export function makePoller(opts: {
     const now = Date.now();
     const decision = decidePushes(alerts, subs, await pushStore.notes(db), now, Math.max(END_SLACK_MS, config.push.pollMs));
     await pushStore.forget(db, decision.forget);
-    if (decision.orders.length) await deliver(decision.orders, new Map(subs.map((s) => [s.id, s])), report);
+    const orders = decision.orders.sort((a, b) => rank(a) - rank(b));
+    if (orders.length) await deliver(orders, new Map(subs.map((s) => [s.id, s])), report);
     if (report.sent || report.removed || report.deferred) log.info({ ...report }, 'alerts pushed');
     return report;
   }
