@@ -13,6 +13,7 @@ import './maps/register';
 import './live/register';
 import './core/offline-worker';
 import './account-screen/register';
+import './dashboard/register';
 import { listen } from './core/listeners';
 import { start } from './core/startup';
 
