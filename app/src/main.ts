@@ -3,6 +3,7 @@
 import './core/boot';
 import './core/theme-start';
 import './styles/base.css';
+import './styles/surfaces.css';
 import './styles/shell.css';
 import './styles/splash.css';
 import './styles/sheet.css';
