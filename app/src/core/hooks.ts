@@ -9,9 +9,7 @@ export const hooks = {
   /** The header's account label: the signed-in user's name, or nothing when signed out. */
   accountName: (): string | null => null,
   /** Draws the sign-in screen; `asked` is the gated route that brought it up. */
-  showSignIn: (asked?: string): void => {
-    void asked;
-  },
+  showSignIn: (_asked?: string): void => {},
   /** A remembered sign-in may exist, so start-up waits for the store before drawing. */
   mayBeRemembered: (): boolean => false,
   /** Restores a remembered sign-in; yes when a user is now signed in. */
