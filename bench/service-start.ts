@@ -2,6 +2,8 @@
 // first answer on /api/health, and its resident memory once it has sat idle
 // for two seconds. Each start is a new process on a data folder made by an
 // unmeasured first start (so migrations are not counted); median of runs.
+// The service is started directly, not through child.ts's startChild (which
+// runs a bench script under tsx): how it is started is what is measured.
 // Compares, in one run:
 //   - the compiled service (server/dist, what npm start runs) on this Node
 //   - the same sources compiled at start by tsx, on this Node
@@ -15,6 +17,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { buildService, DIST } from '../server/build.ts';
+import { stopChild } from './child.ts';
 
 const arg = (name: string) => (process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined);
 const RUNS = Math.min(15, Math.max(1, Number(arg('--runs')) || 7));
@@ -65,8 +68,7 @@ async function start(v: Variant, dataDir: string): Promise<{ ms: number; mb: num
     await new Promise((r) => setTimeout(r, IDLE_MS));
     return { ms, mb: rssMb(proc.pid!) };
   } finally {
-    proc.kill('SIGKILL');
-    await new Promise((r) => (proc.exitCode === null && proc.signalCode === null ? proc.once('exit', r) : r(null)));
+    await stopChild(proc);
   }
 }
 
