@@ -85,7 +85,8 @@ beforeAll(async () => {
       s.close(() => resolve(p));
     });
   });
-  proc = spawn(process.execPath, ['--import', 'tsx', path.resolve('server/src/main.ts')], {
+  await buildService(dist);
+  proc = spawn(process.execPath, [path.join(dist, 'main.js')], {
     env: {
       ...process.env,
       ...nws.env,
@@ -101,9 +102,6 @@ beforeAll(async () => {
       PUSH_SERVICES: pushes.origin,
       PUSH_POLL_S: '10',
     },
-  await buildService(dist);
-  proc = spawn(process.execPath, [path.join(dist, 'main.js')], {
-    env: { ...process.env, WORKERS: '2', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, APP_DIR: path.join(dir, 'none'), DATABASE_URL: '', SMTP_URL: '', LOG_LEVEL: 'info', TRUST_PROXY: 'true' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let buf = '';
