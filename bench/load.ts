@@ -3,13 +3,21 @@
 // Fastify route (each answering a small constant JSON, in a process of their
 // own), sync GET of a 10 KB and a 100 KB record, sync PUT of 100 KB with a
 // rising stamp (so every write is kept, not refused as stale), token
-// renewal, and sync GET of 10 KB with WORKERS 1, 2 and 4. Prints requests
-// per second, p50 and p99 latency and the ratio to the bare Fastify route,
-// each the median of several runs. Targets: sync GET ≥ 0.5 of the bare
-// Fastify route with p99 < 50 ms, sync PUT ≥ 0.3, renewal ≥ 3000/s on
-// SQLite, 4 workers ≥ 3 × one.
+// renewal, and sync GET of 10 KB and 100 KB with WORKERS 1, 2 and 4. Prints
+// requests per second, p50 and p99 latency and the ratio to the bare Fastify
+// route, each the median of several runs; the memory of each service
+// process idle and after the reads, beside a bare Fastify process; and on
+// SQLite the largest WAL file seen during the renewals. Targets: sync GET ≥
+// 0.5 of the bare Fastify route with p99 < 50 ms (PostgreSQL 100 KB: < 20
+// ms), sync PUT ≥ 0.3, renewal ≥ 3000/s on SQLite, 4 workers ≥ 3 × one, idle
+// memory ≤ 1.5 × bare.
+// The service is the compiled one (server/dist, built first), as `npm start`
+// runs it. --before DIR measures another checkout's service too (built the
+// same way), in the same run, so earlier and current figures sit side by
+// side against the same floor.
 //   npm run bench:load [-- --seconds 5] [-- --runs 3] [-- --pg postgres://…]
 //   [-- --only get100,put] [-- --profile DIR]   (CPU profiles of the service)
+//   [-- --before DIR]
 // PostgreSQL: --pg, or BENCH_DATABASE_URL / TEST_DATABASE_URL; a throw-away
 // database is made on that server and dropped afterwards.
 import autocannon from 'autocannon';
@@ -80,11 +88,60 @@ async function startBare(): Promise<{ proc: ChildProcess; node: string; fastify:
   return { proc, node: `http://127.0.0.1:${said.node}`, fastify: `http://127.0.0.1:${said.fastify}` };
 }
 
-/** The service as it is run (main.ts), with `workers` processes. */
-async function startService(env: Record<string, string>, workers: number): Promise<{ proc: ChildProcess; base: string }> {
+/** A bare Fastify process, plain JavaScript as the compiled service is: the floor for memory. */
+async function bareMemory(): Promise<number> {
+  const code = `import Fastify from 'fastify';
+    const app = Fastify();
+    app.get('/bare', async () => ({ ok: true }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    process.stdout.write('{"port":' + app.server.address().port + '}\\n');`;
+  const proc = spawn(process.execPath, ['--input-type=module', '-e', code], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      proc.stdout?.once('data', (d: Buffer) => resolve((JSON.parse(d.toString()) as { port: number }).port));
+      proc.once('exit', (c) => reject(new Error(`the bare Fastify process exited with ${c}`)));
+    });
+    await fetch(`http://127.0.0.1:${port}/bare`);
+    await new Promise((r) => setTimeout(r, 1000));
+    return rssOf(proc.pid ?? 0);
+  } finally {
+    await stopChild(proc);
+  }
+}
+
+/** Resident memory of a process in MB (Linux). */
+function rssOf(pid: number): number {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The resident memory of a service's processes in MB: the one that serves, or each worker (not the primary). */
+function serviceMemory(pid: number): number[] {
+  let children: number[] = [];
+  try {
+    children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    // No children: the process serves by itself.
+  }
+  return children.length ? children.map(rssOf) : [rssOf(pid)];
+}
+
+/** Builds a checkout's compiled service. */
+async function buildService(root: string): Promise<void> {
+  const proc = spawn(process.execPath, [path.join(root, 'server/build.ts')], { cwd: root, stdio: 'inherit' });
+  const code = await new Promise((r) => proc.once('exit', r));
+  if (code !== 0) throw new Error(`building the service in ${root} failed`);
+}
+
+/** The compiled service as `npm start` runs it, with `workers` processes. */
+async function startService(root: string, env: Record<string, string>, workers: number): Promise<{ proc: ChildProcess; base: string }> {
   const port = await freePort();
   const prof = PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE)}`] : [];
-  const proc = spawn(process.execPath, [...prof, '--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+  const proc = spawn(process.execPath, [...prof, path.join(root, 'server/dist/main.js')], {
     env: { ...process.env, ...env, WORKERS: String(workers), PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', TRUST_PROXY: 'true' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -171,9 +228,12 @@ interface Row {
   f: Figures;
 }
 
+/** Memory and WAL figures, in MB, by store. */
+const notes: { store: string; what: string; mb: number }[] = [];
+
 const wanted = (key: string) => !ONLY || ONLY.includes(key);
 
-async function measure(store: string, env: Record<string, string>, bare: { node: string; fastify: string }): Promise<Row[]> {
+async function measure(store: string, root: string, env: Record<string, string>, bare: { node: string; fastify: string }): Promise<Row[]> {
   const rows: Row[] = [];
   const step = async (key: string, what: string, run: () => Promise<Figures>) => {
     if (!wanted(key)) return;
@@ -188,8 +248,14 @@ async function measure(store: string, env: Record<string, string>, bare: { node:
     load(() => ({ url: `${bare.fastify}/bare`, method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payload: putText, updatedAt: 1 }) }), 1),
   );
 
-  let service = await startService(env, 1);
+  let service = await startService(root, env, 1);
+  const memory = async (what: string) => {
+    await new Promise((r) => setTimeout(r, 1000));
+    const each = serviceMemory(service.proc.pid ?? 0);
+    notes.push({ store, what, mb: Math.max(...each) });
+  };
   try {
+    await memory('RSS idle, WORKERS 1');
     process.stdout.write(`  ${store}: making ${CONNECTIONS + 10} accounts…\n`);
     const all = await devices(service.base, CONNECTIONS + 10);
     const [small, large] = [all[0] as Device, all[1] as Device];
@@ -199,6 +265,7 @@ async function measure(store: string, env: Record<string, string>, bare: { node:
     const get = (d: Device) => () => ({ url: `${service.base}/api/sync`, headers: { authorization: `Bearer ${d.access}` } });
     await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS));
     await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS));
+    await memory('RSS after the reads, WORKERS 1');
     // Each connection writes its own account's record with a stamp that
     // only rises, so every write is kept: the stale-write refusal is not
     // what this measures.
@@ -241,6 +308,18 @@ async function measure(store: string, env: Record<string, string>, bare: { node:
       }
       return out;
     };
+    // The WAL's size, looked at while renewals write.
+    const walFile = env.DATABASE_URL ? null : path.join(env.DATA_DIR ?? '', 'tarnwick.db-wal');
+    let walMax = 0;
+    const walWatch = walFile
+      ? setInterval(() => {
+          try {
+            walMax = Math.max(walMax, fs.statSync(walFile).size);
+          } catch {
+            // Not there yet.
+          }
+        }, 50)
+      : null;
     await step('renew', 'token renewal', () =>
       load(async () => {
         const pool = await signIns();
@@ -260,13 +339,19 @@ async function measure(store: string, env: Record<string, string>, bare: { node:
         };
       }, 1),
     );
+    if (walWatch) {
+      clearInterval(walWatch);
+      if (wanted('renew')) notes.push({ store, what: 'largest WAL during renewals', mb: walMax / 1024 / 1024 });
+    }
     for (const workers of [1, 2, 4]) {
       if (!wanted(`workers${workers}`)) continue;
       if (workers > 1) {
         await stopChild(service.proc);
-        service = await startService(env, workers);
+        service = await startService(root, env, workers);
+        await memory(`RSS idle per worker, WORKERS ${workers}`);
       }
       await step(`workers${workers}`, `sync GET 10 KB, WORKERS ${workers}`, () => load(get(small), Math.min(8, THREADS * 2)));
+      await step(`workers${workers}`, `sync GET 100 KB, WORKERS ${workers}`, () => load(get(large), Math.min(8, THREADS * 2)));
     }
   } finally {
     await stopChild(service.proc);
@@ -298,11 +383,11 @@ async function withPgDatabase<T>(url: string, fn: (dbUrl: string) => Promise<T>)
 function report(rows: Row[]): void {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   console.log(`\n${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s, ${os.cpus().length} CPUs (load ${os.loadavg()[0]?.toFixed(1)}), Node ${process.version}`);
-  console.log(`${'store'.padEnd(11)}${'call'.padEnd(28)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}`);
+  console.log(`${'store'.padEnd(22)}${'call'.padEnd(30)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}`);
   const bareOf = (store: string) => rows.find((x) => x.store === store && x.what === 'bare Fastify GET')?.f.rps;
   for (const r of rows) {
     const bare = bareOf(r.store);
-    console.log(`${r.store.padEnd(11)}${r.what.padEnd(28)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(bare ? (r.f.rps / bare).toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}`);
+    console.log(`${r.store.padEnd(22)}${r.what.padEnd(30)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(bare ? (r.f.rps / bare).toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}`);
   }
   console.log('(ratio: to the bare Fastify GET of the same run)');
   for (const store of new Set(rows.map((r) => r.store))) {
@@ -313,27 +398,45 @@ function report(rows: Row[]): void {
       const x = f(g);
       say(`${g} ≥ 0.5 of bare, p99 < 50 ms`, x && bare ? x.rps >= bare / 2 && x.p99 < 50 : undefined);
     }
+    if (store.startsWith('PostgreSQL'))
+      for (const w of [1, 4]) {
+        const x = f(w === 1 ? 'sync GET 100 KB' : `sync GET 100 KB, WORKERS ${w}`);
+        say(`sync GET 100 KB at ${w} worker(s) ≥ 0.5 of bare, p99 < 20 ms`, x && bare ? x.rps >= bare / 2 && x.p99 < 20 : undefined);
+      }
     const put = f('sync PUT 100 KB');
     say('sync PUT ≥ 0.3 of bare', put && bare ? put.rps >= 0.3 * bare : undefined);
     const barePut = f('bare Fastify 100 KB PUT');
     if (put && barePut) console.log(`${store}: sync PUT 100 KB is ${(put.rps / barePut.rps).toFixed(2)} of a bare 100 KB PUT`);
     const renew = f('token renewal');
-    if (store === 'SQLite') say('renewal ≥ 3000/s', renew ? renew.rps >= 3000 : undefined);
+    if (store.startsWith('SQLite')) say('renewal ≥ 3000/s', renew ? renew.rps >= 3000 : undefined);
     const w1 = f('sync GET 10 KB, WORKERS 1');
     const w4 = f('sync GET 10 KB, WORKERS 4');
     if (w1 && w4) say(`4 workers ≥ 3 × one (${(w4.rps / w1.rps).toFixed(2)} ×)`, w4.rps >= 3 * w1.rps);
   }
+  const floor = notes.find((n) => n.store === 'bare')?.mb;
+  for (const n of notes) console.log(`${n.store.padEnd(22)}${n.what.padEnd(38)}${n.mb.toFixed(1).padStart(8)} MB${floor && n.what.startsWith('RSS') ? ` (${(n.mb / floor).toFixed(2)} × bare)` : ''}`);
+  const idle = notes.filter((n) => n.what.startsWith('RSS idle') && !n.store.includes('before'));
+  if (floor && idle.length) console.log(`idle memory per process ≤ 1.5 × bare ${idle.every((n) => n.mb <= 1.5 * floor) ? 'met' : 'NOT met'}`);
 }
 
 async function main(): Promise<void> {
   const rows: Row[] = [];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-load-'));
+  const before = arg('before');
+  const roots: [string, string][] = [...(before ? ([[path.resolve(before), ' (before)']] as [string, string][]) : []), [ROOT, '']];
+  for (const [root] of roots) await buildService(root);
+  notes.push({ store: 'bare', what: 'RSS of a bare Fastify process', mb: await bareMemory() });
   const bare = await startBare();
   try {
-    rows.push(...(await measure('SQLite', { DATA_DIR: path.join(dir, 'sqlite') }, bare)));
+    for (const [root, label] of roots) rows.push(...(await measure(`SQLite${label}`, root, { DATA_DIR: path.join(dir, `sqlite${label ? '-before' : ''}`) }, bare)));
     const pgUrl = arg('pg') || process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
     if (pgUrl) {
-      rows.push(...(await withPgDatabase(pgUrl, (u) => measure('PostgreSQL', { DATA_DIR: path.join(dir, 'pg'), DATABASE_URL: u, KEK: crypto.randomBytes(32).toString('base64') }, bare))));
+      for (const [root, label] of roots)
+        rows.push(
+          ...(await withPgDatabase(pgUrl, (u) =>
+            measure(`PostgreSQL${label}`, root, { DATA_DIR: path.join(dir, `pg${label ? '-before' : ''}`), DATABASE_URL: u, KEK: crypto.randomBytes(32).toString('base64') }, bare),
+          )),
+        );
     } else {
       process.stdout.write('  PostgreSQL skipped: give --pg or BENCH_DATABASE_URL\n');
     }

@@ -94,7 +94,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
   // directly (see `around`) rather than serialised.
   // The token, the account, the record and the image ids in one statement.
   app.get('/', { schema: { response: { 200: Listing } }, compress: false, config: { tokenInQuery: true } }, async (req, reply) => {
-    const { payload, updated_at, blobs } = await accountByQuery(req, (hash, now) => hot.syncRead(ctx.db, hash, now));
+    const { payload, updated_at, blobs } = await accountByQuery(req, (token, now) => hot.syncRead(ctx.db, token, now));
     const body =
       payload !== null
         ? around('{"data":{"payload":"', payload, `","updatedAt":${Number(updated_at)}},"blobs":${blobs}}`)
