@@ -50,23 +50,40 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // ---- child: the bare routes, in a process of their own ----
 
-async function serveBare(): Promise<void> {
+/** An answer in the sync GET's shape, with a payload of `bytes`. */
+const envelope = (bytes: number) => Buffer.from(JSON.stringify({ data: { payload: 'A'.repeat(bytes), updatedAt: 1 }, blobs: [] }));
+
+async function serveBare(processes: number): Promise<void> {
+  const { default: cluster } = await import('node:cluster');
+  if (processes > 1 && cluster.isPrimary) {
+    // Workers that listen on port 0 share one port, as the service's do.
+    const ports: number[] = [];
+    for (let i = 0; i < processes; i++) cluster.fork().on('message', (m: { fastify: number }) => ports.push(m.fastify) === processes && process.stdout.write(JSON.stringify({ node: 0, fastify: m.fastify }) + '\n'));
+    process.once('SIGTERM', () => {
+      for (const w of Object.values(cluster.workers ?? {})) w?.kill();
+      process.exit(0);
+    });
+    return;
+  }
   const { default: Fastify } = await import('fastify');
   const small = JSON.stringify({ ok: true, service: 'tarnwick' });
   const node = http.createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(small) });
     res.end(small);
   });
-  await new Promise<void>((r) => node.listen(0, '127.0.0.1', r));
+  if (processes === 1) await new Promise<void>((r) => node.listen(0, '127.0.0.1', r));
   const bare = Fastify({ bodyLimit: 1024 * 1024 });
   bare.get('/bare', async () => ({ ok: true, service: 'tarnwick' }));
-  const big = Buffer.from(JSON.stringify({ data: { payload: 'A'.repeat(100 * 1024), updatedAt: 1 }, blobs: [] }));
-  bare.get('/bare-100k', async (_req, reply) => reply.type('application/json; charset=utf-8').send(big));
+  const [ten, hundred] = [envelope(10 * 1024), envelope(100 * 1024)];
+  bare.get('/bare-10k', async (_req, reply) => reply.type('application/json; charset=utf-8').send(ten));
+  bare.get('/bare-100k', async (_req, reply) => reply.type('application/json; charset=utf-8').send(hundred));
   // Takes a JSON body and answers, as the sync PUT does without its work.
   bare.put('/bare', async () => ({ ok: true }));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const port = (a: net.AddressInfo | string | null) => (typeof a === 'object' && a ? a.port : 0);
-  process.stdout.write(JSON.stringify({ node: port(node.address()), fastify: port(bare.server.address()) }) + '\n');
+  const said = { node: processes === 1 ? port(node.address()) : 0, fastify: port(bare.server.address()) };
+  if (cluster.isWorker) process.send?.(said);
+  else process.stdout.write(JSON.stringify(said) + '\n');
   process.once('SIGTERM', () => process.exit(0));
 }
 
@@ -80,8 +97,8 @@ const freePort = () =>
     });
   });
 
-async function startBare(): Promise<{ proc: ChildProcess; node: string; fastify: string }> {
-  const { proc, said } = await startChild<{ node: number; fastify: number }>(fileURLToPath(import.meta.url), '--serve-bare', {
+async function startBare(processes = 1): Promise<{ proc: ChildProcess; node: string; fastify: string }> {
+  const { proc, said } = await startChild<{ node: number; fastify: number }>(fileURLToPath(import.meta.url), `--serve-bare=${processes}`, {
     marker: '{"node"',
     what: 'the bare routes',
   });
@@ -226,6 +243,8 @@ interface Row {
   store: string;
   what: string;
   f: Figures;
+  /** The bare route it is set against: the same bytes at the same process count. */
+  floor?: string;
 }
 
 /** Memory and WAL figures, in MB, by store. */
@@ -235,13 +254,14 @@ const wanted = (key: string) => !ONLY || ONLY.includes(key);
 
 async function measure(store: string, root: string, env: Record<string, string>, bare: { node: string; fastify: string }): Promise<Row[]> {
   const rows: Row[] = [];
-  const step = async (key: string, what: string, run: () => Promise<Figures>) => {
+  const step = async (key: string, what: string, run: () => Promise<Figures>, floor?: string) => {
     if (!wanted(key)) return;
     process.stdout.write(`  ${store}: ${what}…\n`);
-    rows.push({ store, what, f: await run() });
+    rows.push({ store, what, f: await run(), floor });
   };
   await step('bare-node', 'bare Node GET', () => load(() => ({ url: `${bare.node}/` }), THREADS));
   await step('bare', 'bare Fastify GET', () => load(() => ({ url: `${bare.fastify}/bare` }), THREADS));
+  await step('bare-10k', 'bare Fastify 10 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-10k` }), THREADS));
   await step('bare-100k', 'bare Fastify 100 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-100k` }), THREADS));
   const putText = sealedText(100 * 1024);
   await step('bare-put', 'bare Fastify 100 KB PUT', () =>
@@ -263,8 +283,8 @@ async function measure(store: string, root: string, env: Record<string, string>,
     await post(service.base, '/api/sync', { payload: sealedText(100 * 1024), updatedAt: 1 }, large.access, 'PUT');
     const writers = all.slice(2, 2 + CONNECTIONS);
     const get = (d: Device) => () => ({ url: `${service.base}/api/sync`, headers: { authorization: `Bearer ${d.access}` } });
-    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS));
-    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS));
+    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS), 'bare Fastify 10 KB GET');
+    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS), 'bare Fastify 100 KB GET');
     await memory('RSS after the reads, WORKERS 1');
     // Each connection writes its own account's record with a stamp that
     // only rises, so every write is kept: the stale-write refusal is not
@@ -345,13 +365,23 @@ async function measure(store: string, root: string, env: Record<string, string>,
     }
     for (const workers of [1, 2, 4]) {
       if (!wanted(`workers${workers}`)) continue;
+      const threads = Math.min(8, THREADS * 2);
+      let floors: { node: string; fastify: string; proc?: ChildProcess } = bare;
       if (workers > 1) {
         await stopChild(service.proc);
         service = await startService(root, env, workers);
         await memory(`RSS idle per worker, WORKERS ${workers}`);
+        floors = await startBare(workers);
       }
-      await step(`workers${workers}`, `sync GET 10 KB, WORKERS ${workers}`, () => load(get(small), Math.min(8, THREADS * 2)));
-      await step(`workers${workers}`, `sync GET 100 KB, WORKERS ${workers}`, () => load(get(large), Math.min(8, THREADS * 2)));
+      try {
+        for (const kb of [10, 100]) {
+          const floor = `bare Fastify ${kb} KB GET, ${workers} processes`;
+          await step(`workers${workers}`, floor, () => load(() => ({ url: `${floors.fastify}/bare-${kb}k` }), threads));
+          await step(`workers${workers}`, `sync GET ${kb} KB, WORKERS ${workers}`, () => load(get(kb === 10 ? small : large), threads), floor);
+        }
+      } finally {
+        if (floors.proc && floors !== bare) await stopChild(floors.proc);
+      }
     }
   } finally {
     await stopChild(service.proc);
@@ -383,25 +413,33 @@ async function withPgDatabase<T>(url: string, fn: (dbUrl: string) => Promise<T>)
 function report(rows: Row[]): void {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   console.log(`\n${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s, ${os.cpus().length} CPUs (load ${os.loadavg()[0]?.toFixed(1)}), Node ${process.version}`);
-  console.log(`${'store'.padEnd(22)}${'call'.padEnd(30)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}`);
+  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}`);
   const bareOf = (store: string) => rows.find((x) => x.store === store && x.what === 'bare Fastify GET')?.f.rps;
+  const ratio = (r: Row) => {
+    const floor = r.floor ? rows.find((x) => x.store === r.store && x.what === r.floor)?.f.rps : bareOf(r.store);
+    return floor ? r.f.rps / floor : undefined;
+  };
   for (const r of rows) {
-    const bare = bareOf(r.store);
-    console.log(`${r.store.padEnd(22)}${r.what.padEnd(30)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(bare ? (r.f.rps / bare).toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}`);
+    const x = ratio(r);
+    console.log(`${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}`);
   }
-  console.log('(ratio: to the bare Fastify GET of the same run)');
+  console.log('(ratio: a sync GET to the bare route sending the same bytes at the same process count, the rest to the bare small GET, of the same run)');
   for (const store of new Set(rows.map((r) => r.store))) {
     const f = (what: string) => rows.find((x) => x.store === store && x.what === what)?.f;
     const bare = bareOf(store);
     const say = (what: string, ok: boolean | undefined) => ok !== undefined && console.log(`${store}: ${what} ${ok ? 'met' : 'NOT met'}`);
+    const ratioOf = (what: string) => {
+      const r = rows.find((x) => x.store === store && x.what === what);
+      return r && { r: ratio(r), p99: r.f.p99 };
+    };
     for (const g of ['sync GET 10 KB', 'sync GET 100 KB']) {
-      const x = f(g);
-      say(`${g} ≥ 0.5 of bare, p99 < 50 ms`, x && bare ? x.rps >= bare / 2 && x.p99 < 50 : undefined);
+      const x = ratioOf(g);
+      say(`${g} ≥ 0.5 of its floor, p99 < 50 ms`, x?.r !== undefined ? x.r >= 0.5 && x.p99 < 50 : undefined);
     }
     if (store.startsWith('PostgreSQL'))
       for (const w of [1, 4]) {
-        const x = f(w === 1 ? 'sync GET 100 KB' : `sync GET 100 KB, WORKERS ${w}`);
-        say(`sync GET 100 KB at ${w} worker(s) ≥ 0.5 of bare, p99 < 20 ms`, x && bare ? x.rps >= bare / 2 && x.p99 < 20 : undefined);
+        const x = ratioOf(w === 1 ? 'sync GET 100 KB' : `sync GET 100 KB, WORKERS ${w}`);
+        say(`sync GET 100 KB at ${w} worker(s) ≥ 0.5 of its floor, p99 < 20 ms`, x?.r !== undefined ? x.r >= 0.5 && x.p99 < 20 : undefined);
       }
     const put = f('sync PUT 100 KB');
     say('sync PUT ≥ 0.3 of bare', put && bare ? put.rps >= 0.3 * bare : undefined);
@@ -447,7 +485,8 @@ async function main(): Promise<void> {
   report(rows);
 }
 
-if (process.argv.includes('--serve-bare')) void serveBare();
+const serving = process.argv.find((a) => a.startsWith('--serve-bare='));
+if (serving) void serveBare(Number(serving.split('=')[1]) || 1);
 else
   main().catch((e: unknown) => {
     console.error(e);
