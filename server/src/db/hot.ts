@@ -11,6 +11,7 @@
 // with nothing in between.
 import { CompiledQuery } from 'kysely';
 import crypto from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import type { TokenRef } from '../auth/token-form.ts';
 import { poolOf, sqliteOf, type Db, type SqliteHandle } from './connect.ts';
@@ -56,8 +57,30 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
     return fn();
   }
   const run: Step = (t, values) => stmt(t.sqlite).run(...values).changes;
+  // Rows come from the driver as arrays, named here: the driver sets each
+  // named property of a row object one by one, which costs more than the
+  // look-up itself on the sync read. Statements of their own, since the
+  // mode belongs to the statement.
+  const reads = new Map<string, { st: Database.Statement; names: string[] }>();
+  const read = (text: string) => {
+    let r = reads.get(text);
+    if (!r) {
+      const st = sqlite.prepare(text).raw(true);
+      reads.set(text, (r = { st, names: st.columns().map((c) => c.name) }));
+    }
+    return r;
+  };
+  const named = <R>(names: string[], row: unknown[]): R => {
+    const o: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) o[names[i] as string] = row[i];
+    return o as R;
+  };
   return {
-    all: <R>(t: Text, values: Values) => whenIdle(() => stmt(t.sqlite).all(...values) as R[]),
+    all: <R>(t: Text, values: Values) =>
+      whenIdle(() => {
+        const { st, names } = read(t.sqlite);
+        return (st.all(...values) as unknown[][]).map((row) => named<R>(names, row));
+      }),
     run: (t, values) => whenIdle(() => run(t, values)),
     // `immediate`: with several processes on one file, a transaction that
     // read first could not take the write lock later. A body that answers

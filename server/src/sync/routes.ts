@@ -69,9 +69,14 @@ function checkPayload(body: object, payload: string, what: string, max: number):
   if (!PLAIN_BODIES.has(body) && !PAYLOAD_SHAPE.test(payload)) throw new HttpError(400, 'Invalid request: payload must be printable ASCII text without quotes or backslashes.');
 }
 
-/** A JSON answer built around a payload that needs no escaping. */
-function around(before: string, payload: string | Buffer, after: string): Buffer {
-  return Buffer.concat([Buffer.from(before), typeof payload === 'string' ? Buffer.from(payload, 'latin1') : payload, Buffer.from(after)]);
+/**
+ * A JSON answer built around a payload that needs no escaping. A payload
+ * that came as text (PostgreSQL's driver hands over text) stays text: the
+ * joined string is encoded once, as the socket takes it, rather than copied
+ * into a buffer and then into a second one.
+ */
+function around(before: string, payload: string | Buffer, after: string): Buffer | string {
+  return typeof payload === 'string' ? before + payload + after : Buffer.concat([Buffer.from(before), payload, Buffer.from(after)]);
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
