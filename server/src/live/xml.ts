@@ -47,10 +47,11 @@ export function parseXml(src: string, maxElements = 50_000): XmlElement {
       skipPast('?>');
     } else if (src.startsWith('<!', i)) {
       // A DOCTYPE: skipped whole, internal subset included; nothing in it is used.
-      const bracket = src.indexOf('[', i);
       const close = src.indexOf('>', i);
       if (close < 0) throw new XmlError('unclosed declaration');
-      i = bracket >= 0 && bracket < close ? src.indexOf(']>', bracket) + 2 : close + 1;
+      // Looked for before the ">" only, so many declarations cost one pass.
+      const bracket = src.slice(i, close).indexOf('[');
+      i = bracket >= 0 ? src.indexOf(']>', i + bracket) + 2 : close + 1;
       if (i < 2) throw new XmlError('unclosed declaration');
     } else if (src.startsWith('</', i)) {
       i += 2;
