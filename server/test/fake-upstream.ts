@@ -34,6 +34,8 @@ export interface FakeUpstream {
   delayMs: number;
   /** How long a `slow` feed takes to answer. */
   slowMs: number;
+  /** Where a feed in `redirect` mode sends its caller (default: the same path, moved). */
+  redirectTo: string | null;
   reset(): void;
   close(): Promise<void>;
 }
@@ -187,12 +189,14 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
     seen,
     delayMs: 0,
     slowMs: 5000,
+    redirectTo: null,
     set: (feed, mode) => void modes.set(feed, mode),
     reset() {
       modes.clear();
       for (const f of FEEDS) calls[f] = 0;
       seen.length = 0;
       fake.delayMs = 0;
+      fake.redirectTo = null;
     },
     close: async () => {
       for (const t of timers) clearTimeout(t);
@@ -233,6 +237,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
         case 'outside':
           return send(404, { title: 'Invalid Point', type: 'https://api.weather.gov/problems/InvalidPoint', status: 404 }, 'application/problem+json');
         case 'redirect':
+          if (fake.redirectTo) return res.writeHead(302, { location: fake.redirectTo }).end();
           if (!u.searchParams.has('moved')) return res.writeHead(301, { location: `${u.pathname}?moved=1` }).end();
           return send(200, normal(feed, Date.now(), false));
         case 'no-content':

@@ -2,7 +2,10 @@
 // the app's fields, a failed or slow feed leaving only its own section out,
 // one upstream call per feed and place within a cache period, and the input
 // checks.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redirectTarget } from '../src/live/upstream.ts';
 import { startFakeUpstream, type FakeUpstream, type Feed, type Mode } from './fake-upstream.ts';
 import { call, DIALECTS, signUp, startService, type Service } from './helpers.ts';
 
@@ -158,6 +161,52 @@ describe('the briefing', () => {
     expect(r.body.missing).toEqual(['place']);
     expect(r.body.alerts).toBeDefined();
     expect(fake.seen.filter((s) => s.url.startsWith('/points/36.2,')).length).toBe(2);
+  });
+});
+
+describe('a feed that redirects', () => {
+  const own = useFresh();
+  let inner: http.Server;
+  let innerHits = 0;
+  let port = 0;
+  let place = 0;
+  beforeAll(async () => {
+    inner = http.createServer((_req, res) => {
+      innerHits++;
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ properties: { relativeLocation: { properties: { city: 'Inside', state: 'XX' } } } }));
+    });
+    await new Promise<void>((r) => inner.listen(0, '127.0.0.1', () => r()));
+    port = (inner.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((r) => inner.close(() => r())));
+
+  it.each([
+    ['another host', () => `http://localhost:${port}/points/1,1`],
+    ['another port of the same host', () => `http://127.0.0.1:${port}/points/1,1`],
+    ['a loopback address', () => `https://[::1]:${port}/points/1,1`],
+    ['a link-local address', () => 'http://169.254.169.254/latest/meta-data/'],
+    ['a private address over https', () => 'https://10.0.0.1/points/1,1'],
+    ['an address that is not one', () => 'http://%zz'],
+  ])('is not followed to %s, and its section is left out', async (_name, to) => {
+    fake.set('points', 'redirect');
+    fake.redirectTo = to();
+    place++;
+    const r = await call(own.svc.app, 'GET', `/api/tools/briefing?lat=35.${place}&lon=-80.1`, { token: own.token });
+    expect(r.status).toBe(200);
+    expect(r.body.place).toBeUndefined();
+    expect(r.body.missing).toContain('place');
+    expect(innerHits).toBe(0);
+  });
+
+  it.each([
+    ['https on the same host', 'https://api.weather.gov/points/1,1', true],
+    ['http on the same origin', 'http://api.weather.gov/points/1,1', true],
+    ['http from https', 'http://api.weather.gov/points/1,1', false],
+    ['https on another port', 'https://api.weather.gov:8443/points/1,1', false],
+    ['a subdomain', 'https://evil.api.weather.gov/points/1,1', false],
+  ])('may be followed to %s', (_name, to, ok) => {
+    const from = new URL(ok && to.startsWith('http:') ? 'http://api.weather.gov/points/2,2' : 'https://api.weather.gov/points/2,2');
+    expect(redirectTarget(from, to, 'api.weather.gov')?.href ?? null).toBe(ok ? to : null);
   });
 });
 
