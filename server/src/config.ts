@@ -195,6 +195,10 @@ export interface LiveSettings {
   userAgent: string;
   /** How long one upstream request may take before its section is given up. */
   timeoutMs: number;
+  /** Distinct places one account may ask the live tools about in an hour. */
+  placesPerAccount: number;
+  /** The same for one client address, all its accounts together. */
+  placesPerAddress: number;
 }
 
 /** A feed's base address: checked like an origin, kept with its path. */
@@ -219,5 +223,7 @@ export function liveSettings(env: NodeJS.ProcessEnv): LiveSettings {
     cisaUrl: base(env, 'CISA_URL', 'https://www.cisa.gov'),
     userAgent,
     timeoutMs: int(env, 'LIVE_TIMEOUT_MS', 6000, 100, 60000),
+    placesPerAccount: int(env, 'LIVE_PLACES_PER_HOUR', 30, 1, 100_000),
+    placesPerAddress: int(env, 'LIVE_PLACES_PER_ADDRESS_HOUR', 120, 1, 1_000_000),
   };
 }

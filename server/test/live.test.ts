@@ -164,6 +164,36 @@ describe('the briefing', () => {
   });
 });
 
+describe('live places', () => {
+  beforeEach(() => fake.reset());
+  it('are limited per account and per address in an hour, with Retry-After; a place asked again is free', async () => {
+    const { svc, token } = await fresh({ LIVE_PLACES_PER_HOUR: '3', LIVE_PLACES_PER_ADDRESS_HOUR: '5' });
+    try {
+      const ask = (path: string, t: string, ip?: string) => call(svc.app, 'GET', `/api/tools/${path}`, { token: t, ip });
+      const asked: number[] = [];
+      for (const path of ['briefing?lat=40.1&lon=-75.1', 'quakes?lat=40.1&lon=-75.1', 'shelters?lat=40.2&lon=-75.1', 'briefing?lat=40.3&lon=-75.1']) asked.push((await ask(path, token)).status);
+      expect(asked).toEqual([200, 200, 200, 429]);
+      const refused = await ask('briefing?lat=40.4&lon=-75.1', token);
+      expect(refused.body.error).toMatch(/^Too many places were looked up from this account in the last hour\. Please wait \d+ minutes and try again\.$/);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(60);
+      // Nothing was asked upstream for a refused place.
+      expect(fake.seen.some((c) => c.url.includes('40.3') || c.url.includes('40.4'))).toBe(false);
+      // The same place again, and the rounding's own sharing: 40.10001 is 40.1.
+      expect((await ask('briefing?lat=40.10001&lon=-75.1', token)).status).toBe(200);
+      // One address, several accounts: the address has its own allowance.
+      const home = '10.200.0.1';
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const other = (await signUp(svc)).access;
+        for (let j = 0; j < 2; j++) statuses.push((await ask(`shelters?lat=41.${i}&lon=-7${j}.5`, other, home)).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
 describe('a feed that redirects', () => {
   const own = useFresh();
   let inner: http.Server;

@@ -52,6 +52,31 @@ export async function allowed(ctx: Ctx, name: LimitName, who: string): Promise<b
   return count <= allowance * ctx.config.rateLimitFactor;
 }
 
+// Live places. Each new place asked of the live tools costs the public
+// feeds several requests, and too many from one service could get its
+// User-Agent refused for every user; so distinct places are counted per
+// account and per address in an hour. A place asked again is free, and
+// the feeds' cache keeps sharing answers between people.
+
+const PLACES_WINDOW_MS = HOUR;
+
+/** Admits a live question about `place` (the rounded point, with the route) or throws 429. */
+export async function livePlace(ctx: Ctx, accountId: string, ip: string, place: string): Promise<void> {
+  const { placesPerAccount, placesPerAddress } = ctx.config.live;
+  for (const [who, max] of [[`account|${accountId}`, placesPerAccount], [`address|${ip}`, placesPerAddress]] as const) {
+    const now = Date.now();
+    const mark = keyOf(ctx, 'place', `${who}|${place}`);
+    if (!(await limits.firstMark(ctx.db, mark, now + PLACES_WINDOW_MS, now))) continue;
+    const { count, windowEnd } = await limits.hit(ctx.db, keyOf(ctx, 'places', who), PLACES_WINDOW_MS, now);
+    if (count > max) {
+      // Not asked after all, so it counts when it is asked again.
+      await limits.clear(ctx.db, mark);
+      const e = wait(windowEnd - now);
+      throw new HttpError(429, `Too many places were looked up from this ${who.startsWith('account') ? 'account' : 'network'} in the last hour. ${e.message.replace('Too many attempts. ', '')}`, {}, e.headers);
+    }
+  }
+}
+
 // Password checks. The growing delay is kept per account and address, so
 // someone guessing from one address never slows the owner down at another;
 // a ceiling per account across all addresses bounds guessing overall.
