@@ -58,6 +58,9 @@ describe.each(DIALECTS)('the HTTP edge on $name', (dialect) => {
       [`GET /${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
       [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`, 431],
       ['NONSENSE\r\n\r\n', 400],
+      ['GET /api/health HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+      ['GET / HTTP/1.1\r\n\r\n', 400],
+      ['CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n', 405],
     ];
     for (const [text, status] of cases) {
       const r = await raw(port, text);
@@ -70,6 +73,8 @@ describe.each(DIALECTS)('the HTTP edge on $name', (dialect) => {
       expect(body.error).toMatch(/^[A-Z].+\.$/);
       // The address is never echoed back.
       expect(r.body).not.toContain('aaaa');
+      // Clients set their clock from the service's (sync stamps), so every answer says when it is.
+      expect(Date.parse(r.headers.date ?? '')).toBeGreaterThan(Date.now() - 60_000);
     }
   });
 
@@ -82,6 +87,7 @@ describe.each(DIALECTS)('the HTTP edge on $name', (dialect) => {
     }
     const health = await fetch(`http://127.0.0.1:${port}/api/health`);
     expect(await health.json()).toEqual({ ok: true });
+    expect(Date.parse(health.headers.get('date') ?? '')).toBeGreaterThan(Date.now() - 60_000);
   });
 });
 
