@@ -132,6 +132,8 @@ export async function buildApp(config: Config, opts: { migrated?: boolean } = {}
     origin: (origin, cb) => cb(null, origin !== undefined && origins.has(origin.toLowerCase())),
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+    // The app stamps its saves by the service's clock (Date), and waits as told (Retry-After).
+    exposedHeaders: ['Date', 'Retry-After'],
     credentials: false,
     maxAge: 600,
   });

@@ -148,6 +148,9 @@ describe.each(DIALECTS)('hardening on $name', (dialect) => {
     const shell = await svc.app.inject({ method: 'OPTIONS', url: '/api/sync', headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' } });
     expect(shell.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(String(shell.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    // The shell reads the service's clock and waits as told.
+    const fromShell = await svc.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://localhost' } });
+    expect(String(fromShell.headers['access-control-expose-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['date', 'retry-after']));
     const stranger = await svc.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://evil.example' } });
     expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
   });
