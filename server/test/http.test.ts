@@ -92,7 +92,7 @@ describe.each(DIALECTS)('the HTTP edge on $name', (dialect) => {
 });
 
 describe.each(DIALECTS)('health on $name', (dialect) => {
-  it('reports the database as failing while it cannot write, and says why in the log', async () => {
+  it('reports the database as failing while it cannot write, says why in the log, and tells callers the same', async () => {
     const svc = await startService(dialect);
     try {
       const health = () => svc.app.inject({ method: 'GET', url: '/api/health' });
@@ -111,6 +111,9 @@ describe.each(DIALECTS)('health on $name', (dialect) => {
       const line = svc.logs.find((l) => l.includes('health check failed'));
       expect(line).toMatch(dialect.name === 'sqlite' ? /disk is full/ : /No space left on device/);
       expect(line).toMatch(dialect.name === 'sqlite' ? /SQLITE_CONSTRAINT/ : /53100/);
+      // A sign-up meanwhile is told the same, not a bare failure.
+      const signUp = await svc.app.inject({ method: 'POST', url: '/api/auth/register', payload: { email: 'full@example.org', username: 'fulldisk', password: 'long enough', dek: Buffer.alloc(32, 2).toString('base64'), device: 'Web' } });
+      expect([signUp.statusCode, signUp.json()]).toEqual([503, { error: r.json().error }]);
     } finally {
       await svc.close();
     }
