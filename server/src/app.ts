@@ -19,6 +19,7 @@ import { tokens } from './db/tokens.ts';
 import { users } from './db/users.ts';
 import { secureDataDir } from './datadir.ts';
 import { installErrorHandling } from './http/errors.ts';
+import { clientLimits } from './http/connections.ts';
 import { frameworkAnswers, oddRequests, slowClientLimits } from './http/framework.ts';
 import { healthRoute } from './http/health.ts';
 import { liveRoutes } from './live/routes.ts';
@@ -124,6 +125,7 @@ export async function buildApp(config: Config, opts: { migrated?: boolean } = {}
 
   await securityHeaders(app, config);
   oddRequests(app, config);
+  clientLimits(app, config);
   await app.register(compress, { global: true, threshold: 1024 });
   // The web build is served from this origin; only the phone shell calls
   // from elsewhere. Tokens travel in a header, never in cookies.

@@ -16,8 +16,10 @@ const BEFORE_ROUTING: Record<string, [number, string]> = {
   FST_ERR_ASYNC_CONSTRAINT: [400, 'Invalid request.'],
 };
 
+export const SLOW_REQUEST = 'The request took too long to arrive. Please try again.';
+
 const FROM_PARSER: Record<string, [number, string]> = {
-  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive. Please try again.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, SLOW_REQUEST],
   HPE_HEADER_OVERFLOW: [431, 'The request headers (or its address) are too large.'],
 };
 
