@@ -36,6 +36,8 @@ export interface FakeUpstream {
   slowMs: number;
   /** Where a feed in `redirect` mode sends its caller (default: the same path, moved). */
   redirectTo: string | null;
+  /** Bodies sent instead of a feed's normal answer (hostile feeds in the attack benchmark). */
+  bodies: Partial<Record<Feed, string>>;
   reset(): void;
   close(): Promise<void>;
 }
@@ -190,6 +192,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
     delayMs: 0,
     slowMs: 5000,
     redirectTo: null,
+    bodies: {},
     set: (feed, mode) => void modes.set(feed, mode),
     reset() {
       modes.clear();
@@ -197,6 +200,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
       seen.length = 0;
       fake.delayMs = 0;
       fake.redirectTo = null;
+      fake.bodies = {};
     },
     close: async () => {
       for (const t of timers) clearTimeout(t);
@@ -245,7 +249,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
         case 'arcgis-error':
           return send(200, { error: { code: 400, message: 'Unable to complete operation.', details: [] } });
         default:
-          return send(200, normal(feed, Date.now(), mode === 'legacy'));
+          return send(200, fake.bodies[feed] ?? normal(feed, Date.now(), mode === 'legacy'));
       }
     })();
   });

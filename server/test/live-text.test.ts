@@ -54,6 +54,16 @@ describe('feed readers', () => {
     expect(plain(text, 200, true) ?? '').toBe(want);
   });
 
+  it('keeps at most 64 KB of one element\'s text, decoded or in CDATA, so an 8 MB title costs no more', () => {
+    const huge = '&lt;script'.repeat(800_000);
+    for (const body of [huge, `<![CDATA[${huge}]]>`]) {
+      const doc = parseXml(`<rss><channel><item><title>${body}</title></item></channel></rss>`);
+      const title = doc.children[0]?.children[0]?.children[0]?.children[0]?.text ?? '';
+      expect(title.length).toBeLessThanOrEqual(64 * 1024);
+      expect(title.startsWith(body.startsWith('<!') ? '&lt;script&lt;' : '<script<script')).toBe(true);
+    }
+  });
+
   it('reads only the head of a huge field, so 8 MB of the worst text costs what its first few kilobytes do', () => {
     const worst = ['&lt;script', '<script', '<!--', '<a', '&lt;a '];
     for (const unit of worst) {
