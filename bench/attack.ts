@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { FEEDS, startFakeUpstream, type FakeUpstream } from '../server/test/fake-upstream.ts';
 import { startSmtpSink } from '../server/test/smtp-sink.ts';
+import { startChild, stopChild } from './child.ts';
 
 const arg = (name: string) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -95,31 +96,28 @@ async function serve(): Promise<void> {
   process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
 }
 
-function startChild(args: string[], env: Record<string, string>, ready: (line: string) => number | null, lines?: string[]): Promise<{ proc: ChildProcess; base: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', ...args], { env: { ...process.env, LOG_LEVEL: 'warn', HOST: '127.0.0.1', ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+/** The service on several workers from its real entry point, with every log line kept (the worker pids are in them). */
+function startWorkers(env: Record<string, string>, port: number, lines: string[]): Promise<ChildProcess> {
+  const proc = spawn(process.execPath, ['--import', 'tsx', path.resolve('server/src/main.ts')], {
+    env: { ...process.env, ...env, HOST: '127.0.0.1', PORT: String(port), WORKERS: '2', LOG_LEVEL: 'info' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let buf = '';
-    let done = false;
-    const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
+    const timer = setTimeout(() => reject(new Error('the workers did not start within 60 s')), 60_000);
     proc.stdout?.on('data', (d: Buffer) => {
       buf += d.toString();
       const parts = buf.split('\n');
       buf = parts.pop() ?? '';
-      for (const line of parts) {
-        lines?.push(line);
-        const port = done ? null : ready(line);
-        if (port) {
-          done = true;
-          clearTimeout(timer);
-          resolve({ proc, base: `http://127.0.0.1:${port}` });
-        }
+      lines.push(...parts);
+      if (lines.filter((l) => l.includes('Server listening')).length >= 2) {
+        clearTimeout(timer);
+        resolve(proc);
       }
     });
-    proc.once('exit', (code) => (done ? undefined : reject(new Error(`the service exited with ${code}`))));
+    proc.once('exit', (code) => reject(new Error(`the workers exited with ${code}`)));
   });
 }
-
-const stop = (proc: ChildProcess) => new Promise<void>((r) => (proc.exitCode !== null ? r() : (proc.once('exit', () => r()), proc.kill('SIGTERM'))));
 
 function mailbox() {
   const sent: { to: string; text: string }[] = [];
@@ -180,8 +178,14 @@ async function accountAttacks(base: string, mail: ReturnType<typeof mailbox>, ou
   return signedIn;
 }
 
-const serviceChild = (env: Record<string, string>) =>
-  startChild([fileURLToPath(import.meta.url), '--serve'], env, (l) => (l.startsWith('{"port"') ? (JSON.parse(l) as { port: number }).port : null));
+async function serviceChild(env: Record<string, string>): Promise<{ proc: ChildProcess; base: string }> {
+  const { proc, said } = await startChild<{ port: number }>(fileURLToPath(import.meta.url), '--serve', {
+    marker: '{"port"',
+    what: 'the service',
+    env: { ...process.env, LOG_LEVEL: 'warn', HOST: '127.0.0.1', ...env },
+  });
+  return { proc, base: `http://127.0.0.1:${said.port}` };
+}
 
 /** 2. Hostile text in one CISA title, 280 KB and at the 8 MB cap, each on a service of its own (the feed is cached). */
 async function hostileFeed(env: Record<string, string>, upstream: FakeUpstream, out: string[]): Promise<void> {
@@ -198,7 +202,7 @@ async function hostileFeed(env: Record<string, string>, upstream: FakeUpstream, 
       await new Promise((r2) => setTimeout(r2, 300));
       out.push(`hostile CISA title of ${kb} KB: answered ${r.status} in ${r.ms.toFixed(0)} ms (${upstream.calls.cyber} feed call); ${await polled()}`);
     } finally {
-      await stop(child.proc);
+      await stopChild(child.proc);
       upstream.reset();
     }
   }
@@ -275,7 +279,8 @@ async function workersAttack(env: Record<string, string>, out: string[]): Promis
   });
   const lines: string[] = [];
   const listening = () => lines.filter((l) => l.includes('Server listening')).length;
-  const { proc, base } = await startChild([path.resolve('server/src/main.ts')], { ...env, WORKERS: '2', PORT: String(port), LOG_LEVEL: 'info' }, () => (listening() >= 2 ? port : null), lines);
+  const proc = await startWorkers(env, port, lines);
+  const base = `http://127.0.0.1:${port}`;
   try {
     const starts = () => lines.filter((l) => l.includes('"starting a worker"')).map((l) => (JSON.parse(l) as { workerPid: number }).workerPid);
     const first = starts()[0]!;
@@ -293,7 +298,7 @@ async function workersAttack(env: Record<string, string>, out: string[]): Promis
     await new Promise((r) => setTimeout(r, 500));
     out.push(`workers: one killed, its replacement killed ${killedAfter} ms later before it served: a third start served after ${(back / 1000).toFixed(1)} s; ${await polled()}; service ${proc.exitCode === null ? 'still running' : `exited ${proc.exitCode}`}`);
   } finally {
-    await stop(proc);
+    await stopChild(proc);
   }
 }
 
@@ -329,7 +334,7 @@ async function run(dialect: string, databaseUrl: string | null): Promise<string[
     await oddAttacks(child.base, out);
     await floodAttack(child.base, out);
   } finally {
-    await stop(child.proc);
+    await stopChild(child.proc);
   }
   await workersAttack(env, out);
   await upstream.close();
