@@ -18,7 +18,7 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { FEEDS, startFakeUpstream, type FakeUpstream } from '../server/test/fake-upstream.ts';
 import { startSmtpSink } from '../server/test/smtp-sink.ts';
-import { startChild, stopChild } from './child.ts';
+import { serveService, startChild, stopChild } from './child.ts';
 
 const arg = (name: string) => {
   const i = process.argv.indexOf(`--${name}`);
@@ -85,16 +85,6 @@ function pollHealth(base: string, everyMs = 250) {
 }
 
 const count = (xs: number[]) => Object.entries(xs.reduce<Record<string, number>>((m, x) => ({ ...m, [x]: (m[x] ?? 0) + 1 }), {})).map(([k, n]) => `${n}×${k}`).join(' ');
-
-async function serve(): Promise<void> {
-  const { buildApp } = await import('../server/src/app.ts');
-  const { loadConfig } = await import('../server/src/config.ts');
-  const app = await buildApp(loadConfig(process.env));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const a = app.server.address();
-  process.stdout.write(JSON.stringify({ port: typeof a === 'object' && a ? a.port : 0 }) + '\n');
-  process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
-}
 
 /** The service on several workers from its real entry point, with every log line kept (the worker pids are in them). */
 function startWorkers(env: Record<string, string>, port: number, lines: string[]): Promise<ChildProcess> {
@@ -370,5 +360,5 @@ async function main(): Promise<void> {
   } else console.log('\n(set BENCH_DATABASE_URL to measure PostgreSQL too)');
 }
 
-if (process.argv.includes('--serve')) void serve();
+if (process.argv.includes('--serve')) void serveService();
 else await main();
