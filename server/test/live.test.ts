@@ -19,8 +19,8 @@ afterAll(async () => {
 
 const dialect = DIALECTS[0]!;
 /** A service of its own, so no answer cached by another test is seen. */
-async function fresh(env: Record<string, string> = {}): Promise<{ svc: Service; token: string }> {
-  const svc = await startService(dialect, { env: { ...fake.env, LIVE_TIMEOUT_MS: '400', LOG_LEVEL: 'warn', ...env } });
+async function fresh(env: Record<string, string> = {}, on = dialect): Promise<{ svc: Service; token: string }> {
+  const svc = await startService(on, { env: { ...fake.env, LIVE_TIMEOUT_MS: '400', LOG_LEVEL: 'warn', ...env } });
   return { svc, token: (await signUp(svc)).access };
 }
 
@@ -164,10 +164,11 @@ describe('the briefing', () => {
   });
 });
 
-describe('live places', () => {
+// Counted in the database, so on every dialect.
+describe.each(DIALECTS)('live places on $name', (on) => {
   beforeEach(() => fake.reset());
   it('are limited per account and per address in an hour, with Retry-After; a place asked again is free', async () => {
-    const { svc, token } = await fresh({ LIVE_PLACES_PER_HOUR: '3', LIVE_PLACES_PER_ADDRESS_HOUR: '5' });
+    const { svc, token } = await fresh({ LIVE_PLACES_PER_HOUR: '3', LIVE_PLACES_PER_ADDRESS_HOUR: '5' }, on);
     try {
       const ask = (path: string, t: string, ip?: string) => call(svc.app, 'GET', `/api/tools/${path}`, { token: t, ip });
       const asked: number[] = [];
