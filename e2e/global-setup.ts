@@ -51,6 +51,9 @@ export default async function setup(project: TestProject) {
     MAX_CONNECTIONS_PER_ADDRESS: '100000',
     LIVE_PLACES_PER_ADDRESS_HOUR: '100000',
     ...upstream.env,
+    // Alert subscriptions point at the fake feeds' server, which takes every push; the suite delivers pushes itself.
+    PUSH_SERVICES: upstream.url,
+    PUSH_POLL_S: '0',
   });
   const app = await buildApp(config);
   await app.listen({ port: 0, host: '127.0.0.1' });
