@@ -33,6 +33,14 @@ let openSheets = 0;
 
 let sheetCount = 0;
 
+/** The open sheets' cancels, for closing them all without ending their screen. */
+const openClosers = new Set<() => void>();
+
+/** Closes every open sheet as cancelled; the screen under them goes on. */
+export function closeSheets(): void {
+  for (const c of [...openClosers]) c();
+}
+
 function control(f: SheetField, id: string): HTMLElement {
   if (f.type === 'textarea') {
     const t = document.createElement('textarea');
@@ -132,6 +140,7 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     const close = (result: Record<string, string> | undefined) => {
       if (!open) return;
       open = false;
+      openClosers.delete(cancelNow);
       back.remove();
       if (--openSheets === 0) document.body.classList.remove('sheet-open');
       document.removeEventListener('keydown', onKey, true);
@@ -184,7 +193,9 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
       if (showRefusals(opts.check?.(out) ?? {})) return;
       close(out);
     });
-    addStopper(() => close(undefined));
+    const cancelNow = () => close(undefined);
+    openClosers.add(cancelNow);
+    addStopper(cancelNow);
     setTimeout(() => {
       // A quick tap into another field already chose where typing goes.
       if (!open || form.contains(document.activeElement)) return;
