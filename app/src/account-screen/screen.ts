@@ -113,7 +113,7 @@ export async function accountScreen(view: HTMLElement): Promise<void> {
   <p class="muted">${
     Prefs.stay
       ? 'On — the app opens straight to your info on this device.'
-      : `Off — you're signed out whenever you close the app or switch to another app, and unlock with your ${esc(label)} or password.`
+      : `Off — leaving the app (closing it or switching to another) locks your records until you unlock with your ${esc(label)} or password. Emergency tools and guides keep running and never lock.`
   }</p>
 </section>
 <section class="card acct-quick" aria-labelledby="acct-quick-h">
