@@ -167,4 +167,40 @@ describe('connected account', () => {
     allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
     await closeTab(tab);
   });
+
+  bit('by touch: every refusal, the service one included, keeps the sheet open with what was typed and the message beside its field', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'login');
+    const p = person('rf');
+    await signUp(page, p);
+    await goTo(page, 'account', 'Account');
+    const refusal = page.locator('form.sheet .field-error:not([hidden])');
+    /** Types into the newest sheet and taps its button; waits for the answer. */
+    const tapSheet = async (values: string[]) => {
+      await sheetReady(page);
+      const inputs = page.locator('form.sheet:last-of-type input');
+      for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
+      await page.tap('form.sheet:last-of-type button[type=submit]');
+      await refusal.waitFor();
+    };
+    const cases: [control: string, values: string[], message: string, field: string][] = [
+      ['Change username', ['no spaces here'], 'Username must be 3–32 letters or numbers.', 'New username'],
+      ['Change password', ['not my password', 'new pass phrase', 'new pass phrase'], 'Wrong password.', 'Current password'],
+      ['Change email', [`n${p.email}`, 'not my password'], 'Wrong password.', 'Current password'],
+    ];
+    for (const [control, values, message, field] of cases) {
+      await button(page, control).tap();
+      await tapSheet(values);
+      expect(await refusal.textContent()).toBe(message);
+      // Beside its field, and tied to it for a screen reader.
+      const input = page.locator('form.sheet').getByLabel(field);
+      expect(await input.getAttribute('aria-invalid')).toBe('true');
+      expect(await page.locator('form.sheet input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(values);
+      await page.locator('form.sheet').getByRole('button', { name: 'Cancel' }).tap();
+      await page.locator('form.sheet').waitFor({ state: 'detached' });
+    }
+    allowRefusals(tab, /status of 403/);
+    await closeTab(tab);
+  });
 });

@@ -25,8 +25,19 @@ export interface SheetOptions {
    * its field and the first refused field focused; nothing typed is lost.
    * No refusal (nothing, or an empty record) closes the sheet with the values.
    */
-  check?: (values: Record<string, string>) => Record<string, string> | null | undefined;
+  check?: (values: Record<string, string>) => Refusals | Promise<Refusals>;
 }
+
+/**
+ * Field key → message. The key `FORM` is a refusal of no one field (the
+ * network is down), shown above the buttons. A check that returns a promise
+ * (one only the service can decide) keeps the sheet open, its button busy,
+ * until the answer is in; the sheet closes only when nothing is refused.
+ */
+export type Refusals = Record<string, string> | null | undefined;
+
+/** The key of a refusal that belongs to the whole form rather than one field. */
+export const FORM = '';
 
 /** How many sheets are open; while any is, the body carries `sheet-open` (toasts move off the buttons). */
 let openSheets = 0;
@@ -113,6 +124,12 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     form.append(wrap);
     controls.push([f, c, msg]);
   });
+  const formMsg = document.createElement('p');
+  formMsg.className = 'field-error sheet-error';
+  formMsg.id = `sheet${n}-error`;
+  formMsg.setAttribute('role', 'alert');
+  formMsg.hidden = true;
+  form.append(formMsg);
   const row = document.createElement('div');
   row.className = 'sheet-actions';
   const cancel = document.createElement('button');
@@ -182,16 +199,39 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
           c.removeAttribute('aria-describedby');
         }
       }
+      const whole = refused[FORM];
+      formMsg.hidden = !whole;
+      formMsg.textContent = whole ?? '';
       first?.focus();
-      return first !== null;
+      return first !== null || !!whole;
     };
+    let busy = false;
+    const okLabel = ok.textContent;
     form.addEventListener('submit', (e) => {
       e.preventDefault();
+      if (busy) return;
       const out: Record<string, string> = {};
       // A password is taken exactly as typed; blanks may be part of it.
       for (const [f, c] of controls) out[f.k] = f.type === 'password' ? c.value : c.value.trim();
-      if (showRefusals(opts.check?.(out) ?? {})) return;
-      close(out);
+      const verdict = opts.check?.(out);
+      if (!(verdict instanceof Promise)) {
+        if (!showRefusals(verdict ?? {})) close(out);
+        return;
+      }
+      busy = true;
+      ok.disabled = true;
+      ok.setAttribute('aria-busy', 'true');
+      ok.textContent = 'Please wait…';
+      formMsg.hidden = true;
+      void verdict
+        .catch((): Refusals => ({ [FORM]: 'Something went wrong. Try again.' }))
+        .then((refused) => {
+          busy = false;
+          ok.disabled = false;
+          ok.removeAttribute('aria-busy');
+          ok.textContent = okLabel;
+          if (open && !showRefusals(refused ?? {})) close(out);
+        });
     });
     const cancelNow = () => close(undefined);
     openClosers.add(cancelNow);
