@@ -124,12 +124,6 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     form.append(wrap);
     controls.push([f, c, msg]);
   });
-  const formMsg = document.createElement('p');
-  formMsg.className = 'field-error sheet-error';
-  formMsg.id = `sheet${n}-error`;
-  formMsg.setAttribute('role', 'alert');
-  formMsg.hidden = true;
-  form.append(formMsg);
   const row = document.createElement('div');
   row.className = 'sheet-actions';
   const cancel = document.createElement('button');
@@ -200,8 +194,18 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
         }
       }
       const whole = refused[FORM];
-      formMsg.hidden = !whole;
-      formMsg.textContent = whole ?? '';
+      // Made on its first use: most sheets never refuse as a whole.
+      let formMsg = form.querySelector<HTMLElement>('.sheet-error');
+      if (whole && !formMsg) {
+        formMsg = document.createElement('p');
+        formMsg.className = 'field-error sheet-error';
+        formMsg.setAttribute('role', 'alert');
+        row.before(formMsg);
+      }
+      if (formMsg) {
+        formMsg.hidden = !whole;
+        formMsg.textContent = whole ?? '';
+      }
       first?.focus();
       return first !== null || !!whole;
     };
@@ -222,7 +226,6 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
       ok.disabled = true;
       ok.setAttribute('aria-busy', 'true');
       ok.textContent = 'Please wait…';
-      formMsg.hidden = true;
       void verdict
         .catch((): Refusals => ({ [FORM]: 'Something went wrong. Try again.' }))
         .then((refused) => {
