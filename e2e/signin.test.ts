@@ -59,6 +59,24 @@ describe('the first screen', () => {
   });
 });
 
+describe('a forgotten password with mail off', () => {
+  bit('by touch: the forgot screen says before anyone types that no code can be mailed, and to ask the owner', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    // The suite's service mails; this one answers as a service without mail would.
+    await page.route('**/api/auth/recovery', (r) => r.fulfill({ json: { mail: false } }));
+    await visit(tab, 'login');
+    await page.locator('#auth .auth-link', { hasText: 'Forgot password?' }).tap();
+    await page.locator('#auth .auth-sub', { hasText: "This service can't send email" }).waitFor();
+    expect(await page.locator('#auth .auth-sub').textContent()).toContain("Ask the service's owner to set a temporary password for you");
+    expect(await page.locator('#auth-email').isVisible()).toBe(false);
+    await checkA11y(page, 'forgot password, mail off');
+    await page.locator('#auth .auth-link', { hasText: 'Back to sign in' }).tap();
+    expect(await heading(page)).toBe('Sign in');
+    await closeTab(tab);
+  });
+});
+
 describe('sign-up and sign-in', () => {
   bit('sign-up checks passwords itself, verifies by mail and opens the route asked for; "login" leads home', async () => {
     const tab = await openTab();

@@ -7,7 +7,6 @@ import { Prefs } from '../signin/prefs';
 import { forget, remember } from '../signin/remember';
 import { S } from '../signin/session';
 import { logout } from '../signin/session-start';
-import { syncPush } from '../sealed-data/sync';
 import { timeAgo } from '../content/time-ago';
 import { emblemSvg } from '../core/emblem';
 import { IS_NATIVE } from '../core/env';
@@ -253,8 +252,9 @@ async function syncNow(b: HTMLButtonElement, redraw: (focus: string) => void): P
   b.disabled = true;
   b.textContent = 'Syncing…';
   try {
+    // The pull pushes the record when it is the later; a second push of the
+    // same stamp would be refused as not newer, and read as a failed sync.
     await hooks.syncPull();
-    await syncPush();
     toast('Synced');
     redraw('[data-act=sync]');
   } catch (e) {

@@ -147,6 +147,26 @@ export function renderAuth(mode: AuthMode = 'signin', message = '', asked = ''):
   wireForm(mode);
   entrance();
   if (mode === 'signin') void offerQuick(() => live);
+  if (mode === 'forgot') void sayWhenNoMail(() => live);
+}
+
+export const NO_MAIL_RESET =
+  "This service can't send email, so no reset code can reach you. Ask the service's owner to set a temporary password for you; you'll choose your own when you sign in with it.";
+
+/** Before anyone types: a service that cannot mail says so, and the form that would ask for a code goes. */
+async function sayWhenNoMail(live: () => boolean): Promise<void> {
+  let mail = true;
+  try {
+    mail = (await api('/api/auth/recovery')).mail !== false;
+  } catch {
+    // Offline or an older service: the form stays and the flow answers for itself.
+    return;
+  }
+  const form = $<HTMLFormElement>('.auth-form');
+  if (mail || !live() || !form) return;
+  form.hidden = true;
+  const sub = $<HTMLElement>('.auth-sub');
+  if (sub) sub.textContent = NO_MAIL_RESET;
 }
 
 /** In mode signin: the quick sign-in button when it is set up or available here, and the automatic prompt. */
