@@ -9,8 +9,8 @@ import { call, DIALECTS, person, setRole, signUp, startService, type Service, ty
 describe.each(DIALECTS)('administration on $name', (dialect) => {
   let svc: Service;
   let releases: string;
-  let owner: SignIn;
-  let admin: SignIn;
+  let owner: SignIn & { person: { email: string; password: string } };
+  let admin: SignIn & { person: { email: string; password: string } };
   let plain: SignIn & { person: { email: string; password: string } };
   beforeAll(async () => {
     releases = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-releases-'));
