@@ -13,7 +13,6 @@ import { NOT_SAVED } from '../sealed-data/save';
 import { S, type Profile } from './session';
 import { chooseOwnPassword } from './own-password';
 import { startSession } from './session-start';
-import { showMode } from './signin';
 
 export type AuthMode = 'signin' | 'signup' | 'verify' | 'forgot' | 'reset' | 'username';
 export type FormValues = Record<string, string | undefined>;
@@ -75,8 +74,11 @@ const v = (f: FormValues, k: string): string => f[k] ?? '';
 const unreachable = (e: unknown): boolean =>
   isApiError(e) && (e.offline === true || (typeof e.status === 'number' && e.status >= 500 && e.error === noServiceText(e.status)));
 
-export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
-  async signin(f) {
+/** Moves the sign-in screen to another mode; the screen hands it to the flows it runs. */
+export type ShowMode = (mode: AuthMode, message?: string) => void;
+
+export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promise<void>> = {
+  async signin(f, showMode) {
     const login = v(f, 'login');
     const password = v(f, 'password');
     // Stored before the outcome is known: the choice is the user's either way.
@@ -104,7 +106,7 @@ export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
     await finishOnline(answer, password, Prefs.stay);
   },
 
-  async signup(f) {
+  async signup(f, showMode) {
     const email = v(f, 'email');
     const password = v(f, 'password');
     // As at sign-in: the choice is the user's whatever the outcome.
@@ -130,7 +132,7 @@ export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
     else await finishOnline(answer, password, Prefs.stay);
   },
 
-  async verify(f) {
+  async verify(f, showMode) {
     const answer = await post('/api/auth/verify', {
       email: flow.pending?.email ?? '',
       code: v(f, 'code'),
@@ -141,7 +143,7 @@ export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
     else await finishOnline(answer, password, Prefs.stay);
   },
 
-  async forgot(f) {
+  async forgot(f, showMode) {
     const typed = v(f, 'email');
     await post('/api/auth/forgot-password', { email: typed });
     const p = pendingNow();
@@ -163,7 +165,7 @@ export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
     await finishOnline(answer, password, Prefs.stay);
   },
 
-  async username(f) {
+  async username(f, showMode) {
     await post('/api/auth/forgot-username', { email: v(f, 'email') });
     showMode('signin', TEXT.usernameSent);
   },
