@@ -15,6 +15,7 @@ import { HttpError } from '../http/errors.ts';
 import { Ok, Text } from '../http/schemas.ts';
 import { messages } from '../mail/messages.ts';
 import { confirmPassword } from '../me/routes.ts';
+import { RUNTIME } from '../runtime.ts';
 import { latestAndroid } from './releases.ts';
 import { counts, signupDays } from './stats.ts';
 
@@ -32,6 +33,7 @@ const Stats = Type.Object({
   verified: Type.Integer(),
   disabled: Type.Integer(),
   mail: Type.Boolean(),
+  runtime: Type.String(),
   android: Type.Union([Type.Object({ version: Type.String(), size: Type.Integer(), uploaded_at: Type.Number() }), Type.Null()]),
   days: Type.Array(Type.Object({ day: Type.String(), n: Type.Integer() })),
 });
@@ -81,7 +83,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   app.get('/stats', { schema: { response: { 200: Stats } } }, async (req) => {
     const now = Date.now();
     const [c, days, android] = await Promise.all([counts(ctx.db, now), signupDays(ctx.db, now), latestAndroid(ctx.config.releasesDir)]);
-    return { role: accountOf(req).role, ...c, mail: ctx.mailer.enabled, android, days };
+    return { role: accountOf(req).role, ...c, mail: ctx.mailer.enabled, runtime: RUNTIME, android, days };
   });
 
   app.get<{ Querystring: Static<typeof Query> }>('/users', { schema: { querystring: Query, response: { 200: UserList } } }, async (req) => {
