@@ -188,6 +188,7 @@ describe('connected account', () => {
       ['Change username', ['no spaces here'], 'Username must be 3–32 letters or numbers.', 'New username'],
       ['Change password', ['not my password', 'new pass phrase', 'new pass phrase'], 'Wrong password.', 'Current password'],
       ['Change email', [`n${p.email}`, 'not my password'], 'Wrong password.', 'Current password'],
+      ['Delete account permanently', ['not my password'], 'Wrong password.', 'Enter your password to confirm'],
     ];
     for (const [control, values, message, field] of cases) {
       await button(page, control).tap();

@@ -13,6 +13,7 @@ import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { androidLine, chartSvg, type DayCount } from './dashboard-chart';
 import { setTemporaryPassword } from './temporary-password';
+import { refusalAt } from '../service-client/refusal';
 import { isAdmin, refreshProfile } from '../account-screen/profile';
 
 export const SEARCH_PAUSE_MS = 300;
@@ -189,7 +190,22 @@ const CHANGES: Record<Exclude<Action, 'Delete account permanently' | 'Set a temp
 
 async function manage(u: UserEntry, callerRole: string, mail: boolean, reload: () => Promise<void>): Promise<void> {
   const actions = actionsFor(u, callerRole);
-  const got = await sheet(u.username, [{ k: 'action', label: 'Action', type: 'select', opts: actions, value: actions[0] }], { ok: 'Apply', text: u.email });
+  const path = '/api/admin/users/' + encodeURIComponent(u.id);
+  // The actions that ask something more close this sheet and ask in their own;
+  // the others are sent from here, and the service's refusal stays beside the choice.
+  const asksMore = (a: Action) => a === 'Set a temporary password' || a === 'Delete account permanently';
+  const got = await sheet(u.username, [{ k: 'action', label: 'Action', type: 'select', opts: actions, value: actions[0] }], {
+    ok: 'Apply',
+    text: u.email,
+    check: (v) => {
+      const a = v.action as Action;
+      if (!actions.includes(a) || asksMore(a)) return null;
+      return api(path, { method: 'PATCH', auth: true, body: CHANGES[a as keyof typeof CHANGES] }).then(
+        () => null,
+        (e: unknown) => refusalAt(e, { 400: 'action', 403: 'action', 404: 'action' }, "Couldn't do that"),
+      );
+    },
+  });
   if (!got) return;
   const action = got.action as Action;
   if (!actions.includes(action)) return;
@@ -197,18 +213,15 @@ async function manage(u: UserEntry, callerRole: string, mail: boolean, reload: (
     if (await setTemporaryPassword(u, mail)) await reload();
     return;
   }
-  const path = '/api/admin/users/' + encodeURIComponent(u.id);
-  try {
-    if (action === 'Delete account permanently') {
-      const sure = await confirmBox(`Delete ${u.username}?`, "Their account and cloud backup are erased. This can't be undone.", 'Delete forever');
-      if (!sure) return;
+  if (action === 'Delete account permanently') {
+    const sure = await confirmBox(`Delete ${u.username}?`, "Their account and cloud backup are erased. This can't be undone.", 'Delete forever');
+    if (!sure) return;
+    try {
       await api(path, { method: 'DELETE', auth: true });
-    } else {
-      await api(path, { method: 'PATCH', auth: true, body: CHANGES[action] });
+    } catch (e) {
+      toast(errorText(e, "Couldn't do that"));
+      return;
     }
-  } catch (e) {
-    toast(errorText(e, "Couldn't do that"));
-    return;
   }
   toast('Done');
   await reload();
