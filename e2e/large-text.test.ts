@@ -10,22 +10,24 @@ useBrowser();
 /** The reader's text size doubled, as a phone's text setting does (set through the CSSOM, which the page's policy allows). */
 const doubleText = (page: Page) => page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
 
-/** Words of the header's title that the layout split across lines. */
-const brokenWords = (page: Page) =>
-  page.evaluate(() => {
-    const text = document.querySelector('header.top h1')?.firstChild;
-    if (!text || text.nodeType !== Node.TEXT_NODE) return ['no title text'];
+/** Words of the titles under `sel` (the header's unless said) that the layout split across lines. */
+const brokenWords = (page: Page, sel = 'header.top h1') =>
+  page.evaluate((s) => {
     const broken: string[] = [];
-    for (const m of (text.textContent ?? '').matchAll(/\S+/g)) {
-      const r = document.createRange();
-      r.setStart(text, m.index);
-      r.setEnd(text, m.index + m[0].length);
-      // One box per line the word is drawn on.
-      const lines = new Set([...r.getClientRects()].map((b) => Math.round(b.top)));
-      if (lines.size > 1) broken.push(m[0]);
+    for (const el of document.querySelectorAll(s)) {
+      const text = el.firstChild;
+      if (!text || text.nodeType !== Node.TEXT_NODE) return [`no title text in ${s}`];
+      for (const m of (text.textContent ?? '').matchAll(/\S+/g)) {
+        const r = document.createRange();
+        r.setStart(text, m.index);
+        r.setEnd(text, m.index + m[0].length);
+        // One box per line the word is drawn on.
+        const lines = new Set([...r.getClientRects()].map((b) => Math.round(b.top)));
+        if (lines.size > 1) broken.push(m[0]);
+      }
     }
     return broken;
-  });
+  }, sel);
 
 /** Whether the element lies wholly in the part of the screen between the header and the tab bar. */
 const inView = (page: Page, sel: string) =>
@@ -59,6 +61,14 @@ describe('text at 200 %', () => {
       expect(await brokenWords(page), route).toEqual([]);
       const header = await page.locator('header.top').boundingBox();
       expect(header!.height, `${route} header height`).toBeLessThanOrEqual(Math.max(80, viewport.height * 0.2));
+    }
+
+    // A title inside a screen too: each level of the Rule of 3s.
+    for (const route of ['rule-1', 'rule-2', 'rule-8']) {
+      await visit(tab, route);
+      await doubleText(page);
+      await page.waitForSelector('.rule-title');
+      expect(await brokenWords(page, '.rule-title'), route).toEqual([]);
     }
 
     await visit(tab, 'tool-cpr');
