@@ -118,10 +118,10 @@ export function renderAuth(mode: AuthMode = 'signin', message = '', asked = ''):
   // Help comes before the account: on the smallest phone, 911 and the
   // emergency screen are in view without scrolling, sign-in below them.
   app.innerHTML = `
-<main class="auth" id="auth">
+<main class="auth${why ? ' asked' : ''}" id="auth">
   <section class="auth-sos" aria-label="Emergency help">
     <a class="btn danger wide auth-911" href="tel:911"><span aria-hidden="true">📞</span> Call 911</a>
-    <a class="btn wide auth-now" href="#now"><span aria-hidden="true">🚨</span> Emergency help, step by step</a>
+    <a class="btn wide auth-now" href="#now"><span aria-hidden="true">🚨</span> Emergency help</a>
     <button type="button" class="btn wide auth-guest">Open guides &amp; tools without signing in</button>
     <p class="auth-note muted">Guides, the CPR coach, light and sirens work with no internet and no account.</p>
   </section>
