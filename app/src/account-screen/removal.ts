@@ -19,6 +19,8 @@ async function eraseLocal(): Promise<void> {
   cancelSaveTimers(true);
   for (const m of S.data?.maps ?? []) await Store.del('blobs', `${user}:${m.id}`);
   await Store.del('kv', 'data:' + user);
+  await Store.del('kv', 'base:' + user);
+  await Store.del('kv', 'image-deletions:' + user);
   await Store.del('kv', 'secret:' + user);
   const accounts = await getAccounts();
   delete accounts[user];

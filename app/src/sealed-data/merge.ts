@@ -48,6 +48,8 @@ const KINDS: Readonly<Record<string, Kind>> = {
   created: 'first',
   updatedAt: 'local',
   _lastSync: 'local',
+  _syncedAt: 'local',
+  _lastBackup: 'local',
 };
 
 /** Fields of list members that hold free text: both versions are kept. */
@@ -172,7 +174,7 @@ function byKey(list: unknown): Map<string, unknown> {
  */
 function members(cx: Ctx, member: string, t: Three): unknown {
   if (!Array.isArray(t[1]) || !Array.isArray(t[2])) return value(cx, t, { member });
-  const [b, l, r] = t.map(byKey);
+  const [b, l, r] = t.map(byKey) as [Map<string, unknown>, Map<string, unknown>, Map<string, unknown>];
   const out: unknown[] = [];
   for (const k of new Set([...l.keys(), ...r.keys()])) {
     const [bm, lm, rm] = [b.get(k), l.get(k), r.get(k)];
@@ -207,17 +209,19 @@ function entry(cx: Ctx, member: string, name: string | undefined, t: Three): unk
   return out;
 }
 
+type Counts = Map<string, { n: number; v: unknown }>;
+
 /** A list without ids (a map's pins): each distinct value as many times as the side that changed its count has it. */
 function bag(t: Three): unknown[] {
   const count = (x: unknown) => {
-    const m = new Map<string, { n: number; v: unknown }>();
+    const m: Counts = new Map();
     if (Array.isArray(x)) for (const v of x) {
       const k = stableKey(v);
       m.set(k, { n: (m.get(k)?.n ?? 0) + 1, v });
     }
     return m;
   };
-  const [b, l, r] = t.map(count);
+  const [b, l, r] = t.map(count) as [Counts, Counts, Counts];
   const out: unknown[] = [];
   for (const k of new Set([...l.keys(), ...r.keys()])) {
     const [bn, ln, rn] = [b.get(k)?.n ?? 0, l.get(k)?.n ?? 0, r.get(k)?.n ?? 0];

@@ -89,9 +89,9 @@ async function moveEntry(col: 'kv' | 'blobs', from: string, to: string): Promise
   await Store.del(col, from);
 }
 
-/** Moves the sealed data and secret records and the quick sign-in record to another e-mail. */
+/** Moves the sealed data, base and secret records, the owed image deletions and the quick sign-in record to another e-mail. */
 export async function moveRecords(oldEmail: string, newEmail: string): Promise<void> {
-  for (const prefix of ['data:', 'secret:']) await moveEntry('kv', prefix + oldEmail, prefix + newEmail);
+  for (const prefix of ['data:', 'base:', 'secret:', 'image-deletions:']) await moveEntry('kv', prefix + oldEmail, prefix + newEmail);
   const bio = await Store.get<{ email?: string }>('kv', 'bio');
   if (bio && typeof bio === 'object' && bio.email === oldEmail) await Store.set('kv', 'bio', { ...bio, email: newEmail });
 }
