@@ -4,6 +4,7 @@ import { api } from '../service-client/api';
 import { S } from '../signin/session';
 import { aesKey, packSealed, seal } from '../sealed-data/seal';
 import { syncPull, syncPush } from '../sealed-data/sync';
+import { unsynced } from '../sealed-data/sync-decide';
 import { expose } from './expose';
 import { renderAuth, type AuthMode } from '../signin/signin';
 
@@ -24,5 +25,6 @@ expose({
     await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: Date.now() + 60000 }, auth: true });
   },
   refreshHeld: () => !!S.refresh,
+  unsynced: () => unsynced(S.data),
   renderAuth: (mode?: AuthMode, message?: string) => renderAuth(mode, message),
 });
