@@ -67,6 +67,15 @@ describe('mergeRecords', () => {
     expect(m.data).toMatchObject({ created: 3, updatedAt: 9, _lastSync: 8 });
   });
 
+  it('a "__proto__" member read from JSON is dropped, never made the prototype of what is merged', () => {
+    const odd = JSON.parse('{"__proto__": {"polluted": true}, "medical": {"__proto__": {"polluted": true}, "blood": "O+"}}') as Obj;
+    const m = mergeRecords({}, odd, { medical: {} }, true);
+    expect(Object.getPrototypeOf(m.data)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(m.data.medical)).toBe(Object.prototype);
+    expect((m.data as { polluted?: boolean }).polluted).toBeUndefined();
+    expect(m.data.medical).toEqual({ blood: 'O+' });
+  });
+
   it('a side whose member has the wrong shape is taken whole as a value, never thrown on', () => {
     const m = mergeRecords({ contacts: [] }, { contacts: 'garbage' }, { contacts: [mom] }, false);
     expect(m.data.contacts).toEqual([mom]);

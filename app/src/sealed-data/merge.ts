@@ -114,7 +114,8 @@ function text(cx: Ctx, t: Three, clash: Omit<Conflict, 'kept'>): unknown {
 /** A side's member, or the base's where the side lacks it. */
 const sides = (b: Obj, l: Obj, r: Obj, k: string): Three => [b[k], k in l ? l[k] : b[k], k in r ? r[k] : b[k]];
 
-const keysOf = (...objs: Obj[]): string[] => [...new Set(objs.flatMap((o) => Object.keys(o)))];
+// A member named "__proto__" (JSON.parse makes it an own member) would set the result's prototype when assigned.
+const keysOf = (...objs: Obj[]): string[] => [...new Set(objs.flatMap((o) => Object.keys(o)))].filter((k) => k !== '__proto__');
 
 /** Fields of a form (medical ID, family plan): texts keep both versions. */
 function form(cx: Ctx, member: string, t: Three): unknown {
