@@ -3,7 +3,7 @@
 // "Not yet synced" until the service confirms a change, and the one-time
 // Home Screen hint on an iPhone's browser.
 import { describe, expect } from 'vitest';
-import { allowRefusals, bit, call, checkA11y, closeTab, goTo, openTab, person, signUp, useBrowser, visit } from './harness.ts';
+import { allowRefusals, bit, call, checkA11y, closeTab, goTo, openTab, person, signUp, signedInTab, useBrowser, visit } from './harness.ts';
 
 useBrowser();
 
@@ -57,6 +57,26 @@ describe('keeping the records here', () => {
     await tab.page.waitForSelector('#splash', { state: 'detached' });
     await tab.page.locator('.hello').waitFor();
     expect(await hint.count()).toBe(0);
+    await closeTab(tab);
+  });
+
+  bit('a record kept only here is offered a backup file after 30 days without one; making it ends the offer', async () => {
+    const tab = await signedInTab('keep-local@example.org', 'Local');
+    const { page } = tab;
+    await page.evaluate(() => (location.hash = 'list-gobag'));
+    await page.locator('.item').nth(0).tap();
+    await call(page, 'ageRecord', 31);
+    await goTo(page, 'home', 'Tarnwick');
+    const offer = page.locator('a.keep-note', { hasText: 'Make a backup file' });
+    // Not "Not yet synced": no service keeps this record.
+    expect(await page.locator('.keep-note').count()).toBe(1);
+    await offer.tap();
+    await page.locator('#acct-keep-h').waitFor();
+    await checkA11y(page, 'account screen with the backup offer');
+    const [dl] = await Promise.all([page.waitForEvent('download'), page.locator('.card', { has: page.locator('#acct-keep-h') }).getByRole('button', { name: 'Make a backup file' }).tap()]);
+    expect(dl.suggestedFilename()).toMatch(/^tarnwick-backup-/);
+    await goTo(page, 'home', 'Tarnwick');
+    expect(await page.locator('.keep-note').count()).toBe(0);
     await closeTab(tab);
   });
 });

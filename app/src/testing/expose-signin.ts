@@ -30,6 +30,12 @@ expose({
   },
   refreshHeld: () => !!S.refresh,
   unsynced: () => unsynced(S.data),
+  /** Moves the signed-in record's creation `days` back, as if made that long ago. */
+  ageRecord: async (days: number) => {
+    if (!S.data) throw new Error('sign in first');
+    S.data.created -= days * 86_400_000;
+    await saveNow();
+  },
   /**
    * Timings for the merge benchmark, in ms, median of `runs`: the merge
    * alone, and a merging pull's work here apart from the network (open the
