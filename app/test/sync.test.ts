@@ -403,6 +403,19 @@ describe('syncPush', () => {
     expect((await storedData())._lastSync).toBe(S.data!._lastSync);
   });
 
+  it('a record the service already agreed on is not sent again', async () => {
+    const svc = service();
+    await agree({ updatedAt: 700 }, 700);
+    Object.assign(S.data!, { updatedAt: 700, _syncedAt: 700 });
+    await syncPush();
+    expect(svc.st.calls).toEqual([]);
+    expect(S.data!._lastSync).toBeGreaterThan(0);
+    // A change since is.
+    S.data!.updatedAt = 800;
+    await syncPush();
+    expect(svc.st.calls).toEqual(['PUT /api/sync']);
+  });
+
   it('a refused push passes its error on and leaves _lastSync', async () => {
     h.api = async () => {
       throw { status: 409, error: 'The service already holds a later copy of your data. Sync again to get it.' };

@@ -59,6 +59,13 @@ async function pushNow(retryStale: boolean): Promise<void> {
   if (S.data.updatedAt > serviceNow() + AHEAD_MS) S.data.updatedAt = serviceNow();
   // The stamp of the very record that storeNow serialises at its start.
   const stamp = pushStamp(S.data.updatedAt);
+  // The service already holds this very record: sending its megabytes again would only be refused.
+  if (stamp > 0 && S.data._syncedAt === stamp && (await baseAt(user)) === stamp) {
+    if (S.user !== user || !S.data) return;
+    S.data._lastSync = Date.now();
+    await saveNow();
+    return;
+  }
   // The very record stored now is the one sent, not whatever a later save left.
   const sealed = await storeNow();
   if (sealed === null) throw { error: NOT_SAVED };
