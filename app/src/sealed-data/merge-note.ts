@@ -14,6 +14,7 @@ const MEMBER_WORDS: Readonly<Record<string, string>> = {
   inventory: 'supplies',
   waypoints: 'waypoints',
   maps: 'maps',
+  alertPlaces: 'alert places',
 };
 
 const FORM_FIELDS: Readonly<Record<string, readonly FormField[]>> = { medical: MEDICAL_FIELDS, plan: PLAN_FIELDS };

@@ -42,6 +42,7 @@ const KINDS: Readonly<Record<string, Kind>> = {
   inventory: 'members',
   waypoints: 'members',
   maps: 'members',
+  alertPlaces: 'members',
   medical: 'form',
   plan: 'form',
   notes: 'text',
