@@ -470,14 +470,16 @@ describe('an online sign-in meets what this device holds', () => {
   it.each([
     ['', false],
     [', over what an earlier account of that address left here', true],
-  ])('an e-mail changed elsewhere moves the account, its data, secret and images to the new address%s', async (_, foreign) => {
-    for (const k of ['data:', 'secret:']) for (const e of ['old', 'new']) await Store.del('kv', `${k}${e}@example.org`);
+  ])('an e-mail changed elsewhere moves the account, its data, base, secret, images and owed deletions to the new address%s', async (_, foreign) => {
+    for (const k of ['data:', 'secret:', 'base:', 'image-deletions:']) for (const e of ['old', 'new']) await Store.del('kv', `${k}${e}@example.org`);
     for (const e of ['old', 'new']) await Store.del('blobs', `${e}@example.org:m1`);
     await saveLocalAccount({ email: 'old@example.org', username: 'Ann', id: 'u9' }, 'pass phrase one', dek);
     if (foreign) await Store.set('kv', 'data:new@example.org', await sealedRecord(crypto.getRandomValues(new Uint8Array(32)), { notes: 'not hers' }));
     await Store.set('kv', 'data:old@example.org', await sealedRecord(dek, { notes: 'mine', maps: [{ id: 'm1' }], updatedAt: 7 }));
     const image = { ...(await seal(await aesKey(dek), new Uint8Array([1, 2, 3]))), type: 'image/png' };
     await Store.set('blobs', 'old@example.org:m1', image);
+    await Store.set('kv', 'base:old@example.org', { ...(await sealedRecord(dek, { notes: 'agreed' })), at: 5 });
+    await Store.set('kv', 'image-deletions:old@example.org', ['m0']);
     svc.answer = answer('New@Example.org', 'u9');
 
     await signIn('old@example.org', 'pass phrase one');
@@ -489,6 +491,9 @@ describe('an online sign-in meets what this device holds', () => {
     const moved = await Store.get<Sealed & { type: string }>('blobs', 'new@example.org:m1');
     expect([...(await unseal(await aesKey(dek), moved!))]).toEqual([1, 2, 3]);
     expect(await Store.get('kv', 'secret:new@example.org')).toBeDefined();
+    expect(await Store.get('kv', 'base:new@example.org')).toMatchObject({ at: 5 });
+    expect(await Store.get('kv', 'image-deletions:new@example.org')).toEqual(['m0']);
+    expect(await Store.get('kv', 'base:old@example.org')).toBeUndefined();
   });
 });
 

@@ -6,7 +6,7 @@ import { confirmBox } from '../core/sheet';
 import { Store } from '../core/store';
 import { toast } from '../core/toast';
 import type { BlobExtra } from '../sealed-data/blobs';
-import { save, storeNow } from '../sealed-data/save';
+import { save, saveNow, storeNow } from '../sealed-data/save';
 import { packSealed, seal, unpackSealed, unseal, type Sealed } from '../sealed-data/seal';
 import { getSealed, putSealed } from '../sealed-data/sealed-store';
 import { S } from '../signin/session';
@@ -117,11 +117,18 @@ export async function exportBackup(): Promise<void> {
   }
   const now = new Date();
   const name = backupName(now);
+  // A record no service keeps is offered a backup again 30 days after this one.
+  const made = () => {
+    if (S.data !== data) return;
+    data._lastBackup = now.getTime();
+    void saveNow();
+  };
   const file = new File([text], name, { type: 'application/json' });
   const nav = globalThis.navigator as Navigator | undefined;
   if (nav?.canShare?.({ files: [file] }) && nav.share) {
     try {
       await nav.share({ files: [file], title: 'Tarnwick backup' });
+      made();
       toast('Backup ready');
       return;
     } catch (e) {
@@ -129,6 +136,7 @@ export async function exportBackup(): Promise<void> {
     }
   }
   download(name, text);
+  made();
   toast('Backup exported');
 }
 

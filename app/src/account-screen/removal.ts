@@ -5,6 +5,8 @@ import { api, errorText } from '../service-client/api';
 import { refusalAt } from '../service-client/refusal';
 import { getAccounts } from '../signin/local-accounts';
 import { cancelSaveTimers } from '../sealed-data/save';
+import { BASE_PREFIX } from '../sealed-data/base';
+import { OWED_PREFIX } from '../sealed-data/blobs';
 import { S } from '../signin/session';
 import { logout } from '../signin/session-start';
 import { syncPush } from '../sealed-data/sync';
@@ -20,6 +22,8 @@ async function eraseLocal(): Promise<void> {
   cancelSaveTimers(true);
   for (const m of S.data?.maps ?? []) await Store.del('blobs', `${user}:${m.id}`);
   await Store.del('kv', 'data:' + user);
+  await Store.del('kv', BASE_PREFIX + user);
+  await Store.del('kv', OWED_PREFIX + user);
   await Store.del('kv', 'secret:' + user);
   const accounts = await getAccounts();
   delete accounts[user];

@@ -22,6 +22,7 @@ import { esc } from '../core/text';
 import { THEMES, setThemeChoice } from '../core/theme';
 import { toast } from '../core/toast';
 import { exportBackup, importBackup } from './backup';
+import { NOT_SYNCED, fillStorage, keepingCard, notSynced } from './keeping';
 import { changeEmail, changePassword, changeUsername } from './changes';
 import { errorText } from '../service-client/api';
 import { connectAndSync, CONNECT_OFFLINE } from './connect';
@@ -94,9 +95,10 @@ export async function accountScreen(view: HTMLElement): Promise<void> {
 <section class="card" aria-labelledby="acct-sync-h">
   <h2 id="acct-sync-h">☁️ Cloud backup &amp; sync</h2>
   <p>Your checklists, contacts, plans, notes and maps are encrypted on this phone, then backed up so you can restore them or use another device.</p>
-  <p class="acct-last muted">${lastSync ? `Last synced ${timeAgo(lastSync)}` : 'Not synced yet'}</p>
+  <p class="acct-last muted">${[notSynced(S.data, connected) ? NOT_SYNCED : '', lastSync ? `Last synced ${timeAgo(lastSync)}` : 'Not synced yet'].filter(Boolean).join(' · ')}</p>
   <button type="button" class="btn" data-act="sync">${connected ? '↻ Sync now' : '↻ Connect and sync'}</button>
 </section>
+${keepingCard(S.data, connected, Date.now())}
 <section class="card" aria-labelledby="acct-display-h">
   <h2 id="acct-display-h">🌓 Display</h2>
   <p>Auto switches to a bright day look after sunrise and an easy-on-the-eyes night look after sunset${where}.</p>
@@ -168,6 +170,7 @@ ${installCard()}
     window.removeEventListener('online', follow);
     window.removeEventListener('offline', follow);
   });
+  void fillStorage(view);
 }
 
 /** The account's connection as the screen says it: connected and reachable, connected but offline, or a session without the service. */
