@@ -26,6 +26,10 @@ export interface SheetOptions {
    * No refusal (nothing, or an empty record) closes the sheet with the values.
    */
   check?: (values: Record<string, string>) => Record<string, string> | null | undefined;
+  /** Shown under the text, before the fields: a picture, a camera view, a list to confirm. */
+  body?: Node;
+  /** Closes the sheet as cancelled when aborted (the work it waited for ended). */
+  signal?: AbortSignal;
 }
 
 /** How many sheets are open; while any is, the body carries `sheet-open` (toasts move off the buttons). */
@@ -83,6 +87,7 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     p.textContent = opts.text;
     form.append(p);
   }
+  if (opts.body) form.append(opts.body);
   const controls: [SheetField, HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, HTMLElement][] = [];
   fields.forEach((f, i) => {
     const id = `sheet${n}-f${i}`;
@@ -185,6 +190,8 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
       close(out);
     });
     addStopper(() => close(undefined));
+    if (opts.signal?.aborted) close(undefined);
+    opts.signal?.addEventListener('abort', () => close(undefined), { once: true });
     setTimeout(() => {
       // A quick tap into another field already chose where typing goes.
       if (!open || form.contains(document.activeElement)) return;

@@ -86,9 +86,9 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
 </fieldset>
 </form>
 <div class="ci-send">
-<a class="btn primary wide ci-sms" href="sms:">Send by text message</a>
-<a class="btn wide ci-mail" href="mailto:">Send by e-mail</a>
-<button type="button" class="btn wide ci-share">Share…</button>
+<a class="btn primary wide ci-sms" href="sms:" data-system-prompt>Send by text message</a>
+<a class="btn wide ci-mail" href="mailto:" data-system-prompt>Send by e-mail</a>
+<button type="button" class="btn wide ci-share" data-system-prompt>Share…</button>
 </div>
 <section class="ci-each-wrap" hidden aria-labelledby="ci-each-head"><h2 id="ci-each-head" class="ci-h">One at a time</h2>
 <p class="muted rec-small">If your messages app takes only the first person, text each one here.</p><ul class="ci-each"></ul></section>
@@ -123,7 +123,7 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
     const withPhone = to.filter((p) => /\d/.test(p.phone));
     view.querySelector<HTMLElement>('.ci-each-wrap')!.hidden = withPhone.length < 2;
     each.innerHTML = withPhone
-      .map((p) => `<li><a class="btn wide ci-one" data-id="${esc(p.id)}" href="${esc(smsLink([p.phone], m.body))}">Text ${esc(p.name)}</a></li>`)
+      .map((p) => `<li><a class="btn wide ci-one" data-system-prompt data-id="${esc(p.id)}" href="${esc(smsLink([p.phone], m.body))}">Text ${esc(p.name)}</a></li>`)
       .join('');
   };
 

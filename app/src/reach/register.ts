@@ -1,6 +1,9 @@
-// Reaching your people declares itself: the check-in screen.
+// Reaching your people declares itself: the check-in screen, and the
+// receiving side of the phone-to-phone hand-over.
 import '../styles/reach.css';
-import { registerView } from '../core/router';
+import { registerTool, registerView } from '../core/router';
 import { checkin } from './checkin';
+import { receive } from './receive';
 
 registerView('checkin', checkin);
+registerTool('receive', receive);
