@@ -95,6 +95,12 @@ describe('check-in', () => {
     for (const box of await page.locator('.ci-person input').all()) await box.tap();
     await page.locator('a.ci-sms').tap();
     await page.getByText('Choose at least one person to send to.').waitFor();
+
+    // A mistyped person goes again; the log keeps the names as they were.
+    await page.getByRole('button', { name: 'Remove Sam' }).tap();
+    await sheet(page).getByRole('button', { name: 'Remove' }).tap();
+    await expect.poll(() => page.locator('.ci-person b').allTextContents()).toEqual(['Dana']);
+    expect(await page.locator('.ci-last').textContent()).toContain('to Dana, Sam');
     await closeTab(tab);
   });
 

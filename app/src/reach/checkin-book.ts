@@ -39,6 +39,8 @@ export interface CheckinBook {
   inGroup(id: string): boolean;
   setInGroup(id: string, on: boolean): Promise<void>;
   addPerson(p: Omit<Person, 'id'>): Promise<Person>;
+  /** Without an account only: people typed here are removed here (signed in, through the contacts). */
+  removePerson?(id: string): Promise<void>;
   /** Newest first. */
   log(): CheckinLog[];
   record(entry: Omit<CheckinLog, 'id'>): Promise<void>;
@@ -109,6 +111,11 @@ async function guestBook(): Promise<CheckinBook> {
       b.group.push({ id: person.id });
       await write();
       return person;
+    },
+    async removePerson(id) {
+      b.people = b.people.filter((p) => p.id !== id);
+      b.group = b.group.filter((g) => g.id !== id);
+      await write();
     },
     log: () => trimmed(b.log),
     async record(entry) {

@@ -5,7 +5,7 @@
 // an account. What goes out is what the preview shows.
 import { platform } from '../core/platform';
 import { route } from '../core/router';
-import { sheet } from '../core/sheet';
+import { confirmBox, sheet } from '../core/sheet';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
@@ -39,10 +39,11 @@ function lastLine(log: CheckinLog[]): string {
   return `Last check-in went out ${whenText(last.at)}${to} by ${VIA[last.via]}: “${what}”.`;
 }
 
-function personRow(p: Person, on: boolean): string {
+function personRow(p: Person, on: boolean, removable: boolean): string {
   const how = [p.phone, p.email].filter(Boolean).join(' · ') || 'no phone or e-mail';
-  return `<li><label class="ci-person"><input type="checkbox" data-id="${esc(p.id)}"${on ? ' checked' : ''}>
-  <span><b>${esc(p.name)}</b><span class="muted ci-how">${esc(how)}</span></span></label></li>`;
+  const remove = removable ? `<button type="button" class="btn ci-remove" data-id="${esc(p.id)}" aria-label="Remove ${esc(p.name)}">Remove</button>` : '';
+  return `<li class="ci-person-row"><label class="ci-person"><input type="checkbox" data-id="${esc(p.id)}"${on ? ' checked' : ''}>
+  <span><b>${esc(p.name)}</b><span class="muted ci-how">${esc(how)}</span></span></label>${remove}</li>`;
 }
 
 export async function checkin(view: HTMLElement): Promise<void> {
@@ -79,7 +80,7 @@ ${draft.battery === null ? '' : `<label class="ci-check"><input type="checkbox" 
 <section class="card" aria-labelledby="ci-preview-head"><h2 id="ci-preview-head" class="ci-h">Message</h2>
 <pre class="ci-preview"></pre><p class="muted ci-size"></p></section>
 <fieldset class="card ci-people"><legend>Send to</legend>
-${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inGroup(p.id))).join('')}</ul>` : `<p class="muted">No one yet. Add the people you would tell first.</p>`}
+${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inGroup(p.id), !!book.removePerson)).join('')}</ul>` : `<p class="muted">No one yet. Add the people you would tell first.</p>`}
 <p class="field-error" id="ci-people-error" hidden></p>
 <div class="ci-row"><button type="button" class="btn ci-add">+ Add person</button>${book.signedIn ? '<a class="btn" href="#tool-contacts">Edit contacts</a>' : ''}</div>
 <p class="muted rec-small">${book.signedIn ? 'Ticked people are your default group, kept in your encrypted records.' : 'Kept on this device only. Sign in to keep them with your encrypted records.'}</p>
@@ -192,6 +193,14 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
     void book.setInGroup(box.dataset.id, box.checked).then(refresh);
   });
   view.querySelector('.ci-add')!.addEventListener('click', () => void addPerson(view, book, draft));
+  for (const b of view.querySelectorAll<HTMLButtonElement>('.ci-remove')) {
+    b.addEventListener('click', async () => {
+      const p = people.find((x) => x.id === b.dataset.id);
+      if (!p || !(await confirmBox('Remove person?', `${p.name} will no longer be offered for check-ins.`, 'Remove'))) return;
+      await book.removePerson?.(p.id);
+      if (route === ROUTE) draw(view, book, draft);
+    });
+  }
   sms.addEventListener('click', (e) => going('sms', chosen().filter((p) => /\d/.test(p.phone)), e));
   mail.addEventListener('click', (e) => going('email', chosen().filter((p) => isEmail(p.email)), e));
   each.addEventListener('click', (e) => {

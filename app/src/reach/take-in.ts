@@ -48,11 +48,11 @@ export function takeInPreview(items: readonly Handover[], data: UserData): TakeI
       : h.kind === 'contact' && !list<Contact>(data.contacts).some((c) => c.name === h.name && c.phone === h.phone),
   );
   const noun = first.kind === 'waypoint' ? 'waypoint' : 'contact';
-  const rows = fresh.map((h): TakeInRow =>
-    h.kind === 'waypoint'
-      ? { label: h.name, value: `${h.lat.toFixed(5)}, ${h.lon.toFixed(5)}${h.note ? ` · ${h.note}` : ''}` }
-      : { label: h.kind === 'contact' ? h.name : '', value: h.kind === 'contact' ? [h.phone, h.rel, h.notes].filter(Boolean).join(' · ') : '' },
-  );
+  const rows = fresh.map((h): TakeInRow => {
+    if (h.kind === 'waypoint') return { label: h.name, value: `${h.lat.toFixed(5)}, ${h.lon.toFixed(5)}${h.note ? ` · ${h.note}` : ''}` };
+    const c = h as Extract<Handover, { kind: 'contact' }>;
+    return { label: c.name, value: [c.phone, c.rel, c.notes].filter(Boolean).join(' · ') };
+  });
   const n = fresh.length;
   const title = `${n > 1 ? `${n} ${noun}s` : `A ${noun}`} to add`;
   if (!n) return { title: `${noun[0]!.toUpperCase()}${noun.slice(1)} received`, rows, ok: null, same: `You already have ${items.length > 1 ? `these ${noun}s` : `this ${noun}`}.` };
