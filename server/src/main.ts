@@ -5,6 +5,8 @@ import './threads.ts';
 import cluster from 'node:cluster';
 import { buildApp, prepareStore } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
+import { runPrimaryPoller } from './push/service.ts';
+import { RUNTIME, runtimeProblem } from './runtime.ts';
 import { supervise } from './workers.ts';
 
 function startFailed(e: unknown): never {
@@ -13,6 +15,8 @@ function startFailed(e: unknown): never {
 }
 
 async function main(): Promise<void> {
+  const problem = runtimeProblem();
+  if (problem) startFailed(new Error(problem));
   let config: Config;
   try {
     config = loadConfig();
@@ -26,12 +30,14 @@ async function main(): Promise<void> {
   if (config.workers > 1 && cluster.isPrimary) {
     // Migrations run here, once, before any worker opens the database.
     await prepareStore(config).catch(startFailed);
+    // The one alert poller of all the workers.
+    await runPrimaryPoller(config).catch(startFailed);
     supervise(config);
     return;
   }
   // In a worker only the first one says what the key file is for.
   const first = !cluster.isWorker || process.env.TW_WORKER_SLOT === '0';
-  const app = await buildApp(config, { migrated: cluster.isWorker }).catch(startFailed);
+  const app = await buildApp(config, { migrated: cluster.isWorker, poll: !cluster.isWorker }).catch(startFailed);
   if (!config.kek && first) {
     if (config.databaseUrl) app.log.warn('KEK is not set: this instance seals data keys under its own key file; every instance sharing the database must use one KEK');
     else app.log.info('data keys are sealed under the key file in DATA_DIR; back it up together with the database');
@@ -43,7 +49,8 @@ async function main(): Promise<void> {
   process.once('SIGINT', close);
   process.once('SIGTERM', close);
   try {
-    await app.listen({ port: config.port, host: config.host });
+    // The runtime in the start-up line, for whoever reads the logs after an upgrade.
+    await app.listen({ port: config.port, host: config.host, listenTextResolver: (address) => `Server listening at ${address} on ${RUNTIME}` });
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code;
     const where = `port ${config.port} on ${config.host}`;

@@ -1,7 +1,7 @@
-// The service as several processes on one port and one SQLite file
-// (WORKERS=2), driven over HTTP. Each call opens its own connection, so
+// The compiled service, as `npm start` runs it, as several processes on one
+// port and one SQLite file (WORKERS=2), driven over HTTP. Each call opens its own connection, so
 // the calls are spread over the workers; the log lines say which process
-// answered each.
+// answered each. The alert poller runs in the primary alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -10,6 +10,9 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakePush, type FakePush } from './fake-push.ts';
+import { startFakeUpstream, type FakeUpstream } from './fake-upstream.ts';
+import { buildService } from '../build.ts';
 
 interface Answer {
   status: number;
@@ -23,8 +26,12 @@ interface LogLine {
 }
 
 let proc: ChildProcess;
+let nws: FakeUpstream;
+let pushes: FakePush;
 let port = 0;
 let dir = '';
+/** Beside the sources, so the bundle finds the native driver in node_modules as the built one does. */
+const dist = fs.mkdtempSync(path.resolve('server/dist-test-'));
 const lines: LogLine[] = [];
 
 /** One call on a connection of its own. */
@@ -69,6 +76,8 @@ async function until<T>(what: string, fn: () => Promise<T | undefined> | T | und
 }
 
 beforeAll(async () => {
+  nws = await startFakeUpstream();
+  pushes = await startFakePush();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-workers-'));
   port = await new Promise<number>((resolve) => {
     const s = net.createServer().listen(0, '127.0.0.1', () => {
@@ -76,8 +85,23 @@ beforeAll(async () => {
       s.close(() => resolve(p));
     });
   });
-  proc = spawn(process.execPath, ['--import', 'tsx', path.resolve('server/src/main.ts')], {
-    env: { ...process.env, WORKERS: '2', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, APP_DIR: path.join(dir, 'none'), DATABASE_URL: '', SMTP_URL: '', LOG_LEVEL: 'info', TRUST_PROXY: 'true' },
+  await buildService(dist);
+  proc = spawn(process.execPath, [path.join(dist, 'main.js')], {
+    env: {
+      ...process.env,
+      ...nws.env,
+      WORKERS: '2',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dir,
+      APP_DIR: path.join(dir, 'none'),
+      DATABASE_URL: '',
+      SMTP_URL: '',
+      LOG_LEVEL: 'info',
+      TRUST_PROXY: 'true',
+      PUSH_SERVICES: pushes.origin,
+      PUSH_POLL_S: '10',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let buf = '';
@@ -96,9 +120,18 @@ afterAll(async () => {
     await new Promise((r) => proc.once('exit', r));
   }
   fs.rmSync(dir, { recursive: true, force: true });
+  await nws.close();
+  await pushes.close();
+  fs.rmSync(dist, { recursive: true, force: true });
 });
 
 describe('two workers on one SQLite file', () => {
+  it('name the runtime in their start-up lines', () => {
+    const runtime = `on Node ${process.versions.node}`;
+    expect(lines.find((l) => l.msg.startsWith('service workers started'))?.msg).toContain(runtime);
+    expect(lines.filter((l) => l.msg.startsWith('Server listening')).map((l) => l.msg.endsWith(runtime))).toEqual([true, true]);
+  });
+
   it('serve sign-in, sync, renewal and sign-out alike, and a limit reached through one holds on the other', async () => {
     const tag = crypto.randomBytes(4).toString('hex');
     const person = { email: `w.${tag}@example.org`, username: `w${tag}`, password: 'correct horse battery', dek: crypto.randomBytes(32).toString('base64'), device: 'phone' };
@@ -138,6 +171,23 @@ describe('two workers on one SQLite file', () => {
     expect(gone.map((r) => r.status)).toEqual([401, 401]);
   }, 60_000);
 
+  it('poll for alerts in the primary alone: one request to NWS and one push per poll', async () => {
+    const sub = pushes.subscribe();
+    nws.nws.alerts = [{ id: 'urn:oid:w.1', event: 'Tornado Warning', severity: 'Extreme', zones: ['TXC201'], sentMs: Date.now(), expiresMs: Date.now() + 3600_000 }];
+    const r = await call('PUT', '/api/push/subscription', { body: { ...sub, places: [{ id: 'home', lat: 29.76, lon: -95.37 }] } });
+    expect(r.status).toBe(200);
+    await until('the alert pushed', () => (pushes.received.length ? true : undefined));
+    const polls = nws.calls.alerts;
+    // The next poll finds nothing new: still one request, and nothing pushed again.
+    await until('another poll', () => (nws.calls.alerts > polls ? true : undefined));
+    await new Promise((res) => setTimeout(res, 300));
+    expect(nws.calls.alerts).toBe(polls + 1);
+    expect(pushes.received.map((p) => p.body.kind)).toEqual(['new']);
+    expect(pushes.problems).toEqual([]);
+    const pushed = lines.filter((l) => l.msg === 'alerts pushed');
+    expect(pushed.map((l) => l.pid)).toEqual([proc.pid]);
+  }, 60_000);
+
   it('starts a worker that dies again, says so, and stops every process on SIGTERM', async () => {
     const workers = () => new Set(lines.filter((l) => l.msg.startsWith('Server listening')).map((l) => l.pid));
     const [victim] = [...workers()];
@@ -147,6 +197,27 @@ describe('two workers on one SQLite file', () => {
     expect(died).toMatchObject({ pid: proc.pid, signal: 'SIGKILL' });
     expect((await call('GET', '/api/health')).status).toBe(200);
     await until('the worker started again', () => (workers().size >= 3 ? true : undefined));
+    expect((await call('GET', '/api/health')).status).toBe(200);
+
+    // A replacement killed before it serves is started again too, after a longer wait; the service goes on.
+    const alive = (pid: number) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const seen = lines.length;
+    const next = [...workers()].find(alive) as number;
+    process.kill(next, 'SIGKILL');
+    const starting = await until('its replacement starting', () => lines.slice(seen).find((l) => l.msg === 'starting a worker'));
+    const early = (starting as LogLine & { workerPid: number }).workerPid;
+    process.kill(early, 'SIGKILL');
+    const again = await until('the early death noticed', () => lines.slice(seen).find((l) => l.msg.startsWith('a worker died before it served')));
+    expect(again.msg).toMatch(/starting it again in \d+ s/);
+    await until('a third start serving', () => lines.slice(seen).find((l) => l.msg.startsWith('Server listening') && l.pid !== early));
+    expect(proc.exitCode).toBeNull();
     expect((await call('GET', '/api/health')).status).toBe(200);
 
     proc.kill('SIGTERM');
