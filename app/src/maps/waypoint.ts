@@ -9,7 +9,6 @@ import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
-import { shareWaypoint } from '../reach/share';
 import { askOrientation, cardinal, heading, watchHeading } from '../tools/heading';
 import { LOCATION_DENIED } from '../tools/position';
 import { arrowTurn, bearing, fmtCoords, fmtDist, hav, navStatus, type WaypointRecord } from './geo';
@@ -56,7 +55,8 @@ export function waypointScreen(view: HTMLElement, id: string): void {
     toast((await platform.copyText(`${wp.lat}, ${wp.lon}`)) ? 'Copied' : 'Copy not allowed here');
   });
   view.querySelector('.wp-share')!.addEventListener('click', () => {
-    void shareWaypoint({ kind: 'waypoint', name: wp.name, lat: wp.lat, lon: wp.lon, note: wp.note ?? '', atMs: wp.at });
+    // The sharing code and its libraries load on first use.
+    void import('../reach/share').then((m) => m.shareWaypoint({ kind: 'waypoint', name: wp.name, lat: wp.lat, lon: wp.lon, note: wp.note ?? '', atMs: wp.at }));
   });
   view.querySelector('.wp-del')!.addEventListener('click', async () => {
     if (!(await confirmBox('Delete waypoint?', wp.name, 'Delete'))) return;

@@ -128,11 +128,10 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
       .join('');
   };
 
-  /** Checks before a composer opens; records the check-in when it goes. */
-  const going = (via: CheckinLog['via'], to: Person[], e?: Event): boolean => {
+  /** Checks before a composer opens; false (and why, beside its field) when it may not. */
+  const mayGo = (via: CheckinLog['via'], to: Person[], e?: Event): boolean => {
     refresh();
-    const m = message();
-    if (!m.fits) {
+    if (!message().fits) {
       e?.preventDefault();
       say(noteErr, TOO_LONG);
       note.focus();
@@ -143,10 +142,16 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
       say(peopleErr, via === 'email' ? 'Choose someone with an e-mail address, or add one.' : NOBODY);
       return false;
     }
+    return true;
+  };
+  const record = (via: CheckinLog['via'], to: Person[]): void => {
     void book.record({ at: Date.now(), status: draft.status, via, to: to.map((p) => p.name) }).then(() => {
       if (route === ROUTE) view.querySelector('.ci-last')!.textContent = lastLine(book.log());
     });
-    return true;
+  };
+  /** A composer opening counts as sent: the app cannot see past it. */
+  const going = (via: 'sms' | 'email', to: Person[], e: Event): void => {
+    if (mayGo(via, to, e)) record(via, to);
   };
 
   view.querySelector('.ci-statuses')!.addEventListener('change', (e) => {
@@ -209,10 +214,12 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
     if (a && p) going('sms', [p], e);
   });
   view.querySelector('.ci-share')!.addEventListener('click', () => {
-    if (!going('share', [])) return;
-    void platform.share({ text: message().body }).then(async (r) => {
+    if (!mayGo('share', [])) return;
+    const body = message().body;
+    void platform.share({ text: body }).then(async (r) => {
+      if (r === 'shared') record('share', []);
       if (r !== 'unavailable') return;
-      toast((await platform.copyText(message().body)) ? 'No share sheet here: the message is copied' : 'No share sheet here');
+      toast((await platform.copyText(body)) ? 'No share sheet here: the message is copied' : 'No share sheet here');
     });
   });
   refresh();

@@ -1,7 +1,7 @@
 // What one phone hands another, whatever carries it (a code on the screen or
 // a file): a waypoint, a contact, the medical ID card or the family meeting
 // places, checked field by field when it arrives. Pure: no DOM, no storage.
-import { MEDICAL_FIELDS, PLAN_FIELDS, type FormField } from '../tools/records';
+import { MEDICAL_FIELDS, MEETING_KEYS, PLAN_FIELDS, type FormField } from '../tools/records';
 
 export type Handover =
   | { kind: 'waypoint'; name: string; lat: number; lon: number; note: string }
@@ -10,7 +10,7 @@ export type Handover =
   | { kind: 'places'; fields: Record<string, string> };
 
 /** The family plan's keys a code carries: where to meet. */
-export const PLACE_KEYS = ['meet1', 'meet2', 'shelter'] as const;
+export const PLACE_KEYS = MEETING_KEYS;
 
 /** The longest text a handed-over field may hold. */
 export const FIELD_MAX = 2000;

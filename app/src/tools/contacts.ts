@@ -7,7 +7,6 @@ import { confirmBox, refocusAfterRedraw, sheet, type SheetField } from '../core/
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { uid } from '../core/uid';
-import { shareContact } from '../reach/share';
 import { PRINT_BUTTON, printBlock, wirePrint } from './print-card';
 import { dialNumber, type Contact } from './records';
 
@@ -55,7 +54,9 @@ ${printBlock('Emergency Contacts', contactsPrint(all))}`;
   view.querySelector('.rec-add')!.addEventListener('click', () => void edit(view));
   for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-share')) {
     const c = all.find((x) => x.id === b.dataset.id);
-    if (c) b.addEventListener('click', () => void shareContact({ kind: 'contact', name: c.name, phone: c.phone ?? '', rel: c.rel ?? '', notes: c.notes ?? '' }));
+    // The sharing code and its libraries load on first use.
+    const card = c && { kind: 'contact' as const, name: c.name, phone: c.phone ?? '', rel: c.rel ?? '', notes: c.notes ?? '' };
+    if (card) b.addEventListener('click', () => void import('../reach/share').then((m) => m.shareContact(card)));
   }
   for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-edit')) {
     b.addEventListener('click', () => void edit(view, all.find((c) => c.id === b.dataset.id)));

@@ -6,9 +6,8 @@ import type { ToolScreen } from '../core/router';
 import { setTop } from '../core/shell';
 import { esc, slug } from '../core/text';
 import { PRINT_BUTTON, printBlock, printRows, wirePrint } from './print-card';
-import { PLACE_KEYS } from '../reach/handover';
-import { showCode } from '../reach/share';
-import { MEDICAL_FIELDS, PLAN_FIELDS, type FormField, type FormRecord } from './records';
+import type { Handover } from '../reach/handover';
+import { MEDICAL_FIELDS, MEETING_KEYS, PLAN_FIELDS, type FormField, type FormRecord } from './records';
 
 /**
  * How a form prints: on a page, and for some a wallet-size card of the keys
@@ -89,6 +88,9 @@ ${print ? `${PRINT_BUTTON}<div class="print-host"></div>` : ''}`;
   };
 }
 
+/** Shows a code; the code library and its screen load on first use. */
+const showCodeLater = (h: Handover, title: string): Promise<void> => import('../reach/share').then((m) => m.showCode(h, title));
+
 /** The non-empty texts of a form record under `keys`, in that order. */
 function filled(r: FormRecord, keys: readonly string[]): Record<string, string> {
   return Object.fromEntries(keys.filter((k) => typeof r[k] === 'string' && r[k].trim()).map((k) => [k, r[k]!]));
@@ -101,7 +103,7 @@ export const medical = formTool(
   "Keep this for each family member's key info. Tip: also set up the Medical ID on your phone's lock screen.",
   {
     wallet: { title: 'Medical ID', keys: ['name', 'dob', 'blood', 'allergies', 'conditions', 'meds', 'devices', 'ice'] },
-    code: { label: 'Show as QR code', show: (r) => void showCode({ kind: 'medical', fields: filled(r, MEDICAL_FIELDS.map((f) => f[0])) }, 'Medical ID') },
+    code: { label: 'Show as QR code', show: (r) => void showCodeLater({ kind: 'medical', fields: filled(r, MEDICAL_FIELDS.map((f) => f[0])) }, 'Medical ID') },
   },
 );
 
@@ -110,5 +112,5 @@ export const plan = formTool(
   'plan',
   PLAN_FIELDS,
   'Fill this in together as a family, then print or write a copy for each go-bag.',
-  { code: { label: 'Show meeting places as QR code', show: (r) => void showCode({ kind: 'places', fields: filled(r, PLACE_KEYS) }, 'Meeting places') } },
+  { code: { label: 'Show meeting places as QR code', show: (r) => void showCodeLater({ kind: 'places', fields: filled(r, MEETING_KEYS) }, 'Meeting places') } },
 );

@@ -90,6 +90,9 @@ export const PLAN_FIELDS: readonly FormField[] = [
   ['roles', 'Who grabs what', '', true],
 ];
 
+/** The family plan's keys that say where to meet (what a meeting-places code carries). */
+export const MEETING_KEYS = ['meet1', 'meet2', 'shelter'] as const;
+
 /** The number a phone text dials: its digits and "+" only ("(555) 123-4567 ext" → "5551234567"). */
 export function dialNumber(phone: string): string {
   return phone.replace(/[^0-9+]/g, '');
