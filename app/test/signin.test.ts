@@ -16,7 +16,7 @@ import { Prefs } from '../src/signin/prefs';
 import { quick, useQuickSignin } from '../src/signin/quick-signin';
 import { S } from '../src/signin/session';
 import { clearSession } from '../src/signin/session-start';
-import { renderAuth, type AuthMode } from '../src/signin/signin';
+import { NO_MAIL_RESET, renderAuth, type AuthMode } from '../src/signin/signin';
 
 const svc = vi.hoisted(() => ({
   calls: [] as { path: string; body?: Record<string, unknown> }[],
@@ -499,7 +499,10 @@ describe('a forgotten password', () => {
     fill({ email: '  ann ' });
     submit();
     await vi.waitFor(() => expect($('#auth-head').textContent).toBe('Choose a new password'));
-    expect(svc.calls).toEqual([{ path: '/api/auth/forgot-password', body: { email: '  ann ' } }]);
+    expect(svc.calls).toEqual([
+      { path: '/api/auth/recovery', body: undefined },
+      { path: '/api/auth/forgot-password', body: { email: '  ann ' } },
+    ]);
     expect(flow.pending).toEqual({ login: 'ann', password: 'kept', email: 'ann' });
     expect(msg().textContent).toBe("If that account exists, we've emailed a reset code. Check your spam folder too.");
     expect(msg().className).toContain('ok');
@@ -508,8 +511,16 @@ describe('a forgotten password', () => {
     submit();
     await settle();
     expect(msg().textContent).toBe("Passwords don't match.");
-    expect(svc.calls).toHaveLength(1);
+    expect(svc.calls).toHaveLength(2);
     expect($<HTMLInputElement>('[name=code]').value).toBe('123456');
+  });
+
+  it('a service that says it cannot mail a code says so before anyone types, and asks for nothing', async () => {
+    svc.answer = async (path) => (path === '/api/auth/recovery' ? { mail: false } : {});
+    renderAuth('forgot');
+    await vi.waitFor(() => expect($('.auth-sub').textContent).toBe(NO_MAIL_RESET));
+    expect($<HTMLFormElement>('.auth-form').hidden).toBe(true);
+    expect([...document.querySelectorAll('#auth .auth-link')].map((b) => b.textContent)).toEqual(['Back to sign in']);
   });
 
   it.each([503, 400])('a service that cannot send mail (%i) says so on the forgot form, which stays', async (status) => {

@@ -2,6 +2,7 @@
 // account at the service. Either way the user ends signed out.
 import { Bio } from '../signin/bio';
 import { api, errorText } from '../service-client/api';
+import { refusalAt } from '../service-client/refusal';
 import { getAccounts } from '../signin/local-accounts';
 import { cancelSaveTimers } from '../sealed-data/save';
 import { S } from '../signin/session';
@@ -49,14 +50,17 @@ export async function deleteAccount(): Promise<void> {
     ok: 'Delete forever',
     danger: true,
     text: "This erases your account, cloud backup and all data on this device. It can't be undone.",
+    // A wrong password is refused beside the field, the sheet open.
+    check: async (v) => {
+      try {
+        await api('/api/me/delete', { method: 'POST', body: { password: v.password }, auth: true });
+        return null;
+      } catch (e) {
+        return refusalAt(e, { 403: 'password' }, "Couldn't delete account");
+      }
+    },
   });
   if (!r) return;
-  try {
-    await api('/api/me/delete', { method: 'POST', body: { password: r.password }, auth: true });
-  } catch (e) {
-    toast(errorText(e, "Couldn't delete account"));
-    return;
-  }
   await eraseLocal().catch(() => {});
   // The account is gone at the service: signing out has nothing to tell it.
   S.refresh = null;

@@ -10,6 +10,7 @@ import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { getPos, posErrorText } from '../tools/position';
+import { phoneProblem } from '../tools/records';
 import { openBook, type CheckinBook, type CheckinLog, type Person } from './checkin-book';
 import { ASK_TEXT, NOTE_MAX, STATUSES, checkinMessage, clockText, statusText, type CheckinPosition, type StatusId } from './checkin-message';
 import { isEmail, mailtoLink, smsLink } from './compose-links';
@@ -236,6 +237,7 @@ async function addPerson(view: HTMLElement, book: CheckinBook, draft: Draft): Pr
       const bad: Record<string, string> = {};
       if (!v.name) bad.name = 'Enter a name.';
       if (!/\d/.test(v.phone ?? '') && !v.email) bad.phone = 'Enter a mobile number or an e-mail address.';
+      else if (phoneProblem(v.phone ?? '')) bad.phone = phoneProblem(v.phone ?? '');
       if (v.email && !isEmail(v.email)) bad.email = 'That e-mail address does not look right.';
       return bad;
     },
