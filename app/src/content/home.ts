@@ -38,6 +38,9 @@ function banner(): string {
 </div>`;
 }
 
+// One tap to tell the family: the check-in works with no account and no data.
+const CHECKIN_LINK = '<a class="btn wide checkin-link" href="#checkin"><span aria-hidden="true">💬</span> Check in: tell family you\'re safe</a>';
+
 function alertCard(): string {
   const lines = alertLines(S.data?.live, Date.now());
   if (!lines) return '';
@@ -116,7 +119,7 @@ function startHere(): string {
 
 export function home(view: HTMLElement): void {
   setTop('Tarnwick', false);
-  view.innerHTML = banner() + alertCard() + homeNotices(S.data, !!S.refresh, Date.now()) + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
+  view.innerHTML = banner() + CHECKIN_LINK + alertCard() + homeNotices(S.data, !!S.refresh, Date.now()) + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
   // Level colours go in through the CSSOM: the page forbids inline styles.
   for (const card of view.querySelectorAll<HTMLElement>('.rule-card')) {
     const r = RULES[Number(card.dataset.level)];
