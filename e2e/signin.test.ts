@@ -1,11 +1,13 @@
 // The sign-in screen against the real service and real mail: sign-up with
 // its e-mail code, the route asked for, offline sign-in, the password and
 // user-name reminders, and each mode's accessibility in both looks.
+import http from 'node:http';
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import {
   VERIFY_CODE,
   allowRefusals,
+  baseURL,
   authLink as link,
   authSubmit as submit,
   bit,
@@ -34,6 +36,63 @@ async function settled(page: Page): Promise<void> {
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
+
+const SIGN_IN_CODE = /with your password:\s+(\d{6})/;
+
+/** A wrong sign-in from another loopback address, as a stranger elsewhere would try. */
+function guessFrom(localAddress: string, login: string): Promise<number> {
+  const body = JSON.stringify({ login, password: `guess from ${localAddress}`, device: 'x' });
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${baseURL}/api/auth/login`, { method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('the first screen', () => {
+  bit('a first visit on the smallest phone leads with 911 and the emergency screen, sign-in below; "stay signed in" says what it does', async () => {
+    const tab = await openTab({ viewport: { width: 360, height: 640 } });
+    const { page } = tab;
+    await visit(tab);
+    const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+    for (const sel of ['#auth .auth-911', '#auth .auth-now', '#auth .auth-guest']) {
+      const b = await box(sel);
+      expect(b.y + b.height, `${sel} in view`).toBeLessThanOrEqual(640);
+    }
+    expect(await page.getAttribute('#auth .auth-911', 'href')).toBe('tel:911');
+    expect((await box('#auth .auth-card')).y).toBeGreaterThan((await box('#auth .auth-guest')).y);
+    // The box and its explanation sit together, and a screen reader hears both.
+    const hint = await page.locator('#auth-rem').getAttribute('aria-describedby');
+    expect(await page.locator(`#${hint}`).textContent()).toMatch(/shared phone.*locks your records.*Emergency tools and guides never lock/);
+    await checkA11y(page, 'first screen');
+
+    await page.tap('#auth .auth-now');
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Emergency Now');
+    expect(await page.locator('main#view a.call-911').count()).toBe(1);
+    await closeTab(tab);
+  });
+});
+
+describe('a forgotten password with mail off', () => {
+  bit('by touch: the forgot screen says before anyone types that no code can be mailed, and to ask the owner', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    // The suite's service mails; this one answers as a service without mail would.
+    await page.route('**/api/auth/recovery', (r) => r.fulfill({ json: { mail: false } }));
+    await visit(tab, 'login');
+    await page.locator('#auth .auth-link', { hasText: 'Forgot password?' }).tap();
+    await page.locator('#auth .auth-sub', { hasText: "This service can't send email" }).waitFor();
+    expect(await page.locator('#auth .auth-sub').textContent()).toContain("Ask the service's owner to set a temporary password for you");
+    expect(await page.locator('#auth-email').isVisible()).toBe(false);
+    await checkA11y(page, 'forgot password, mail off');
+    await page.locator('#auth .auth-link', { hasText: 'Back to sign in' }).tap();
+    expect(await heading(page)).toBe('Sign in');
+    await closeTab(tab);
+  });
+});
 
 describe('sign-up and sign-in', () => {
   bit('sign-up checks passwords itself, verifies by mail and opens the route asked for; "login" leads home', async () => {
@@ -213,6 +272,38 @@ describe('sign-up and sign-in', () => {
   });
 });
 
+describe('a guessed account', () => {
+  bit("past the day's ceiling of wrong passwords, this network signs in with the password and a code mailed to the address", async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'login');
+    const p = person('guessed');
+    await signUp(page, p);
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+    // A hundred and one guesses, each from another address, so none meets a delay.
+    const answers: number[] = [];
+    for (let i = 0; i < 101; i += 20) {
+      const batch = Array.from({ length: Math.min(20, 101 - i) }, (_, j) => guessFrom(`127.0.1.${i + j + 2}`, p.email));
+      answers.push(...(await Promise.all(batch)));
+    }
+    expect(answers.filter((s) => s === 429)).toEqual([429]);
+
+    await signIn(page, p.email, p.password);
+    await page.locator('#auth form[data-mode="signincode"]').waitFor();
+    expect(await heading(page)).toBe('Check your email');
+    await page.fill('#auth-code', '000000');
+    await submit(page);
+    await settled(page);
+    expect(await msg(page)).toMatch(/wrong or has expired/);
+    await page.fill('#auth-code', await waitForMail(p.email, SIGN_IN_CODE));
+    await submit(page);
+    await page.waitForSelector('main#view');
+    allowRefusals(tab, /status of (400|429) /);
+    await closeTab(tab);
+  });
+});
+
 describe('staying signed in and the service\'s own answers', () => {
   bit('sign-up with "Stay signed in" ticked is still signed in after a reload', async () => {
     const tab = await openTab();
@@ -268,7 +359,7 @@ describe('the screen', () => {
       const tab = await openTab({ prefs: { tw_theme: theme } });
       const { page } = tab;
       await visit(tab, 'login');
-      const modes = ['signin', 'signup', 'verify', 'forgot', 'reset', 'username'];
+      const modes = ['signin', 'signincode', 'signup', 'verify', 'forgot', 'reset', 'username'];
       for (const mode of modes) {
         await call(page, 'renderAuth', mode, mode === 'reset' ? 'A code is on its way.' : '');
         await page.waitForSelector(`#auth form[data-mode="${mode}"]`);

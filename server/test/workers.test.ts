@@ -158,6 +158,16 @@ describe('two workers on one SQLite file', () => {
     const guesses = [];
     for (let i = 0; i < 5; i++) guesses.push((await call('POST', '/api/auth/login', { body: { login: person.username, password: `guess ${i}` }, ip: guesser })).status);
     expect(guesses).toEqual([401, 401, 401, 401, 401]);
+    // Two more wrong guesses, each let in once its wait (1 s, then 2 s) is over, leave a wait of 4 s:
+    // long enough that the checks below fall inside it however slow a loaded machine answers.
+    for (let i = 5; i < 7; i++) {
+      let status = 429;
+      while (status === 429) {
+        status = (await call('POST', '/api/auth/login', { body: { login: person.username, password: `guess ${i}` }, ip: guesser })).status;
+        if (status === 429) await new Promise((r) => setTimeout(r, 200));
+      }
+      expect(status).toBe(401);
+    }
     const after = await Promise.all([1, 2].map(() => call('POST', '/api/auth/login', { body: { login: person.username, password: person.password }, ip: guesser })));
     expect(after.map((r) => r.status)).toEqual([429, 429]);
     expect(answeredBy('/api/auth/login').size).toBe(2);
@@ -197,6 +207,27 @@ describe('two workers on one SQLite file', () => {
     expect(died).toMatchObject({ pid: proc.pid, signal: 'SIGKILL' });
     expect((await call('GET', '/api/health')).status).toBe(200);
     await until('the worker started again', () => (workers().size >= 3 ? true : undefined));
+    expect((await call('GET', '/api/health')).status).toBe(200);
+
+    // A replacement killed before it serves is started again too, after a longer wait; the service goes on.
+    const alive = (pid: number) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const seen = lines.length;
+    const next = [...workers()].find(alive) as number;
+    process.kill(next, 'SIGKILL');
+    const starting = await until('its replacement starting', () => lines.slice(seen).find((l) => l.msg === 'starting a worker'));
+    const early = (starting as LogLine & { workerPid: number }).workerPid;
+    process.kill(early, 'SIGKILL');
+    const again = await until('the early death noticed', () => lines.slice(seen).find((l) => l.msg.startsWith('a worker died before it served')));
+    expect(again.msg).toMatch(/starting it again in \d+ s/);
+    await until('a third start serving', () => lines.slice(seen).find((l) => l.msg.startsWith('Server listening') && l.pid !== early));
+    expect(proc.exitCode).toBeNull();
     expect((await call('GET', '/api/health')).status).toBe(200);
 
     proc.kill('SIGTERM');

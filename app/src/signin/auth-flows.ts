@@ -11,9 +11,10 @@ import { Prefs } from './prefs';
 import { quick } from './quick-signin';
 import { NOT_SAVED } from '../sealed-data/save';
 import { S, type Profile } from './session';
+import { chooseOwnPassword } from './own-password';
 import { startSession } from './session-start';
 
-export type AuthMode = 'signin' | 'signup' | 'verify' | 'forgot' | 'reset' | 'username';
+export type AuthMode = 'signin' | 'signincode' | 'signup' | 'verify' | 'forgot' | 'reset' | 'username';
 export type FormValues = Record<string, string | undefined>;
 
 export const TEXT = {
@@ -59,7 +60,9 @@ export async function finishOnline(answer: Answer, password: string, remember: b
   if (bio?.web && bio.email === account.email) await quick.replaceKey(account.email, dekRaw).catch(() => {});
   enterApp();
   if (setAside) toast(TEXT.setAside, SET_ASIDE_MS);
-  setTimeout(() => (flow.wantBioSetup ? quick.setUp() : quick.offer()), AFTER_SIGNIN_MS);
+  // A temporary password comes first; quick sign-in can be offered next time.
+  const temporary = answer.mustChangePassword === true;
+  setTimeout(() => (temporary ? void chooseOwnPassword(password) : flow.wantBioSetup ? quick.setUp() : quick.offer()), AFTER_SIGNIN_MS);
 }
 
 const v = (f: FormValues, k: string): string => f[k] ?? '';
@@ -98,9 +101,22 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
         showMode('verify');
         return;
       }
+      // Many wrong passwords were tried on the account today: from a new
+      // network it takes a code mailed to the address besides the password.
+      if (isApiError(e) && e.codeSignIn) {
+        showMode('signincode');
+        return;
+      }
       throw e;
     }
     await finishOnline(answer, password, Prefs.stay);
+  },
+
+  async signincode(f, showMode) {
+    const p = flow.pending;
+    if (!p?.password) return showMode('signin');
+    const answer = await post('/api/auth/login', { login: p.login, password: p.password, code: v(f, 'code'), device: deviceName() });
+    await finishOnline(answer, p.password, Prefs.stay);
   },
 
   async signup(f, showMode) {
