@@ -194,6 +194,33 @@ describe('alerts for my places', () => {
     await closeTab(tab);
   });
 
+  bit('signed in, "Remove my data from this device" turns the user\'s alerts off and forgets the places\' names', async () => {
+    const tab = await openTab();
+    const { page, context } = tab;
+    await stubPushManager(tab);
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await visit(tab, 'home');
+    await call(page, 'signUpLocal', 'alerts-removed@tarnwick.test', 'Bo', 'a long pass phrase', false);
+    await visit(tab, 'alerts');
+    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20000 });
+    await addPlace(page, 'Grandma', '29.7604, -95.3698');
+    await page.getByRole('button', { name: 'Turn alerts on' }).tap();
+    await page.getByText('Alerts are on for this device.').waitFor();
+    const named = () => page.evaluate(async () => (await caches.has('tarnwick-alerts')) && !!(await (await caches.open('tarnwick-alerts')).match('./__alerts/places.json')));
+    expect(await named()).toBe(true);
+
+    await visit(tab, 'account');
+    await page.getByRole('button', { name: 'Remove my data from this device' }).tap();
+    await page.locator('form.sheet h2', { hasText: 'Remove data from this device?' }).waitFor();
+    await page.tap('form.sheet button[type=submit]');
+    await page.waitForSelector('#auth');
+    expect(await named()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('e2e_push_sub'))).toBeNull();
+    await visit(tab, 'alerts');
+    await page.getByText('Alerts are off on this device.').waitFor();
+    await closeTab(tab);
+  });
+
   bit('in the phone shell it says alerts need the installed web app, and offers no switch', async () => {
     const tab = await openTab();
     await tab.context.addInitScript(() => {
