@@ -71,6 +71,16 @@ async function addPlace(page: Page, name: string, coords: string): Promise<void>
   await page.getByRole('button', { name: 'Add place' }).tap();
 }
 
+/** On the alerts screen, once the offline worker runs: one place added and alerts turned on. */
+async function onWithPlace(tab: Tab, name: string, coords: string): Promise<void> {
+  const { page } = tab;
+  await visit(tab, 'alerts');
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20000 });
+  await addPlace(page, name, coords);
+  await page.getByRole('button', { name: 'Turn alerts on' }).tap();
+  await page.getByText('Alerts are on for this device.').waitFor();
+}
+
 describe('alerts for my places', () => {
   bit('without an account: add places, turn on (asking then), a test alert, a pushed warning shown by the worker and opened offline, then off', async () => {
     const tab = await openTab();
@@ -161,11 +171,7 @@ describe('alerts for my places', () => {
     const { page, context } = tab;
     await stubPushManager(tab);
     await context.grantPermissions(['notifications'], { origin: baseURL });
-    await visit(tab, 'alerts');
-    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20000 });
-    await addPlace(page, 'Home', '29.7604, -95.3698');
-    await page.getByRole('button', { name: 'Turn alerts on' }).tap();
-    await page.getByText('Alerts are on for this device.').waitFor();
+    await onWithPlace(tab, 'Home', '29.7604, -95.3698');
     // The fake weather service has no coverage east of Greenwich.
     await addPlace(page, 'Cabin abroad', '48.85, 2.35');
     await toastShown(page, 'outside the National Weather Service');
@@ -201,11 +207,7 @@ describe('alerts for my places', () => {
     await context.grantPermissions(['notifications'], { origin: baseURL });
     await visit(tab, 'home');
     await call(page, 'signUpLocal', 'alerts-removed@tarnwick.test', 'Bo', 'a long pass phrase', false);
-    await visit(tab, 'alerts');
-    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20000 });
-    await addPlace(page, 'Grandma', '29.7604, -95.3698');
-    await page.getByRole('button', { name: 'Turn alerts on' }).tap();
-    await page.getByText('Alerts are on for this device.').waitFor();
+    await onWithPlace(tab, 'Grandma', '29.7604, -95.3698');
     const named = () => page.evaluate(async () => (await caches.has('tarnwick-alerts')) && !!(await (await caches.open('tarnwick-alerts')).match('./__alerts/places.json')));
     expect(await named()).toBe(true);
 
