@@ -5,6 +5,7 @@
 // title and summary hold it, then the rest; within each, more query words in
 // the title first, then collection order. Tools match the same way on their
 // title and subtitle. Pure: the guides and tools come in as arguments.
+import { t } from '../core/lang/language';
 import type { Guide } from './model';
 import type { ToolEntry } from '../tools/catalogue';
 
@@ -91,4 +92,4 @@ export function searchTools(tools: readonly ToolEntry[], raw: string): ToolEntry
 }
 
 /** The line shown when nothing matches. */
-export const noMatchText = (raw: string): string => `No guides match "${normalQuery(raw)}".`;
+export const noMatchText = (raw: string): string => t('guides.none', { q: normalQuery(raw) });
