@@ -65,7 +65,7 @@ describe('Spanish content has the English structure', () => {
       ...Object.values(ES.now),
     ];
     // Words spelled alike in both languages.
-    const alike = new Set(['', 'Tsunami']);
+    const alike = new Set(['', 'Tsunami', 'Tornado', 'Radio', 'Pasta']);
     expect(spanish.filter((x) => english.has(x) && !alike.has(x))).toEqual([]);
   });
 });
