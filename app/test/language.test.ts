@@ -111,3 +111,16 @@ describe('changing the language', () => {
     expect(document.querySelector('.top-title')?.textContent).toBe('Emergencia ahora');
   });
 });
+
+describe('searching the Spanish guides', () => {
+  afterEach(() => useLanguage('en'));
+
+  it('finds a guide by its Spanish words, with or without accents', async () => {
+    const { searchGuides } = await import('../src/content/search');
+    const { allGuides } = await import('../src/content/index');
+    await useLanguage('es');
+    for (const q of ['inundación', 'INUNDACION', 'Quemaduras']) expect(searchGuides(allGuides(), q).length, q).toBeGreaterThan(0);
+    expect(searchGuides(allGuides(), 'inundacion')[0]?.id).toBe('flood');
+    expect(searchGuides(allGuides(), 'rcp').map((g) => g.id)).toContain('first-aid');
+  });
+});

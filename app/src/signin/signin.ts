@@ -1,5 +1,6 @@
 // The sign-in screen: six modes in one card, over the whole page (no top bar
 // or navigation). What each mode's form does lives in auth-flows.ts.
+import { languageControl, wireLanguageControl } from '../core/lang/control';
 import { emblemSvg } from '../core/emblem';
 import { ANIMATIONS } from '../core/env';
 import { go } from '../core/router';
@@ -130,8 +131,10 @@ export function renderAuth(mode: AuthMode = 'signin', message = '', asked = ''):
   </section>
   <button type="button" class="btn wide auth-guest">Open guides &amp; tools without signing in</button>
   <p class="auth-note muted">Guides, checklists and SOS tools work with no internet.</p>
+  ${languageControl('auth-lang')}
 </main>`;
   if (message) setMsg(message, true);
+  wireLanguageControl(app);
   wire();
   wireForm(mode);
   entrance();

@@ -8,7 +8,7 @@ import { render } from '../router';
 import { relabelShell } from '../shell';
 import { whenNoSheet } from '../sheet';
 import { ls } from '../ls';
-import { LANG_PREF, lang, langFor, storedChoice, useLanguage, type LangChoice } from './language';
+import { LANG_PREF, lang, langFor, storedChoice, t, useLanguage, type LangChoice } from './language';
 
 type Field = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
@@ -47,8 +47,24 @@ function putBack(root: ParentNode, { fields, focus }: { fields: Typed[]; focus: 
   if (focus) root.querySelector<HTMLElement>(`#${CSS.escape(focus)}`)?.focus();
 }
 
-/** Draws the current screen again in the current language. */
+/** The language choosers, labelled again in place. */
+function relabelChoosers(): void {
+  for (const sel of document.querySelectorAll<HTMLSelectElement>('select[data-lang-choice]')) {
+    const label = sel.id ? document.querySelector(`label[for="${CSS.escape(sel.id)}"]`) : null;
+    if (label) label.textContent = `🌐 ${t('lang.label')}`;
+    const device = sel.querySelector('option[value="device"]');
+    if (device) device.textContent = t('lang.device');
+  }
+}
+
+/**
+ * Draws the current screen again in the current language. The sign-in
+ * screen is labelled again in place instead: it stands in front of the
+ * route, and drawing it anew would reset the step a person is on.
+ */
 function redraw(): void {
+  relabelChoosers();
+  if (document.body.classList.contains('auth-mode')) return;
   const app = document.getElementById('app') ?? document.body;
   const typed = typedNow(app);
   const y = window.scrollY;
