@@ -2,6 +2,7 @@
 // a labelled select of the device's language and each language by its own
 // name, applied the moment it changes.
 import { esc } from '../text';
+import { toast } from '../toast';
 import { chooseLanguage } from './apply';
 import { storedChoice, t, type LangChoice } from './language';
 
@@ -25,7 +26,8 @@ export function wireLanguageControl(root: ParentNode): void {
   for (const sel of root.querySelectorAll<HTMLSelectElement>('select[data-lang-choice]')) {
     sel.addEventListener('change', () => {
       const v = sel.value;
-      void chooseLanguage(v === 'en' || v === 'es' ? v : 'device');
+      // Said in the new language, so a screen reader hears the change took.
+      void chooseLanguage(v === 'en' || v === 'es' ? v : 'device').then((ok) => ok && toast(t('lang.changed')));
     });
   }
 }

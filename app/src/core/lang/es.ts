@@ -4,7 +4,7 @@ import type { Messages } from './en';
 
 export const es: Messages = {
   'shell.back': 'Atrás',
-  'shell.signIn': 'Iniciar sesión',
+  'shell.signIn': 'Entrar',
   'shell.account': 'Cuenta: {name}',
   'shell.mainNav': 'Principal',
   'nav.home': 'Inicio',

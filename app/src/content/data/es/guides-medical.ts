@@ -8,14 +8,14 @@ export const MEDICAL: Partial<Record<GuideId, GuideText>> = {
     sum: 'Primero llame al 911 y luego atienda la mayor amenaza para la vida: que no respire, un sangrado abundante, un atragantamiento, quemaduras o choque. La RCP y la presión firme sobre una herida mantienen viva a una persona hasta que llegue la ayuda. Tome una clase de primeros auxilios y RCP para que sus manos sepan qué hacer antes de necesitarlo.',
     s: [
       ['RCP', [
-        'Tóquela y hable fuerte. ¿No responde y no respira normalmente, o solo jadea? Llame al 911 y pida que traigan un DEA.',
+        'Tóquela y háblele en voz alta. ¿No responde y no respira normalmente, o solo jadea? Llame al 911 y pida que traigan un DEA.',
         'Ponga el teléfono en altavoz para que el operador del 911 le guíe.',
         'Acuéstela boca arriba sobre una superficie firme y plana.',
-        'Empuje fuerte y rápido en el centro del pecho, al menos 2 pulgadas de profundidad, de 100 a 120 veces por minuto.',
+        'Presione fuerte y rápido en el centro del pecho, al menos 2 pulgadas de profundidad, de 100 a 120 veces por minuto.',
         'Deje que el pecho vuelva a subir por completo después de cada compresión.',
         'Para un niño, un bebé, o después de un ahogamiento o una sobredosis, dé 2 respiraciones cada 30 compresiones si puede.',
-        'Para un niño, empuje hasta un tercio de la profundidad del pecho.',
-        'Bebé menor de 1 año: empuje unas 1½ pulgadas con el talón de una mano, o con ambos pulgares y las manos rodeando el pecho.',
+        'Para un niño, presione hasta un tercio de la profundidad del pecho.',
+        'Bebé menor de 1 año: presione unas 1½ pulgadas con el talón de una mano, o con ambos pulgares y las manos rodeando el pecho.',
         'Encienda el DEA en cuanto llegue y haga lo que indica.',
         'Siga hasta que la ayuda se haga cargo o la persona despierte.',
       ]],

@@ -172,10 +172,10 @@ export const NATURAL_DISASTERS: Partial<Record<GuideId, GuideText>> = {
   },
   heat: {
     t: 'Calor extremo',
-    sum: 'El calor es uno de los peligros del clima más mortales en EE. UU., así que manténgase fresco, tome agua seguido y trate la insolación como una emergencia del 911.',
+    sum: 'El calor es uno de los peligros del clima más mortales en EE. UU., así que manténgase fresco, tome agua seguido y trate el golpe de calor como una emergencia del 911.',
     s: [
-      ['Insolación', [
-        '¿Confundida, desmayándose o con la piel muy caliente por el calor? Llame al 911 ahora: puede ser una insolación.',
+      ['Golpe de calor', [
+        '¿Confundida, desmayándose o con la piel muy caliente por el calor? Llame al 911 ahora: puede ser un golpe de calor.',
         'Llévela a un lugar fresco y a la sombra, y quítele la ropa de más.',
         'Enfríela rápido: métala en agua fría hasta el cuello si puede, sosteniéndole la cabeza.',
         '¿No hay tina? Cubra todo el cuerpo con toallas frías y mojadas y hielo, y abaníquela.',
@@ -186,7 +186,7 @@ export const NATURAL_DISASTERS: Partial<Record<GuideId, GuideText>> = {
         '¿Suda mucho, tiene la piel fría y húmeda, mareo, náuseas o calambres, pero está alerta? Llévela a un lugar fresco y aflójele la ropa.',
         'Póngale paños frescos y mojados y pídale que tome sorbos de agua.',
         'Busque atención médica si vomita, empeora o no mejora en 1 hora.',
-        'Si se confunde o se desmaya, trátelo como una insolación y llame al 911.',
+        'Si se confunde o se desmaya, trátelo como un golpe de calor y llame al 911.',
       ]],
       ['Manténgase fresco', [
         'Pase las horas más calurosas con aire acondicionado en casa, en una biblioteca o en un centro de enfriamiento; los ventiladores solos no previenen las enfermedades por calor cuando hace más de 95 °F.',

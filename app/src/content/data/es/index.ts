@@ -24,7 +24,8 @@ export const ES: ContentText = {
   now: {
     'tool-cpr': 'No responde / no respira normalmente',
     'guide-first-aid~severe-bleeding': 'Sangrado grave',
-    'guide-first-aid~choking': 'Atragantamiento',
+    // A soft hyphen: the word is wider than a tile at 360 px.
+    'guide-first-aid~choking': 'Atragan\u00ADtamiento',
     'guide-first-aid~not-responding-but-breathing': 'No responde pero respira / sobredosis',
     'guide-house-fire~get-out': 'Incendio en la casa',
     'guide-first-aid~burns': 'Quemaduras',
@@ -32,7 +33,7 @@ export const ES: ContentText = {
     'guide-medical-emergencies~severe-allergy': 'Reacción alérgica grave',
     'guide-medical-emergencies~seizure': 'Convulsión',
     'guide-co-poison': 'Envenenamiento / monóxido de carbono',
-    'guide-heat~heat-stroke': 'Insolación',
+    'guide-heat~heat-stroke': 'Golpe de calor',
     'guide-tornado~during-a-warning': 'Aviso de tornado',
     'guide-earthquake~during': 'Terremoto',
     'guide-flood~when-water-rises': 'Inundación: sube el agua',

@@ -29,7 +29,7 @@ export const ES_RULES: RuleText[] = [
   {
     u: 'horas',
     t: 'Refugio',
-    why: 'Con clima frío, húmedo o muy caluroso, el cuerpo puede perder el control de su temperatura en pocas horas. Mantenerse seco, protegido del viento y separado del suelo frío previene la hipotermia, y la sombra y el aire fresco previenen la insolación.',
+    why: 'Con clima frío, húmedo o muy caluroso, el cuerpo puede perder el control de su temperatura en pocas horas. Mantenerse seco, protegido del viento y separado del suelo frío previene la hipotermia, y la sombra y el aire fresco previenen el golpe de calor.',
     act: [
       'Empaque un gorro abrigado, guantes y varias capas de ropa',
       'Lleve una manta de emergencia y un poncho',
