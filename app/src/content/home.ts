@@ -3,6 +3,7 @@
 // It is the first screen on a cold start, so it only reads what it shows:
 // no search index, no storage, no waiting.
 import { S } from '../signin/session';
+import { homeNotices } from '../account-screen/keeping';
 import { ANIMATIONS } from '../core/env';
 import type { TextKey } from '../core/lang/en';
 import { pct as pctText } from '../core/lang/format';
@@ -119,7 +120,7 @@ function startHere(): string {
 
 export function home(view: HTMLElement): void {
   setTop('Tarnwick', false);
-  view.innerHTML = banner() + alertCard() + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
+  view.innerHTML = banner() + alertCard() + homeNotices(S.data, !!S.refresh, Date.now()) + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
   // Level colours go in through the CSSOM: the page forbids inline styles.
   for (const card of view.querySelectorAll<HTMLElement>('.rule-card')) {
     const r = allRules()[Number(card.dataset.level)];

@@ -80,6 +80,20 @@ export interface Platform {
   createPasskey(o: PublicKeyCredentialCreationOptions): Promise<PublicKeyCredential>;
   /** Gets a passkey assertion; rejects as `createPasskey` does. */
   getPasskey(o: PublicKeyCredentialRequestOptions): Promise<PublicKeyCredential>;
+  /** Asks that the browser never evict this origin's storage; whether it is persistent now (false on any failure). */
+  persistStorage(): Promise<boolean>;
+  /** Whether storage is persistent (null when the platform cannot say), and bytes used and allowed where known. */
+  storageState(): Promise<StorageState>;
+  /** The web build runs from an iPhone's or iPad's Home Screen, or inside the phone shell (no eviction after 7 days). */
+  installed(): boolean;
+  /** The page runs in a browser on an iPhone or iPad. */
+  appleMobile(): boolean;
+}
+
+export interface StorageState {
+  persisted: boolean | null;
+  usage?: number;
+  quota?: number;
 }
 
 // The part of Web Audio the tools use; times are on the context's clock, in seconds.
@@ -227,6 +241,35 @@ export const browserPlatform: Platform = {
   },
   createPasskey: async (o) => asPasskey(passkeyApi().create({ publicKey: o })),
   getPasskey: async (o) => asPasskey(passkeyApi().get({ publicKey: o })),
+  async persistStorage() {
+    try {
+      const st = navigator.storage;
+      if (!st?.persist) return false;
+      return (await st.persisted?.()) || (await st.persist());
+    } catch {
+      return false;
+    }
+  },
+  async storageState() {
+    const st = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+    const persisted = st?.persisted ? await st.persisted().catch(() => null) : null;
+    const est = st?.estimate ? await st.estimate().catch(() => undefined) : undefined;
+    return { persisted, usage: est?.usage, quota: est?.quota };
+  },
+  installed() {
+    if (IS_NATIVE) return true;
+    try {
+      return (navigator as Navigator & { standalone?: boolean }).standalone === true || matchMedia('(display-mode: standalone)').matches;
+    } catch {
+      return false;
+    }
+  },
+  appleMobile() {
+    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+    if (!nav) return false;
+    // iPadOS Safari names itself a Mac; only the touch screen tells it apart.
+    return /iPhone|iPad|iPod/.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1);
+  },
   hasPosition: () => typeof navigator !== 'undefined' && !!navigator.geolocation,
   position: (opts) =>
     new Promise((resolve, reject) => {

@@ -41,6 +41,10 @@ export interface UserData {
   /** ms time the record was first made. */
   created: number;
   _lastSync?: number;
+  /** This device's: the stamp of the record it last agreed on with the service. */
+  _syncedAt?: number;
+  /** This device's: ms time the last backup file was made here. */
+  _lastBackup?: number;
   liveShelters?: unknown;
   liveFema?: unknown;
   liveSpace?: unknown;

@@ -8,7 +8,7 @@ import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { uid } from '../core/uid';
 import { PRINT_BUTTON, printBlock, wirePrint } from './print-card';
-import { dialNumber, type Contact } from './records';
+import { dialNumber, phoneProblem, type Contact } from './records';
 
 const ROUTE = 'tool-contacts';
 
@@ -23,7 +23,12 @@ const list = (): Contact[] => (Array.isArray(S.data?.contacts) ? (S.data.contact
 
 function card(c: Contact): string {
   const rel = c.rel ? ` <span class="rec-pill">${esc(c.rel)}</span>` : '';
-  const phone = c.phone ? `<a class="rec-phone" href="tel:${esc(dialNumber(c.phone))}">${esc(c.phone)}</a>` : '';
+  // A stored number that would dial nothing (from before numbers were checked) shows as text.
+  const phone = !c.phone
+    ? ''
+    : phoneProblem(c.phone)
+      ? `<p class="rec-phone">${esc(c.phone)}</p>`
+      : `<a class="rec-phone" href="tel:${esc(dialNumber(c.phone))}">${esc(c.phone)}</a>`;
   const notes = c.notes ? `<p class="rec-small muted">${esc(c.notes)}</p>` : '';
   return `<li class="card rec-contact">
   <div class="rec-contact-txt"><p class="rec-contact-name"><b>${esc(c.name)}</b>${rel}</p>${phone}${notes}</div>
@@ -82,7 +87,13 @@ async function edit(view: HTMLElement, c?: Contact): Promise<void> {
     ok: 'Save',
     // A new contact without a name would lose the number typed beside it;
     // an existing one emptied asks to be deleted below.
-    check: (v) => (!c && !v.name ? { name: 'Enter a name for this contact.' } : null),
+    check: (v) => {
+      const refused: Record<string, string> = {};
+      if (!c && !v.name) refused.name = 'Enter a name for this contact.';
+      const phone = phoneProblem(v.phone ?? '');
+      if (phone) refused.phone = phone;
+      return refused;
+    },
   });
   if (!r || !S.data) return;
   const name = r.name ?? '';

@@ -106,6 +106,8 @@ export const en = {
   'list.reset': 'Uncheck all',
   'list.resetAsk': 'Uncheck all items?',
   'list.resetWhy': 'This resets progress on this checklist.',
+  'list.ownEmpty': 'Type the item first, like "Spare glasses".',
+  'list.ownTooLong': 'Keep it to {max} characters or fewer (this one has {n}).',
   'list.complete': '🎉 {title} complete!',
 } satisfies Record<string, string | Plural>;
 

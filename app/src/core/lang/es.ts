@@ -92,5 +92,7 @@ export const es: Messages = {
   'list.reset': 'Desmarcar todo',
   'list.resetAsk': '¿Desmarcar todos los artículos?',
   'list.resetWhy': 'Esto borra el progreso de esta lista.',
+  'list.ownEmpty': 'Primero escriba el artículo, como "Anteojos de repuesto".',
+  'list.ownTooLong': 'Use {max} caracteres o menos (este tiene {n}).',
   'list.complete': '🎉 ¡{title} completa!',
 };
