@@ -126,8 +126,8 @@ describe('medical ID', () => {
     const tab = await signedIn({}, true);
     const { page } = tab;
     await goTo(page, 'tool-medical', 'Medical ID');
-    // No Save button: only Print.
-    expect(await page.locator('#view button').allTextContents()).toEqual(['🖨️ Print']);
+    // No Save button: only the code and Print.
+    expect(await page.locator('#view button').allTextContents()).toEqual(['Show as QR code', '🖨️ Print']);
     // The sealed record as stored; a new sealing changes it (fresh IV).
     const sealed = () =>
       page.evaluate(async (k) => {

@@ -191,8 +191,8 @@ describe('form tools', () => {
     expect(view().querySelectorAll('textarea')).toHaveLength(4);
     expect(view().querySelector<HTMLInputElement>('#form-medical-name')!.hasAttribute('placeholder')).toBe(false);
     expect(texts('.rec-note')).toEqual(['Saves automatically · encrypted on this device.']);
-    // No Save button; only Print, with the record ready to print, values escaped.
-    expect(texts('button')).toEqual(['🖨️ Print']);
+    // No Save button; the code and Print, with the record ready to print, values escaped.
+    expect(texts('button')).toEqual(['Show as QR code', '🖨️ Print']);
     expect(texts('.print-wallet dt').slice(0, 3)).toEqual(['Full name', 'Date of birth', 'Blood type']);
     expect(texts('.print-sheet > .print-rows dd')).toHaveLength(11);
     expect(view().querySelector('.print-sheet img')).toBeNull();

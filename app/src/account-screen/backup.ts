@@ -83,10 +83,10 @@ export async function backupText(stored: Sealed, now: Date = new Date()): Promis
   return JSON.stringify(file);
 }
 
-/** Saves a text as a JSON file through the browser's download; a failure is ignored. */
-export function download(name: string, text: string): void {
+/** Saves a text as a file (JSON unless `type` says) through the browser's download; a failure is ignored. */
+export function download(name: string, text: string, type = 'application/json'): void {
   try {
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const url = URL.createObjectURL(new Blob([text], { type }));
     const a = document.createElement('a');
     a.href = url;
     a.download = name;

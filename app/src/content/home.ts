@@ -41,6 +41,10 @@ function banner(): string {
 </div>`;
 }
 
+// One tap to tell the family: the check-in works with no account and no data.
+const checkinLink = (): string =>
+  `<a class="btn wide checkin-link" href="#checkin"><span aria-hidden="true">💬</span> ${esc(t('home.checkin'))}</a>`;
+
 function alertCard(): string {
   const lines = alertLines(S.data?.live, Date.now());
   if (!lines) return '';
@@ -120,7 +124,7 @@ function startHere(): string {
 
 export function home(view: HTMLElement): void {
   setTop('Tarnwick', false);
-  view.innerHTML = banner() + alertCard() + homeNotices(S.data, !!S.refresh, Date.now()) + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
+  view.innerHTML = banner() + checkinLink() + alertCard() + homeNotices(S.data, !!S.refresh, Date.now()) + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
   // Level colours go in through the CSSOM: the page forbids inline styles.
   for (const card of view.querySelectorAll<HTMLElement>('.rule-card')) {
     const r = allRules()[Number(card.dataset.level)];

@@ -66,6 +66,7 @@ export function now(view: HTMLElement): void {
   view.innerHTML = `
 <a class="btn danger wide call-911" href="tel:911"><span aria-hidden="true">📞</span> ${esc(t('now.call911'))}</a>
 <p class="now-line">${esc(t('now.cantCall'))} ${esc(t('now.poison'))} <a class="tel" href="tel:18002221222"><b>1-800-222-1222</b></a> · ${esc(t('now.crisis'))} <a class="tel" href="tel:988"><b>988</b></a></p>
+<a class="btn wide checkin-link" href="#checkin"><span aria-hidden="true">💬</span> ${esc(t('now.checkin'))}</a>
 <ul class="tiles pair now-tiles">${tiles.join('')}</ul>
 <section class="card" aria-labelledby="always-head">
   <h2 id="always-head">${esc(t('now.always'))}</h2>

@@ -88,12 +88,25 @@ export interface Platform {
   installed(): boolean;
   /** The page runs in a browser on an iPhone or iPad. */
   appleMobile(): boolean;
+  /** Hands text or files to the share sheet: 'shared', 'cancelled', or 'unavailable' where there is none (or it cannot take files). */
+  share(d: { title?: string; text?: string; files?: File[] }): Promise<'shared' | 'cancelled' | 'unavailable'>;
+  /** The battery's charge 0..1 where the browser tells it, else null. */
+  battery(): Promise<number | null>;
+  /** The back camera's video; rejects with the platform's error (refused, none). Stop its tracks when done. */
+  camera(): Promise<MediaStream>;
+  /** The browser's QR detector, or null where it has none. */
+  qrDetector(): QrDetector | null;
 }
 
 export interface StorageState {
   persisted: boolean | null;
   usage?: number;
   quota?: number;
+}
+
+/** The part of the browser's barcode detector used for QR codes. */
+export interface QrDetector {
+  detect(source: CanvasImageSource): Promise<{ rawValue: string }[]>;
 }
 
 // The part of Web Audio the tools use; times are on the context's clock, in seconds.
@@ -269,6 +282,39 @@ export const browserPlatform: Platform = {
     if (!nav) return false;
     // iPadOS Safari names itself a Mac; only the touch screen tells it apart.
     return /iPhone|iPad|iPod/.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1);
+  },
+  async share(d) {
+    const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+    if (!nav.share || (d.files && !nav.canShare?.({ files: d.files }))) return 'unavailable';
+    try {
+      await nav.share(d);
+      return 'shared';
+    } catch (e) {
+      // Dismissing the sheet is AbortError; anything else means it could not share.
+      return (e as { name?: string } | null)?.name === 'AbortError' ? 'cancelled' : 'unavailable';
+    }
+  },
+  async battery() {
+    const nav = navigator as Navigator & { getBattery?: () => Promise<{ level: number }> };
+    try {
+      const b = await nav.getBattery?.();
+      return b && Number.isFinite(b.level) ? b.level : null;
+    } catch {
+      return null;
+    }
+  },
+  async camera() {
+    if (!navigator.mediaDevices?.getUserMedia) throw Object.assign(new Error('No camera'), { name: 'NotFoundError' });
+    return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  },
+  qrDetector() {
+    const Ctor = (globalThis as { BarcodeDetector?: new (o: { formats: string[] }) => QrDetector }).BarcodeDetector;
+    if (!Ctor) return null;
+    try {
+      return new Ctor({ formats: ['qr_code'] });
+    } catch {
+      return null;
+    }
   },
   hasPosition: () => typeof navigator !== 'undefined' && !!navigator.geolocation,
   position: (opts) =>

@@ -27,6 +27,10 @@ export interface SheetOptions {
    * No refusal (nothing, or an empty record) closes the sheet with the values.
    */
   check?: (values: Record<string, string>) => Refusals | Promise<Refusals>;
+  /** Shown under the text, before the fields: a picture, a camera view, a list to confirm. */
+  body?: Node;
+  /** Closes the sheet as cancelled when aborted (the work it waited for ended). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -111,6 +115,7 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     p.textContent = opts.text;
     form.append(p);
   }
+  if (opts.body) form.append(opts.body);
   const controls: [SheetField, HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, HTMLElement][] = [];
   fields.forEach((f, i) => {
     const id = `sheet${n}-f${i}`;
@@ -254,6 +259,8 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     const cancelNow = () => close(undefined);
     openClosers.add(cancelNow);
     addStopper(cancelNow);
+    if (opts.signal?.aborted) cancelNow();
+    opts.signal?.addEventListener('abort', cancelNow, { once: true });
     setTimeout(() => {
       // A quick tap into another field already chose where typing goes.
       if (!open || form.contains(document.activeElement)) return;

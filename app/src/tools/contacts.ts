@@ -32,7 +32,8 @@ function card(c: Contact): string {
   const notes = c.notes ? `<p class="rec-small muted">${esc(c.notes)}</p>` : '';
   return `<li class="card rec-contact">
   <div class="rec-contact-txt"><p class="rec-contact-name"><b>${esc(c.name)}</b>${rel}</p>${phone}${notes}</div>
-  <button type="button" class="btn rec-edit" data-id="${esc(c.id)}" aria-label="Edit ${esc(c.name)}">Edit</button>
+  <div class="rec-contact-acts"><button type="button" class="btn rec-edit" data-id="${esc(c.id)}" aria-label="Edit ${esc(c.name)}">Edit</button>
+  <button type="button" class="btn rec-share" data-id="${esc(c.id)}" aria-label="Share ${esc(c.name)}">Share</button></div>
 </li>`;
 }
 
@@ -56,6 +57,12 @@ ${PRINT_BUTTON}
 ${printBlock('Emergency Contacts', contactsPrint(all))}`;
   wirePrint(view, () => {});
   view.querySelector('.rec-add')!.addEventListener('click', () => void edit(view));
+  for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-share')) {
+    const c = all.find((x) => x.id === b.dataset.id);
+    // The sharing code and its libraries load on first use.
+    const card = c && { kind: 'contact' as const, name: c.name, phone: c.phone ?? '', rel: c.rel ?? '', notes: c.notes ?? '' };
+    if (card) b.addEventListener('click', () => void import('../reach/share').then((m) => m.shareContact(card)));
+  }
   for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-edit')) {
     b.addEventListener('click', () => void edit(view, all.find((c) => c.id === b.dataset.id)));
   }

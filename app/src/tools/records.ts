@@ -90,6 +90,9 @@ export const PLAN_FIELDS: readonly FormField[] = [
   ['roles', 'Who grabs what', '', true],
 ];
 
+/** The family plan's keys that say where to meet (what a meeting-places code carries). */
+export const MEETING_KEYS = ['meet1', 'meet2', 'shelter'] as const;
+
 // An extension at the end ("x12", "ext. 12") is kept for the eye, not dialled:
 // phones differ in how they pause for one.
 const EXTENSION = /\s*(?:ext\.?|x)\s*\d*\s*$/i;

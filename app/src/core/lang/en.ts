@@ -42,6 +42,7 @@ export const en = {
   'home.preparedness': 'Preparedness',
   'home.signInWhy': 'Sign in to save checklists, contacts, maps and your family plan — and to use live alerts and maps.',
   'home.signInButton': 'Sign in / Create account',
+  'home.checkin': "Check in: tell family you're safe",
   'home.alerts': 'Alerts for my places',
   'home.alertsSub': '· warnings pushed to this phone',
   'home.quick.light': 'SOS Light',
@@ -69,6 +70,7 @@ export const en = {
   'now.cantCall': "Can't call? Text 911 where available.",
   'now.poison': 'Poison Control:',
   'now.crisis': 'Crisis line:',
+  'now.checkin': "Tell family you're safe, or ask if they are",
   'now.always': 'Always',
 
   // Rule of 3s

@@ -33,6 +33,7 @@ export const es: Messages = {
   'home.signInWhy':
     'Inicie sesión para guardar listas, contactos, mapas y su plan familiar, y para usar alertas y mapas en vivo.',
   'home.signInButton': 'Iniciar sesión / Crear cuenta',
+  'home.checkin': 'Avise a su familia que está a salvo',
   'home.alerts': 'Alertas para mis lugares',
   'home.alertsSub': '· avisos enviados a este teléfono',
   'home.quick.light': 'Luz SOS',
@@ -58,6 +59,7 @@ export const es: Messages = {
   'now.cantCall': '¿No puede llamar? Envíe un texto al 911 donde esté disponible.',
   'now.poison': 'Control de Envenenamientos:',
   'now.crisis': 'Línea de crisis (para español, oprima el 2):',
+  'now.checkin': 'Avise a su familia que está a salvo, o pregunte cómo están',
   'now.always': 'Siempre',
 
   'rule.title': 'Regla de los 3 · {what}',
