@@ -103,6 +103,12 @@ describe('typed coordinates', () => {
     [`74°00'15"W`, 'lon', -E],
     [`-74 0 15`, 'lon', -E],
     ['−74°00′15″', 'lon', -E],
+    // the marks phones and maps put in place of ° ' " and the minus
+    ['41˚18.5’N', 'lat', 41 + 18.5 / 60],
+    ['41º18‘30“N', 'lat', D],
+    ['74° 00´ 15” W', 'lon', -E],
+    ['74°0`15', 'lon', E],
+    ['–74.5', 'lon', -74.5],
     // the limits themselves
     ['90', 'lat', 90],
     ['180 W', 'lon', -180],
@@ -120,6 +126,10 @@ describe('typed coordinates', () => {
     ['1e2', 'lat', /^Latitude not understood/],
     ['Infinity', 'lon', /^Longitude not understood/],
     ['41.5 30', 'lat', /^Latitude not understood/],
+    // decimal minutes followed by seconds: never 41 + 18.5/60 + 30/3600
+    ['41 18.5 30', 'lat', /^Latitude not understood/],
+    [`41°18.5'30"N`, 'lat', /^Latitude not understood/],
+    ['41°°18', 'lat', /^Latitude not understood/],
     [`41 30"`, 'lat', /^Latitude not understood/],
     ['N 41 S', 'lat', /^Latitude not understood/],
     ['41 N 30', 'lat', /^Latitude not understood/],
