@@ -77,16 +77,24 @@ async function sealedText(bytes: number[], type: string): Promise<string> {
 }
 
 const uploads: string[] = [];
+/** What each upload sent: the image's media type, "|", its sealed text. */
+const sent = new Map<string, string>();
 let renders = 0;
 
 beforeAll(async () => {
   await Store.open();
   key = await aesKey(dek);
-  useServiceCalls({ uploadBlob: async (id) => void uploads.push(id) });
+  useServiceCalls({
+    uploadBlob: async (id, payload) => {
+      uploads.push(id);
+      sent.set(id, payload);
+    },
+  });
 });
 beforeEach(async () => {
   Object.assign(S, { user: USER, email: USER, key, dekRaw: dek, refresh: 'r1', data: defaults(1) });
   uploads.length = 0;
+  sent.clear();
   renders = 0;
   h.route = 'home';
   h.render = () => void renders++;
@@ -224,6 +232,10 @@ describe('syncPull: map images', () => {
     // An image of a map no longer in the record ("e") is neither fetched nor deleted.
     expect(svc.st.calls.filter((c) => c.includes('/blob/'))).toEqual(['GET /api/sync/blob/a']);
     expect(uploads).toEqual(['b']);
+    // Sent as its type and its sealed bytes, which the other device can open.
+    const [type, sealed] = sent.get('b')!.split('|');
+    expect(type).toBe('image/png');
+    expect([...(await unseal(key, unpackSealed(sealed!)))]).toEqual([3]);
     expect(await Store.get('blobs', `${USER}:d`)).toBeUndefined();
     expect(renders).toBe(1);
   });
