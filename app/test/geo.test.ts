@@ -88,6 +88,7 @@ describe('typed coordinates', () => {
     ['35.2 N', 'lat', 35.2],
     ['35.2s', 'lat', -35.2],
     ['N 35.2', 'lat', 35.2],
+    ['S33.87', 'lat', -33.87],
     ['40.7128° N', 'lat', 40.7128],
     ['74.0060°W', 'lon', -74.006],
     ['-33.8688 S', 'lat', -33.8688],
@@ -121,10 +122,10 @@ describe('typed coordinates', () => {
 
   it.each<[string, Axis, RegExp]>([
     ['', 'lat', /^Enter the latitude/],
-    ['north', 'lat', /^Latitude not understood/],
+    ['north', 'lat', /^Latitude not understood\. Write it like 41\.30833, 41°18\.5'N or 41°18'30"N\.$/],
     ['35,2', 'lat', /^Latitude not understood/],
     ['1e2', 'lat', /^Latitude not understood/],
-    ['Infinity', 'lon', /^Longitude not understood/],
+    ['Infinity', 'lon', /^Longitude not understood\. Write it like -74\.00417, 74°0\.25'W or 74°00'15"W\.$/],
     ['41.5 30', 'lat', /^Latitude not understood/],
     // decimal minutes followed by seconds: never 41 + 18.5/60 + 30/3600
     ['41 18.5 30', 'lat', /^Latitude not understood/],
