@@ -140,6 +140,8 @@ describe('feed readers', () => {
   it('reads XML strictly and never expands declared entities', () => {
     const doc = parseXml('<?xml version="1.0"?><!DOCTYPE r [<!ENTITY x "boom">]><r a=\'1\'><i>&x;&amp;<![CDATA[<raw>]]></i><e/></r>');
     const r = doc.children[0]!;
+    // Nothing of the declaration or its subset leaks into the text.
+    expect(doc.text).toBe('');
     expect(r.attrs).toEqual({ a: '1' });
     expect(r.children.map((c) => [c.name, c.text])).toEqual([['i', '&x;&<raw>'], ['e', '']]);
   });
@@ -160,6 +162,7 @@ describe('feed readers', () => {
     ['<r><![CDATA[open</r>', /^unclosed ]]>$/],
     ['<!DOCTYPE r [<!ENTITY x "y">', /^unclosed declaration$/],
     ['<r a=1></r>', /^malformed tag r$/],
+    ['<r><i a="1"b="2"/></r>', /^malformed tag i$/],
     ['<r><1/></r>', /^malformed tag at 4$/],
     // The element cap: 1 + 3 elements where 3 are allowed.
     ['<r><i/><i/><i/></r>', /^too many elements$/, 3],
@@ -168,9 +171,15 @@ describe('feed readers', () => {
     expect(() => parseXml(src, max)).toThrow(why);
   });
 
-  it('reads up to the element cap itself', () => {
+  it('reads comments and declarations holding markup signs, quoted quotes, loose spacing, and up to the element cap', () => {
+    const doc = parseXml('<!DOCTYPE rss>\n<rss><!-- a > b [c] --><i  t=\'say "hi"\'  u = "it\'s"\n/><j><![CDATA[x]]></j></rss >\n');
+    const rss = doc.children[0]!;
+    expect([doc.text, rss.text]).toEqual(['\n\n', '']);
+    expect(rss.children.map((c) => [c.name, c.attrs, c.text])).toEqual([
+      ['i', { t: 'say "hi"', u: "it's" }, ''],
+      ['j', {}, 'x'],
+    ]);
     expect(parseXml('<r><i/><i/></r>', 3).children[0]!.children).toHaveLength(2);
-    expect(parseXml('<r>\n  <i x = "1"  />\n</r >\n').children[0]!.children[0]!.attrs).toEqual({ x: '1' });
   });
 });
 
