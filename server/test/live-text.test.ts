@@ -34,7 +34,7 @@ describe('feed readers', () => {
     ['Tue, 10 Nov 26 08:00:00 EST', '2026-11-10T13:00:00.000Z'],
     // Every month, every US zone name, offsets either side of UTC with their minutes.
     ['Thu, 01 Jan 2026 00:00:00 +0000', '2026-01-01T00:00:00.000Z'],
-    ['Sun, 01 Feb 2026 10:00:00 EDT', '2026-02-01T14:00:00.000Z'],
+    ['Sun,  1 Feb 2026 10:00:00 EDT', '2026-02-01T14:00:00.000Z'],
     ['01 mar 2026 10:00:00 CST', '2026-03-01T16:00:00.000Z'],
     ['01 APR 2026 10:00:00 CDT', '2026-04-01T15:00:00.000Z'],
     ['01 May 2026 10:00 MST', '2026-05-01T17:00:00.000Z'],
@@ -47,6 +47,8 @@ describe('feed readers', () => {
     // RFC 2822's two-digit years: 00–49 are this century, 50–99 the last.
     ['01 Jan 49 00:00:00 +0000', '2049-01-01T00:00:00.000Z'],
     ['01 Jan 50 00:00:00 +0000', '1950-01-01T00:00:00.000Z'],
+    // No zone at all: UTC.
+    ['01 Jan 2026 10:00', '2026-01-01T10:00:00.000Z'],
   ])('reads the RFC-822 date %s', (text, iso) => {
     expect(new Date(rfc822Ms(text)!).toISOString()).toBe(iso);
   });
@@ -95,19 +97,26 @@ describe('feed readers', () => {
     expect(num(v)).toBe(want);
   });
 
+  // Each of the 16 points once, the edges between two, and angles outside 0–360.
   it.each([
     [0, 'N'],
     [11.24, 'N'],
     [11.25, 'NNE'],
     [45, 'NE'],
+    [67.5, 'ENE'],
     [90, 'E'],
+    [112.5, 'ESE'],
     [135, 'SE'],
+    [157.5, 'SSE'],
     [180, 'S'],
     [202.5, 'SSW'],
+    [225, 'SW'],
+    [247.5, 'WSW'],
+    [-90, 'W'],
     [285, 'WNW'],
+    [315, 'NW'],
     [348.74, 'NNW'],
     [348.75, 'N'],
-    [-90, 'W'],
     [765, 'NE'],
   ])('names %d° %s', (deg, point) => {
     expect(compassPoint(deg)).toBe(point);
@@ -130,11 +139,16 @@ describe('feed readers', () => {
     expect(plain('&lt;img src=x onerror=alert(1)&gt; ok &amp;amp;', 100)).toBe('ok &amp;');
     expect(plain('a\r\n\r\n\r\nb  \u0007 c', 100, true)).toBe('a\n\nb c');
     expect(plain('x'.repeat(50), 10)).toBe(`${'x'.repeat(9)}…`);
+    expect(plain('x'.repeat(10), 10)).toBe('x'.repeat(10));
+    expect(plain('abcd efgh', 6)).toBe('abcd…');
+    expect(plain('one\rtwo\u0007three', 100, true)).toBe('one\ntwo three');
     expect(plain('Gusts < 30 mph, <!-- note --><i>lows</i> > 5', 100)).toBe('Gusts < 30 mph, lows > 5');
     expect(plain('   ', 10)).toBeUndefined();
     expect(plain(42, 10)).toBeUndefined();
     // Numeric entities in decimal and hex, code points past Unicode's last dropped; unknown names kept as written.
-    expect(plain('It&#39;s &#x27;dry&#X27; &#x1F4A7; a&#0;b&#x110000;c&#99999999999;d &#65;&#x42; &bogus; &NBSP;x', 100)).toBe("It's 'dry' 💧 abcd AB &bogus; x");
+    expect(plain('It&#39;s &#x27;dry&#X27; &#x1F4A7; a&#0;b&#x110000;c&#99999999999;d &#65;&#x42; &bogus; say&NBSP;&quot;hi&quot;&apos;', 100)).toBe(
+      `It's 'dry' 💧 abcd AB &bogus; say "hi"'`,
+    );
   });
 
   it('reads XML strictly and never expands declared entities', () => {
