@@ -4,7 +4,7 @@
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
-  vitest: { configFile: 'vitest.mutate.config.ts', pool: 'forks', related: false },
+  vitest: { configFile: 'vitest.mutate.config.ts', pool: 'forks' },
   mutate: [
     'app/src/sealed-data/sync-decide.ts',
     'app/src/maps/coords.ts',
