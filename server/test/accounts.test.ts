@@ -82,6 +82,8 @@ describe.each(DIALECTS)('accounts on $name', (dialect) => {
       // Exactly 8 characters is enough, and 1,024 not too many.
       expect((await call(svc.app, 'POST', '/api/auth/register', { body: { ...base, password: '12345678' } })).status).toBe(200);
       expect((await call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), password: 'p'.repeat(1024) } })).status).toBe(200);
+      const spaced = await call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), username: ' Spaced7 ' } });
+      expect((spaced.body.user as { username?: string } | undefined)?.username).toBe('Spaced7');
       for (const email of ["o'brien+tag@example.org", 'zoë.ünal@exämple.co.uk', 'x_y-z@sub-domain.example.org', `${'a'.repeat(242)}@example.org`]) {
         const r = await call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), email } });
         expect([r.status, (r.body.user as { email?: string } | undefined)?.email], email).toEqual([200, email]);
