@@ -158,6 +158,9 @@ describe('from an emergency tile to the steps for the moment', () => {
       await page.getByRole('link', { name: label, exact: true }).tap();
       await page.waitForFunction((r) => location.hash === `#${r}`, route);
       const marked = page.locator('#view section[aria-current="true"]');
+      // The route changes before the guide has drawn and scrolled: wait for the mark, then a frame.
+      await marked.first().waitFor();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       expect(await marked.count(), label).toBe(1);
       expect(await marked.locator('h2').textContent(), label).toBe(heading);
       const place = await marked.evaluate((el) => ({

@@ -18,7 +18,8 @@ const isNum = (n: unknown): n is number => typeof n === 'number' && Number.isFin
 const heading = (icon: string, text: string) => `<h2 class="live-h"><span aria-hidden="true">${icon}</span> ${esc(text)}</h2>`;
 const okCard = (text: string) => `<p class="card live-ok"><span aria-hidden="true">✅</span> ${esc(text)}</p>`;
 
-function alertCard(a: BriefingAlert): string {
+/** One alert as the report shows it: its card, and the link to the guide for its hazard. */
+export function alertCard(a: BriefingAlert): string {
   const style = sevClass(a.severity) === 'bad' ? 'bad' : 'warn';
   const until = a.ends !== undefined && a.ends !== null && a.ends !== '' ? `until ${fmtDT(a.ends)}` : 'until further notice';
   const guide = guideForEvent(a.event);
