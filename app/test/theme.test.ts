@@ -53,8 +53,13 @@ describe('themeMode', () => {
     expect(themeMode({ now: at(now), prefs: reader(prefs), systemDark })).toBe(look);
   });
 
-  it('offers the four choices in the selector order', () => {
-    expect(THEMES.map((t) => t.value)).toEqual(['auto', 'light', 'dark', 'system']);
+  it('offers the four choices in the selector order, each with its words', () => {
+    expect(THEMES.map((t) => [t.value, t.label])).toEqual([
+      ['auto', 'Auto — day & night (sunrise/sunset)'],
+      ['light', 'Always day (light)'],
+      ['dark', 'Always night (dark)'],
+      ['system', "Match my phone's setting"],
+    ]);
   });
 });
 
@@ -165,6 +170,10 @@ describe('the look on the page', () => {
     expect(localStorage.getItem('tw_theme')).toBe('auto');
     vi.setSystemTime(at('2026-01-06T09:00:00'));
     expect(setThemeChoice('auto')).toBe('light');
+    // A page without the frame-colour tag still takes the look.
+    document.head.innerHTML = '';
+    expect(setThemeChoice('dark')).toBe('dark');
+    expect(page().look).toBe('dark');
   });
 
   it('in the phone shell, colours the status bar too, and a failing bar changes nothing on the page', async () => {
