@@ -64,7 +64,7 @@ describe('feed readers', () => {
   // under zones either side of UTC, since the suite's own zone is UTC.
   it.each(['America/Chicago', 'Asia/Kolkata'])('reads zone-less times as UTC and keeps given offsets, in %s', (zone) => {
     const read = inZone(zone, () =>
-      ['2026-11-07 00:56:27.930', '2026-10-11T12:00:00', '2026-11-12', '2026-08-18T03:36:00-05:00', '2026-08-18T13:36:00+0500', '2026-08-18T08:36:00z'].map(
+      ['2026-11-07 00:56:27.930', '2026-10-11T12:00:00', '2026-11-12', '2026-08-18T03:36:00-05:00', '2026-08-18T13:36:00+0500', ' 2026-08-18T08:36:00z '].map(
         (t) => new Date(utcMs(t)!).toISOString(),
       ),
     );
@@ -143,6 +143,7 @@ describe('feed readers', () => {
     expect(plain('abcd efgh', 6)).toBe('abcd…');
     expect(plain('one\rtwo\u0007three', 100, true)).toBe('one\ntwo three');
     expect(plain('Gusts < 30 mph, <!-- note --><i>lows</i> > 5', 100)).toBe('Gusts < 30 mph, lows > 5');
+    expect(plain('<style>\n.a { color: red }\n</style>two\n\n lines   <script>\nvar a = 1;\n</script>here', 100)).toBe('two lines here');
     expect(plain('   ', 10)).toBeUndefined();
     expect(plain(42, 10)).toBeUndefined();
     // Numeric entities in decimal and hex, code points past Unicode's last dropped; unknown names kept as written.
@@ -175,6 +176,7 @@ describe('feed readers', () => {
     ['<r><!-- open', /^unclosed -->$/],
     ['<r><![CDATA[open</r>', /^unclosed ]]>$/],
     ['<!DOCTYPE r [<!ENTITY x "y">', /^unclosed declaration$/],
+    ['<!DOCTYPE r', /^unclosed declaration$/],
     ['<r a=1></r>', /^malformed tag r$/],
     ['<r><i a="1"b="2"/></r>', /^malformed tag i$/],
     ['<r><1/></r>', /^malformed tag at 4$/],
@@ -194,6 +196,7 @@ describe('feed readers', () => {
       ['j', {}, 'x'],
     ]);
     expect(parseXml('<r><i/><i/></r>', 3).children[0]!.children).toHaveLength(2);
+    expect(parseXml('<!DOCTYPE r><r>a]>b</r>').children[0]!.text).toBe('a]>b');
   });
 });
 
