@@ -59,7 +59,7 @@ describe('rounding and input rules', () => {
 
 describe('water and food', () => {
   it('starts from 2 adults, 2 children, 1 pet, 14 days with a stepper floor of 1 day', () => {
-    expect(WATER_FOOD_FIELDS.map((f) => `${f.label}=${f.def}≥${f.min}`)).toEqual(['Adults=2≥0', 'Children=2≥0', 'Pets=1≥0', 'Days=14≥1']);
+    expect(WATER_FOOD_FIELDS.map((f) => `${f.key}: ${f.label}=${f.def}≥${f.min}`)).toEqual(['adults: Adults=2≥0', 'children: Children=2≥0', 'pets: Pets=1≥0', 'days: Days=14≥1']);
   });
 
   it.each([
@@ -132,10 +132,29 @@ describe('power runtime', () => {
   const watts = (...names: string[]): number[] => names.map((n) => LOADS.find((l) => l.name === n)?.watts ?? NaN);
 
   it('lists the 14 devices in order, the first three ticked at start, and three battery units', () => {
-    expect(LOADS).toHaveLength(14);
-    expect(LOADS.map((l) => l.watts)).toEqual([10, 9, 20, 60, 40, 300, 150, 80, 100, 50, 100, 800, 1100, 1500]);
-    expect(LOADS.slice(0, LOADS_TICKED).map((l) => l.name)).toEqual(['Phone charging', 'LED bulb', 'Wi-Fi router + modem']);
-    expect(BATTERY_UNITS.map((u) => u.label)).toEqual(['Wh (watt-hours)', 'mAh (power bank)', 'Ah @ 12 V']);
+    // Each device beside its own draw: a name moved off its watts would mislead whoever plans for a CPAP or an oxygen concentrator.
+    expect(LOADS.map((l) => `${l.name}: ${l.watts}`)).toEqual([
+      'Phone charging: 10',
+      'LED bulb: 9',
+      'Wi-Fi router + modem: 20',
+      'Laptop: 60',
+      'CPAP (no humidifier): 40',
+      'Oxygen concentrator: 300',
+      'Fridge (average): 150',
+      'Chest freezer (average): 80',
+      'TV: 100',
+      'Fan: 50',
+      'Electric blanket: 100',
+      'Sump pump (running): 800',
+      'Microwave: 1100',
+      'Space heater: 1500',
+    ]);
+    expect(LOADS_TICKED).toBe(3);
+    expect(BATTERY_UNITS.map((u) => [u.value, u.label])).toEqual([
+      ['wh', 'Wh (watt-hours)'],
+      ['mah', 'mAh (power bank)'],
+      ['ah12', 'Ah @ 12 V'],
+    ]);
   });
 
   it.each<[string, number, BatteryUnit, number[], number, string, string, string, string]>([
