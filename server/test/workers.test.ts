@@ -1,5 +1,5 @@
-// The service as several processes on one port and one SQLite file
-// (WORKERS=2), driven over HTTP. Each call opens its own connection, so
+// The compiled service, as `npm start` runs it, as several processes on one
+// port and one SQLite file (WORKERS=2), driven over HTTP. Each call opens its own connection, so
 // the calls are spread over the workers; the log lines say which process
 // answered each. The alert poller runs in the primary alone.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -12,6 +12,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePush, type FakePush } from './fake-push.ts';
 import { startFakeUpstream, type FakeUpstream } from './fake-upstream.ts';
+import { buildService } from '../build.ts';
 
 interface Answer {
   status: number;
@@ -29,6 +30,8 @@ let nws: FakeUpstream;
 let pushes: FakePush;
 let port = 0;
 let dir = '';
+/** Beside the sources, so the bundle finds the native driver in node_modules as the built one does. */
+const dist = fs.mkdtempSync(path.resolve('server/dist-test-'));
 const lines: LogLine[] = [];
 
 /** One call on a connection of its own. */
@@ -82,7 +85,8 @@ beforeAll(async () => {
       s.close(() => resolve(p));
     });
   });
-  proc = spawn(process.execPath, ['--import', 'tsx', path.resolve('server/src/main.ts')], {
+  await buildService(dist);
+  proc = spawn(process.execPath, [path.join(dist, 'main.js')], {
     env: {
       ...process.env,
       ...nws.env,
@@ -118,9 +122,16 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
   await nws.close();
   await pushes.close();
+  fs.rmSync(dist, { recursive: true, force: true });
 });
 
 describe('two workers on one SQLite file', () => {
+  it('name the runtime in their start-up lines', () => {
+    const runtime = `on Node ${process.versions.node}`;
+    expect(lines.find((l) => l.msg.startsWith('service workers started'))?.msg).toContain(runtime);
+    expect(lines.filter((l) => l.msg.startsWith('Server listening')).map((l) => l.msg.endsWith(runtime))).toEqual([true, true]);
+  });
+
   it('serve sign-in, sync, renewal and sign-out alike, and a limit reached through one holds on the other', async () => {
     const tag = crypto.randomBytes(4).toString('hex');
     const person = { email: `w.${tag}@example.org`, username: `w${tag}`, password: 'correct horse battery', dek: crypto.randomBytes(32).toString('base64'), device: 'phone' };
@@ -186,6 +197,27 @@ describe('two workers on one SQLite file', () => {
     expect(died).toMatchObject({ pid: proc.pid, signal: 'SIGKILL' });
     expect((await call('GET', '/api/health')).status).toBe(200);
     await until('the worker started again', () => (workers().size >= 3 ? true : undefined));
+    expect((await call('GET', '/api/health')).status).toBe(200);
+
+    // A replacement killed before it serves is started again too, after a longer wait; the service goes on.
+    const alive = (pid: number) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const seen = lines.length;
+    const next = [...workers()].find(alive) as number;
+    process.kill(next, 'SIGKILL');
+    const starting = await until('its replacement starting', () => lines.slice(seen).find((l) => l.msg === 'starting a worker'));
+    const early = (starting as LogLine & { workerPid: number }).workerPid;
+    process.kill(early, 'SIGKILL');
+    const again = await until('the early death noticed', () => lines.slice(seen).find((l) => l.msg.startsWith('a worker died before it served')));
+    expect(again.msg).toMatch(/starting it again in \d+ s/);
+    await until('a third start serving', () => lines.slice(seen).find((l) => l.msg.startsWith('Server listening') && l.pid !== early));
+    expect(proc.exitCode).toBeNull();
     expect((await call('GET', '/api/health')).status).toBe(200);
 
     proc.kill('SIGTERM');
