@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, liveSettings } from '../src/config.ts';
 import { stormText } from '../src/live/swpc.ts';
-import { compassPoint, num, plain, readCap, rfc822Ms, utcMs } from '../src/live/text.ts';
+import { compassPoint, num, plain, rfc822Ms, utcMs } from '../src/live/text.ts';
 import { parseXml, XmlError } from '../src/live/xml.ts';
 
 /**
@@ -143,27 +143,33 @@ describe('feed readers', () => {
     ['tag openings without an end', '<a<b<c d', '<a<b<c d'],
     ['a lone closing tag opening', 'x </p', 'x </p'],
     ['line breaks in any spelling', 'a<br>b<BR class="x"/>c</p >d', 'a\nb\nc\nd'],
+    ['blanks beside line breaks', 'one \ntwo\n three', 'one\ntwo\nthree'],
+    ['tag names from A to z', '<A HREF="x">link</A> <Zap>z</Zap> <a href="y">more</a> <zoo>w</zoo> <SCRIPT>alert(1)</SCRIPT>ok', 'link z more w ok'],
+    ['signs that start no tag', 'x <_> y <~> z <[1]> w <é> v', 'x <_> y <~> z <[1]> w <é> v'],
+    ['an unclosed script after a lone >', 'a > b <script>alert(1) <b>after</b>', 'a > b alert(1) after'],
   ])('cleans %s as markup would be read', (_name, text, want) => {
     expect(plain(text, 200, true) ?? '').toBe(want);
   });
 
   it('keeps at most 64 KB of one element\'s text, decoded or in CDATA, so an 8 MB title costs no more', () => {
     const huge = '&lt;script'.repeat(800_000);
-    for (const body of [huge, `<![CDATA[${huge}]]>`]) {
-      const doc = parseXml(`<rss><channel><item><title>${body}</title></item></channel></rss>`);
-      const title = doc.children[0]?.children[0]?.children[0]?.children[0]?.text ?? '';
-      expect(title.length).toBeLessThanOrEqual(64 * 1024);
-      expect(title.startsWith(body.startsWith('<!') ? '&lt;script&lt;' : '<script<script')).toBe(true);
-    }
+    const title = (body: string) => parseXml(`<rss><channel><item><title>${body}</title></item></channel></rss>`).children[0]?.children[0]?.children[0]?.children[0]?.text;
+    // The first 65,536 characters as sent (6,553 repeats and "&lt;sc"), decoded or not.
+    expect(title(huge)).toBe(`${'<script'.repeat(6553)}<sc`);
+    expect(title(`<![CDATA[${huge}]]>`)).toBe(huge.slice(0, 65_536));
+    // Counted over all of an element's pieces.
+    expect(title(`${'a'.repeat(40_000)}<![CDATA[${'b'.repeat(40_000)}]]>${'c'.repeat(40_000)}`)).toBe('a'.repeat(40_000) + 'b'.repeat(25_536));
   });
 
-  it('reads only the head of a huge field, so 8 MB of the worst text costs what its first few kilobytes do', () => {
-    const worst = ['&lt;script', '<script', '<!--', '<a', '&lt;a '];
-    for (const unit of worst) {
-      const huge = `Advisory ${unit.repeat(Math.ceil((8 * 1024 * 1024) / unit.length))}`;
-      expect(huge.length).toBeGreaterThanOrEqual(8 * 1024 * 1024);
-      expect(plain(huge, 300), unit).toBe(plain(huge.slice(0, readCap(300)), 300));
-    }
+  it.each([
+    ['&lt;script', '<script'],
+    ['<script', '<script'],
+    ['<!--', '<!--'],
+    ['<a', '<a'],
+    ['&lt;a ', '<a '],
+  ])('reads only the head of 8 MB of %s: the field\'s first 299 characters and an ellipsis', (unit, shown) => {
+    const huge = `Advisory ${unit.repeat(Math.ceil((8 * 1024 * 1024) / unit.length))}`;
+    expect(plain(huge, 300)).toBe(`${`Advisory ${shown.repeat(300)}`.slice(0, 299).trimEnd()}…`);
   });
 
   it('makes upstream text plain: no markup, entities decoded once, lines kept only when asked', () => {
