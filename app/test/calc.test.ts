@@ -98,6 +98,7 @@ describe('water treatment', () => {
     [15, 0.25, 6, 1, 30, '≈ 0.5 teaspoon of 6% bleach for 3.75 gallons · wait 30 min'],
     [0.3, 1, 6, 1, 3, 'Use a clean eyedropper of 6% bleach for 0.30 gallons · wait 30 min'], // 2.4 drops round up
     [37.85, 0.264172, 6, 1, 80, '≈ 1.3 teaspoons of 6% bleach for 10.00 gallons · wait 30 min'], // 9.9989 gal is below 10: two decimals
+    [10, 1, 6, 1, 80, '≈ 1.3 teaspoons of 6% bleach for 10 gallons · wait 30 min'], // from 10 gallons on, whole gallons
     // From a quarter cup (12 teaspoons) on, cups as well
     [70, 1, 6, 1, 560, '≈ 8.8 teaspoons of 6% bleach for 70 gallons · wait 30 min'],
     [96, 1, 6, 1, 768, '≈ 12.0 teaspoons (0.25 cup) of 6% bleach for 96 gallons · wait 30 min'],
