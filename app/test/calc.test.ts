@@ -1,8 +1,8 @@
 // The preparedness calculators: rounding rules, worked examples and edges.
 import { describe, expect, it } from 'vitest';
 import { WATER_FOOD_FIELDS, amountRefusal, down, fixed, grouped, plain, readNum, round, up, waterFood, type AmountRule } from '../src/tools/calc';
-import { BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from '../src/tools/calc-bleach';
-import { BATTERY_UNITS, LOADS, LOADS_TICKED, powerRuntime, type BatteryUnit } from '../src/tools/calc-power';
+import { BLEACH_AMOUNT, BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from '../src/tools/calc-bleach';
+import { BATTERY_SIZE, BATTERY_UNITS, LOADS, LOADS_TICKED, OTHER_LOAD, powerRuntime, type BatteryUnit } from '../src/tools/calc-power';
 
 describe('rounding and input rules', () => {
   it.each([
@@ -114,9 +114,8 @@ describe('water treatment', () => {
 });
 
 describe('amounts typed into a calculator', () => {
-  const people = WATER_FOOD_FIELDS[0]!.rule;
-  const days = WATER_FOOD_FIELDS[3]!.rule;
-  const water = { empty: 'Enter how much water to treat.', max: 100000 };
+  const [people, children, pets, days] = WATER_FOOD_FIELDS.map((f) => f.rule) as [AmountRule, AmountRule, AmountRule, AmountRule];
+  const water = BLEACH_AMOUNT;
   it.each<[string, string, AmountRule, boolean, string | null]>([
     ['0 adults', '0', people, false, null],
     ['a household', ' 7 ', people, false, null],
@@ -128,6 +127,16 @@ describe('amounts typed into a calculator', () => {
     ['ten years and a day', '3651', days, false, 'Enter 3,650 or less.'],
     ['no days', '0', days, false, 'Enter 1 or more.'],
     ['negative people', '-2', people, false, 'Enter 0 or more.'],
+    ['empty children', '', children, false, 'Enter how many children, 0 if none.'],
+    ['a child and a half', '1.5', children, false, 'Enter a whole number, like 2.'],
+    ['empty pets', '', pets, false, 'Enter how many pets, 0 if none.'],
+    ['half a pet', '0.5', pets, false, 'Enter a whole number, like 2.'],
+    ['a day and a half', '1.5', days, false, 'Enter a whole number, like 2.'],
+    ['no battery size', '', BATTERY_SIZE, false, 'Enter the battery size, from its label.'],
+    ["a typo's billion mAh", '1e9', BATTERY_SIZE, false, 'Enter 10,000,000 or less.'],
+    ['no other load', '', OTHER_LOAD, false, 'Enter the other load in watts, 0 if none.'],
+    ['more than a house draws', '200000', OTHER_LOAD, false, 'Enter 100,000 or less.'],
+    ['empty water', '', water, false, 'Enter how much water to treat.'],
     ['half a gallon', '0.5', water, false, null],
     ['negative water', '-0.5', water, false, 'Enter 0 or more.'],
     ['a lake', '2e6', water, false, 'Enter 100,000 or less.'],
