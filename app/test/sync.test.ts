@@ -9,7 +9,7 @@ import { getSealed } from '../src/sealed-data/sealed-store';
 import { useServiceCalls } from '../src/service-client/service-calls';
 import { S } from '../src/signin/session';
 import { syncPull, syncPush } from '../src/sealed-data/sync';
-import { deletionStep, imageStep, recordStep, splitImagePayload, unsynced } from '../src/sealed-data/sync-decide';
+import { deletionStep, imageStep, mergedStamp, recordStep, splitImagePayload, unsynced } from '../src/sealed-data/sync-decide';
 import { putBase } from '../src/sealed-data/base';
 import { delBlob } from '../src/sealed-data/blobs';
 import { OTHER_DEVICE } from '../src/sealed-data/merge';
@@ -151,6 +151,7 @@ describe('the decisions', () => {
     [5, 6, null, 5, 'take'],
     [5, 6, null, 4, 'merge'],
     [6, 5, null, 6, 'push'],
+    [6, 5, null, 5, 'push'],
     [6, 5, null, 4, 'merge'],
   ] as const)('record: here %j, service %j, base %j, last sync %j → %s', (local, remote, base, lastSync, step) => {
     expect(recordStep(local, remote, base, lastSync)).toBe(step);
@@ -162,9 +163,19 @@ describe('the decisions', () => {
     [{ updatedAt: 6, _syncedAt: 5 }, true],
     [{ updatedAt: 6 }, true],
     [{ updatedAt: 6, _lastSync: 7 }, false],
+    [{ updatedAt: 6, _lastSync: 6 }, false],
+    [{ updatedAt: 6, _lastSync: 5 }, true],
     [null, false],
   ])('unsynced %j → %s', (d, yes) => {
     expect(unsynced(d)).toBe(yes);
+  });
+
+  it.each([
+    [100, 200, 150, 201],
+    [100, 150, 200, 201],
+    [300, 200, 250, 300],
+  ])('a merge at %i of stamps %i and %i is stamped %i, later than both', (now, local, remote, stamp) => {
+    expect(mergedStamp(now, local, remote)).toBe(stamp);
   });
 
   it.each([
