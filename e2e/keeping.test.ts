@@ -35,7 +35,7 @@ describe('keeping the records here', () => {
     await page.locator('a.keep-note', { hasText: 'Not yet synced' }).waitFor();
     await checkA11y(page, 'home with "Not yet synced"');
     await goTo(page, 'account', 'Account');
-    await expect.poll(() => page.locator('.acct-storage').textContent()).toMatch(/^Kept: the browser will not clear it to make room\. \d+ (KB|MB) used of [\d.]+ (MB|GB) available\.$/);
+    await expect.poll(() => page.locator('.acct-storage').textContent()).toMatch(/^Kept: the browser will not clear it to make room\. [\d.]+ (KB|MB) used of [\d.]+ (MB|GB) available\.$/);
     expect(await page.locator('.acct-last').textContent()).toMatch(/^Not yet synced · /);
     await checkA11y(page, 'account screen with storage');
 

@@ -1,6 +1,7 @@
 // The home screen's alert card, read from the last live report kept in the
 // user data. The report comes from storage and sync, so its shape is checked
 // here rather than trusted.
+import { t, tn } from '../core/lang/language';
 import { timeAgo } from './time-ago';
 
 interface KeptAlert {
@@ -16,8 +17,5 @@ export function alertLines(live: unknown, nowMs: number): [string, string] | nul
   const n = list.length;
   const first = String((list[0] as KeptAlert | null)?.event ?? '');
   const at = typeof kept.at === 'number' || typeof kept.at === 'string' ? timeAgo(kept.at, nowMs) : '';
-  return [
-    `⚠️ ${n} active alert${n > 1 ? 's' : ''} near you`,
-    `${first}${n > 1 ? ' and more' : ''} · checked ${at}`,
-  ];
+  return [tn('alerts.active', n), t('alerts.checked', { what: n > 1 ? t('alerts.andMore', { first }) : first, ago: at })];
 }
