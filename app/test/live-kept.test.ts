@@ -4,6 +4,9 @@
 import { describe, expect, it } from 'vitest';
 import { asOfText, markFailed, mergeAnswer, shownReport, type Part } from '../src/live/kept-parts';
 import type { BriefingAlert, BriefingReport, LiveSnapshot } from '../src/live/types';
+import { awayText, distancesFrom } from '../src/live/away';
+import { dialable, directionsUrl } from '../src/live/shelters';
+import { mergeSpace } from '../src/live/space';
 
 const NOW = Date.UTC(2026, 7, 23, 21, 26);
 const MIN = 60_000;
@@ -96,4 +99,45 @@ describe('the as-of text', () => {
   ])('%s', (_label, at, failed, text) => {
     expect(asOfText(at, NOW, failed)).toBe(text);
   });
+});
+
+describe('space weather kept through a failed alerts feed', () => {
+  const alerts = [{ issued: '2026-08-23 18:00:00', text: 'WARNING: K-index of 5 expected' }];
+  it.each([
+    ['alerts came: as received', { kp: 3, at: NOW - H, alerts }, { kp: 4, alerts: [], missing: [] }, [], undefined],
+    ['alerts failed: the earlier ones, with their time', { kp: 3, at: NOW - H, alerts }, { kp: 4, missing: ['alerts'] }, alerts, NOW - H],
+    ['kept twice: their first time', { kp: 3, at: NOW - H, alertsAt: NOW - 2 * H, alerts }, { kp: 4, missing: ['alerts'] }, alerts, NOW - 2 * H],
+    ['over a day old: not kept', { kp: 3, at: NOW - 25 * H, alerts }, { kp: 4, missing: ['alerts'] }, undefined, undefined],
+    ['a copy saved without a time: not kept', { kp: 3, alerts }, { kp: 4, missing: ['alerts'] }, undefined, undefined],
+  ])('%s', (_label, prev, answer, kept, alertsAt) => {
+    const next = mergeSpace(prev, answer, NOW);
+    expect([next.kp, next.at, next.alerts, next.alertsAt]).toEqual([4, NOW, kept, alertsAt]);
+  });
+});
+
+describe('a result from another place', () => {
+  it.each([
+    ['no last position: nothing to say', HOUSTON, undefined, ''],
+    ['the same place', HOUSTON, NEARBY, ''],
+    ['another city', HOUSTON, AUSTIN, 'For a place 146.2 mi from your last known position.'],
+  ])('%s', (_label, loc, here, text) => {
+    expect(awayText(loc, here)).toBe(text);
+  });
+  it('measures from the last position when known, else from the result', () => {
+    expect(distancesFrom(HOUSTON, AUSTIN)).toEqual({ lat: AUSTIN.lat, lon: AUSTIN.lon });
+    expect(distancesFrom(HOUSTON, undefined)).toBe(HOUSTON);
+  });
+});
+
+describe('a shelter to call and to reach', () => {
+  it.each([
+    ['(713) 555-0142', 'tel:7135550142'],
+    ['+1 713-555-0142 ext. 12', 'tel:+17135550142'],
+    ['713.555.0142 x7', 'tel:7135550142'],
+  ])('%s dials %s', (phone, tel) => expect(`tel:${dialable(phone)}`).toBe(tel));
+  it.each([
+    [{ lat: 29.7425, lon: -95.4187 }, 'https://www.google.com/maps/dir/?api=1&destination=29.7425%2C-95.4187'],
+    [{ address: '1 Main St', city: 'Charlotte', state: 'NC' }, 'https://www.google.com/maps/dir/?api=1&destination=1%20Main%20St%2C%20Charlotte%2C%20NC'],
+    [{ city: 'Concord', state: 'NC' }, null],
+  ])('directions to %j', (s, url) => expect(directionsUrl(s)).toBe(url));
 });

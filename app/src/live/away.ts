@@ -14,7 +14,7 @@ export function awayM(resultLoc: Partial<LatLon> | null | undefined, here: Parti
 /** The note for a result whose place is over `limitM` from the last known position, else the empty text. */
 export function awayText(resultLoc: Partial<LatLon> | null | undefined, here: Partial<LatLon> | null | undefined, limitM = SAME_PLACE_M): string {
   const m = awayM(resultLoc, here);
-  return m !== null && m > limitM ? `For a place ${fmtDist(m)} from your last known position — tap Refresh for where you are.` : '';
+  return m !== null && m > limitM ? `For a place ${fmtDist(m)} from your last known position.` : '';
 }
 
 /** Where distances to a result's items are measured from: the last known position, else the result's own place. */

@@ -6,6 +6,13 @@ import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { fetchLive, liveBanner, liveErrorText } from './frame';
+import { failedCard, receivedLine } from './received';
+
+interface CyberAnswer {
+  advisories?: Advisory[];
+  /** When it was received, ms since the epoch (absent in copies saved before). */
+  at?: number;
+}
 
 interface Advisory {
   title?: string;
@@ -37,22 +44,35 @@ export async function cyber(view: HTMLElement): Promise<void> {
   setTop('Cyber Threat Advisories', true);
   const box = document.createElement('div');
   view.replaceChildren(box);
-  const draw = (r: { advisories?: Advisory[] } | undefined) => {
+  const intro = `<p class="small muted">Latest alerts and advisories from CISA, the U.S. Cybersecurity &amp; Infrastructure Security Agency. Keep devices updated and use 2-factor login. <a href="#guide-cyber">Cyber attack guide ›</a></p>`;
+  const draw = (r: CyberAnswer | undefined, failed = false) => {
     const list = r && Array.isArray(r.advisories) ? r.advisories : null;
-    box.innerHTML = `${liveBanner()}
-<p class="small muted">Latest alerts and advisories from CISA, the U.S. Cybersecurity &amp; Infrastructure Security Agency. Keep devices updated and use 2-factor login. <a href="#guide-cyber">Cyber attack guide ›</a></p>
-${list ? `<ul class="lv-list">${list.map(card).join('')}</ul>` : '<p class="muted lv-centre">Loading…</p>'}`;
+    box.innerHTML = `${liveBanner()}${intro}
+${list ? `${receivedLine(r?.at, failed)}<ul class="lv-list">${list.map(card).join('')}</ul>` : '<p class="muted lv-centre">Loading…</p>'}`;
   };
-  draw(S.data?.liveCyber as { advisories?: Advisory[] } | undefined);
+  const saved = () => S.data?.liveCyber as CyberAnswer | undefined;
+  draw(saved());
   if (!S.refresh) return;
-  try {
-    const answer = (await fetchLive('cyber')) as { advisories?: Advisory[] };
-    if (S.data) {
-      S.data.liveCyber = answer;
-      save();
+  const load = async (): Promise<void> => {
+    try {
+      const answer: CyberAnswer = { ...((await fetchLive('cyber')) as CyberAnswer), at: Date.now() };
+      if (S.data) {
+        S.data.liveCyber = answer;
+        save();
+      }
+      if (box.isConnected) draw(answer);
+    } catch (e) {
+      if (!box.isConnected) return;
+      const reason = liveErrorText(e, "Couldn't reach CISA");
+      toast(reason);
+      const last = saved();
+      if (last) return draw(last, true);
+      box.innerHTML = `${liveBanner()}${intro}${failedCard('The advisories from CISA', reason)}`;
+      box.querySelector('.lv-retry')?.addEventListener('click', () => {
+        draw(undefined);
+        void load();
+      });
     }
-    if (box.isConnected) draw(answer);
-  } catch (e) {
-    if (box.isConnected) toast(liveErrorText(e, "Couldn't reach CISA"));
-  }
+  };
+  await load();
 }
