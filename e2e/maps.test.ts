@@ -309,6 +309,35 @@ describe('map import and viewer', () => {
     await closeTab(tab);
   });
 
+  bit('a file that does not decode as a picture is refused with a message, and nothing is added', async () => {
+    const tab = await signedIn('dark');
+    const { page } = tab;
+    await goTo(page, 'maps', 'Offline Maps');
+    const choose = async (name: string, buffer: Buffer) => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '+ Add map image' }).tap()]);
+      await chooser.setFiles({ name, mimeType: 'image/png', buffer });
+    };
+    const refusal = "That file isn't a picture this app can open, so no map was added. Choose a JPEG, PNG, GIF or WebP image of the map.";
+    // Plain text: refused before a name is asked for.
+    await choose('notimage.png', Buffer.from('this is not an image\n'));
+    await page.locator('.toast', { hasText: refusal }).waitFor();
+    expect(await page.locator('form.sheet').count()).toBe(0);
+    // A picture's header over bytes that are no picture: refused too.
+    const head = Buffer.alloc(64);
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]).copy(head);
+    head.write('IHDR', 12, 'ascii');
+    head.writeUInt32BE(8000, 16);
+    head.writeUInt32BE(8000, 20);
+    await page.locator('.toast').waitFor({ state: 'detached' });
+    await choose('broken.png', head);
+    await page.locator('.toast', { hasText: refusal }).waitFor();
+    expect(await page.locator('form.sheet').count()).toBe(0);
+    expect((await data(page)).maps).toEqual([]);
+    expect(await page.locator('a.mp-row[href^="#map-"]').count()).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe('#maps');
+    await closeTab(tab);
+  });
+
   bit('in pin mode a 7-pixel drag places a pin and an 8-pixel one pans; the wheel zooms', async () => {
     const tab = await signedIn('dark');
     const { page } = tab;
