@@ -91,6 +91,20 @@ describe('live map', () => {
 
     await goTo(page, `map-${saved.id}`, 'Home area');
     await page.locator('.mv-me-btn').waitFor();
+
+    // Offline the street map cannot load: no grey box, but what to use instead.
+    await tab.context.setOffline(true);
+    await goTo(page, 'tool-livemap', 'Live Map');
+    await page.locator('.lm-offline').waitFor();
+    expect(await page.locator('.lm-map').count()).toBe(0);
+    expect(await page.locator('.lm-offline').innerText()).toContain('The live map needs the network to load its street map.');
+    await checkA11y(page, 'live map offline');
+    await page.locator('a.lm-saved', { hasText: 'Home area' }).tap();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Home area');
+    // Back online on the screen, the map comes.
+    await goTo(page, 'tool-livemap', 'Live Map');
+    await tab.context.setOffline(false);
+    await page.locator('.lm-map img.leaflet-tile-loaded').first().waitFor();
     await closeTab(tab);
   });
 
