@@ -151,6 +151,35 @@ describe('waypoints', () => {
     await closeTab(tab);
   });
 
+  bit('by touch, a pasted pair of degrees-minutes-seconds and comma decimals are read; the list says how far each is from the last fix', async () => {
+    const tab = await signedIn('light');
+    const { page } = tab;
+    await call(page, 'setLastLoc', 41.3, -74.0);
+    await goTo(page, 'maps', 'Offline Maps');
+    const add = async (name: string, lat: string, lon = '') => {
+      await page.getByRole('button', { name: 'Enter coordinates' }).tap();
+      await sheetReady(page);
+      await page.getByLabel('Name').fill(name);
+      await page.getByLabel('Latitude').fill(lat);
+      await page.getByLabel('Longitude').fill(lon);
+      await page.getByRole('button', { name: 'Save', exact: true }).tap();
+      await page.locator('form.sheet').waitFor({ state: 'detached' });
+    };
+    await add('Ridge', `41°18'30"N 74°00'15"W`);
+    await add('Well', '41,29; -74,01');
+    await add('Gate', '41,31', '-74,02');
+    const wps = (await data(page)).waypoints;
+    expect(wps.map((w) => [w.name, w.lat.toFixed(5), w.lon.toFixed(5)])).toEqual([
+      ['Ridge', '41.30833', '-74.00417'],
+      ['Well', '41.29000', '-74.01000'],
+      ['Gate', '41.31000', '-74.02000'],
+    ]);
+    const rows = await page.locator('a.mp-row[href^="#wp-"] small').allTextContents();
+    expect(rows).toEqual(wps.map((w) => `${w.lat.toFixed(5)}, ${w.lon.toFixed(5)} · ${fmtDist(hav({ lat: 41.3, lon: -74.0 }, w))} from your last fix (just now)`));
+    await checkA11y(page, 'waypoints with distances');
+    await closeTab(tab);
+  });
+
   bit('an empty name is saved as "Waypoint"; "Save current spot" prefills the fix', async () => {
     const tab = await signedIn('light', { geolocation: { latitude: 40.4461951, longitude: -79.9958912, accuracy: 8 }, permissions: ['geolocation'] });
     const { page } = tab;
