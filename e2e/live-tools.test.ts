@@ -101,7 +101,7 @@ describe('live tools, each screen\'s rules', () => {
     const lamar = page.locator('.lv-card', { hasText: /lamar high school/i });
     await lamar.waitFor();
     expect(await lamar.locator('.lv-pill').textContent()).toBe('3.18 mi');
-    expect(await page.locator('.lv-found').textContent()).toBe('Found near 29.760, -95.370 (GPS) just now');
+    expect(await page.locator('.lv-found').textContent()).toBe('Found just now near 29.760, -95.370 (GPS)');
     expect(await page.locator('.live-away').count()).toBe(0);
     // What the feed gives to call and to get there.
     expect(await lamar.locator('a.lv-call').getAttribute('href')).toBe('tel:7135550142');
@@ -120,14 +120,14 @@ describe('live tools, each screen\'s rules', () => {
     });
     await page.getByRole('button', { name: '🔎 Find open shelters' }).tap();
     await page.locator('.lv-searching').waitFor();
-    expect(await page.locator('.live-away').textContent()).toMatch(/^For a place 1\d\d\.\d mi from your last known position\. Distances are from your last known position\.$/);
+    expect(await page.locator('.live-away').textContent()).toMatch(/^These shelters were found 1\d\d\.\d mi from your last known position\. Distances below are from your position\.$/);
     expect(await lamar.locator('.lv-pill').textContent()).toMatch(/^1\d\d\.\d mi$/);
     await checkA11y(page, 'shelters from another place');
     fail();
     await page.locator('.lv-received.warn').waitFor();
     expect(await page.locator('.lv-received').textContent()).toMatch(/^As of \d{1,2}:\d\d\s?[AP]M — couldn't refresh$/);
     expect(await page.locator('.lv-searching').count()).toBe(0);
-    expect(await page.locator('.lv-found').textContent()).toBe('Found near 29.760, -95.370 (GPS) just now');
+    expect(await page.locator('.lv-found').textContent()).toBe('Found just now near 29.760, -95.370 (GPS)');
     expect(await lamar.locator('.lv-pill').textContent()).toMatch(/^1\d\d\.\d mi$/);
     allowRefusals(tab, /ERR_FAILED/);
     await closeTab(tab);

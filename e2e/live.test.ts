@@ -167,6 +167,17 @@ describe('the live situation report', () => {
     await expect.poll(() => place(page)).toBe('Houston, TX');
     expect(asked).toEqual(['lat=29.7604&lon=-95.3698']);
 
+    // A recent report made where the phone was, but the phone is now far away: replaced on opening.
+    await page.evaluate(() => {
+      const S = (window as unknown as { tw: { S: { data: Record<string, unknown> } } }).tw.S;
+      S.data.live = { at: Date.now() - 60_000, loc: { lat: 38.8, lon: -97.6, how: 'GPS' }, report: { place: { city: 'Salina', state: 'KS' }, alerts: { alerts: [] } } };
+    });
+    await goTo(page, 'tools', 'Tools');
+    await goTo(page, 'tool-live', 'Live Situation Report');
+    await expect.poll(() => place(page)).toBe('Houston, TX');
+    expect(asked).toHaveLength(2);
+    asked.length = 1;
+
     // An answer that arrives after the user left is kept, and the screen they went to stays as it is.
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));

@@ -119,7 +119,7 @@ describe('a result from another place', () => {
   it.each([
     ['no last position: nothing to say', HOUSTON, undefined, ''],
     ['the same place', HOUSTON, NEARBY, ''],
-    ['another city', HOUSTON, AUSTIN, 'For a place 146.2 mi from your last known position.'],
+    ['another city', HOUSTON, AUSTIN, '146.2 mi'],
   ])('%s', (_label, loc, here, text) => {
     expect(awayText(loc, here)).toBe(text);
   });

@@ -11,10 +11,10 @@ export function awayM(resultLoc: Partial<LatLon> | null | undefined, here: Parti
   return isPlace(resultLoc) && isPlace(here) ? hav(here, resultLoc) : null;
 }
 
-/** The note for a result whose place is over `limitM` from the last known position, else the empty text. */
+/** How far ("146.2 mi") a result's place is from the last known position when over `limitM`, else the empty text. */
 export function awayText(resultLoc: Partial<LatLon> | null | undefined, here: Partial<LatLon> | null | undefined, limitM = SAME_PLACE_M): string {
   const m = awayM(resultLoc, here);
-  return m !== null && m > limitM ? `For a place ${fmtDist(m)} from your last known position.` : '';
+  return m !== null && m > limitM ? fmtDist(m) : '';
 }
 
 /** Where distances to a result's items are measured from: the last known position, else the result's own place. */

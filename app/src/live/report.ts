@@ -52,7 +52,7 @@ function draw(view: HTMLElement, snap: LiveSnapshot | null, loading: boolean, on
     : `<p class="muted live-empty">${loading ? 'Gathering live data…' : 'Tap Refresh to get alerts, weather and hazards for your location.'}</p>`;
   view.innerHTML = `${liveBanner()}
 <section class="card live-head" aria-live="polite">
-  <div><p class="live-place"><b>${esc(placeLine(snap))}</b></p><p class="live-small muted live-updated">${esc(sub)}</p>${away ? `<p class="live-small live-away">${esc(`${away} Tap Refresh for where you are.`)}</p>` : ''}</div>
+  <div><p class="live-place"><b>${esc(placeLine(snap))}</b></p><p class="live-small muted live-updated">${esc(sub)}</p>${away ? `<p class="live-small live-away">${esc(`This report is for a place ${away} from your last known position. Tap Refresh for where you are.`)}</p>` : ''}</div>
   ${button}
 </section>
 <div class="live-body">${body}</div>

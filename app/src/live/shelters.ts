@@ -80,10 +80,10 @@ function shelterCard(s: Shelter, i: number, from: LatLon): string {
 function searchHead(search: SavedSearch, failed: boolean, searching: boolean): string {
   const here = lastLoc();
   const { lat, lon, how } = search.loc;
-  const place = `Found near ${lat.toFixed(3)}, ${lon.toFixed(3)}${how ? ` (${how})` : ''} ${timeAgo(search.at)}`;
+  const place = `Found ${timeAgo(search.at)} near ${lat.toFixed(3)}, ${lon.toFixed(3)}${how ? ` (${how})` : ''}`;
   const away = awayText(search.loc, here, AWAY_M);
   return `<p class="small lv-found">${esc(place)}</p>${failed ? receivedLine(search.at, true) : ''}
-${away ? `<p class="small live-away">${esc(`${away} Distances are from your last known position.`)}</p>` : ''}
+${away ? `<p class="card live-note warn live-away">${esc(`These shelters were found ${away} from your last known position. Distances below are from your position.`)}</p>` : ''}
 ${searching ? '<p class="small muted lv-searching">Searching again — this list is from the earlier search.</p>' : ''}`;
 }
 
