@@ -9,13 +9,14 @@
 // under 100 ms once warm.
 //   npm run bench:briefing [-- --seconds 10]
 import autocannon from 'autocannon';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FEEDS, startFakeUpstream, type Feed } from '../server/test/fake-upstream.ts';
+import { startChild, stopChild } from './child.ts';
 
 const CLIENTS = 200;
 const PLACES = 20;
@@ -53,23 +54,13 @@ async function serve(): Promise<void> {
   process.once('SIGINT', () => void stop());
 }
 
-function startChild(env: Record<string, string>): Promise<{ proc: ChildProcess; base: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve'], {
+async function startService(env: Record<string, string>): Promise<{ proc: ChildProcess; base: string }> {
+  const { proc, said } = await startChild<{ port: number }>(fileURLToPath(import.meta.url), '--serve', {
+    marker: '{"port"',
+    what: 'the service',
     env: { ...process.env, ...env, LOG_LEVEL: 'warn', HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise((resolve, reject) => {
-    let buf = '';
-    const timer = setTimeout(() => reject(new Error('the service did not start within 60 s')), 60_000);
-    proc.stdout?.on('data', (d: Buffer) => {
-      buf += d.toString();
-      const line = buf.split('\n').find((l) => l.startsWith('{"port"'));
-      if (!line) return;
-      clearTimeout(timer);
-      resolve({ proc, base: `http://127.0.0.1:${(JSON.parse(line) as { port: number }).port}` });
-    });
-    proc.once('exit', (code) => reject(new Error(`the service exited with ${code}`)));
-  });
+  return { proc, base: `http://127.0.0.1:${said.port}` };
 }
 
 const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))] ?? NaN;
@@ -78,7 +69,7 @@ async function main(): Promise<void> {
   const upstream = await startFakeUpstream();
   upstream.delayMs = UPSTREAM_DELAY_MS;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-briefing-'));
-  const child = await startChild({ ...upstream.env, DATA_DIR: dataDir });
+  const child = await startService({ ...upstream.env, DATA_DIR: dataDir });
   try {
     const reg = await fetch(`${child.base}/api/auth/register`, {
       method: 'POST',
@@ -128,7 +119,7 @@ async function main(): Promise<void> {
     console.log('');
     console.log(met ? 'Target met: one upstream call per (feed, place) key, warm p99 under 100 ms.' : 'Target NOT met.');
   } finally {
-    child.proc.kill('SIGTERM');
+    await stopChild(child.proc);
     await upstream.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }

@@ -22,6 +22,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
+import { startChild, stopChild } from './child.ts';
 
 const CONNECTIONS = 64;
 const arg = (name: string) => {
@@ -71,24 +72,12 @@ const freePort = () =>
     });
   });
 
-async function stop(proc: ChildProcess): Promise<void> {
-  if (proc.exitCode !== null) return;
-  proc.kill('SIGTERM');
-  await new Promise((r) => proc.once('exit', r));
-}
-
 async function startBare(): Promise<{ proc: ChildProcess; node: string; fastify: string }> {
-  const proc = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve-bare'], { stdio: ['ignore', 'pipe', 'inherit'] });
-  const line = await new Promise<string>((resolve, reject) => {
-    let buf = '';
-    proc.stdout?.on('data', (d: Buffer) => {
-      buf += d.toString();
-      if (buf.includes('\n')) resolve(buf.split('\n')[0] ?? '');
-    });
-    proc.once('exit', (code) => reject(new Error(`the bare routes exited with ${code}`)));
+  const { proc, said } = await startChild<{ node: number; fastify: number }>(fileURLToPath(import.meta.url), '--serve-bare', {
+    marker: '{"node"',
+    what: 'the bare routes',
   });
-  const { node, fastify } = JSON.parse(line) as { node: number; fastify: number };
-  return { proc, node: `http://127.0.0.1:${node}`, fastify: `http://127.0.0.1:${fastify}` };
+  return { proc, node: `http://127.0.0.1:${said.node}`, fastify: `http://127.0.0.1:${said.fastify}` };
 }
 
 /** The service as it is run (main.ts), with `workers` processes. */
@@ -109,7 +98,7 @@ async function startService(env: Record<string, string>, workers: number): Promi
     if (ok) return { proc, base };
     await new Promise((r) => setTimeout(r, 100));
   }
-  await stop(proc);
+  await stopChild(proc);
   throw new Error('the service did not start within 60 s');
 }
 
@@ -274,13 +263,13 @@ async function measure(store: string, env: Record<string, string>, bare: { node:
     for (const workers of [1, 2, 4]) {
       if (!wanted(`workers${workers}`)) continue;
       if (workers > 1) {
-        await stop(service.proc);
+        await stopChild(service.proc);
         service = await startService(env, workers);
       }
       await step(`workers${workers}`, `sync GET 10 KB, WORKERS ${workers}`, () => load(get(small), Math.min(8, THREADS * 2)));
     }
   } finally {
-    await stop(service.proc);
+    await stopChild(service.proc);
   }
   return rows;
 }
@@ -349,7 +338,7 @@ async function main(): Promise<void> {
       process.stdout.write('  PostgreSQL skipped: give --pg or BENCH_DATABASE_URL\n');
     }
   } finally {
-    await stop(bare.proc);
+    await stopChild(bare.proc);
     fs.rmSync(dir, { recursive: true, force: true });
   }
   report(rows);

@@ -116,7 +116,7 @@ describe('the emergency screen', () => {
     await page.getByRole('link', { name: 'Emergency now?' }).click();
     await page.waitForFunction(() => location.hash === '#now');
     expect(await title(page)).toBe('Emergency Now');
-    expect(await page.locator('.now-tiles a').count()).toBe(20);
+    expect(await page.locator('.now-tiles a').count()).toBe(25);
 
     // The tap is caught before the page hands it to the phone's dialler.
     await page.evaluate(() => {
@@ -147,6 +147,7 @@ describe('from an emergency tile to the steps for the moment', () => {
     ['Severe bleeding', 'guide-first-aid~severe-bleeding', 'Severe Bleeding'],
     ['Choking', 'guide-first-aid~choking', 'Choking'],
     ['Tornado warning', 'guide-tornado~during-a-warning', 'During a Warning'],
+    ['Car in water', 'guide-car-emergency~car-in-water', 'Car in Water'],
     ['Active threat', 'guide-security~if-threatened', 'If Threatened'],
   ];
   bit('each tile opens its guide with that section in view below the header and marked; back returns', async () => {
@@ -157,6 +158,9 @@ describe('from an emergency tile to the steps for the moment', () => {
       await page.getByRole('link', { name: label, exact: true }).tap();
       await page.waitForFunction((r) => location.hash === `#${r}`, route);
       const marked = page.locator('#view section[aria-current="true"]');
+      // The route changes before the guide has drawn and scrolled: wait for the mark, then a frame.
+      await marked.first().waitFor();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
       expect(await marked.count(), label).toBe(1);
       expect(await marked.locator('h2').textContent(), label).toBe(heading);
       const place = await marked.evaluate((el) => ({
@@ -175,6 +179,36 @@ describe('from an emergency tile to the steps for the moment', () => {
     await goTo(page, 'guide-first-aid', 'First Aid Essentials');
     expect(await page.evaluate(() => scrollY)).toBe(0);
     expect(await page.locator('#view section[aria-current]').count()).toBe(0);
+    await closeTab(tab);
+  });
+});
+
+describe('flood: water rising, by touch on a phone', () => {
+  bit('the tile lands on the rising-water steps, numbered, the first step in view', async () => {
+    const tab = await openTab({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+    const { page } = tab;
+    await visit(tab, 'now');
+    await page.getByRole('link', { name: 'Flood: water rising', exact: true }).tap();
+    await page.waitForFunction(() => location.hash === '#guide-flood~when-water-rises');
+    const marked = page.locator('#view section[aria-current="true"]');
+    expect(await marked.locator('h2').textContent()).toBe('When Water Rises');
+    // Read as a sequence: an ordered list drawn with numbers, not bullets.
+    const list = marked.locator('ol');
+    expect(await marked.locator('ul').count()).toBe(0);
+    expect(await list.evaluate((ol) => getComputedStyle(ol).listStyleType)).toBe('decimal');
+    expect(await list.locator('> li').count()).toBeGreaterThan(3);
+    const first = list.locator('> li').first();
+    expect(await first.textContent()).toMatch(/^Water rising.*\? Move to higher ground now/);
+    // The first step is on screen below the header, with no scrolling needed.
+    const place = await first.evaluate((li) => ({
+      top: li.getBoundingClientRect().top,
+      bottom: li.getBoundingClientRect().bottom,
+      below: document.querySelector('header.top')!.getBoundingClientRect().bottom,
+      height: innerHeight,
+    }));
+    expect(place.top).toBeGreaterThanOrEqual(place.below);
+    expect(place.bottom).toBeLessThan(place.height);
+    await checkA11y(page, 'flood steps');
     await closeTab(tab);
   });
 });

@@ -76,7 +76,7 @@ describe('with no network', () => {
     await goTo(page, 'guide-water', 'Water: Find, Store, Purify');
     expect(await page.locator('#view section.card:not(.guide-top)').count()).toBe(5);
     await goTo(page, 'now', 'Emergency Now');
-    expect(await page.locator('.now-tiles a').count()).toBe(20);
+    expect(await page.locator('.now-tiles a').count()).toBe(25);
 
     // A cold open straight onto a tool, not only a reload.
     await reopen(tab, 'tool-morse');

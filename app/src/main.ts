@@ -3,6 +3,7 @@
 import './core/boot';
 import './core/theme-start';
 import './styles/base.css';
+import './styles/surfaces.css';
 import './styles/shell.css';
 import './styles/splash.css';
 import './styles/sheet.css';
@@ -13,6 +14,7 @@ import './maps/register';
 import './live/register';
 import './core/offline-worker';
 import './account-screen/register';
+import './dashboard/register';
 import { listen } from './core/listeners';
 import { start } from './core/startup';
 

@@ -95,8 +95,43 @@ describe('home', () => {
   });
 });
 
+/**
+ * Whether a line opens with something to do: after an optional condition in
+ * front ("If trapped, …", "Alarm sounding? …", "Seatbelt off: …") its first
+ * word is one of the verbs a rescuer acts with. Descriptions ("Suspect …",
+ * "Know the signs: …", "Watch for …") are not actions.
+ */
+const ACTS = new Set([
+  'call', 'have', 'get', 'go', 'move', 'leave', 'stay', 'use', 'cool', 'drop', 'unbuckle', 'press', 'push',
+  'give', 'put', 'roll', 'hold', 'lie', 'climb', 'take', 'close', 'turn', 'run', 'load', 'check', 'crouch',
+]);
+function opensWithAction(line: string): boolean {
+  const rest =
+    /^[^.?]{1,120}\?\s+(.+)$/.exec(line)?.[1] ??
+    /^If [^,]+,\s+(.+)$/.exec(line)?.[1] ??
+    /^((?:\S+ ){0,3}\S+):\s+(.+)$/.exec(line)?.[2] ??
+    line;
+  return ACTS.has(rest.split(/[\s,:;]/)[0]!.toLowerCase());
+}
+
+describe('what counts as an action', () => {
+  const cases: [line: string, action: boolean][] = [
+    ['Alarm sounding or people feel sick? Get everyone outside into fresh air now, then call 911.', true],
+    ['If trapped, close the door and call 911.', true],
+    ['Seatbelt off: unbuckle yourself the moment the car hits the water.', true],
+    ['Call 911, or have someone call.', true],
+    ['Suspect carbon monoxide if people have a headache, dizziness or nausea.', false],
+    ['Know the signs: chest pain, pressure or squeezing.', false],
+    ['Watch for hives, swelling of the lips or tongue.', false],
+    ['For heat exhaustion (heavy sweating, dizziness), move to a cool place.', false],
+  ];
+  it.each(cases)('%j: %s', (line, action) => {
+    expect(opensWithAction(line)).toBe(action);
+  });
+});
+
 describe('emergency screen', () => {
-  it('dials 911, links the help lines and has the twenty tiles, the first six red', () => {
+  it('dials 911, links the help lines and has the tiles, the 911 emergencies red and first', () => {
     open('now');
     expect(title()).toBe('Emergency Now');
     expect(document.querySelector<HTMLElement>('.top-back')?.hidden).toBe(false);
@@ -104,27 +139,69 @@ describe('emergency screen', () => {
     expect(hrefs('.now-line a')).toEqual(['tel:18002221222', 'tel:988']);
     expect(view().querySelector('.now-line')?.textContent).toBe("Can't call? Text 911 where available. Poison Control: 1-800-222-1222 · Crisis line: 988");
     expect(hrefs('.now-tiles a')).toEqual(NOW.map((e) => `#${e.to}`));
-    expect(NOW).toHaveLength(20);
+    expect(NOW).toHaveLength(25);
     const red = [...view().querySelectorAll('.now-tiles a.red')].map((a) => a.textContent);
     expect(red).toEqual([
       '❤️Not responding / not breathing normally',
       '🩸Severe bleeding',
       '😮‍💨Choking',
+      '🫁Not responding but breathing / overdose',
       '🔥Fire in the home',
+      '🩹Burns',
       '🫀Heart attack / stroke',
+      '💉Severe allergic reaction',
+      '🧠Seizure',
       '☠️Poison / carbon monoxide',
       '☀️Heat stroke',
     ]);
+    expect(NOW.findIndex((e) => !e.red)).toBe(red.length);
     expect(texts('.always li')).toHaveLength(4);
   });
 
-  it('every guide target names a guide, and every section it names exists', () => {
-    for (const e of NOW) {
-      if (!e.to.startsWith('guide-')) continue;
-      const { guide: g, at } = guideTarget(e.to.slice(6));
-      expect(g, e.to).toBeDefined();
-      if (e.to.includes('~')) expect(at, e.to).toBeGreaterThanOrEqual(0);
-    }
+  // label | the section it lands on (a guide route without "~" opens at its first section)
+  const landings: [label: string, heading: string][] = [
+    ['Severe bleeding', 'Severe Bleeding'],
+    ['Choking', 'Choking'],
+    ['Not responding but breathing / overdose', 'Not Responding but Breathing'],
+    ['Fire in the home', 'Get Out'],
+    ['Burns', 'Burns'],
+    ['Heart attack / stroke', 'Heart Attack or Stroke'],
+    ['Severe allergic reaction', 'Severe Allergy'],
+    ['Seizure', 'Seizure'],
+    ['Poison / carbon monoxide', 'Carbon Monoxide'],
+    ['Heat stroke', 'Heat Stroke'],
+    ['Tornado warning', 'During a Warning'],
+    ['Earthquake', 'During'],
+    ['Flood: water rising', 'When Water Rises'],
+    ['Car in water', 'Car in Water'],
+    ['Wildfire nearby', 'Set: Fire Nearby'],
+    ['Nuclear / chemical', 'Pick the Right Room'],
+    ['Power is out', 'During'],
+    ['Cyber attack / banks down', 'During'],
+    ['Active threat', 'If Threatened'],
+    ['Stranded in cold', 'Stuck in a Car'],
+    ['Bite or sting', 'Snakebite'],
+    ['Baby coming', 'Before the Birth'],
+  ];
+  it('every guide tile is in the table of landings', () => {
+    expect(NOW.filter((e) => e.to.startsWith('guide-')).map((e) => e.label)).toEqual(landings.map(([label]) => label));
+  });
+
+  it.each(landings)('%s lands on "%s", whose first line is an action', (label, heading) => {
+    const e = NOW.find((x) => x.label === label)!;
+    const { guide: g, at } = guideTarget(e.to.slice(6));
+    expect(g, e.to).toBeDefined();
+    if (e.to.includes('~')) expect(at, `${e.to} names no section`).toBeGreaterThanOrEqual(0);
+    const [head, bullets, kind] = g!.s[Math.max(at, 0)]!;
+    expect(head).toBe(heading);
+    expect(opensWithAction(bullets[0]!), `first line: ${bullets[0]}`).toBe(true);
+    // A 911 emergency is a sequence: it reads as numbered steps.
+    if (e.red) expect(kind, `${e.to} is not steps`).toBe('steps');
+
+    open(e.to);
+    const shown = e.to.includes('~') ? view().querySelector('section[aria-current="true"]') : view().querySelectorAll('section.card')[1];
+    expect(shown?.querySelector('h2')?.textContent).toBe(heading);
+    expect(shown?.querySelector(kind === 'steps' ? 'ol.steps' : 'ul')?.firstElementChild?.textContent).toBe(bullets[0]);
   });
 });
 

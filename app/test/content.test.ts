@@ -8,13 +8,13 @@ import { NOW } from '../src/content/now';
 const GUIDE_TABLE = `
 power-outage|Grid & Tech|⚡|Power Outage / Grid Down|power|4|26|2
 cyber|Grid & Tech|🛡️|Cyber Attack / Infrastructure Disruption|cyber|3|16|2
-earthquake|Natural Disasters|🌋|Earthquake|home|3|13|2
+earthquake|Natural Disasters|🌋|Earthquake|home|4|16|2
 hurricane|Natural Disasters|🌀|Hurricane|gobag|3|11|2
-flood|Natural Disasters|🌊|Flood|gobag|2|8|1
-wildfire|Natural Disasters|🔥|Wildfire|gobag|3|10|2
-tornado|Natural Disasters|🌪️|Tornado|home|2|7|1
-winter|Natural Disasters|❄️|Winter Storm & Extreme Cold|vehicle|3|10|2
-heat|Natural Disasters|☀️|Extreme Heat|home|2|6|1
+flood|Natural Disasters|🌊|Flood|gobag|4|22|1
+wildfire|Natural Disasters|🔥|Wildfire|gobag|4|16|2
+tornado|Natural Disasters|🌪️|Tornado|home|2|9|1
+winter|Natural Disasters|❄️|Winter Storm & Extreme Cold|vehicle|4|14|2
+heat|Natural Disasters|☀️|Extreme Heat|home|3|13|1
 pandemic|Health & Hazards|🦠|Pandemic / Outbreak|medical|2|8|2
 nuclear|Health & Hazards|☢️|Nuclear / Radiation|home|3|10|2
 chemical|Health & Hazards|☣️|Chemical Release|home|2|7|1
@@ -32,20 +32,20 @@ signaling|Survival Skills|🆘|Signaling for Help|gobag|2|7|1
 self-reliance|Long-Term|🌱|Self-Reliance: Grow, Preserve, Barter|food|3|9|2
 community|Long-Term|🤝|Medicine & Community|medical|2|8|2
 continuity|Long-Term|🌳|Generational Continuity|docs|2|6|1
-first-aid|Medical|⛑️|First Aid Essentials|firstaid|6|19|3
+first-aid|Medical|⛑️|First Aid Essentials|firstaid|6|40|3
 mindset|Medical|🧠|Survival Mindset & Stress|family|2|6|1
 emp|Grid & Tech|🌞|EMP & Solar Storms|emp|3|12|2
 generator|Grid & Tech|🔌|Generators & Backup Power Safety|power|3|11|2
 solar|Grid & Tech|🔆|Solar & Battery Power Basics|power|3|10|2
 fuel-shortage|Grid & Tech|⛽|Fuel, Supply & Store Shortages|home|2|7|1
-financial|Plans|💵|Financial Preparedness|docs|3|11|2
+financial|Plans|💵|Financial Preparedness|docs|4|16|2
 tsunami|Natural Disasters|🌊|Tsunami|gobag|2|7|1
 landslide|Natural Disasters|⛰️|Landslides & Mudflows|gobag|2|6|1
 volcano|Natural Disasters|🌋|Volcanic Eruption & Ashfall|gobag|1|5|1
 storm|Natural Disasters|⛈️|Thunderstorms, Lightning & Hail|home|3|9|1
 house-fire|Health & Hazards|🚒|Home Fire Escape|family|4|14|2
-car-emergency|Health & Hazards|🚗|Vehicle Emergencies (incl. Car in Water)|vehicle|3|11|2
-co-poison|Health & Hazards|☠️|Carbon Monoxide & Poisoning|home|2|6|1
+car-emergency|Health & Hazards|🚗|Vehicle Emergencies (incl. Car in Water)|vehicle|3|12|2
+co-poison|Health & Hazards|☠️|Carbon Monoxide & Poisoning|home|3|7|1
 first-72|Plans|⏱️|First 72 Hours Action Plan|gobag|4|15|2
 bug-in-out|Plans|🧭|Stay or Go: Bug In vs Bug Out|gobag|3|11|2
 kids|Plans|🧸|Kids in Disasters|kids|2|9|2
@@ -56,12 +56,12 @@ heating|Survival Skills|🔥|Staying Warm Without Power|winter|3|11|2
 knots|Survival Skills|🪢|Essential Knots|gobag|5|16|1
 foraging|Survival Skills|🌿|Wild Food Safety & Foraging|food|3|9|2
 fishing|Survival Skills|🎣|Basic Fishing & Trapping|gobag|2|7|1
-medical-emergencies|Medical|❤️|Heart Attack, Stroke, Seizure & Allergy|firstaid|5|16|2
-wounds|Medical|🩹|Wound Care & Infection|firstaid|3|9|2
+medical-emergencies|Medical|❤️|Heart Attack, Stroke, Seizure & Allergy|firstaid|5|28|2
+wounds|Medical|🩹|Wound Care & Infection|firstaid|4|15|2
 bites|Medical|🐍|Bites, Stings & Snakebites|firstaid|4|11|2
 dehydration|Medical|🥤|Dehydration & Oral Rehydration|home|3|9|2
 childbirth|Medical|👶|Emergency Childbirth|firstaid|3|11|2
-meds-supply|Medical|💊|Medication Storage & Supply|medical|3|9|2
+meds-supply|Medical|💊|Medication Storage & Supply|medical|3|11|2
 `.trim().split('\n').map((row) => {
   const [id, cat, ic, t, list, sections, bullets, sentences] = row.split('|') as string[];
   return { id, cat, ic, t, list, sections: Number(sections), bullets: Number(bullets), sentences: Number(sentences) };
@@ -114,10 +114,10 @@ const sentences = (text: string) => text.trim().split(/(?<=[.!?])\s+/).filter(Bo
 const bulletWords = (b: string) => b.split(/\s+/).length;
 
 describe('guides', () => {
-  it('come in the fixed order, 56 in all, 160 sections and 557 bullets', () => {
+  it('come in the fixed order, 56 in all, 169 sections and 641 bullets', () => {
     expect(GUIDES.map((g) => g.id)).toEqual(GUIDE_TABLE.map((r) => r.id));
-    expect(GUIDES.reduce((n, g) => n + g.s.length, 0)).toBe(160);
-    expect(GUIDES.reduce((n, g) => n + g.s.reduce((m, [, b]) => m + b.length, 0), 0)).toBe(557);
+    expect(GUIDES.reduce((n, g) => n + g.s.length, 0)).toBe(169);
+    expect(GUIDES.reduce((n, g) => n + g.s.reduce((m, [, b]) => m + b.length, 0), 0)).toBe(641);
   });
 
   it.each(GUIDE_TABLE)('$cat: $id matches its row', (row) => {
@@ -128,12 +128,14 @@ describe('guides', () => {
     expect(g.s.length, 'sections').toBe(row.sections);
     expect(g.s.reduce((n, [, b]) => n + b.length, 0), 'bullets').toBe(row.bullets);
     expect(sentences(g.sum), `summary sentences of "${g.sum}"`).toBe(row.sentences);
-    for (const [heading, bullets] of g.s) {
+    for (const [heading, bullets, kind] of g.s) {
       expect(heading.trim(), 'section heading').not.toBe('');
       expect(bullets.length, `bullets under ${heading}`).toBeGreaterThan(0);
+      // A numbered step is read mid-task, under stress: about 20 words at most.
+      const most = kind === 'steps' ? 22 : 40;
       for (const b of bullets) {
         expect(b.trim(), 'bullet').toBe(b);
-        expect(bulletWords(b), `bullet too long: ${b}`).toBeLessThanOrEqual(40);
+        expect(bulletWords(b), `${kind ?? 'bullet'} too long: ${b}`).toBeLessThanOrEqual(most);
       }
     }
     expect(LISTS.some((l) => l.id === g.list), `related checklist ${g.list}`).toBe(true);
@@ -212,9 +214,13 @@ describe('advice that was once wrong stays corrected', () => {
     ['the winter guide keeps generators out of the house', guideText('winter'), /run a generator indoors or in a garage/, true],
     ['frostbite is not thawed where it could freeze again', guideText('winter'), /not if it could freeze again/, true],
     ['hypothermia: drinks only when awake, and no alcohol', guideText('winter'), /non-alcoholic drinks only if fully awake/, true],
-    ['a CO alarm means leave the house', guideText('co-poison'), /If a CO alarm sounds or you suspect CO, get everyone out/, true],
+    ['a CO alarm means leave the house', guideText('co-poison'), /Alarm sounding or people feel sick\? Get everyone outside into fresh air now, then call 911/, true],
     ['the crisis line in the stress guide', guideText('mindset'), /988/, true],
     ['one food-safety limit: 2 hours or more above 40°F', everything, /more than 2 hours/, false],
+    ['boiling: 3 minutes above 5,000 feet (EPA), not the looser 6,500', everything, /6,500/, false],
+    ['antihistamines do not stand in for epinephrine', JSON.stringify(LISTS.find((l) => l.id === 'firstaid')), /does not stop anaphylaxis: epinephrine first/, true],
+    ['a life-saving medicine wet with flood water is not simply thrown out', guideText('meds-supply'), /life-saving medicine with no replacement yet/, true],
+    ['radiation: inside at least 24 hours and until officials say', guideText('nuclear') + guideText('shelter-in-place'), /(at least 24 hours, and until officials say.*){2}/, true],
   ];
   it.each(cases)('%s', (_what, text, pattern, present) => {
     expect(text).not.toBe('');

@@ -326,6 +326,8 @@ describe('calculators', () => {
     const howTo = [...view().querySelectorAll('.ft-list li')].map((li) => li.textContent);
     expect(howTo).toContain('Use fresh, plain, unscented household bleach: not scented, color-safe or with added cleaners.');
     expect(howTo.some((t) => t!.startsWith('Cloudy, colored or very cold water takes double the dose.'))).toBe(true);
+    // The stricter altitude figure (EPA 5,000 ft), which also covers Denver.
+    expect(howTo).toContain('Boiling is the most reliable method: 1 minute at a rolling boil, 3 minutes above 5,000 ft.');
   });
 
   it.each([

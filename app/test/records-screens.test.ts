@@ -11,6 +11,7 @@ import { formTool, medical, plan } from '../src/tools/form-tool';
 import { inventory } from '../src/tools/inventory';
 import { notes } from '../src/tools/notes';
 import type { Contact, Supply } from '../src/tools/records';
+import '../src/signin/register';
 
 const saved = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../src/sealed-data/save', () => ({

@@ -9,6 +9,7 @@ import { setTop } from '../src/core/shell';
 import { addStopper, pendingStoppers, stopAll } from '../src/core/stoppers';
 import { start } from '../src/core/startup';
 import { toast } from '../src/core/toast';
+import '../src/signin/register';
 
 const draws: string[] = [];
 

@@ -1,7 +1,7 @@
 // Sun times against reference values and the physical facts the sunrise
 // tool and the day/night theme rely on.
 import { describe, expect, it } from 'vitest';
-import { SUNRISE_ALT, sunTimes, type SolarDay } from '../src/tools/sun';
+import { SUNRISE_ALT, sunTimes, type SolarDay } from '../src/core/sun';
 
 const MIN = 60000;
 

@@ -18,6 +18,7 @@ import { listen } from '../src/core/listeners';
 import { setPlatform } from '../src/core/platform';
 import { Store } from '../src/core/store';
 import { cloneableBlob } from './fixtures';
+import '../src/signin/register';
 
 cloneableBlob();
 

@@ -40,13 +40,16 @@ export function guide(view: HTMLElement, arg: string): void {
   }
   setTop(g.t, true);
   const list = listById(g.list);
-  const sections = g.s.map(
-    ([heading, bullets], i) => `
+  const sections = g.s.map(([heading, bullets, kind], i) => {
+    // Steps done in order read as a numbered list, so a reader under stress
+    // keeps their place; everything else stays bullets.
+    const tag = kind === 'steps' ? 'ol' : 'ul';
+    return `
 <section class="card${i === at ? ' here' : ''}"${i === at ? ' aria-current="true"' : ''}>
   <h2>${esc(heading)}</h2>
-  <ul class="bullets">${bullets.map((b) => `<li>${telLinks(esc(b))}</li>`).join('')}</ul>
-</section>`,
-  );
+  <${tag} class="bullets${kind === 'steps' ? ' steps' : ''}">${bullets.map((b) => `<li>${telLinks(esc(b))}</li>`).join('')}</${tag}>
+</section>`;
+  });
   const related = list
     ? `
 <a class="row related" href="#list-${list.id}"><span class="row-ic" aria-hidden="true">${esc(list.ic)}</span><span class="row-t">Related checklist: ${esc(list.t)}</span><span class="chev" aria-hidden="true">›</span></a>`

@@ -46,8 +46,12 @@ export interface Rule {
   link: ['guide', GuideId];
 }
 
-/** A heading (a phase or sub-topic) and its bullets, in order. */
-export type GuideSection = [heading: string, bullets: string[]];
+/**
+ * A heading (a phase or sub-topic) and its bullets, in order. A section
+ * marked 'steps' is a sequence done in order (CPR, choking, a car in water)
+ * and reads as numbered steps; any other section is plain bullets.
+ */
+export type GuideSection = [heading: string, bullets: string[], kind?: 'steps'];
 
 export interface Guide {
   id: GuideId;

@@ -16,15 +16,25 @@ export interface NowEntry {
 }
 
 export const NOW: readonly NowEntry[] = [
+  // Red: call 911 now. Each guide tile lands on the section for the moment,
+  // whose first line is the first thing to do.
   { ic: '❤️', label: 'Not responding / not breathing normally', to: 'tool-cpr', red: true },
   { ic: '🩸', label: 'Severe bleeding', to: 'guide-first-aid~severe-bleeding', red: true },
   { ic: '😮‍💨', label: 'Choking', to: 'guide-first-aid~choking', red: true },
+  { ic: '🫁', label: 'Not responding but breathing / overdose', to: 'guide-first-aid~not-responding-but-breathing', red: true },
   { ic: '🔥', label: 'Fire in the home', to: 'guide-house-fire~get-out', red: true },
-  { ic: '🫀', label: 'Heart attack / stroke', to: 'guide-medical-emergencies', red: true },
+  { ic: '🩹', label: 'Burns', to: 'guide-first-aid~burns', red: true },
+  { ic: '🫀', label: 'Heart attack / stroke', to: 'guide-medical-emergencies~heart-attack-or-stroke', red: true },
+  { ic: '💉', label: 'Severe allergic reaction', to: 'guide-medical-emergencies~severe-allergy', red: true },
+  { ic: '🧠', label: 'Seizure', to: 'guide-medical-emergencies~seizure', red: true },
   { ic: '☠️', label: 'Poison / carbon monoxide', to: 'guide-co-poison', red: true },
+  // Heat stroke kills within hours: a 911 emergency like the ones above.
+  { ic: '☀️', label: 'Heat stroke', to: 'guide-heat~heat-stroke', red: true },
   { ic: '🌪️', label: 'Tornado warning', to: 'guide-tornado~during-a-warning', red: false },
   { ic: '🌍', label: 'Earthquake', to: 'guide-earthquake~during', red: false },
-  { ic: '🌊', label: 'Flood / car in water', to: 'guide-car-emergency~car-in-water', red: false },
+  // Water rising in the house and a car in water need different steps.
+  { ic: '🌊', label: 'Flood: water rising', to: 'guide-flood~when-water-rises', red: false },
+  { ic: '🚗', label: 'Car in water', to: 'guide-car-emergency~car-in-water', red: false },
   { ic: '🔥', label: 'Wildfire nearby', to: 'guide-wildfire~set-fire-nearby', red: false },
   // Shelter in place, not the nuclear guide: its basement advice is right for
   // fallout and wrong for a chemical cloud, which sinks into basements.
@@ -34,8 +44,6 @@ export const NOW: readonly NowEntry[] = [
   { ic: '👁️', label: 'Active threat', to: 'guide-security~if-threatened', red: false },
   { ic: '🧭', label: 'Lost', to: 'tool-location', red: false },
   { ic: '❄️', label: 'Stranded in cold', to: 'guide-winter~stuck-in-a-car', red: false },
-  // Heat stroke kills within hours: a 911 emergency like the first six.
-  { ic: '☀️', label: 'Heat stroke', to: 'guide-heat~heat-illness', red: true },
   { ic: '🐍', label: 'Bite or sting', to: 'guide-bites', red: false },
   { ic: '👶', label: 'Baby coming', to: 'guide-childbirth', red: false },
   { ic: '🆘', label: 'Need rescue / signal', to: 'tool-light', red: false },

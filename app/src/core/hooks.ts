@@ -1,7 +1,17 @@
-// Points where start-up and the app-wide listeners hand over to subsystems
-// that register themselves. Until a subsystem fills its hook, it does nothing.
+// Points where start-up, the router, the shell and the app-wide listeners
+// hand over to subsystems that register themselves, so core imports none of
+// them. Until a subsystem fills its hook, it does nothing (and no one is
+// signed in).
 
 export const hooks = {
+  /** Someone is signed in: the gated routes open. */
+  signedIn: (): boolean => false,
+  /** The header's account label: the signed-in user's name, or nothing when signed out. */
+  accountName: (): string | null => null,
+  /** Draws the sign-in screen; `asked` is the gated route that brought it up. */
+  showSignIn: (_asked?: string): void => {},
+  /** A remembered sign-in may exist, so start-up waits for the store before drawing. */
+  mayBeRemembered: (): boolean => false,
   /** Restores a remembered sign-in; yes when a user is now signed in. */
   tryRemembered: async (): Promise<boolean> => false,
   /** The app was hidden or the page is being left: store a pending change now, locked or not. */
@@ -18,6 +28,8 @@ export const hooks = {
   applyTheme: (): void => {},
   /** Pull the user data from the service. */
   syncPull: async (): Promise<void> => {},
+  /** The device is online again. */
+  backOnline: (): void => {},
   /** Register the offline worker of the web build. */
   registerWorker: async (): Promise<void> => {},
 };

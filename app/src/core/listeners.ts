@@ -1,8 +1,7 @@
 // App-wide listeners and timers, registered while the app script loads and
 // kept for the life of the process.
-import { S } from '../signin/session';
 import { hooks } from './hooks';
-import { render, trackHistory } from './router';
+import { back, render, trackHistory } from './router';
 
 /** The web build's pending install offer, kept for the account screen. */
 export let deferredInstall: Event | null = null;
@@ -17,6 +16,10 @@ export function takeInstallOffer(): Event | null {
 const THEME_EVERY_MS = 300000;
 
 export function listen(): void {
+  // The header's back button, whichever shell it belongs to (the shell is drawn anew after sign-in).
+  document.addEventListener('click', (e) => {
+    if (e.target instanceof Element && e.target.closest('.top-back')) back();
+  });
   window.addEventListener('hashchange', () => {
     trackHistory();
     render();
@@ -55,6 +58,6 @@ export function listen(): void {
     deferredInstall = e;
   });
   window.addEventListener('online', () => {
-    if (S.user && S.refresh) hooks.syncPull().catch(() => {});
+    hooks.backOnline();
   });
 }

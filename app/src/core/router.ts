@@ -1,9 +1,9 @@
 // The router: the route is the text after "#" in the address. `render` tears
 // down the previous screen, applies the sign-in gate and calls one screen
 // function from `VIEWS` with the emptied view area and the route's argument.
-import { S } from '../signin/session';
-import { renderAuth } from '../signin/signin';
+import { route, setRoute } from './current-route';
 import { animateIn } from './effects';
+import { hooks } from './hooks';
 import { NEEDS_AUTH, screenFor } from './routes';
 import { hasShell, header, shell, viewArea } from './shell';
 import { stopAll } from './stoppers';
@@ -28,7 +28,7 @@ export function registerTool(id: string, fn: ToolScreen): void {
 }
 
 /** The current route, set at the start of every `render`. */
-export let route = 'home';
+export { route };
 /** The route to open after the next successful sign-in. */
 export let afterLogin = 'home';
 
@@ -58,15 +58,16 @@ export function go(r: string): void {
 
 export function render(): void {
   stopAll();
-  route = hashRoute() || 'home';
+  setRoute(hashRoute() || 'home');
 
-  if (route === 'login' || (!S.user && NEEDS_AUTH.test(route))) {
-    if (route === 'login' && S.user) {
+  const signedIn = hooks.signedIn();
+  if (route === 'login' || (!signedIn && NEEDS_AUTH.test(route))) {
+    if (route === 'login' && signedIn) {
       go('home');
       return;
     }
     if (route !== 'login') afterLogin = route;
-    renderAuth('signin', '', route === 'login' ? '' : route);
+    hooks.showSignIn(route === 'login' ? '' : route);
     return;
   }
 

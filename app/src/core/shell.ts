@@ -1,8 +1,8 @@
 // The shell around every screen but sign-in: a header (back button, emblem,
 // title, account link), the view area and the bottom navigation.
-import { S } from '../signin/session';
 import { emblemSvg } from './emblem';
-import { back, route } from './router';
+import { hooks } from './hooks';
+import { route } from './current-route';
 import { tabFamily } from './routes';
 
 export const NAV: { route: string; icon: string; label: string }[] = [
@@ -34,7 +34,6 @@ export function shell(): void {
 <nav class="tabs" aria-label="Main">
   <ul>${NAV.map((n) => `<li><a href="#${n.route}" data-tab="${n.route}"><span class="tab-ic" aria-hidden="true">${n.icon}</span><span class="tab-label">${n.label}</span></a></li>`).join('')}</ul>
 </nav>`;
-  root.querySelector('.top-back')?.addEventListener('click', back);
 }
 
 /** The header's parts that `setTop` changes. */
@@ -61,9 +60,10 @@ export function setTop(title: string, showBack: boolean): void {
   if (b) b.hidden = !showBack;
   const acct = root.querySelector<HTMLAnchorElement>('.top-account');
   if (acct) {
-    acct.textContent = S.user ? `👤 ${S.name || S.user}` : 'Sign in';
-    acct.href = S.user ? '#account' : '#login';
-    acct.setAttribute('aria-label', S.user ? `Account: ${S.name || S.user}` : 'Sign in');
+    const who = hooks.accountName();
+    acct.textContent = who ? `👤 ${who}` : 'Sign in';
+    acct.href = who ? '#account' : '#login';
+    acct.setAttribute('aria-label', who ? `Account: ${who}` : 'Sign in');
   }
   const family = tabFamily(route);
   for (const a of tabs()) {

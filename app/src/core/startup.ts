@@ -7,9 +7,6 @@
 // after the splash's first frame, while the store opens (a slow step on a
 // cheap phone); the store is still asked, and should it restore a sign-in
 // after all, the screen is drawn again before the splash uncovers it.
-import { mayBeRemembered } from '../signin/remember';
-import { S } from '../signin/session';
-import { renderAuth } from '../signin/signin';
 import { IS_NATIVE, REDUCED } from './env';
 import { hooks } from './hooks';
 import { ls } from './ls';
@@ -40,7 +37,7 @@ export async function start(): Promise<void> {
     // No smooth-scrolling layer is bundled: native scrolling is smoother on
     // cheap phones than an interpolated one, so steps for it stay out.
     trackHistory(true);
-    const early = !mayBeRemembered();
+    const early = !hooks.mayBeRemembered();
     if (early) {
       // The splash gets its frame first: drawing the screen holds the page
       // for a good while on a slow phone, and the database opens meanwhile.
@@ -55,7 +52,7 @@ export async function start(): Promise<void> {
       /* counts as not signed in */
     }
     performance.mark('tw:remembered');
-    if (!early || S.user) drawFirstScreen();
+    if (!early || hooks.signedIn()) drawFirstScreen();
   } finally {
     if (IS_NATIVE) platform.hideNativeSplash(150).catch(() => {});
     // Counted from the drawing the splash uncovers, which may be well before the store had its say.
@@ -86,7 +83,7 @@ let drawnAt: number | undefined;
 function drawFirstScreen(): void {
   const r = hashRoute();
   // `render` builds the shell when the screen needs one.
-  if (!S.user && (r === '' || r === 'login')) renderAuth();
+  if (!hooks.signedIn() && (r === '' || r === 'login')) hooks.showSignIn();
   else render();
   // A second drawing replaces the first.
   drawnAt = performance.now();

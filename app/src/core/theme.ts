@@ -3,7 +3,7 @@
 // a page; `applyTheme` puts the decision on the page, the browser's frame
 // and the phone's status bar. The bootstrap in public/theme-boot.js makes
 // the first, quicker guess before anything is painted.
-import { sunTimes } from '../tools/sun';
+import { sunTimes } from './sun';
 import { IS_NATIVE } from './env';
 import { ls } from './ls';
 import { platform } from './platform';

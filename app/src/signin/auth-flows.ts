@@ -12,7 +12,6 @@ import { quick } from './quick-signin';
 import { NOT_SAVED } from '../sealed-data/save';
 import { S, type Profile } from './session';
 import { startSession } from './session-start';
-import { showMode } from './signin';
 
 export type AuthMode = 'signin' | 'signup' | 'verify' | 'forgot' | 'reset' | 'username';
 export type FormValues = Record<string, string | undefined>;
@@ -72,8 +71,11 @@ const v = (f: FormValues, k: string): string => f[k] ?? '';
 const unreachable = (e: unknown): boolean =>
   isApiError(e) && (e.offline === true || (typeof e.status === 'number' && e.status >= 500 && e.error === noServiceText(e.status)));
 
-export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
-  async signin(f) {
+/** Moves the sign-in screen to another mode; the screen hands it to the flows it runs. */
+export type ShowMode = (mode: AuthMode, message?: string) => void;
+
+export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promise<void>> = {
+  async signin(f, showMode) {
     const login = v(f, 'login');
     const password = v(f, 'password');
     // Stored before the outcome is known: the choice is the user's either way.
@@ -101,7 +103,7 @@ export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
     await finishOnline(answer, password, Prefs.stay);
   },
 
-  async signup(f) {
+  async signup(f, showMode) {
     const email = v(f, 'email');
     const password = v(f, 'password');
     // As at sign-in: the choice is the user's whatever the outcome.
@@ -127,7 +129,7 @@ export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
     else await finishOnline(answer, password, Prefs.stay);
   },
 
-  async verify(f) {
+  async verify(f, showMode) {
     const answer = await post('/api/auth/verify', {
       email: flow.pending?.email ?? '',
       code: v(f, 'code'),
@@ -138,7 +140,7 @@ export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
     else await finishOnline(answer, password, Prefs.stay);
   },
 
-  async forgot(f) {
+  async forgot(f, showMode) {
     const typed = v(f, 'email');
     await post('/api/auth/forgot-password', { email: typed });
     const p = pendingNow();
@@ -160,7 +162,7 @@ export const AUTH: Record<AuthMode, (f: FormValues) => Promise<void>> = {
     await finishOnline(answer, password, Prefs.stay);
   },
 
-  async username(f) {
+  async username(f, showMode) {
     await post('/api/auth/forgot-username', { email: v(f, 'email') });
     showMode('signin', TEXT.usernameSent);
   },

@@ -189,7 +189,7 @@ function wireForm(mode: AuthMode): void {
     setMsg('');
     void (async () => {
       try {
-        await AUTH[mode](values);
+        await AUTH[mode](values, showMode);
       } catch (err) {
         if (!isApiError(err)) console.error(err);
         // A form the user has left meanwhile keeps its failure to itself.

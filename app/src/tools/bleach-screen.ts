@@ -35,7 +35,7 @@ export function bleachScreen(view: HTMLElement): void {
     <li>Cloudy, colored or very cold water takes double the dose. Let cloudy water settle, then filter it through a clean cloth before adding the drops.</li>
     <li>Add the drops, stir, and wait 30 minutes.</li>
     <li>No faint chlorine smell? Repeat the dose and wait 15 more minutes.</li>
-    <li>Boiling is the most reliable method: 1 minute at a rolling boil, 3 minutes above 6,500 ft.</li>
+    <li>Boiling is the most reliable method: 1 minute at a rolling boil, 3 minutes above 5,000 ft.</li>
     <li>Bleach does not remove chemicals or fuel.</li>
   </ul>
 </section>`;

@@ -1,5 +1,6 @@
 // CPR Coach (tool `cpr`): a metronome for chest compressions with a click,
-// a pulsing count and an elapsed-time clock.
+// a pulsing count and an elapsed-time clock. The steps follow the AHA 2025
+// guidelines for lay rescuers (a firm, flat surface; the AED on at once).
 import { keepAwake } from '../core/awake';
 import { ANIMATIONS } from '../core/env';
 import { setTop } from '../core/shell';
@@ -44,8 +45,9 @@ export function cpr(view: HTMLElement): void {
 <section class="card cpr-steps">
   <ol>
     <li>Call 911 (or have someone call). Get an AED. Put the phone on speaker.</li>
-    <li>Heel of one hand on the centre of the chest, the other hand on top.</li>
+    <li>Lay them on their back on a firm, flat surface. Heel of one hand on the center of the chest, the other hand on top.</li>
     <li>Push hard and fast, at least 2 inches deep, to the beat. Let the chest come all the way up.</li>
+    <li>Turn on the AED as soon as it arrives and do what it says.</li>
   </ol>
 </section>
 <section class="card cpr-beat">

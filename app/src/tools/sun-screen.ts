@@ -6,7 +6,7 @@ import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { fixed, round } from './calc';
 import { LOCATION_DENIED, getPos, lastLoc, rememberLoc, type PosError } from './position';
-import { sunTimes, type SolarDay } from './sun';
+import { sunTimes, type SolarDay } from '../core/sun';
 
 const MIN_MS = 60000;
 

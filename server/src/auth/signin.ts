@@ -1,12 +1,9 @@
 // The sign-in answer that every successful sign-in gives: the profile, the
 // escrowed data key, and a new token pair for the device.
-import type { Static } from '@sinclair/typebox';
 import type { Ctx } from '../context.ts';
 import { users, type UserRow } from '../db/users.ts';
-import type { ProfileSchema } from '../http/schemas.ts';
+import type { Profile } from '../http/schemas.ts';
 import { startSession } from './tokens.ts';
-
-export type Profile = Static<typeof ProfileSchema>;
 
 export const profile = (u: Pick<UserRow, 'id' | 'email' | 'username' | 'role'>): Profile => ({
   id: u.id,

@@ -11,7 +11,7 @@ import { hot, type AccessRow } from '../db/hot.ts';
 import { tokens } from '../db/tokens.ts';
 import { users } from '../db/users.ts';
 import { HttpError } from '../http/errors.ts';
-import type { Profile } from './signin.ts';
+import type { Profile } from '../http/schemas.ts';
 
 export const ACCESS_TTL_MS = 60 * 60_000;
 export const GRACE_MS = 30_000;

@@ -1,5 +1,5 @@
 // Answer shapes shared by several routes.
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 
 export const ProfileSchema = Type.Object({
   id: Type.String(),
@@ -7,6 +7,9 @@ export const ProfileSchema = Type.Object({
   username: Type.String(),
   role: Type.String(),
 });
+
+/** A user as the answers show them. */
+export type Profile = Static<typeof ProfileSchema>;
 
 export const Ok = Type.Object({ ok: Type.Boolean() });
 

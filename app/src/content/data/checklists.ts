@@ -4,7 +4,8 @@ import type { ChecklistSource } from '../model';
 // characters, so texts within one list must differ in their first 48.
 // Medicines are counted as a 2-week supply everywhere (Ready.gov home supply),
 // and the first aid kit follows AHA 2025: naloxone for an opioid overdose, and
-// the aspirin doses of the heart-attack guide.
+// the aspirin doses of the heart-attack guide; AHA/Red Cross 2024 first aid:
+// antihistamines do not treat anaphylaxis, epinephrine does.
 export const CHECKLIST_SOURCES: ChecklistSource[] = [
   {
     id: 'gobag',
@@ -247,7 +248,7 @@ export const CHECKLIST_SOURCES: ChecklistSource[] = [
       'Hydrocortisone cream',
       'Pain relievers: acetaminophen and ibuprofen',
       'Aspirin: 325 mg regular, or 81 mg chewable (chew 2 to 4), for a heart attack',
-      'Antihistamine for allergic reactions',
+      'Antihistamine for mild allergies (it does not stop anaphylaxis: epinephrine first)',
       'Instant cold packs',
       'Emergency blanket',
       'Digital thermometer',

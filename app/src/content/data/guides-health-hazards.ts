@@ -1,8 +1,11 @@
 import type { Guide } from '../model';
 
+// Sections marked 'steps' are done in order and read as numbered steps.
+//
 // Sources, newest first:
 // - nuclear: Ready.gov "Radiation Emergencies" (Get Inside, Stay Inside, Stay
-//   Tuned; a basement or the middle of the building).
+//   Tuned; a basement or the middle of the building; stay inside at least 24
+//   hours and until officials say otherwise).
 // - chemical: Ready.gov "Chemical Emergencies" and CDC shelter-in-place advice
 //   (an interior room above ground level: many chemicals are heavier than air
 //   and collect in basements).
@@ -12,8 +15,11 @@ import type { Guide } from '../model';
 // - pandemic: CDC, Ready.gov "Pandemic" (a 2-week home supply); CDC emergency
 //   warning signs (trouble staying awake; pale, gray or bluish skin, lips or
 //   nails, which show differently on different skin tones).
-// - co-poison: CDC "Carbon Monoxide Poisoning" (leave at once when the alarm
-//   sounds or poisoning is suspected), Poison Help 1-800-222-1222.
+// - co-poison: CDC "Carbon Monoxide Poisoning" (get outside into fresh air at
+//   once when the alarm sounds or people feel sick, then call 911), Poison
+//   Help 1-800-222-1222.
+// - house-fire: NFPA and Red Cross home fire escape; AHA/Red Cross 2024 first
+//   aid (burns cooled at once for 20 minutes).
 export const HEALTH_HAZARDS: Guide[] = [
   {
     id: 'pandemic',
@@ -52,7 +58,7 @@ export const HEALTH_HAZARDS: Guide[] = [
         'Close windows, doors and fireplace dampers, and turn off fans, air conditioning and forced-air heat.',
       ]],
       ['Stay Inside', [
-        'Stay inside for 24 hours unless officials tell you otherwise.',
+        'Stay inside for at least 24 hours, and until officials say it is safe to leave.',
         'Stay where you are and reunite with family later, so no one walks through fallout.',
         'If you were outside, take off your outer layer of clothing, seal it in a bag and keep it away from people.',
         'Shower with soap and shampoo but no conditioner, and do not scrub; if you cannot shower, wipe exposed skin with a damp cloth.',
@@ -126,14 +132,14 @@ export const HEALTH_HAZARDS: Guide[] = [
         'If the door is hot or smoke seeps around it, keep it closed and use your second way out.',
         'Get low and crawl under smoke to your exit, where the air is cleaner.',
         'If trapped, close the door, block gaps with towels, call 911 and signal from a window with a light or cloth.',
-      ]],
+      ], 'steps'],
       ['Once Outside', [
         'Go to your meeting spot and call 911 from outside.',
         'Never go back inside for people, pets or things; tell firefighters who is still inside.',
       ]],
       ['Clothing Fire & Burns', [
         'If your clothes catch fire, Stop, Drop and Roll: stop, drop to the ground, cover your face and roll until the flames are out.',
-        'Cool a burn under cool running water for 20 minutes; never use ice, butter or ointment.',
+        'Cool a burn under cool running water at once, for 20 minutes; never use ice, butter or ointment.',
         'Remove rings and tight items near the burn, then cover it loosely with clean plastic wrap or a dry cloth.',
         'Call 911 for deep burns, burns larger than the person\'s palm, or burns to the face, hands, feet, groin or airway.',
       ]],
@@ -148,12 +154,13 @@ export const HEALTH_HAZARDS: Guide[] = [
     sum: 'A car in water floats only briefly, so act at once: Seatbelt off, Window open, Children out, then swim to shore, or in fast-moving flood water climb onto the roof. For breakdowns and crashes, get clear of traffic and stay visible.',
     s: [
       ['Car in Water', [
-        'Act the moment the car hits water, and do not wait for it to fill. Seatbelt off: unbuckle your own belt first.',
-        'Window open: lower or break a side window at once; hit a corner with a window breaker, since windshields do not shatter.',
-        'Some side windows are laminated and will not break with an escape tool; if one does not shatter, try another window.',
-        'Children out: unbuckle children oldest first and get them out through the window, so the oldest can help the others.',
-        'In still water, climb out right after the children, swim to shore and call 911. In fast-moving flood water, stay with the car, get onto the roof if water rises inside, and call 911.',
-      ]],
+        'Seatbelt off: unbuckle yourself the moment the car hits the water; do not wait for it to fill.',
+        'Window open: lower or break a side window at once; the windshield will not break.',
+        'Hit a corner of the side window with a window breaker; if the glass will not break, try another window.',
+        'Children out: unbuckle them oldest first and push them out through the window, so the oldest can help.',
+        'In still water, climb out right after them, swim to shore and call 911.',
+        'In fast-moving flood water, stay with the car, get onto the roof if water comes inside, and call 911.',
+      ], 'steps'],
       ['Breakdown or Crash', [
         'Pull as far off the road as you can, turn on your hazard lights, and call for help.',
         'If you cannot get safely off the road, stay in the car with your seatbelt on and call 911.',
@@ -175,8 +182,11 @@ export const HEALTH_HAZARDS: Guide[] = [
     sum: 'Carbon monoxide has no smell or color and can overcome you before you notice it, so know the warning signs and keep the Poison Help number, 1-800-222-1222, by the phone.',
     s: [
       ['Carbon Monoxide', [
-        'Suspect carbon monoxide if people or pets have a headache, dizziness, nausea or confusion, especially several at once.',
-        'If a CO alarm sounds or you suspect CO, get everyone out into fresh air at once, call 911 from outside, and stay out until responders say it is safe.',
+        'Alarm sounding or people feel sick? Get everyone outside into fresh air now, then call 911.',
+        'Do not go back inside for anything; stay out until responders say it is safe.',
+      ], 'steps'],
+      ['Signs & Prevention', [
+        'Suspect carbon monoxide when several people or pets have a headache, dizziness, nausea or confusion at once.',
         'Install CO alarms on every level and outside each sleeping area, and test them monthly.',
         'Never use a grill, generator or camp stove indoors or in a garage; keep generators at least 20 feet from doors and windows.',
       ]],

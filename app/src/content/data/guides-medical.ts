@@ -3,27 +3,45 @@ import type { Guide } from '../model';
 // First aid as taught by the American Heart Association and the Red Cross, plus
 // the medical topics a household faces when help is slow to arrive. Steps are
 // written to be done, not studied: one action per bullet, figures included.
+// Sections marked 'steps' read as numbered steps, each about 20 words, and
+// the first step is the first thing to do.
 //
 // Sources, newest first:
 // - first-aid: AHA 2025 Guidelines for CPR and ECC (lay rescuers: start CPR on
-//   "not responding, not breathing normally" with no pulse check; at least
-//   2 inches, a child a third of the chest's depth; infants with the heel of
-//   one hand or two thumbs encircling, about 1½ inches; breaths for children, infants, drowning and overdose; alternate
-//   5 back blows and 5 thrusts, chest thrusts for a pregnant or very large
-//   person; infant chest thrusts with the heel of one hand; naloxone for a
-//   suspected opioid overdose, with CPR once breathing is no longer normal),
-//   AHA/Red Cross 2024 first aid (recovery position, bleeding, burns).
-// - medical-emergencies: AHA 2025 (aspirin: one 325 mg or 2 to 4 chewed 81 mg),
-//   AHA/Red Cross 2024 first aid (repeat epinephrine with a second injector),
-//   CDC seizure first aid (when to call 911), American Stroke Association
-//   F.A.S.T. with the balance and eyes signs in front (BE FAST), ADA "15-15
-//   rule" for low blood sugar (nothing by mouth once a person cannot swallow).
+//   "not responding, not breathing normally" with no pulse check; on a firm,
+//   flat surface; at least 2 inches, a child a third of the chest's depth;
+//   infants with the heel of one hand or two thumbs encircling, about 1½
+//   inches; breaths for children, infants, drowning and overdose; the AED on
+//   as soon as it arrives; alternate 5 back blows and 5 thrusts, chest thrusts
+//   for a pregnant or very large person; infant chest thrusts with the heel of
+//   one hand; naloxone for a suspected opioid overdose, a second dose after 2
+//   to 3 minutes without response, CPR once breathing is no longer normal);
+//   AHA/Red Cross 2024 first aid (recovery position; burns cooled at once for
+//   20 minutes with cool running water, the rest of the body kept warm);
+//   Stop the Bleed (call 911, pressure with both hands, a tourniquet 2 to 3
+//   inches above the wound, a second one above the first, wound packing where
+//   a tourniquet cannot go: groin, armpit, neck).
+// - medical-emergencies: AHA 2025 and AHA/Red Cross 2024 first aid (aspirin
+//   only for someone awake, able to swallow and not allergic: one 325 mg or 2
+//   to 4 chewed 81 mg; epinephrine at once for anaphylaxis, a second dose when
+//   there is no improvement after 5 minutes or symptoms return; antihistamines
+//   do not treat anaphylaxis; help with a person's own asthma inhaler), CDC
+//   seizure first aid (stay, safe, side; when to call 911), American Stroke
+//   Association BE FAST, CDC/NHLBI asthma action plans (911 when breathing
+//   does not improve or lips turn blue), ADA "15-15 rule" for low blood sugar
+//   (nothing by mouth once a person cannot swallow).
+// - wounds: CDC wound care after disasters; AHA/Red Cross 2024 first aid
+//   (splint a limb as found, no straightening; keep a possible spine injury
+//   still), CDC HEADS UP danger signs after a head injury.
 // - mindset: SAMHSA Disaster Distress Helpline, the 988 Suicide & Crisis Lifeline.
 // - bites: CDC "Venomous Snakes" (the bite in a neutral position; no
 //   tourniquet, cutting, suction, ice, or pain relievers such as aspirin or
 //   ibuprofen), CDC tick removal.
 // - meds-supply: Ready.gov (a 2-week home supply), CDC "Prepare Your Health:
-//   Prescriptions" (an emergency supply agreed with doctor and pharmacist).
+//   Prescriptions" (an emergency supply agreed with doctor and pharmacist),
+//   FDA "Safe Drug Use After a Natural Disaster" (medicine wet with flood
+//   water is thrown out, except a life-saving one with no replacement whose
+//   contents stayed dry and look unchanged, used until a replacement comes).
 export const MEDICAL: Guide[] = [
   {
     id: 'first-aid',
@@ -33,35 +51,56 @@ export const MEDICAL: Guide[] = [
     list: 'firstaid',
     sum: 'Call 911 first, then treat the biggest threat to life: no breathing, heavy bleeding, choking, burns or shock. CPR and firm pressure on a wound keep a person alive until help arrives. Take a first aid and CPR class so your hands know what to do before you need it.',
     s: [
-      ['First Steps', [
-        'Make sure the scene is safe, tap the person and shout, and call 911 or have someone call and fetch an AED; use the speaker to follow the dispatcher.',
-        'Not responding but breathing normally: roll them onto their side, head tilted back, and watch their breathing. Possible opioid overdose: give naloxone if you have it, call 911, and start CPR with breaths if they stop breathing normally.',
-      ]],
       ['CPR', [
-        'Not responding, not breathing normally or only gasping: start CPR. Hands-only CPR is for a teen or adult who suddenly collapses; for a child, a baby, drowning or an overdose, give 2 breaths after every 30 pushes if you can.',
-        'Push hard and fast in the center of the chest, at least 2 inches deep (a third of the chest\'s depth for a child), 100 to 120 times a minute, and let the chest come all the way back up.',
-        'For a baby under 1 year, push with the heel of one hand, or with two thumbs and your hands around the chest, about 1½ inches deep.',
-        'Turn on an AED as soon as it arrives and follow its prompts; keep going until help takes over or the person wakes.',
-      ]],
+        'Tap them and shout. Not responding and not breathing normally, or only gasping? Call 911 and send for an AED.',
+        'Put the phone on speaker so the dispatcher can coach you.',
+        'Lay them on their back on a firm, flat surface.',
+        'Push hard and fast in the center of the chest, at least 2 inches deep, 100 to 120 times a minute.',
+        'Let the chest come all the way back up after each push.',
+        'For a child, a baby, or after drowning or an overdose, give 2 breaths after every 30 pushes if you can.',
+        'For a child, push down a third of the chest\'s depth.',
+        'Baby under 1: push about 1½ inches deep with the heel of one hand, or both thumbs, hands around the chest.',
+        'Turn on the AED as soon as it arrives and do what it says.',
+        'Keep going until help takes over or the person wakes up.',
+      ], 'steps'],
+      ['Not Responding but Breathing', [
+        'Call 911, or have someone call, and stay with them.',
+        'Possible opioid overdose? Give naloxone if you have it: one spray into one nostril.',
+        'Roll them onto their side, top knee bent, head tilted back so vomit can drain out.',
+        'Watch their breathing until help arrives.',
+        'No response 2 to 3 minutes after naloxone? Give a second dose in the other nostril.',
+        'If they stop breathing normally, roll them onto their back and start CPR with breaths.',
+      ], 'steps'],
       ['Severe Bleeding', [
-        'Press hard and directly on the wound with a clean cloth or gauze; if blood soaks through, add more on top and keep pressing.',
-        'For life-threatening bleeding from an arm or leg, apply a tourniquet early, 2 to 3 inches above the wound and not over a joint.',
-        'Tighten it until the bleeding stops, write down the time it went on, and leave it in place for medical staff to remove.',
-      ]],
+        'Call 911, or have someone call, and get a bleeding control kit if there is one.',
+        'Press hard on the wound with a clean cloth or gauze, using both hands.',
+        'Blood soaks through? Add more on top and keep pressing; do not lift it to look.',
+        'Heavy bleeding from an arm or leg? Put on a tourniquet 2 to 3 inches above the wound, not on a joint.',
+        'Tighten it until the bleeding stops. It will hurt: leave it on, and write down the time.',
+        'Still bleeding? Put a second tourniquet just above the first.',
+        'Groin, armpit or neck, where a tourniquet cannot go? Stuff gauze or cloth tightly into the wound.',
+        'Then press hard with both hands, and keep pressing until help takes over.',
+      ], 'steps'],
       ['Choking', [
-        'If someone cannot cough, speak or breathe, have someone call 911 and give 5 firm back blows between the shoulder blades with the heel of your hand.',
-        'Then give 5 abdominal thrusts: make a fist just above the navel, grab it with your other hand, and pull sharply in and up. For a pregnant or very large person, give chest thrusts instead.',
-        'Repeat 5 back blows and 5 thrusts until the object comes out; if the person stops responding, lower them to the floor and start CPR.',
-        'For a baby under 1 year, give 5 back blows, then 5 chest thrusts with the heel of one hand on the center of the chest; never give abdominal thrusts.',
-      ]],
+        'Cannot cough, speak or breathe? Have someone call 911 while you help.',
+        'Give 5 firm back blows between the shoulder blades with the heel of your hand.',
+        'Give 5 abdominal thrusts: a fist just above the navel, your other hand over it, pull sharply in and up.',
+        'For a pregnant or very large person, give chest thrusts instead of abdominal thrusts.',
+        'Repeat 5 back blows and 5 thrusts until the object comes out.',
+        'If they stop responding, lower them to the floor, call 911 and start CPR.',
+        'Baby under 1: give 5 back blows, then 5 chest thrusts with the heel of one hand. Never abdominal thrusts.',
+      ], 'steps'],
       ['Burns', [
-        'Hold the burn under cool running water for 20 minutes.',
-        'Take off rings, watches and tight clothing near the burn before it swells, but leave anything stuck to the skin.',
-        'Never put ice, butter, oil or ointments on a serious burn, and do not break blisters.',
-        'Cover loosely with a clean, dry, non-stick dressing, and call 911 for large or deep burns or burns on the face, hands, feet or groin.',
-      ]],
+        'Cool the burn under cool running water at once, and keep it there for 20 minutes.',
+        'No running water? Hold cool, wet cloths on the burn and wet them again often.',
+        'Keep the rest of the body warm, and stop cooling if a child starts shivering.',
+        'Take off rings, watches and tight clothing near the burn before it swells; leave anything stuck to the skin.',
+        'Cover it loosely with clean plastic wrap or a clean, dry, non-stick dressing.',
+        'Call 911 for large or deep burns, or burns on the face, hands, feet, groin or airway.',
+        'Never put ice, butter, oil or ointment on a serious burn, and do not break blisters.',
+      ], 'steps'],
       ['Shock', [
-        'If the person is pale, cold, clammy, confused or breathing fast, call 911 and have them lie flat on their back.',
+        'Pale, cold, clammy, confused or breathing fast after an injury? Call 911 and have them lie flat on their back.',
         'Keep them warm with a blanket, give nothing to eat or drink, and watch their breathing until help arrives.',
       ]],
     ],
@@ -92,34 +131,46 @@ export const MEDICAL: Guide[] = [
     ic: '❤️',
     t: 'Heart Attack, Stroke, Seizure & Allergy',
     list: 'firstaid',
-    sum: 'Call 911 at the first sign of a heart attack, stroke, long seizure or severe allergic reaction, and note the time symptoms began. Every minute counts, and these steps protect the person until help arrives.',
+    sum: 'Call 911 at the first sign of a heart attack, stroke, long seizure, severe allergic reaction or an asthma attack that does not ease, and note the time symptoms began. Every minute counts, and these steps protect the person until help arrives.',
     s: [
-      ['Heart Attack', [
-        'Know the signs: chest pain, pressure or squeezing, pain in the arm, back, neck or jaw, shortness of breath, cold sweat or nausea.',
-        'Call 911 right away; do not drive the person yourself or wait to see if it passes.',
-        'Have the person chew one regular 325 mg aspirin, or 2 to 4 chewable 81 mg ones, unless they are allergic to it or a doctor told them to avoid it.',
-        'Keep them resting and calm; if they stop responding and are not breathing normally, start CPR and use an AED.',
-      ]],
-      ['Stroke', [
-        'Check BE FAST: Balance loss, Eyes losing vision, Face drooping, Arm weakness, Speech slurred, Time to call 911.',
-        'Call 911 at once and write down the time symptoms started or when the person was last seen well.',
-        'Give no aspirin, food, drink or medicine, and turn the person on their side if they vomit or get drowsy.',
-      ]],
+      ['Heart Attack or Stroke', [
+        'Call 911 at once for either one; do not drive them yourself or wait to see if it passes.',
+        'Chest pain or pressure, pain in an arm, the jaw or back, breathlessness, cold sweat or nausea? Think heart attack.',
+        'For a heart attack, have them chew one 325 mg aspirin, or 2 to 4 low-dose 81 mg ones.',
+        'Give aspirin only if they are awake, able to swallow and not allergic, and no doctor has said to avoid it.',
+        'Balance or vision lost, face drooping, an arm weak or speech slurred? Think stroke (BE FAST).',
+        'Stroke: give no aspirin, food or drink, and write down when it started or when they were last well.',
+        'Keep them resting; if they vomit or get drowsy, roll them onto their side.',
+        'If they stop responding and are not breathing normally, start CPR and use an AED.',
+      ], 'steps'],
       ['Seizure', [
-        'Time the seizure from the start, move hard or sharp objects away, and cushion the head.',
-        'Never hold the person down or put anything in their mouth.',
-        'When the jerking stops, roll them onto their side and stay with them until they are fully awake.',
-        'Call 911 if it lasts over 5 minutes, another follows, they have trouble breathing or waking after it, are hurt, pregnant, in water or have diabetes or heart disease, or it is their first seizure.',
-      ]],
+        'Stay with them and time the seizure from the start.',
+        'Move hard or sharp things away, and put something soft under their head.',
+        'Do not hold them down or put anything in their mouth.',
+        'When the jerking stops, roll them onto their side and stay until they are fully awake.',
+        'Call 911 if it lasts over 5 minutes, or another seizure follows soon after.',
+        'Also call 911 for a first seizure, trouble breathing or waking, an injury, pregnancy, diabetes, or a seizure in water.',
+      ], 'steps'],
       ['Severe Allergy', [
-        'Watch for hives, swelling of the lips or tongue, wheezing, trouble breathing or swallowing, vomiting or fainting after a food, sting or medicine.',
-        'Inject the epinephrine auto-injector into the outer thigh, through clothing if needed, then call 911.',
-        'If there is no improvement after 5 minutes and help is still away, give a second dose with a second injector, if they have one; keep the person lying down, or sitting up if breathing is hard.',
-      ]],
+        'Use their epinephrine auto-injector at once; have someone call 911 while you do.',
+        'Press it hard into the outer thigh, through clothing if needed, and hold it as long as its label says.',
+        'Keep them lying down, or sitting up if breathing is hard.',
+        'Not better 5 minutes after the first dose, or symptoms come back? Give a second dose if there is one.',
+        'Signs: hives, swollen lips or tongue, wheezing, trouble breathing or swallowing, vomiting or fainting after a food, sting or medicine.',
+        'Antihistamines do not stop a severe reaction: always give epinephrine first.',
+      ], 'steps'],
+      ['Asthma Attack', [
+        'Help them sit up and use their own quick-relief inhaler, with a spacer if they have one.',
+        'Follow their asthma action plan if they have one, and keep them calm.',
+        'Call 911 if breathing does not improve after the inhaler, or lips or fingernails turn blue or gray.',
+        'Also call 911 if they cannot speak in full sentences or are getting drowsy.',
+      ], 'steps'],
       ['Low Blood Sugar', [
-        'If a person with diabetes is shaky, sweaty or confused but can swallow, give 15 grams of fast sugar, such as 4 ounces of juice or glucose tablets.',
-        'Wait 15 minutes and repeat if they are not better, and call 911 if they do not improve. If they cannot swallow or pass out, put nothing in their mouth, call 911 and roll them onto their side.',
-      ]],
+        'Shaky, sweaty or confused, with diabetes, and able to swallow? Give 15 grams of fast sugar, such as 4 ounces of juice.',
+        'Wait 15 minutes; if they are not better, give 15 grams more.',
+        'Call 911 if they still do not improve.',
+        'If they cannot swallow or pass out, put nothing in their mouth, call 911 and roll them onto their side.',
+      ], 'steps'],
     ],
   },
   {
@@ -144,6 +195,14 @@ export const MEDICAL: Guide[] = [
         'Check the wound daily for spreading redness, warmth, swelling, pus or pain that gets worse.',
         'Get medical care fast for fever or red streaks spreading from the wound.',
         'Ask about a tetanus shot if the wound is dirty or deep and your last shot was over 5 years ago.',
+      ]],
+      ['Broken Bones & Head Injury', [
+        'Pain, swelling, a bent shape or a limb they cannot use may be a break: keep it still, as you found it.',
+        'Do not try to straighten it. Pad it with a folded towel, board or rolled magazine and tie it loosely above and below.',
+        'Cover any bone through the skin with a clean dressing, and call 911 for it or for a broken thigh.',
+        'Possible neck or back injury? Do not move them unless they are in danger, and keep their head still.',
+        'After a blow to the head, call 911 for repeated vomiting, a seizure, confusion, a worsening headache, one pupil larger, or passing out.',
+        'Stay with them for the next 24 hours, and see a doctor the same day if they seem dazed, sleepy or unwell.',
       ]],
     ],
   },
@@ -219,8 +278,8 @@ export const MEDICAL: Guide[] = [
         "Let the baby come on its own with the mother's pushes, and never pull on the baby's head or body.",
         'Support the head gently with your palms as it comes out, and be ready to hold a slippery baby securely.',
         'If the cord is looped around the neck, gently slip it over the head without pulling it tight.',
-        'Dry the baby briskly with a towel; if it does not cry or breathe, rub its back and tell the dispatcher at once.',
-      ]],
+        'Dry the baby briskly with a towel. Not crying or breathing? Rub its back and tell the dispatcher at once.',
+      ], 'steps'],
       ['After the Birth', [
         "Put the baby skin-to-skin on the mother's chest and cover both with a dry blanket, with the baby's head covered but face clear.",
         'Do not cut or tie the cord without sterile tools; it can stay attached until help arrives.',
@@ -244,7 +303,9 @@ export const MEDICAL: Guide[] = [
       ['Storage', [
         'Store most medicines in a cool, dry, dark place at about 68 to 77°F, not in a bathroom, car or attic.',
         "Keep medicines in their original labeled containers inside a waterproof bag, up high and out of children's reach.",
-        'Throw away any medicine that touched flood water or looks or smells different, and ask a pharmacist about medicine that got very hot.',
+        'Throw out pills, liquids and other medicine that got wet in flood water.',
+        'A life-saving medicine with no replacement yet, such as heart or seizure pills, may be used until one arrives if it stayed dry and looks unchanged; ask a pharmacist.',
+        'Ask a pharmacist about medicine that got very hot or looks or smells different.',
       ]],
       ['Insulin Without Power', [
         'Keep insulin as cool as you can but never frozen, in a cooler with ice packs and a cloth between insulin and ice.',

@@ -2,14 +2,32 @@ import type { Guide } from '../model';
 
 // Natural hazards, in the order of the guide list. Figures follow current
 // public guidance (NWS, USGS, CDC, Ready.gov, Red Cross); the counts of
-// sections, bullets and summary sentences are fixed, so edit wording in place.
+// sections, bullets and summary sentences are pinned by the content test.
+//
+// Sections marked 'steps' are done in order and read as numbered steps; each
+// step is one action of about 20 words, the first one the first thing to do.
 //
 // Sources for the figures most often asked about:
+// - earthquake: Earthquake Country Alliance / ShakeOut "Drop, Cover, and Hold
+//   On" (in bed: stay, face down, pillow over head and neck; wheelchair or
+//   walker: Lock, Cover, Hold On; no table: beside an interior wall).
 // - flood: NWS "Turn Around Don't Drown" (6 inches of moving water knocks an
-//   adult down, 12 inches carries away most cars, 2 feet SUVs and trucks).
-// - heat: CDC "Heat-related illnesses" (heat stroke is a 911 emergency; for
-//   heat exhaustion get medical help for vomiting, worsening, or over 1 hour).
-// - tornado: NWS, Ready.gov "Tornadoes".
+//   adult down, 12 inches carries away most cars, 2 feet SUVs and trucks);
+//   Ready.gov "Floods" (highest floor, never a closed attic, the roof if water
+//   keeps rising); Red Cross water safety ("Reach or throw, don't go") and AHA
+//   2025 (CPR with breaths after drowning); CDC "Reentering Your Flooded Home"
+//   and "Mold After a Disaster" (daylight, officials' all-clear, breaker only
+//   from a dry spot, gas, N95 and gloves, dry within 24 to 48 hours, engines
+//   outdoors), USDA/FDA (food that touched flood water is thrown out).
+// - wildfire: EPA/AirNow "Wildfire Smoke Guide" and CDC "Protect Yourself from
+//   Wildfire Smoke" (the air quality index, a clean room with a HEPA air
+//   cleaner, no indoor smoke sources, N95 outside).
+// - heat: CDC "Heat-related illnesses" and AHA/Red Cross 2024 first aid (heat
+//   stroke first: 911, cold water up to the neck or wet towels and ice on the
+//   whole body, nothing to drink; then heat exhaustion: medical help for
+//   vomiting, worsening, or over 1 hour).
+// - tornado: NWS, Ready.gov "Tornadoes" (a car as a last resort: belt on, head
+//   below the windows and covered, or lie in a spot clearly lower than the road).
 // - winter: CDC "Frostbite" (warm water, no rubbing, no walking on frostbitten
 //   feet, no thawing where it could refreeze), CDC "Hypothermia" (warm the
 //   core first, warm drinks only for someone awake, never alcohol), CDC carbon
@@ -33,10 +51,15 @@ export const NATURAL_DISASTERS: Guide[] = [
       ['During', [
         'Drop onto your hands and knees where you are, before the shaking knocks you down.',
         'Cover your head and neck with one arm, and crawl under a sturdy table or desk if one is close.',
+        'No table near? Get down beside an interior wall, away from windows, and cover your head and neck.',
         'Hold On to your shelter, or to your head and neck, until the shaking stops.',
         'Stay inside if you are inside: do not run outdoors and do not stand in a doorway.',
-        'If you are outside, stay outside and move away from buildings, trees, streetlights and power lines.',
-        'If you are driving, pull over away from bridges, overpasses and power lines, set the parking brake and stay in the car.',
+      ], 'steps'],
+      ['Where You Are', [
+        'In bed: stay there, lie face down and cover your head and neck with a pillow.',
+        'In a wheelchair or with a walker: lock your wheels, bend over, cover your head and neck with your arms and hold on.',
+        'Outside: stay outside and move away from buildings, trees, streetlights and power lines.',
+        'Driving: pull over away from bridges, overpasses and power lines, set the parking brake and stay in the car.',
       ]],
       ['After', [
         'Expect aftershocks, and Drop, Cover, and Hold On again each time the ground shakes.',
@@ -85,13 +108,31 @@ export const NATURAL_DISASTERS: Guide[] = [
         'Buy flood insurance early; homeowners policies usually do not cover floods, and a flood policy usually takes 30 days to start.',
         'Keep important documents and valuables in waterproof containers on a high shelf.',
         'Learn the alerts: a Flood Watch means flooding is possible; a Flood Warning means it is happening or about to.',
+        'Know the danger: 6 inches of moving water can knock you down, 12 inches can carry away most cars, and 2 feet can carry away SUVs and trucks.',
       ]],
       ['When Water Rises', [
-        'Move to higher ground at once when a Flash Flood Warning is issued or water starts rising; do not wait for an order.',
+        'Water rising around you, or a Flash Flood Warning? Move to higher ground now; do not wait for an order.',
+        'Trapped in the building? Go to the highest floor, taking a phone, water and warm clothes.',
+        'Do not go into a closed attic: rising water can trap you there.',
+        'Water still rising? Climb onto the roof and signal for help with a light or bright cloth.',
+        'Call 911, say where you are and how many are with you, and stay where rescuers can see you.',
         'Turn Around, Don\'t Drown: never walk, swim or drive through flood water, even if it looks shallow.',
-        'Remember: 6 inches of moving water can knock you down, 12 inches can carry away most cars, and 2 feet can carry away SUVs and trucks.',
-        'If trapped in a building, go to the highest floor but not a closed attic; climb onto the roof and signal for help if water keeps rising.',
-        'Stay out of flood water after the flood; it can hide sharp debris and live wires and carry sewage.',
+      ], 'steps'],
+      ['Someone in the Water', [
+        'Call 911, or have someone call.',
+        'Reach or throw, don\'t go: hold out a pole, branch, rope or towel from the bank.',
+        'Or throw them something that floats, such as a life jacket, cooler or ball.',
+        'Do not swim out to them; a panicking person can pull you under.',
+        'Once they are out, if they are not breathing normally, start CPR with 2 breaths after every 30 pushes.',
+      ], 'steps'],
+      ['After a Flood', [
+        'Go home only when officials say it is safe, and in daylight, so you can see hazards.',
+        'Do not walk or drive through standing water: it can hide live power lines, sharp debris and sewage.',
+        'Switch off power at the main breaker only if you can reach it from a dry spot; otherwise call an electrician.',
+        'If you smell gas or hear hissing, leave at once and call the gas company or 911 from outside.',
+        'Wear an N95 mask, gloves and goggles to clean up mold, and dry out the house within 24 to 48 hours.',
+        'Run generators and pressure washers outdoors only, at least 20 feet from doors, windows and vents.',
+        'Throw out food and drinks that touched flood water, and wet medicine (see Medication Storage & Supply).',
       ]],
     ],
   },
@@ -119,6 +160,14 @@ export const NATURAL_DISASTERS: Guide[] = [
         'Drive the routes officials give, with headlights on and windows and vents closed.',
         'If fire traps you in a car, park away from plants, close the windows and vents, lie on the floor under a wool blanket and call 911.',
       ]],
+      ['Smoke from Distant Fires', [
+        'Check the air quality index on AirNow.gov or a weather app; above 150, everyone should stay inside.',
+        'Above 100, children, older adults, pregnant people and anyone with heart or lung disease should stay inside.',
+        'Keep windows and doors closed, and set the air conditioner to recirculate.',
+        'Make one clean room with a portable HEPA air cleaner, and keep everyone there as much as you can.',
+        'Do not burn candles, fry food or vacuum, which add smoke and dust indoors.',
+        'If you must go out, wear a well-fitting N95 mask, and get medical help if breathing gets hard.',
+      ]],
     ],
   },
   {
@@ -139,6 +188,8 @@ export const NATURAL_DISASTERS: Guide[] = [
         'Crouch low and cover your head and neck with your arms, and with a mattress, blankets or a helmet if you have them.',
         'Leave a mobile home for a sturdy building or storm shelter; mobile homes are not safe, even when tied down.',
         'Never shelter under a highway overpass; if caught outside with no building near, lie flat in a low ditch and cover your head.',
+        'Caught in a car, as a last resort: keep your seat belt on, put your head below the windows and cover it with your arms and a coat or blanket.',
+        'Or, if you can reach a spot clearly lower than the road, leave the car, lie flat there and cover your head.',
       ]],
     ],
   },
@@ -155,12 +206,18 @@ export const NATURAL_DISASTERS: Guide[] = [
         'Stay off the roads during a storm; if you must drive, tell someone your route and when you expect to arrive.',
         'Never heat your home with an oven, grill or camp stove, or run a generator indoors or in a garage; they give off carbon monoxide that can kill.',
       ]],
-      ['Frostbite & Hypothermia', [
+      ['Frostbite', [
         'Watch for frostbite: numb skin that turns white or grayish-yellow and feels firm or waxy, most often on fingers, toes, ears and nose.',
-        'Warm frostbite in warm, not hot, water or with body heat, but not if it could freeze again; do not rub it, walk on frostbitten feet, or use a heating pad, stove or fire.',
-        'Watch for hypothermia: shivering, exhaustion, confusion, fumbling hands, memory loss, slurred speech or drowsiness; a body temperature below 95°F is an emergency.',
-        'For hypothermia, call 911, move the person gently somewhere warm, remove wet clothing and warm the chest, neck, head and groin first with blankets or skin-to-skin contact; give warm, non-alcoholic drinks only if fully awake.',
+        'Get somewhere warm, and warm frostbite in warm, not hot, water or with body heat, but not if it could freeze again.',
+        'Do not rub it, walk on frostbitten feet, or warm it with a heating pad, stove or fire.',
       ]],
+      ['Hypothermia', [
+        'Shivering, confused, fumbling, slurred speech or very sleepy in the cold? Call 911: it may be hypothermia.',
+        'Move them gently somewhere warm and take off any wet clothing.',
+        'Warm the chest, neck, head and groin first, with dry blankets or skin-to-skin contact.',
+        'Give warm, non-alcoholic drinks only if fully awake.',
+        'If they stop responding and are not breathing normally, start CPR and keep warming them.',
+      ], 'steps'],
       ['Stuck in a Car', [
         'Stay in the car, where rescuers can find you, and tie a bright cloth to the antenna or door.',
         'Run the engine and heater about 10 minutes each hour, with the exhaust pipe cleared of snow and a window open slightly.',
@@ -176,15 +233,24 @@ export const NATURAL_DISASTERS: Guide[] = [
     list: 'home',
     sum: 'Heat is one of the deadliest weather hazards in the US, so stay cool, drink water often and treat heat stroke as a 911 emergency.',
     s: [
+      ['Heat Stroke', [
+        'Confused, passing out or very hot skin in the heat? Call 911 now: it may be heat stroke.',
+        'Move them somewhere cool and shaded, and take off extra clothing.',
+        'Cool them fast: put them in cold water up to the neck if you can, holding their head up.',
+        'No tub? Cover the whole body with cold, wet towels and ice, and fan them.',
+        'Give nothing to drink.',
+        'Keep cooling until help takes over or they are alert again.',
+      ], 'steps'],
+      ['Heat Exhaustion', [
+        'Heavy sweating, cold clammy skin, dizziness, nausea or cramps, but alert? Move them somewhere cool and loosen their clothing.',
+        'Put cool, wet cloths on them and have them sip water.',
+        'Get medical help if they vomit, get worse, or are not better within 1 hour.',
+        'If they get confused or pass out, treat it as heat stroke and call 911.',
+      ]],
       ['Stay Cool', [
         'Spend the hottest hours in air conditioning at home, a library or a cooling center; fans alone do not prevent heat illness in the high 90s.',
         'Drink water often, before you feel thirsty, and limit alcohol and very sugary drinks.',
         'Never leave a child, an older adult or a pet in a parked car, not even for a minute with the windows cracked.',
-      ]],
-      ['Heat Illness', [
-        'For heat exhaustion (heavy sweating, clammy skin, dizziness, nausea), move to a cool place, loosen clothing, apply cool wet cloths and sip water; get medical help if they vomit, it worsens, or it lasts over 1 hour.',
-        'Call 911 for heat stroke: a body temperature of 103°F or higher, hot red skin, a fast strong pulse, confusion or passing out.',
-        'While help comes, cool the person fast in a tub of cold water, or with wet towels and ice packs on the neck, armpits and groin; give nothing to drink.',
       ]],
     ],
   },

@@ -9,10 +9,16 @@ import type { Guide } from '../model';
 //   carries away SUVs and trucks).
 // - shelter-in-place: Ready.gov "Shelter in Place", "Chemical Emergencies" and
 //   "Radiation Emergencies"; CDC (above ground for chemicals, which sink into
-//   basements; a basement or the building's middle for radiation).
+//   basements; a basement or the building's middle for radiation, at least
+//   24 hours and until officials say it is safe).
+// - financial: FEMA and FTC "Disaster Scams", Ready.gov "Financial
+//   Preparedness" (licensed contractors, no full payment up front, FEMA staff
+//   never charge and carry ID), the Justice Department's National Center for
+//   Disaster Fraud hotline.
 // - first-72: USDA food safety in an outage (perishables out after 2 hours or
-//   more above 40°F, the figure of the power outage and food guides), CDC
-//   boiling (1 minute, 3 above 6,500 feet).
+//   more above 40°F, the figure of the power outage and food guides), EPA
+//   "Emergency Disinfection of Drinking Water" (boil 1 minute, 3 above 5,000
+//   feet: stricter than CDC's 6,500, so right for Denver's 5,280 too).
 // - access-needs: Ready.gov "Disabilities"; medicines as a 2-week supply, the
 //   same figure as the home supply everywhere else.
 export const PLANS: Guide[] = [
@@ -49,7 +55,7 @@ export const PLANS: Guide[] = [
         'Go inside at once, bring children and pets with you, and stay until officials give the all-clear.',
         'Tornado: go to a basement, storm cellar or small interior room on the lowest floor, away from windows.',
         'Chemical release: go to an interior room above ground level, not the basement, with few windows; close windows, doors and vents, and turn off fans, heating and air conditioning.',
-        'Radiation: go to a basement or the middle of a brick or concrete building, away from outer walls and the roof; stay 24 hours unless told otherwise.',
+        'Radiation: go to a basement or the middle of a brick or concrete building, away from outer walls and the roof; stay at least 24 hours, and until officials say it is safe.',
         'Take water, food, medicine, a flashlight and a battery or hand-crank radio into the room, and keep listening for updates.',
       ]],
     ],
@@ -131,6 +137,13 @@ export const PLANS: Guide[] = [
         'Buy flood insurance well before storm season; a new policy usually takes 30 days to start.',
         'After a loss, photograph the damage before you clean up, and keep receipts for repairs, lodging and meals.',
       ]],
+      ['Scams After a Disaster', [
+        'Hire only licensed, insured local contractors; get a written estimate and contract, and check reviews first.',
+        'Never pay in full up front, or in cash, gift cards or wire transfers; pay as the work gets done.',
+        'FEMA and insurance staff carry photo ID and never charge to help you apply; hang up on anyone who asks for a fee.',
+        'Give bank or Social Security numbers only to people you called yourself, at a number you know is real.',
+        'Report disaster fraud to the National Center for Disaster Fraud at 1-866-720-5721, or at ReportFraud.ftc.gov.',
+      ]],
     ],
   },
   {
@@ -155,7 +168,7 @@ export const PLANS: Guide[] = [
       ]],
       ['Water & Food', [
         'Plan on 1 gallon of water per person per day, and do not ration drinking water; drink what you need and find more.',
-        'Under a boil-water notice, bring water to a rolling boil for 1 minute, or 3 minutes above 6,500 feet.',
+        'Under a boil-water notice, bring water to a rolling boil for 1 minute, or 3 minutes above 5,000 feet.',
         'Keep the fridge and freezer shut: food stays safe about 4 hours in the fridge and 48 hours in a full freezer, 24 if half full.',
         'Throw out perishable food that has been above 40°F for 2 hours or more, and any food touched by flood water.',
       ]],

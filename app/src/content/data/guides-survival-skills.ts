@@ -4,8 +4,8 @@ import type { Guide } from '../model';
 // - water: EPA "Emergency Disinfection of Drinking Water" (fresh, plain,
 //   unscented bleach; 8 drops of 6% or 6 drops of 8.25% per gallon; double for
 //   cloudy, colored or very cold water; 30 minutes, then a slight chlorine
-//   smell), CDC (boil 1 minute, 3 above 6,500 feet), Ready.gov (1 gallon per
-//   person per day).
+//   smell; boil 1 minute, 3 above 5,000 feet, stricter than CDC's 6,500),
+//   Ready.gov (1 gallon per person per day).
 // - sanitation: CDC "Cleaning and sanitizing with bleach".
 export const SURVIVAL_SKILLS: Guide[] = [
   {
@@ -27,7 +27,7 @@ export const SURVIVAL_SKILLS: Guide[] = [
         'Drain the pipes: open the highest faucet in the house to let air in, then collect water from the lowest faucet.',
       ]],
       ['Make It Safe', [
-        'Boil water at a rolling boil for 1 minute, or 3 minutes above 6,500 feet; let it cool before drinking.',
+        'Boil water at a rolling boil for 1 minute, or 3 minutes above 5,000 feet; let it cool before drinking.',
         'If water is cloudy, let it settle, then pour it through a clean cloth, paper towel or coffee filter before treating it.',
         'Use fresh, plain, unscented bleach, not scented, color-safe or with added cleaners: 8 drops per gallon of 6% bleach or 6 drops of 8.25%; double it for cloudy, colored or very cold water.',
         'Stir and wait at least 30 minutes; if it does not smell slightly of chlorine, repeat the dose and wait 15 more minutes.',

@@ -1,6 +1,8 @@
 import type { Rule } from '../model';
 
 // The Rule of 3s, shortest time span first. Level N is the route "rule-N".
+// Boiling follows EPA "Emergency Disinfection of Drinking Water": 3 minutes
+// above 5,000 feet, the stricter of the EPA and CDC figures.
 export const RULES: Rule[] = [
   {
     n: '3',
@@ -61,7 +63,7 @@ export const RULES: Rule[] = [
       'Store 1 gallon per person per day',
       'Keep 3 days in kits and 2 weeks at home',
       'Replace stored tap water every 6 months',
-      'Boil water 1 minute, or 3 minutes above 6,500 feet',
+      'Boil water 1 minute, or 3 minutes above 5,000 feet',
       'Keep unscented bleach and a filter to treat water',
     ],
     link: ['guide', 'water'],
