@@ -1,12 +1,10 @@
 // Cyber advisories (tool `cyber`): CISA's latest, each opening in the
 // system browser with no way back into the app.
-import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
-import { toast } from '../core/toast';
-import { fetchLive, liveBanner, liveErrorText } from './frame';
-import { failedCard, receivedLine } from './received';
+import { liveBanner } from './frame';
+import { fetchOnOpen, receivedLine } from './received';
 
 interface CyberAnswer {
   advisories?: Advisory[];
@@ -53,26 +51,17 @@ ${list ? `${receivedLine(r?.at, failed)}<ul class="lv-list">${list.map(card).joi
   const saved = () => S.data?.liveCyber as CyberAnswer | undefined;
   draw(saved());
   if (!S.refresh) return;
-  const load = async (): Promise<void> => {
-    try {
-      const answer: CyberAnswer = { ...((await fetchLive('cyber')) as CyberAnswer), at: Date.now() };
-      if (S.data) {
-        S.data.liveCyber = answer;
-        save();
-      }
-      if (box.isConnected) draw(answer);
-    } catch (e) {
-      if (!box.isConnected) return;
-      const reason = liveErrorText(e, "Couldn't reach CISA");
-      toast(reason);
-      const last = saved();
-      if (last) return draw(last, true);
-      box.innerHTML = `${liveBanner()}${intro}${failedCard('The advisories from CISA', reason)}`;
-      box.querySelector('.lv-retry')?.addEventListener('click', () => {
-        draw(undefined);
-        void load();
-      });
-    }
-  };
-  await load();
+  await fetchOnOpen<CyberAnswer>({
+    box,
+    path: 'cyber',
+    fallback: "Couldn't reach CISA",
+    what: 'The advisories from CISA',
+    saved,
+    keep: (answer, _prev, nowMs) => ({ ...answer, at: nowMs }),
+    store: (kept) => {
+      if (S.data) S.data.liveCyber = kept;
+    },
+    draw,
+    failedScreen: (card) => `${liveBanner()}${intro}${card}`,
+  });
 }

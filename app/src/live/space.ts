@@ -1,13 +1,11 @@
 // Space weather (tool `space`): the planetary K-index now and over about
 // three days, NOAA's recent alerts, and what the levels mean.
-import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
-import { toast } from '../core/toast';
-import { fetchLive, fmtDT, liveBanner, liveErrorText } from './frame';
+import { fmtDT, liveBanner } from './frame';
 import { KEEP_MAX_MS } from './kept-parts';
-import { failedCard, receivedLine } from './received';
+import { fetchOnOpen, receivedLine } from './received';
 import { kpChartSvg, kpClass } from './space-chart';
 
 interface SpaceAnswer {
@@ -89,27 +87,17 @@ export async function space(view: HTMLElement): Promise<void> {
   const saved = () => S.data?.liveSpace as SpaceAnswer | undefined;
   draw(saved());
   if (!S.refresh) return;
-  const load = async (): Promise<void> => {
-    try {
-      const answer = (await fetchLive('space')) as SpaceAnswer;
-      const kept = S.data ? mergeSpace(saved(), answer, Date.now()) : { ...answer, at: Date.now() };
-      if (S.data) {
-        S.data.liveSpace = kept;
-        save();
-      }
-      if (box.isConnected) draw(kept);
-    } catch (e) {
-      if (!box.isConnected) return;
-      const reason = liveErrorText(e, "Couldn't reach NOAA");
-      toast(reason);
-      const last = saved();
-      if (last) return draw(last, true);
-      box.innerHTML = `${liveBanner()}${failedCard('Space weather from NOAA', reason)}${levelsCard}`;
-      box.querySelector('.lv-retry')?.addEventListener('click', () => {
-        draw(undefined);
-        void load();
-      });
-    }
-  };
-  await load();
+  await fetchOnOpen<SpaceAnswer>({
+    box,
+    path: 'space',
+    fallback: "Couldn't reach NOAA",
+    what: 'Space weather from NOAA',
+    saved,
+    keep: (answer, prev, nowMs) => mergeSpace(prev, answer, nowMs),
+    store: (kept) => {
+      if (S.data) S.data.liveSpace = kept;
+    },
+    draw,
+    failedScreen: (card) => `${liveBanner()}${card}${levelsCard}`,
+  });
 }
