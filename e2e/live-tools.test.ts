@@ -38,8 +38,9 @@ describe('live tools through the service, its feeds faked on loopback', () => {
     expect(await page.locator('.lv-card', { hasText: /closed gym/i }).count()).toBe(0);
 
     await goTo(page, 'tool-disasters', 'Disaster Declarations');
-    await page.selectOption('#lv-state', 'TX');
-    await page.getByRole('button', { name: 'Load' }).click();
+    // The state the phone was last known to be in, as the service names it.
+    await expect.poll(() => page.locator('#lv-state').inputValue()).toBe('TX');
+    await page.getByRole('button', { name: 'Load' }).tap();
     const bertha = page.locator('.lv-card', { hasText: /hurricane bertha/i });
     await bertha.waitFor();
     expect(await bertha.textContent()).toContain('Major disaster #4871');
