@@ -49,6 +49,9 @@ export default async function setup(project: TestProject) {
     // Every browser test signs up from one address; the limits themselves are the service suite's to test.
     RATE_LIMIT_FACTOR: '20',
     ...upstream.env,
+    // Alert subscriptions point at the fake feeds' server, which takes every push; the suite delivers pushes itself.
+    PUSH_SERVICES: upstream.url,
+    PUSH_POLL_S: '0',
   });
   const app = await buildApp(config);
   await app.listen({ port: 0, host: '127.0.0.1' });

@@ -4,6 +4,10 @@
 // the BUILD line below, so every build is a new worker that stores its files
 // at install and drops the previous build's at activation.
 const CACHE = 'tarnwick-v4';
+// What pushed alerts need on the device: the place names (written by the
+// app, the only copy outside the sealed record) and the alerts that arrived
+// (written here), so a tapped notification opens even offline. Kept across builds.
+const ALERTS = 'tarnwick-alerts';
 const PAGE_FILE = 'index.html';
 // Written by the build: `files` lists what it holds beside the app page, the
 // manifest and the icons; `id` fingerprints their content.
@@ -45,7 +49,7 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     (async () => {
       const names = await caches.keys();
-      await Promise.all(names.filter((n) => n !== CACHE).map((n) => caches.delete(n)));
+      await Promise.all(names.filter((n) => n !== CACHE && n !== ALERTS).map((n) => caches.delete(n)));
       // One cache name across builds: what the current build does not list goes.
       const cache = await caches.open(CACHE);
       const old = (await cache.keys()).filter((req) => !KEEP.has(req.url));
@@ -103,4 +107,105 @@ self.addEventListener('fetch', (event) => {
   } else {
     event.respondWith(cacheFirst(event));
   }
+});
+
+// Pushed weather alerts. Every push shows a notification (browsers require
+// it): the hazard, the place's name looked up here, the severity. A severe
+// or extreme warning stays until dismissed; an update or the all-clear
+// replaces the notification of the same hazard.
+const PLACES_URL = at('./__alerts/places.json');
+const RECEIVED_URL = at('./__alerts/received.json');
+const RECEIVED_KEPT = 20;
+
+async function readJson(url) {
+  try {
+    const res = await (await caches.open(ALERTS)).match(url);
+    return res ? await res.json() : null;
+  } catch {
+    return null;
+  }
+}
+
+async function keepReceived(entry) {
+  const list = await readJson(RECEIVED_URL);
+  const kept = [entry, ...(Array.isArray(list) ? list.filter((r) => r && r.key !== entry.key) : [])].slice(0, RECEIVED_KEPT);
+  const cache = await caches.open(ALERTS);
+  await cache.put(RECEIVED_URL, new Response(JSON.stringify(kept), { headers: { 'content-type': 'application/json' } }));
+}
+
+const text = (v, max) => (typeof v === 'string' ? v.slice(0, max) : '');
+
+async function showAlert(msg) {
+  const icon = at('./icon-192.png');
+  if (msg.type === 'test') {
+    return self.registration.showNotification('Test alert', { body: 'Alerts reach this device: warnings for your places will show like this.', tag: 'tarnwick-test', icon });
+  }
+  const event = text(msg.event, 120);
+  const thread = text(msg.thread, 200);
+  if (msg.type !== 'alert' || !event || !thread) {
+    return self.registration.showNotification('Weather alert', { body: 'Open the app for the latest alerts.', tag: 'tarnwick-alert', icon, data: { route: 'tool-live' } });
+  }
+  const names = await readJson(PLACES_URL);
+  const byId = new Map(Array.isArray(names) ? names.map((n) => [n && n.id, n && n.name]) : []);
+  const places = Array.isArray(msg.places) ? msg.places.filter((p) => typeof p === 'string').slice(0, 5) : [];
+  const where = places.map((id) => byId.get(id) || 'your place').join(', ') || 'your place';
+  const severity = text(msg.severity, 20) || 'Unknown';
+  const kind = msg.kind === 'clear' || msg.kind === 'update' ? msg.kind : 'new';
+  const title = kind === 'clear' ? `All clear: ${event}` : kind === 'update' ? `Updated: ${event}` : event;
+  const body = kind === 'clear' ? `${where} · ended or cancelled` : `${where} · ${severity}${msg.headline ? `\n${text(msg.headline, 300)}` : ''}`;
+  const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+  await keepReceived({ key: thread, kind, event, severity, headline: text(msg.headline, 300) || undefined, instruction: text(msg.instruction, 1500) || undefined, ends: num(msg.ends), expires: num(msg.expires), places, at: Date.now() }).catch(() => {});
+  return self.registration.showNotification(title, {
+    body,
+    icon,
+    tag: `alert:${thread}`,
+    renotify: kind !== 'clear',
+    requireInteraction: kind !== 'clear' && (severity === 'Extreme' || severity === 'Severe'),
+    data: { route: `alert-${thread}` },
+  });
+}
+
+self.addEventListener('push', (event) => {
+  let msg = {};
+  try {
+    msg = event.data ? event.data.json() : {};
+  } catch {
+    msg = {};
+  }
+  event.waitUntil(showAlert(msg && typeof msg === 'object' ? msg : {}));
+});
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const route = event.notification.data && typeof event.notification.data.route === 'string' ? event.notification.data.route : 'alerts';
+  const url = at(`./#${route}`);
+  event.waitUntil(
+    (async () => {
+      const open = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const client = open.find((c) => c.url.startsWith(scope));
+      if (client) {
+        await client.focus();
+        return client.navigate(url).catch(() => self.clients.openWindow(url));
+      }
+      return self.clients.openWindow(url);
+    })(),
+  );
+});
+
+// The browser replaced the subscription (it rotates them now and then): the
+// service moves the places over to the new one, as the worker has only their ids.
+self.addEventListener('pushsubscriptionchange', (event) => {
+  event.waitUntil(
+    (async () => {
+      const old = event.oldSubscription;
+      if (!old) return;
+      const sub = event.newSubscription || (await self.registration.pushManager.subscribe(old.options));
+      const json = sub.toJSON();
+      await fetch(new URL('/api/push/renewal', self.location.origin).href, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ old: old.endpoint, endpoint: json.endpoint, keys: json.keys, expirationTime: json.expirationTime ?? null }),
+      });
+    })().catch(() => {}),
+  );
 });

@@ -12,6 +12,7 @@ import './content/register';
 import './tools/register';
 import './maps/register';
 import './live/register';
+import './alerts/register';
 import './core/offline-worker';
 import './account-screen/register';
 import './dashboard/register';

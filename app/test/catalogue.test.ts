@@ -25,10 +25,13 @@ describe('catalogue', () => {
     expect(backShown()).toBe(false);
     const all = [...ONLINE_TOOLS, ...OFFLINE_TOOLS, ...MY_TOOLS];
     const links = [...viewArea().querySelectorAll<HTMLAnchorElement>('a.tool-row')];
-    expect(links.map((a) => a.getAttribute('href'))).toEqual(all.map(([id]) => `#tool-${id}`));
-    expect(viewArea().querySelectorAll('.tool-live')).toHaveLength(ONLINE_TOOLS.length);
+    // Alerts for my places closes the live group: a screen of its own, open without an account.
+    const hrefs = all.map(([id]) => `#tool-${id}`);
+    hrefs.splice(ONLINE_TOOLS.length, 0, '#alerts');
+    expect(links.map((a) => a.getAttribute('href'))).toEqual(hrefs);
+    expect(viewArea().querySelectorAll('.tool-live')).toHaveLength(ONLINE_TOOLS.length + 1);
     expect(links[0]?.querySelector('.tool-live')).not.toBeNull();
-    expect(links[ONLINE_TOOLS.length]?.querySelector('.tool-live')).toBeNull();
+    expect(links[ONLINE_TOOLS.length + 1]?.querySelector('.tool-live')).toBeNull();
     expect(text('h2')).toEqual(['🌐 Live tools', '📴 Works offline', '🔒 My info']);
     expect(new Set(all.map(([id]) => id)).size).toBe(22);
   });

@@ -27,6 +27,8 @@ import { webApp } from './http/static.ts';
 import { makeMailer } from './mail/mailer.ts';
 import { mapRoutes } from './map/routes.ts';
 import { meRoutes } from './me/routes.ts';
+import { pushRoutes } from './push/routes.ts';
+import { startPush } from './push/service.ts';
 import { syncRoutes } from './sync/routes.ts';
 
 const SWEEP_MS = 10 * 60_000;
@@ -75,8 +77,11 @@ export async function prepareStore(config: Config): Promise<void> {
   await handle.db.destroy();
 }
 
-/** The service; `migrated` when a primary process has already prepared the store. */
-export async function buildApp(config: Config, opts: { migrated?: boolean } = {}): Promise<FastifyInstance> {
+/**
+ * The service; `migrated` when a primary process has already prepared the
+ * store; `poll` false where another process runs the alert poller.
+ */
+export async function buildApp(config: Config, opts: { migrated?: boolean; poll?: boolean } = {}): Promise<FastifyInstance> {
   const { handle, keys, promoted, tightened } = await openStore(config, opts.migrated ?? false);
   const { db, dialect } = handle;
 
@@ -104,6 +109,14 @@ export async function buildApp(config: Config, opts: { migrated?: boolean } = {}
   const ctx: Ctx = { db, dialect, config, keys, mailer, log: app.log, decoy: makeDecoy(config.scryptLogN), ...background(app.log) };
   app.decorate('ctx', ctx);
   app.decorateRequest('account', null);
+  let push: Awaited<ReturnType<typeof startPush>>;
+  try {
+    push = await startPush(db, config, app.log, { poll: opts.poll ?? true });
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  app.decorate('push', push);
 
   const sweep = setInterval(() => {
     ctx.later('sweeping expired rows', async () => {
@@ -117,6 +130,7 @@ export async function buildApp(config: Config, opts: { migrated?: boolean } = {}
   // One hook, so the order is fixed: no new work, finish the work started, then let go of mail and the database.
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await push.close();
     await ctx.settled();
     mailer.close();
     await db.destroy();
@@ -149,6 +163,7 @@ export async function buildApp(config: Config, opts: { migrated?: boolean } = {}
   await app.register(mapRoutes, { prefix: '/api/map' });
   await app.register(downloadRoutes);
   await app.register(liveRoutes, { prefix: '/api/tools' });
+  await app.register(pushRoutes, { prefix: '/api/push', push });
 
   await webApp(app, config);
   return app;

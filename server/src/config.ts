@@ -55,6 +55,8 @@ export interface Config {
   logStream?: { write(line: string): void };
   /** The public feeds behind the live tools. */
   live: LiveSettings;
+  /** Weather alerts pushed to subscribed devices. */
+  push: PushSettings;
 }
 
 export class ConfigError extends Error {}
@@ -176,6 +178,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     workers: workers(env),
     scryptLogN: 17,
     live: liveSettings(env),
+    push: pushSettings(env),
   };
 }
 
@@ -220,4 +223,55 @@ export function liveSettings(env: NodeJS.ProcessEnv): LiveSettings {
     userAgent,
     timeoutMs: int(env, 'LIVE_TIMEOUT_MS', 6000, 100, 60000),
   };
+}
+
+// Web Push. The push services of the major browsers by default: the service
+// posts only to these, never to an address a caller picks.
+const DEFAULT_PUSH_SERVICES = [
+  'https://fcm.googleapis.com',
+  'https://updates.push.services.mozilla.com',
+  'https://*.push.apple.com',
+  'https://*.notify.windows.com',
+].join(',');
+
+export interface PushSettings {
+  /** VAPID key pair (base64url, P-256); null means the key file in `dataDir`. */
+  vapid: { publicKey: string; privateKey: string } | null;
+  /** Contact given to the push services (mailto: or https:); null means the first owner's address. */
+  subject: string | null;
+  /**
+   * Origins subscriptions may point at: `https://host` or `https://*.domain`;
+   * plain http only for a loopback address (a test's own push service).
+   */
+  services: string[];
+  /** How often the active alerts are asked for; 0 turns the poller off. */
+  pollMs: number;
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|\[::1\]|localhost)$/;
+
+function pushServices(env: NodeJS.ProcessEnv): string[] {
+  const found = list(env, 'PUSH_SERVICES', DEFAULT_PUSH_SERVICES).map((s) => s.toLowerCase().replace(/\/+$/, ''));
+  for (const s of found) {
+    const m = /^(https?):\/\/(\*\.)?([a-z0-9.-]+|\[::1\])(:\d{1,5})?$/.exec(s);
+    const ok = m && (m[1] === 'https' || (!m[2] && LOOPBACK.test(m[3] ?? '')));
+    if (!ok) throw new ConfigError(`PUSH_SERVICES holds "${s}", which is not an https origin such as https://fcm.googleapis.com or https://*.push.apple.com`);
+  }
+  return found;
+}
+
+const B64URL = /^[A-Za-z0-9_-]+$/;
+
+export function pushSettings(env: NodeJS.ProcessEnv): PushSettings {
+  const publicKey = env.PUSH_VAPID_PUBLIC_KEY?.trim() || '';
+  const privateKey = env.PUSH_VAPID_PRIVATE_KEY?.trim() || '';
+  if (!!publicKey !== !!privateKey) throw new ConfigError('PUSH_VAPID_PUBLIC_KEY and PUSH_VAPID_PRIVATE_KEY must be set together (make a pair with: npx web-push generate-vapid-keys)');
+  if (publicKey && !(B64URL.test(publicKey) && Buffer.from(publicKey, 'base64url').length === 65 && B64URL.test(privateKey) && Buffer.from(privateKey, 'base64url').length === 32)) {
+    throw new ConfigError('PUSH_VAPID_PUBLIC_KEY and PUSH_VAPID_PRIVATE_KEY must be a P-256 key pair in base64url (make one with: npx web-push generate-vapid-keys)');
+  }
+  const subject = env.PUSH_SUBJECT?.trim() || null;
+  if (subject && !/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s]+)$/.test(subject)) throw new ConfigError('PUSH_SUBJECT must be a mailto: or https: address, such as mailto:ops@example.org');
+  const pollS = int(env, 'PUSH_POLL_S', 60, 0, 3600);
+  if (pollS > 0 && pollS < 10) throw new ConfigError('PUSH_POLL_S must be 0 (off) or from 10 to 3600');
+  return { vapid: publicKey ? { publicKey, privateKey } : null, subject, services: pushServices(env), pollMs: pollS * 1000 };
 }

@@ -5,6 +5,7 @@ import type { Keyring } from './auth/escrow.ts';
 import type { Config } from './config.ts';
 import type { Db } from './db/connect.ts';
 import type { Mailer } from './mail/mailer.ts';
+import type { Push } from './push/service.ts';
 
 export interface Account {
   id: string;
@@ -32,6 +33,8 @@ export interface Ctx {
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: Ctx;
+    /** Web Push: the public key, the sender and this instance's alert poller. */
+    push: Push;
   }
   interface FastifyRequest {
     /** The signed-in account; set by the authentication hook on protected routes. */

@@ -5,6 +5,7 @@ import './threads.ts';
 import cluster from 'node:cluster';
 import { buildApp, prepareStore } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
+import { runPrimaryPoller } from './push/service.ts';
 import { supervise } from './workers.ts';
 
 function startFailed(e: unknown): never {
@@ -26,12 +27,14 @@ async function main(): Promise<void> {
   if (config.workers > 1 && cluster.isPrimary) {
     // Migrations run here, once, before any worker opens the database.
     await prepareStore(config).catch(startFailed);
+    // The one alert poller of all the workers.
+    await runPrimaryPoller(config).catch(startFailed);
     supervise(config);
     return;
   }
   // In a worker only the first one says what the key file is for.
   const first = !cluster.isWorker || process.env.TW_WORKER_SLOT === '0';
-  const app = await buildApp(config, { migrated: cluster.isWorker }).catch(startFailed);
+  const app = await buildApp(config, { migrated: cluster.isWorker, poll: !cluster.isWorker }).catch(startFailed);
   if (!config.kek && first) {
     if (config.databaseUrl) app.log.warn('KEK is not set: this instance seals data keys under its own key file; every instance sharing the database must use one KEK');
     else app.log.info('data keys are sealed under the key file in DATA_DIR; back it up together with the database');

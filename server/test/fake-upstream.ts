@@ -36,6 +36,48 @@ export interface FakeUpstream {
   slowMs: number;
   reset(): void;
   close(): Promise<void>;
+  /**
+   * The alert poller's NWS: points east of Greenwich are outside its
+   * coverage (404); when `alerts` is set, /alerts/active answers these
+   * (filtered by `zone` when asked by zone) instead of the fixture; points
+   * name the zones `zoneOf` gives.
+   */
+  nws: { alerts: NwsAlertFixture[] | null; zoneOf: (lat: number, lon: number) => { forecast: string; county: string } };
+  /** Pushes posted to /push/… (the browser suite's push service, which takes everything). */
+  pushes: number;
+}
+
+export interface NwsAlertFixture {
+  id: string;
+  event: string;
+  severity: string;
+  zones: string[];
+  sentMs: number;
+  expiresMs: number;
+  endsMs?: number | null;
+  messageType?: 'Alert' | 'Update' | 'Cancel';
+  /** Earlier versions this one updates or cancels. */
+  references?: { id: string; sentMs: number }[];
+  headline?: string;
+  instruction?: string;
+}
+
+/** An alert as NWS writes it. */
+export function nwsFeature(a: NwsAlertFixture) {
+  return alert(a.id, {
+    event: a.event,
+    severity: a.severity,
+    messageType: a.messageType ?? 'Alert',
+    sent: local(a.sentMs),
+    expires: local(a.expiresMs),
+    ends: a.endsMs ? local(a.endsMs) : null,
+    headline: a.headline ?? `${a.event} issued by NWS`,
+    instruction: a.instruction ?? null,
+    areaDesc: a.zones.join('; '),
+    geocode: { UGC: a.zones, SAME: [] },
+    affectedZones: a.zones.map((z) => `https://api.weather.gov/zones/${z[2] === 'C' ? 'county' : 'forecast'}/${z}`),
+    references: (a.references ?? []).map((r) => ({ '@id': `https://api.weather.gov/alerts/${r.id}`, identifier: r.id, sender: 'w-nws.webmaster@noaa.gov', sent: local(r.sentMs) })),
+  });
 }
 
 const PATHS: [RegExp, Feed][] = [
@@ -188,8 +230,11 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
     delayMs: 0,
     slowMs: 5000,
     set: (feed, mode) => void modes.set(feed, mode),
+    nws: { alerts: null, zoneOf: () => ({ forecast: 'TXZ213', county: 'TXC201' }) },
+    pushes: 0,
     reset() {
       modes.clear();
+      fake.nws.alerts = null;
       for (const f of FEEDS) calls[f] = 0;
       seen.length = 0;
       fake.delayMs = 0;
@@ -206,13 +251,18 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
     const mode = u.searchParams.get('mode') as Mode | null;
     if (u.pathname === '/__fake/mode' && feed && mode) fake.set(feed, mode);
     if (u.pathname === '/__fake/reset') fake.reset();
-    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ calls }));
+    res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ calls, pushes: fake.pushes }));
   }
 
   const server = http.createServer((req, res) => {
     void (async () => {
       const u = new URL(req.url ?? '/', 'http://fake');
       if (u.pathname.startsWith('/__fake/')) return control(u, res);
+      if (req.method === 'POST' && u.pathname.startsWith('/push/')) {
+        fake.pushes++;
+        req.resume();
+        return res.writeHead(201).end();
+      }
       const feed = PATHS.find(([re]) => re.test(u.pathname))?.[1];
       if (!feed) return res.writeHead(404, { 'content-type': 'text/html' }).end('<html><body>Not Found</body></html>');
       calls[feed]++;
@@ -240,6 +290,19 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
         case 'arcgis-error':
           return send(200, { error: { code: 400, message: 'Unable to complete operation.', details: [] } });
         default:
+          if (feed === 'alerts' && fake.nws.alerts) {
+            const zones = u.searchParams.get('zone')?.split(',');
+            const list = fake.nws.alerts.filter((a) => !zones || a.zones.some((z) => zones.includes(z)));
+            return send(200, { type: 'FeatureCollection', features: list.map(nwsFeature) });
+          }
+          if (feed === 'points') {
+            const [lat = 0, lon = 0] = decodeURIComponent(u.pathname.slice('/points/'.length)).split(',').map(Number);
+            // East of Greenwich is outside NWS coverage, as it is for the real service (near enough for tests).
+            if (lon > 0) return send(404, { title: 'Invalid Point', status: 404 }, 'application/problem+json');
+            const z = fake.nws.zoneOf(lat, lon);
+            const p = fixtures(Date.now()).points;
+            return send(200, { ...p, properties: { ...p.properties, forecastZone: `https://api.weather.gov/zones/forecast/${z.forecast}`, county: `https://api.weather.gov/zones/county/${z.county}` } });
+          }
           return send(200, normal(feed, Date.now(), mode === 'legacy'));
       }
     })();

@@ -1,7 +1,7 @@
 // The service as several processes on one port and one SQLite file
 // (WORKERS=2), driven over HTTP. Each call opens its own connection, so
 // the calls are spread over the workers; the log lines say which process
-// answered each.
+// answered each. The alert poller runs in the primary alone.
 import { spawn, type ChildProcess } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -10,6 +10,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startFakePush, type FakePush } from './fake-push.ts';
+import { startFakeUpstream, type FakeUpstream } from './fake-upstream.ts';
 
 interface Answer {
   status: number;
@@ -23,6 +25,8 @@ interface LogLine {
 }
 
 let proc: ChildProcess;
+let nws: FakeUpstream;
+let pushes: FakePush;
 let port = 0;
 let dir = '';
 const lines: LogLine[] = [];
@@ -69,6 +73,8 @@ async function until<T>(what: string, fn: () => Promise<T | undefined> | T | und
 }
 
 beforeAll(async () => {
+  nws = await startFakeUpstream();
+  pushes = await startFakePush();
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-workers-'));
   port = await new Promise<number>((resolve) => {
     const s = net.createServer().listen(0, '127.0.0.1', () => {
@@ -77,7 +83,21 @@ beforeAll(async () => {
     });
   });
   proc = spawn(process.execPath, ['--import', 'tsx', path.resolve('server/src/main.ts')], {
-    env: { ...process.env, WORKERS: '2', PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, APP_DIR: path.join(dir, 'none'), DATABASE_URL: '', SMTP_URL: '', LOG_LEVEL: 'info', TRUST_PROXY: 'true' },
+    env: {
+      ...process.env,
+      ...nws.env,
+      WORKERS: '2',
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dir,
+      APP_DIR: path.join(dir, 'none'),
+      DATABASE_URL: '',
+      SMTP_URL: '',
+      LOG_LEVEL: 'info',
+      TRUST_PROXY: 'true',
+      PUSH_SERVICES: pushes.origin,
+      PUSH_POLL_S: '10',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let buf = '';
@@ -96,6 +116,8 @@ afterAll(async () => {
     await new Promise((r) => proc.once('exit', r));
   }
   fs.rmSync(dir, { recursive: true, force: true });
+  await nws.close();
+  await pushes.close();
 });
 
 describe('two workers on one SQLite file', () => {
@@ -136,6 +158,23 @@ describe('two workers on one SQLite file', () => {
     expect((await call('POST', '/api/auth/logout', { body: { refresh: renewed[0]?.body.refresh } })).status).toBe(200);
     const gone = await Promise.all([1, 2].map(() => call('GET', '/api/sync', { token })));
     expect(gone.map((r) => r.status)).toEqual([401, 401]);
+  }, 60_000);
+
+  it('poll for alerts in the primary alone: one request to NWS and one push per poll', async () => {
+    const sub = pushes.subscribe();
+    nws.nws.alerts = [{ id: 'urn:oid:w.1', event: 'Tornado Warning', severity: 'Extreme', zones: ['TXC201'], sentMs: Date.now(), expiresMs: Date.now() + 3600_000 }];
+    const r = await call('PUT', '/api/push/subscription', { body: { ...sub, places: [{ id: 'home', lat: 29.76, lon: -95.37 }] } });
+    expect(r.status).toBe(200);
+    await until('the alert pushed', () => (pushes.received.length ? true : undefined));
+    const polls = nws.calls.alerts;
+    // The next poll finds nothing new: still one request, and nothing pushed again.
+    await until('another poll', () => (nws.calls.alerts > polls ? true : undefined));
+    await new Promise((res) => setTimeout(res, 300));
+    expect(nws.calls.alerts).toBe(polls + 1);
+    expect(pushes.received.map((p) => p.body.kind)).toEqual(['new']);
+    expect(pushes.problems).toEqual([]);
+    const pushed = lines.filter((l) => l.msg === 'alerts pushed');
+    expect(pushed.map((l) => l.pid)).toEqual([proc.pid]);
   }, 60_000);
 
   it('starts a worker that dies again, says so, and stops every process on SIGTERM', async () => {

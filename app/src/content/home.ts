@@ -70,6 +70,12 @@ function greetingCard(): string {
 </section>`;
 }
 
+/** The way to pushed alerts, for everyone: they need no account. */
+function alertsLink(): string {
+  return `
+<a class="card home-alerts spot" href="#alerts"><span aria-hidden="true">🔔</span> <b>Alerts for my places</b> <span class="muted">· warnings pushed to this phone</span></a>`;
+}
+
 function quickTiles(): string {
   const tiles = QUICK.map(
     (q) => `<li><a class="tile spot${q.red ? ' red' : ''}" href="#${q.route}"><span class="tile-ic" aria-hidden="true">${q.ic}</span><span>${esc(q.label)}</span></a></li>`,
@@ -109,7 +115,7 @@ function startHere(): string {
 
 export function home(view: HTMLElement): void {
   setTop('Tarnwick', false);
-  view.innerHTML = banner() + alertCard() + greetingCard() + quickTiles() + rulesBlock() + startHere();
+  view.innerHTML = banner() + alertCard() + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
   // Level colours go in through the CSSOM: the page forbids inline styles.
   for (const card of view.querySelectorAll<HTMLElement>('.rule-card')) {
     const r = RULES[Number(card.dataset.level)];

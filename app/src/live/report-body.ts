@@ -32,7 +32,8 @@ function asOfLine(k: AsOf, part: Part): string {
   return p ? `<p class="live-small live-asof${p.failed ? ' warn' : ' muted'}">${esc(asOfText(p.at, k.nowMs, p.failed))}</p>` : '';
 }
 
-function alertCard(a: BriefingAlert): string {
+/** One alert as the report shows it: its card, and the link to the guide for its hazard. */
+export function alertCard(a: BriefingAlert): string {
   const style = sevClass(a.severity) === 'bad' ? 'bad' : 'warn';
   const until = a.ends !== undefined && a.ends !== null && a.ends !== '' ? `until ${fmtDT(a.ends)}` : 'until further notice';
   const guide = guideForEvent(a.event);

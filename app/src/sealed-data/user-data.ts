@@ -10,6 +10,17 @@ export interface CustomItem {
   t: string;
 }
 
+/** A place whose weather alerts this household wants pushed; the name never leaves the sealed record and the device. */
+export interface AlertPlaceItem {
+  /** "a" + a uid. */
+  id: string;
+  name: string;
+  lat: number;
+  lon: number;
+  /** "GPS", "entered", or the name of the waypoint it came from. */
+  how: string;
+}
+
 export interface UserData {
   /** Checklist id → item id → true, for checked items only. */
   checks: Partial<Record<ChecklistId | string, Record<string, true>>>;
@@ -34,6 +45,8 @@ export interface UserData {
   liveFema?: unknown;
   liveSpace?: unknown;
   liveCyber?: unknown;
+  /** Up to five places for pushed weather alerts; absent in records from before them. */
+  alertPlaces?: AlertPlaceItem[];
   [member: string]: unknown;
 }
 

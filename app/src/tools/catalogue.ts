@@ -41,18 +41,21 @@ export const MY_TOOLS: readonly ToolEntry[] = [
   ['notes', '📝', 'Notes', 'Anything else you need to keep'],
 ];
 
-/** One catalogue row: a link to the tool, with the "LIVE" badge when `online`. */
-export function toolRow([id, icon, title, subtitle]: ToolEntry, online: boolean): string {
+/** One catalogue row: a link to the tool (or to `href`), with the "LIVE" badge when `online`. */
+export function toolRow([id, icon, title, subtitle]: ToolEntry, online: boolean, href = `#tool-${id}`): string {
   const badge = online ? ' <span class="tool-live">LIVE</span>' : '';
-  return `<li><a class="tool-row spot" href="#tool-${esc(id)}">
+  return `<li><a class="tool-row spot" href="${esc(href)}">
   <span class="tool-ic" aria-hidden="true">${esc(icon)}</span>
   <span class="tool-txt"><span class="tool-title">${esc(title)}${badge}</span><span class="tool-sub">${esc(subtitle)}</span></span>
   <span class="tool-chev" aria-hidden="true">›</span>
 </a></li>`;
 }
 
-const rows = (list: readonly ToolEntry[], online: boolean): string =>
-  `<ul class="tool-list">${list.map((t) => toolRow(t, online)).join('')}</ul>`;
+/** Pushed alerts are a screen of their own (route `alerts`), open without an account. */
+const ALERTS_ROW = toolRow(['alerts', '🔔', 'Alerts for My Places', 'Weather warnings pushed to this phone'], true, '#alerts');
+
+const rows = (list: readonly ToolEntry[], online: boolean, extra = ''): string =>
+  `<ul class="tool-list">${list.map((t) => toolRow(t, online)).join('')}${extra}</ul>`;
 
 export function tools(view: HTMLElement): void {
   setTop('Tools', false);
@@ -66,7 +69,7 @@ export function tools(view: HTMLElement): void {
 <section class="tool-group" aria-labelledby="tools-live">
   <div class="tool-head"><h2 id="tools-live"><span aria-hidden="true">🌐</span> Live tools</h2>${status}</div>
   <p class="muted tool-hint">${hint}</p>
-  ${rows(ONLINE_TOOLS, true)}
+  ${rows(ONLINE_TOOLS, true, ALERTS_ROW)}
 </section>
 <section class="tool-group" aria-labelledby="tools-offline">
   <div class="tool-head"><h2 id="tools-offline"><span aria-hidden="true">📴</span> Works offline</h2></div>

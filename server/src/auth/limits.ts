@@ -23,6 +23,8 @@ export const LIMITS = {
   codeWrong: [20, 24 * HOUR],
   /** Profile changes that can answer "taken". */
   profileAccount: [20, HOUR],
+  /** Alert subscriptions changed, each asking NWS about up to five places. */
+  pushIp: [30, 10 * MIN],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type LimitName = keyof typeof LIMITS;

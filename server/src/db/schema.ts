@@ -101,6 +101,35 @@ export interface ServiceKeyTable {
   set_at: number;
 }
 
+/** A device that receives weather alerts; its places only as NWS zone codes (JSON). */
+export interface PushSubscriptionTable {
+  /** SHA-256 of the endpoint, base64url. */
+  id: string;
+  endpoint: string;
+  p256dh: string;
+  auth: string;
+  places: string;
+  created_at: number;
+  updated_at: number;
+  last_test_at: number | null;
+}
+
+/** What one subscription was last sent about one hazard. */
+export interface PushSentTable {
+  subscription_id: string;
+  thread: string;
+  version: string;
+  version_sent_at: number;
+  /** "active" or "clear". */
+  state: string;
+  event: string;
+  severity: string;
+  until_at: number | null;
+  /** JSON list of the app's place ids. */
+  places: string;
+  sent_at: number;
+}
+
 export interface Schema {
   users: UserTable;
   sessions: SessionTable;
@@ -111,4 +140,6 @@ export interface Schema {
   sync_blobs: SyncBlobTable;
   limits: LimitTable;
   service_keys: ServiceKeyTable;
+  push_subscriptions: PushSubscriptionTable;
+  push_sent: PushSentTable;
 }

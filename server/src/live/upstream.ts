@@ -19,12 +19,12 @@ export class FeedError extends Error {
 export interface Upstream {
   settings: LiveSettings;
   /** The body as text, or null for 204 No Content. Throws `FeedError`. */
-  get(feed: string, url: string, accept: string): Promise<string | null>;
+  get(feed: string, url: string, accept: string, maxBytes?: number): Promise<string | null>;
 }
 
-async function readCapped(res: Response, feed: string): Promise<string> {
+async function readCapped(res: Response, feed: string, maxBytes: number): Promise<string> {
   const declared = Number(res.headers.get('content-length') ?? 0);
-  if (declared > MAX_BODY_BYTES) throw new FeedError(feed, 'answer too large');
+  if (declared > maxBytes) throw new FeedError(feed, 'answer too large');
   if (!res.body) return '';
   const chunks: Uint8Array[] = [];
   let size = 0;
@@ -33,7 +33,7 @@ async function readCapped(res: Response, feed: string): Promise<string> {
     const { done, value } = await reader.read();
     if (done) break;
     size += value.byteLength;
-    if (size > MAX_BODY_BYTES) {
+    if (size > maxBytes) {
       await reader.cancel();
       throw new FeedError(feed, 'answer too large');
     }
@@ -45,7 +45,7 @@ async function readCapped(res: Response, feed: string): Promise<string> {
 export function makeUpstream(settings: LiveSettings): Upstream {
   return {
     settings,
-    async get(feed, url, accept) {
+    async get(feed, url, accept, maxBytes = MAX_BODY_BYTES) {
       // The time-out covers the whole exchange, the body included.
       const signal = AbortSignal.timeout(settings.timeoutMs);
       try {
@@ -58,7 +58,7 @@ export function makeUpstream(settings: LiveSettings): Upstream {
           await res.body?.cancel();
           throw new FeedError(feed, `answered ${res.status}`, res.status);
         }
-        return await readCapped(res, feed);
+        return await readCapped(res, feed, maxBytes);
       } catch (err) {
         if (err instanceof FeedError) throw err;
         const name = (err as Error)?.name;

@@ -1,0 +1,54 @@
+// @vitest-environment happy-dom
+// The places of pushed alerts: in the sealed record when signed in, on the
+// device otherwise, and only well-formed items read back from either.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { alertPlaces, isPlace, MAX_PLACES, setAlertPlaces } from '../src/alerts/places';
+import { save } from '../src/sealed-data/save';
+import { defaults } from '../src/sealed-data/user-data';
+import { S } from '../src/signin/session';
+
+vi.mock('../src/sealed-data/save', () => ({ save: vi.fn() }));
+
+const home = { id: 'ahome1', name: 'Home', lat: 29.76, lon: -95.37, how: 'GPS' };
+
+afterEach(() => {
+  S.data = null;
+  localStorage.clear();
+});
+
+describe('alert places', () => {
+  it.each([
+    [home, true],
+    [{ ...home, id: 'has space' }, false],
+    [{ ...home, lat: 91 }, false],
+    [{ ...home, lon: Number.NaN }, false],
+    [{ ...home, name: 3 }, false],
+    [null, false],
+    ['Home', false],
+  ])('%j is a place: %s', (item, ok) => {
+    expect(isPlace(item)).toBe(ok);
+  });
+
+  it('keeps a guest’s places on the device and a signed-in user’s in the record, apart', () => {
+    setAlertPlaces([home]);
+    expect(alertPlaces()).toEqual([home]);
+    S.data = defaults();
+    expect(alertPlaces()).toEqual([]);
+    setAlertPlaces([{ ...home, id: 'awork1', name: 'Work' }]);
+    expect(S.data.alertPlaces).toEqual([{ ...home, id: 'awork1', name: 'Work' }]);
+    expect(save).toHaveBeenCalledOnce();
+    S.data = null;
+    expect(alertPlaces()).toEqual([home]);
+  });
+
+  it('reads back only good items, at most five, from a record made elsewhere', () => {
+    S.data = { ...defaults(), alertPlaces: [home, { id: 'x' }, ...Array.from({ length: 6 }, (_, i) => ({ ...home, id: `a${i}` }))] as never };
+    expect(alertPlaces().map((p) => p.id)).toEqual(['ahome1', 'a0', 'a1', 'a2', 'a3']);
+    expect(alertPlaces()).toHaveLength(MAX_PLACES);
+    S.data = { ...defaults(), alertPlaces: 'broken' as never };
+    expect(alertPlaces()).toEqual([]);
+    S.data = null;
+    localStorage.setItem('tw_alert_places', '{not json');
+    expect(alertPlaces()).toEqual([]);
+  });
+});
