@@ -9,5 +9,8 @@ export default defineConfig({
     // results do not depend on the machine running the tests.
     env: { TZ: 'UTC' },
     testTimeout: 20000,
+    // Node 25 and later have a localStorage of their own, which would hide the
+    // test page's (happy-dom) from the app's code.
+    execArgv: ['--no-experimental-webstorage'],
   },
 });

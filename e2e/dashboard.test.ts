@@ -48,6 +48,7 @@ describe('owners\' dashboard', () => {
     await expect.poll(() => page.locator('.ad-who .ad-pill').textContent()).toBe('OWNER');
     await expect.poll(() => page.locator('.ad-chart rect').count()).toBe(14);
     await expect.poll(() => page.locator('.ad-sys').textContent()).toContain('Email sending');
+    await expect.poll(() => page.locator('.ad-sys').textContent()).toContain(`RuntimeNode ${process.versions.node}`);
     await checkA11y(page, 'dashboard');
     const users = await tile(page, 'Users');
     const new7 = await tile(page, 'New 7 d');
@@ -134,7 +135,7 @@ describe('owners\' dashboard', () => {
       r.fulfill({
         json: {
           role: 'owner', users: 3, active7: 1, new7: 1, active30: 2, new30: 2, synced: 0, verified: 2, disabled: 0,
-          mail: false, android: { version: '1.4.2', size: 5 * 1048576, uploaded_at: Date.UTC(2026, 0, 5) },
+          mail: false, runtime: 'Node 26.15.1', android: { version: '1.4.2', size: 5 * 1048576, uploaded_at: Date.UTC(2026, 0, 5) },
           days: Array.from({ length: 14 }, (_, i) => ({ day: `Day ${i}`, n: i === 13 ? 2 : 0 })),
         },
       }),
@@ -144,6 +145,7 @@ describe('owners\' dashboard', () => {
     await expect.poll(() => tab.page.locator('.ad-sys').textContent()).toContain('Off — set SMTP_URL and MAIL_FROM on the service');
     await expect.poll(() => tab.page.locator('.ad-sys').textContent()).toContain('v1.4.2 · 5.0 MB · ');
     await expect.poll(() => tab.page.locator('.ad-sys').textContent()).toContain('2 of 3');
+    await expect.poll(() => tab.page.locator('.ad-sys').textContent()).toContain('RuntimeNode 26.15.1');
     await expect.poll(() => tab.page.locator('.ad-chart rect title').last().textContent()).toBe('Day 13: 2');
     await closeTab(tab);
   });

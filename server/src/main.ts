@@ -6,6 +6,7 @@ import cluster from 'node:cluster';
 import { buildApp, prepareStore } from './app.ts';
 import { ConfigError, loadConfig, type Config } from './config.ts';
 import { runPrimaryPoller } from './push/service.ts';
+import { RUNTIME, runtimeProblem } from './runtime.ts';
 import { supervise } from './workers.ts';
 
 function startFailed(e: unknown): never {
@@ -14,6 +15,8 @@ function startFailed(e: unknown): never {
 }
 
 async function main(): Promise<void> {
+  const problem = runtimeProblem();
+  if (problem) startFailed(new Error(problem));
   let config: Config;
   try {
     config = loadConfig();
@@ -46,7 +49,8 @@ async function main(): Promise<void> {
   process.once('SIGINT', close);
   process.once('SIGTERM', close);
   try {
-    await app.listen({ port: config.port, host: config.host });
+    // The runtime in the start-up line, for whoever reads the logs after an upgrade.
+    await app.listen({ port: config.port, host: config.host, listenTextResolver: (address) => `Server listening at ${address} on ${RUNTIME}` });
   } catch (e) {
     const code = (e as NodeJS.ErrnoException).code;
     const where = `port ${config.port} on ${config.host}`;

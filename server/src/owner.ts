@@ -6,8 +6,14 @@ import { ConfigError, loadConfig } from './config.ts';
 import { migrate, openDb } from './db/connect.ts';
 import { users } from './db/users.ts';
 import { normEmail } from './auth/rules.ts';
+import { runtimeProblem } from './runtime.ts';
 
 async function main(args: string[]): Promise<number> {
+  const problem = runtimeProblem();
+  if (problem) {
+    console.error(problem);
+    return 1;
+  }
   const remove = args.includes('--remove');
   const emails = args.filter((a) => !a.startsWith('--'));
   if (emails.length !== 1 || !emails[0]?.includes('@')) {

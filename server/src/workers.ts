@@ -8,6 +8,7 @@
 import cluster, { type Worker } from 'node:cluster';
 import pino from 'pino';
 import type { Config } from './config.ts';
+import { RUNTIME } from './runtime.ts';
 
 const FIRST_WAIT_MS = 1000;
 const LONGEST_WAIT_MS = 30_000;
@@ -71,5 +72,5 @@ export function supervise(config: Config): void {
   process.once('SIGTERM', () => stopAll(0));
   process.once('SIGINT', () => stopAll(0));
   for (let i = 0; i < config.workers; i++) start(i);
-  log.info({ workers: config.workers, port: config.port }, 'service workers started');
+  log.info({ workers: config.workers, port: config.port }, `service workers started on ${RUNTIME}`);
 }

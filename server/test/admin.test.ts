@@ -43,7 +43,7 @@ describe.each(DIALECTS)('administration on $name', (dialect) => {
   it('gives the figures, fourteen days oldest first, and the newest published Android package', async () => {
     const s = await call(svc.app, 'GET', '/api/admin/stats', { token: admin.access });
     expect(s.status).toBe(200);
-    expect(s.body).toMatchObject({ role: 'admin', mail: false, android: null, disabled: 0 });
+    expect(s.body).toMatchObject({ role: 'admin', mail: false, runtime: `Node ${process.versions.node}`, android: null, disabled: 0 });
     const days = s.body.days as Array<{ day: string; n: number }>;
     expect(days).toHaveLength(14);
     expect(days[13]!.day).toBe(new Date().toISOString().slice(0, 10));

@@ -1,5 +1,5 @@
-// The service as several processes on one port and one SQLite file
-// (WORKERS=2), driven over HTTP. Each call opens its own connection, so
+// The compiled service, as `npm start` runs it, as several processes on one
+// port and one SQLite file (WORKERS=2), driven over HTTP. Each call opens its own connection, so
 // the calls are spread over the workers; the log lines say which process
 // answered each. The alert poller runs in the primary alone.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -12,6 +12,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startFakePush, type FakePush } from './fake-push.ts';
 import { startFakeUpstream, type FakeUpstream } from './fake-upstream.ts';
+import { buildService } from '../build.ts';
 
 interface Answer {
   status: number;
@@ -29,6 +30,8 @@ let nws: FakeUpstream;
 let pushes: FakePush;
 let port = 0;
 let dir = '';
+/** Beside the sources, so the bundle finds the native driver in node_modules as the built one does. */
+const dist = fs.mkdtempSync(path.resolve('server/dist-test-'));
 const lines: LogLine[] = [];
 
 /** One call on a connection of its own. */
@@ -82,7 +85,8 @@ beforeAll(async () => {
       s.close(() => resolve(p));
     });
   });
-  proc = spawn(process.execPath, ['--import', 'tsx', path.resolve('server/src/main.ts')], {
+  await buildService(dist);
+  proc = spawn(process.execPath, [path.join(dist, 'main.js')], {
     env: {
       ...process.env,
       ...nws.env,
@@ -118,9 +122,16 @@ afterAll(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
   await nws.close();
   await pushes.close();
+  fs.rmSync(dist, { recursive: true, force: true });
 });
 
 describe('two workers on one SQLite file', () => {
+  it('name the runtime in their start-up lines', () => {
+    const runtime = `on Node ${process.versions.node}`;
+    expect(lines.find((l) => l.msg.startsWith('service workers started'))?.msg).toContain(runtime);
+    expect(lines.filter((l) => l.msg.startsWith('Server listening')).map((l) => l.msg.endsWith(runtime))).toEqual([true, true]);
+  });
+
   it('serve sign-in, sync, renewal and sign-out alike, and a limit reached through one holds on the other', async () => {
     const tag = crypto.randomBytes(4).toString('hex');
     const person = { email: `w.${tag}@example.org`, username: `w${tag}`, password: 'correct horse battery', dek: crypto.randomBytes(32).toString('base64'), device: 'phone' };

@@ -27,6 +27,8 @@ interface Stats {
   verified: number;
   disabled: number;
   mail: boolean;
+  /** What the service runs on, "Node 26.15.1". */
+  runtime: string;
   android: { version: string; size: number; uploaded_at: number } | null;
   days: DayCount[];
 }
@@ -90,6 +92,7 @@ function countsHtml(stats: Stats): string {
   <dl class="ad-sys">
     <dt>Email sending</dt><dd>${mail}</dd>
     <dt>Android app</dt><dd>${esc(androidLine(stats.android))}</dd>
+    <dt>Runtime</dt><dd>${esc(stats.runtime)}</dd>
     <dt>Verified</dt><dd>${esc(`${stats.verified} of ${stats.users}`)}</dd>
     <dt>Disabled</dt><dd>${esc(stats.disabled)}</dd>
   </dl>

@@ -10,6 +10,7 @@ import { codes } from '../db/codes.ts';
 import { users, type UserRow } from '../db/users.ts';
 import { HttpError } from '../http/errors.ts';
 import { Ok } from '../http/schemas.ts';
+import { RUNTIME } from '../runtime.ts';
 import { latestAndroid } from './releases.ts';
 import { counts, signupDays } from './stats.ts';
 
@@ -27,6 +28,7 @@ const Stats = Type.Object({
   verified: Type.Integer(),
   disabled: Type.Integer(),
   mail: Type.Boolean(),
+  runtime: Type.String(),
   android: Type.Union([Type.Object({ version: Type.String(), size: Type.Integer(), uploaded_at: Type.Number() }), Type.Null()]),
   days: Type.Array(Type.Object({ day: Type.String(), n: Type.Integer() })),
 });
@@ -73,7 +75,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   app.get('/stats', { schema: { response: { 200: Stats } } }, async (req) => {
     const now = Date.now();
     const [c, days, android] = await Promise.all([counts(ctx.db, now), signupDays(ctx.db, now), latestAndroid(ctx.config.releasesDir)]);
-    return { role: accountOf(req).role, ...c, mail: ctx.mailer.enabled, android, days };
+    return { role: accountOf(req).role, ...c, mail: ctx.mailer.enabled, runtime: RUNTIME, android, days };
   });
 
   app.get<{ Querystring: Static<typeof Query> }>('/users', { schema: { querystring: Query, response: { 200: UserList } } }, async (req) => {

@@ -1,9 +1,10 @@
 // Opens the database: the embedded SQLite file by default, PostgreSQL when a
 // connection address is set. Both come back as the same Kysely handle, with
 // migrations applied.
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type Migration, type MigrationProvider, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import pg from 'pg';
 import * as accounts from './migrations/2025-06-01T0000-accounts.ts';
@@ -31,6 +32,11 @@ const MIGRATIONS: Record<string, Migration> = {
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
 
 export const SQLITE_FILE = 'tarnwick.db';
+
+// Loaded when a SQLite file is opened: a service on PostgreSQL never loads the
+// native driver, and an unsupported runtime is refused before it could crash.
+const load = createRequire(import.meta.url);
+const sqliteDriver = (): typeof Database => load('better-sqlite3') as typeof Database;
 
 const pools = new WeakMap<Db, pg.Pool>();
 
@@ -73,7 +79,7 @@ export function openDb(opts: { databaseUrl: string | null; dataDir: string; pool
   // Created owner-only before SQLite opens it; its -wal and -shm files take the same mode.
   fs.closeSync(fs.openSync(file, 'a', 0o600));
   fs.chmodSync(file, 0o600);
-  const sqlite = new Database(file);
+  const sqlite = new (sqliteDriver())(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('foreign_keys = ON');

@@ -1,0 +1,2 @@
+export declare const LOWEST_MAJOR: number;
+export declare function supported(version: string): boolean;
