@@ -16,7 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FEEDS, startFakeUpstream, type Feed } from '../server/test/fake-upstream.ts';
-import { startChild, stopChild } from './child.ts';
+import { serveService, startChild, stopChild } from './child.ts';
 
 const CLIENTS = 200;
 const PLACES = 20;
@@ -38,21 +38,6 @@ const briefingPath = (i: number) => {
   const p = places[i % PLACES]!;
   return `/api/tools/briefing?lat=${(p.lat + jitter()).toFixed(6)}&lon=${(p.lon + jitter()).toFixed(6)}`;
 };
-
-async function serve(): Promise<void> {
-  const { buildApp } = await import('../server/src/app.ts');
-  const { loadConfig } = await import('../server/src/config.ts');
-  const app = await buildApp(loadConfig(process.env));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const a = app.server.address();
-  process.stdout.write(JSON.stringify({ port: typeof a === 'object' && a ? a.port : 0 }) + '\n');
-  const stop = async () => {
-    await app.close();
-    process.exit(0);
-  };
-  process.once('SIGTERM', () => void stop());
-  process.once('SIGINT', () => void stop());
-}
 
 async function startService(env: Record<string, string>): Promise<{ proc: ChildProcess; base: string }> {
   const { proc, said } = await startChild<{ port: number }>(fileURLToPath(import.meta.url), '--serve', {
@@ -125,5 +110,5 @@ async function main(): Promise<void> {
   }
 }
 
-if (process.argv.includes('--serve')) void serve();
+if (process.argv.includes('--serve')) void serveService();
 else await main();

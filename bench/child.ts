@@ -37,6 +37,25 @@ export function startChild<T>(
   });
 }
 
+/**
+ * The child's side for the service benchmarks: the service with the
+ * settings of its environment on a free loopback port, said as {"port": n}.
+ */
+export async function serveService(): Promise<void> {
+  const { buildApp } = await import('../server/src/app.ts');
+  const { loadConfig } = await import('../server/src/config.ts');
+  const app = await buildApp(loadConfig(process.env));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const a = app.server.address();
+  process.stdout.write(JSON.stringify({ port: typeof a === 'object' && a ? a.port : 0 }) + '\n');
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGTERM', () => void stop());
+  process.once('SIGINT', () => void stop());
+}
+
 /** Ends a child and waits until it has gone. */
 export async function stopChild(proc: ChildProcess): Promise<void> {
   if (proc.exitCode !== null) return;

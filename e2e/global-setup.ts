@@ -48,6 +48,8 @@ export default async function setup(project: TestProject) {
     TILE_ORIGIN: tiles.origin,
     // Every browser test signs up from one address; the limits themselves are the service suite's to test.
     RATE_LIMIT_FACTOR: '20',
+    MAX_CONNECTIONS_PER_ADDRESS: '100000',
+    LIVE_PLACES_PER_ADDRESS_HOUR: '100000',
     ...upstream.env,
     // Alert subscriptions point at the fake feeds' server, which takes every push; the suite delivers pushes itself.
     PUSH_SERVICES: upstream.url,

@@ -1,11 +1,13 @@
 // The sign-in screen against the real service and real mail: sign-up with
 // its e-mail code, the route asked for, offline sign-in, the password and
 // user-name reminders, and each mode's accessibility in both looks.
+import http from 'node:http';
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import {
   VERIFY_CODE,
   allowRefusals,
+  baseURL,
   authLink as link,
   authSubmit as submit,
   bit,
@@ -34,6 +36,21 @@ async function settled(page: Page): Promise<void> {
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
+
+const SIGN_IN_CODE = /with your password:\s+(\d{6})/;
+
+/** A wrong sign-in from another loopback address, as a stranger elsewhere would try. */
+function guessFrom(localAddress: string, login: string): Promise<number> {
+  const body = JSON.stringify({ login, password: `guess from ${localAddress}`, device: 'x' });
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${baseURL}/api/auth/login`, { method: 'POST', localAddress, agent: false, headers: { 'content-type': 'application/json' } }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 describe('sign-up and sign-in', () => {
   bit('sign-up checks passwords itself, verifies by mail and opens the route asked for; "login" leads home', async () => {
@@ -213,6 +230,38 @@ describe('sign-up and sign-in', () => {
   });
 });
 
+describe('a guessed account', () => {
+  bit("past the day's ceiling of wrong passwords, this network signs in with the password and a code mailed to the address", async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'login');
+    const p = person('guessed');
+    await signUp(page, p);
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+    // A hundred and one guesses, each from another address, so none meets a delay.
+    const answers: number[] = [];
+    for (let i = 0; i < 101; i += 20) {
+      const batch = Array.from({ length: Math.min(20, 101 - i) }, (_, j) => guessFrom(`127.0.1.${i + j + 2}`, p.email));
+      answers.push(...(await Promise.all(batch)));
+    }
+    expect(answers.filter((s) => s === 429)).toEqual([429]);
+
+    await signIn(page, p.email, p.password);
+    await page.locator('#auth form[data-mode="signincode"]').waitFor();
+    expect(await heading(page)).toBe('Check your email');
+    await page.fill('#auth-code', '000000');
+    await submit(page);
+    await settled(page);
+    expect(await msg(page)).toMatch(/wrong or has expired/);
+    await page.fill('#auth-code', await waitForMail(p.email, SIGN_IN_CODE));
+    await submit(page);
+    await page.waitForSelector('main#view');
+    allowRefusals(tab, /status of (400|429) /);
+    await closeTab(tab);
+  });
+});
+
 describe('staying signed in and the service\'s own answers', () => {
   bit('sign-up with "Stay signed in" ticked is still signed in after a reload', async () => {
     const tab = await openTab();
@@ -268,7 +317,7 @@ describe('the screen', () => {
       const tab = await openTab({ prefs: { tw_theme: theme } });
       const { page } = tab;
       await visit(tab, 'login');
-      const modes = ['signin', 'signup', 'verify', 'forgot', 'reset', 'username'];
+      const modes = ['signin', 'signincode', 'signup', 'verify', 'forgot', 'reset', 'username'];
       for (const mode of modes) {
         await call(page, 'renderAuth', mode, mode === 'reset' ? 'A code is on its way.' : '');
         await page.waitForSelector(`#auth form[data-mode="${mode}"]`);

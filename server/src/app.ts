@@ -19,7 +19,8 @@ import { tokens } from './db/tokens.ts';
 import { users } from './db/users.ts';
 import { secureDataDir } from './datadir.ts';
 import { installErrorHandling } from './http/errors.ts';
-import { frameworkAnswers, slowClientLimits } from './http/framework.ts';
+import { clientLimits } from './http/connections.ts';
+import { frameworkAnswers, oddRequests, slowClientLimits } from './http/framework.ts';
 import { healthRoute } from './http/health.ts';
 import { liveRoutes } from './live/routes.ts';
 import { securityHeaders } from './http/headers.ts';
@@ -137,6 +138,8 @@ export async function buildApp(config: Config, opts: { migrated?: boolean; poll?
   });
 
   await securityHeaders(app, config);
+  oddRequests(app, config);
+  clientLimits(app, config);
   await app.register(compress, { global: true, threshold: 1024 });
   // The web build is served from this origin; only the phone shell calls
   // from elsewhere. Tokens travel in a header, never in cookies.
@@ -145,6 +148,8 @@ export async function buildApp(config: Config, opts: { migrated?: boolean; poll?
     origin: (origin, cb) => cb(null, origin !== undefined && origins.has(origin.toLowerCase())),
     methods: ['GET', 'PUT', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization'],
+    // The app stamps its saves by the service's clock (Date), and waits as told (Retry-After).
+    exposedHeaders: ['Date', 'Retry-After'],
     credentials: false,
     maxAge: 600,
   });

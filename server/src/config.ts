@@ -47,6 +47,12 @@ export interface Config {
    * 20 s of it); a client dribbling its request is cut off after it.
    */
   requestTimeoutMs: number;
+  /** Connections one client address may hold at once (behind a trusted proxy: requests per forwarded address). */
+  maxConnectionsPerAddress: number;
+  /** Least average rate a request body must keep after `bodyGraceMs`, in bytes a second; 0 for none. */
+  minBodyBytesPerS: number;
+  /** How long a body may take before its rate counts. Fixed at 10 s outside tests. */
+  bodyGraceMs: number;
   /** Service processes sharing the port (1: this process serves alone). */
   workers: number;
   /** log2 of scrypt's cost N for new password hashes. Fixed at 17 outside tests. */
@@ -175,6 +181,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     blobQuotaBytes: int(env, 'SYNC_QUOTA_MB', 1024, 1, 1024 * 1024) * 1024 * 1024,
     rateLimitFactor: int(env, 'RATE_LIMIT_FACTOR', 1, 1, 1000),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_S', 120, 1, 3600) * 1000,
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),
+    minBodyBytesPerS: int(env, 'MIN_BODY_BYTES_PER_S', 1024, 0, 100 * 1024 * 1024),
+    bodyGraceMs: 10_000,
     workers: workers(env),
     scryptLogN: 17,
     live: liveSettings(env),
@@ -198,6 +207,10 @@ export interface LiveSettings {
   userAgent: string;
   /** How long one upstream request may take before its section is given up. */
   timeoutMs: number;
+  /** Distinct places one account may ask the live tools about in an hour. */
+  placesPerAccount: number;
+  /** The same for one client address, all its accounts together. */
+  placesPerAddress: number;
 }
 
 /** A feed's base address: checked like an origin, kept with its path. */
@@ -222,6 +235,8 @@ export function liveSettings(env: NodeJS.ProcessEnv): LiveSettings {
     cisaUrl: base(env, 'CISA_URL', 'https://www.cisa.gov'),
     userAgent,
     timeoutMs: int(env, 'LIVE_TIMEOUT_MS', 6000, 100, 60000),
+    placesPerAccount: int(env, 'LIVE_PLACES_PER_HOUR', 30, 1, 100_000),
+    placesPerAddress: int(env, 'LIVE_PLACES_PER_ADDRESS_HOUR', 120, 1, 1_000_000),
   };
 }
 

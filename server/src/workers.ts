@@ -1,10 +1,11 @@
 // Several service processes on one port (WORKERS): this primary process
 // prepares the database once, then starts the workers, which share the
-// listening socket through node:cluster. A worker that dies after it was
-// serving is started again, waiting longer after each quick death; one that
-// dies before it ever served (a port in use, a setting it refuses) takes the
-// others down with it, since its siblings would fail the same way.
-// Whatever a worker keeps in memory is its own.
+// listening socket through node:cluster. A worker that dies is started
+// again, waiting longer after each quick death, whether or not it had begun
+// serving. Only when no worker has ever served since the service started
+// (a port in use, a setting they refuse) does the first failure stop them
+// all, since its siblings would fail the same way. Whatever a worker keeps
+// in memory is its own.
 import cluster, { type Worker } from 'node:cluster';
 import pino from 'pino';
 import type { Config } from './config.ts';
@@ -22,11 +23,15 @@ export function supervise(config: Config): void {
   const slots = new Map<Worker, { slot: number; startedAt: number; serving: boolean }>();
   const waits = new Array<number>(config.workers).fill(FIRST_WAIT_MS);
   let stopping = false;
+  /** Whether any worker has listened yet: after that a start that fails is a passing fault, not a setting. */
+  let served = false;
 
   const start = (slot: number) => {
     const w = cluster.fork({ TW_WORKER_SLOT: String(slot) });
     slots.set(w, { slot, startedAt: Date.now(), serving: false });
+    log.info({ worker: slot, workerPid: w.process.pid }, 'starting a worker');
     w.once('listening', () => {
+      served = true;
       const s = slots.get(w);
       if (s) s.serving = true;
     });
@@ -53,7 +58,7 @@ export function supervise(config: Config): void {
     const s = slots.get(w);
     slots.delete(w);
     if (!s || stopping) return;
-    if (!s.serving) {
+    if (!served) {
       // Its message is on standard error already.
       log.error({ worker: s.slot, code, signal }, 'a worker could not start; stopping the service');
       stopAll(code || 1);
@@ -63,7 +68,8 @@ export function supervise(config: Config): void {
     if (ranMs >= HEALTHY_MS) waits[s.slot] = FIRST_WAIT_MS;
     const waitMs = waits[s.slot] ?? FIRST_WAIT_MS;
     waits[s.slot] = Math.min(LONGEST_WAIT_MS, waitMs * 2);
-    log.error({ worker: s.slot, code, signal, ranMs }, `a worker died; starting it again in ${waitMs / 1000} s`);
+    const how = s.serving ? 'a worker died' : 'a worker died before it served';
+    log.error({ worker: s.slot, code, signal, ranMs }, `${how}; starting it again in ${waitMs / 1000} s`);
     setTimeout(() => {
       if (!stopping) start(s.slot);
     }, waitMs);

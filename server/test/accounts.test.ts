@@ -2,7 +2,7 @@
 // through a real SMTP sink), on every database the run has.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../src/app.ts';
-import { call, codeIn, DIALECTS, mailSink, person, signUp, startService, type Service } from './helpers.ts';
+import { call, codeIn, DIALECTS, freshIp, mailSink, person, signUp, startService, type Service } from './helpers.ts';
 
 describe.each(DIALECTS)('accounts on $name', (dialect) => {
   describe('with mail off', () => {
@@ -118,18 +118,36 @@ describe.each(DIALECTS)('accounts on $name', (dialect) => {
       }
     });
 
-    it('keeps the data key and copies of an account made while mail was off, when mail comes on and it resets its password', async () => {
-      const a = await signUp(svc);
-      await call(svc.app, 'PUT', '/api/sync', { token: a.access, body: { payload: 'mine.record', updatedAt: 1 } });
+    it('gives the real owner a fresh data key, no copies and a free user name when mail comes on and a reset first proves the address', async () => {
+      const real = person('chief');
+      const squatter = { ...person(), email: real.email };
       const sink = await mailSink();
-      const withMail = await buildApp({ ...svc.config, smtpUrl: sink.url, mailFrom: 'Tarnwick <no-reply@tarnwick.test>' });
+      const svc2 = await startService(dialect, { env: { OWNER_EMAILS: real.email } });
       try {
-        await call(withMail, 'POST', '/api/auth/forgot-password', { body: { email: a.person.email } });
-        const r = await call(withMail, 'POST', '/api/auth/reset-password', { body: { email: a.person.email, code: codeIn(await sink.next(a.person.email)), password: 'a new password' } });
-        expect(r.body).toMatchObject({ dek: a.person.dek, user: { role: 'user' } });
-        expect((await call(withMail, 'GET', '/api/sync', { token: r.body.access as string })).body.data).toMatchObject({ payload: 'mine.record' });
+        // With mail off a stranger takes the owner's address, stores a record and an image.
+        const s = await signUp(svc2, squatter);
+        await call(svc2.app, 'PUT', '/api/sync', { token: s.access, body: { payload: 'planted.record', updatedAt: 1 } });
+        expect((await call(svc2.app, 'PUT', '/api/sync/blob/m1', { token: s.access, body: { payload: 'image/jpeg|planted.image' } })).status).toBe(200);
+        const withMail = await buildApp({ ...svc2.config, smtpUrl: sink.url, mailFrom: 'Tarnwick <no-reply@tarnwick.test>' });
+        try {
+          await call(withMail, 'POST', '/api/auth/forgot-password', { body: { email: real.email } });
+          const r = await call(withMail, 'POST', '/api/auth/reset-password', { body: { email: real.email, code: codeIn(await sink.next(real.email)), password: real.password } });
+          expect(r.body).toMatchObject({ user: { role: 'owner', email: real.email } });
+          expect(r.body.dek).toEqual(expect.any(String));
+          expect(r.body.dek).not.toBe(squatter.dek);
+          expect((r.body.user as { username: string }).username).not.toBe(squatter.username);
+          expect((await call(withMail, 'GET', '/api/sync', { token: r.body.access as string })).body).toEqual({ data: null, blobs: [] });
+          // The stranger's name is free for anyone again.
+          expect((await call(withMail, 'POST', '/api/auth/register', { body: { ...person(), username: squatter.username } })).status).toBe(200);
+          // A later reset keeps the key the owner now holds.
+          await call(withMail, 'POST', '/api/auth/forgot-password', { body: { email: real.email } });
+          const again = await call(withMail, 'POST', '/api/auth/reset-password', { body: { email: real.email, code: codeIn(await sink.next(real.email, 2)), password: real.password } });
+          expect(again.body.dek).toBe(r.body.dek);
+        } finally {
+          await withMail.close();
+        }
       } finally {
-        await withMail.close();
+        await svc2.close();
         await sink.close();
       }
     });
@@ -210,38 +228,55 @@ describe.each(DIALECTS)('accounts on $name', (dialect) => {
       expect((await verify(c.p.email, 'abcdef')).body.error).toBe('Enter the 6-digit code from the email.');
     });
 
-    it('bounds wrong reset codes per account across codes, answering unknown accounts alike', async () => {
-      const a = await signUp(svc);
+    it.each(['verify', 'reset'] as const)('never refuses the right %s code for wrong tries from elsewhere, which meet growing delays per address', async (purpose) => {
+      const p = person();
+      const url = `/api/auth/${purpose === 'verify' ? 'verify' : 'reset-password'}`;
+      const body = (code: string) => ({ email: p.email, code, password: 'a new password', device: 'Web' });
+      let sent = 0;
+      const newCode = async () => {
+        await call(svc.app, 'POST', purpose === 'verify' ? '/api/auth/resend' : '/api/auth/forgot-password', { body: { email: p.email } });
+        return codeIn(await svc.mail!.next(p.email, sent++));
+      };
+      if (purpose === 'verify') await call(svc.app, 'POST', '/api/auth/register', { body: p });
+      else await signUp(svc, p);
+      sent = 1;
+      const attacker = freshIp();
+      const guess = () => call(svc.app, 'POST', url, { ip: attacker, body: body('000000') });
       const start = Date.now();
       vi.useFakeTimers({ toFake: ['Date'] });
       try {
-        const answers = async (email: string, code: () => Promise<string>) => {
-          const seen: unknown[] = [];
-          // Rounds of a fresh code and five wrong tries, each round past the ten-minute windows.
-          for (let round = 0; round < 4; round++) {
-            vi.setSystemTime(start + round * 11 * 60_000);
-            expect((await call(svc.app, 'POST', '/api/auth/forgot-password', { body: { email } })).status).toBe(200);
-            const c = await code();
-            for (let i = 0; i < 5; i++) {
-              const r = await call(svc.app, 'POST', '/api/auth/reset-password', { body: { email, code: String((Number(c) + 1 + i) % 1e6).padStart(6, '0'), password: 'a new password' } });
-              seen.push([r.status, r.body.error]);
-            }
-          }
-          vi.setSystemTime(start + 4 * 11 * 60_000);
-          await call(svc.app, 'POST', '/api/auth/forgot-password', { body: { email } });
-          const last = await call(svc.app, 'POST', '/api/auth/reset-password', { body: { email, code: await code(), password: 'a new password' } });
-          seen.push([last.status, last.body.error]);
-          return seen;
-        };
-        let sent = svc.mail!.count(a.person.email);
-        const known = await answers(a.person.email, async () => codeIn(await svc.mail!.next(a.person.email, sent++)));
-        const unknown = await answers('ghost.reset@example.org', async () => '123456');
-        expect(known).toEqual(unknown);
-        expect(known.slice(-1)).toEqual([[429, expect.stringMatching(/^Too many attempts\. Please wait \d+ hours and try again\.$/)]]);
-        expect(known.slice(0, 20)).toEqual(Array(20).fill([400, expect.stringMatching(/wrong or has expired/)]));
+        const quick: number[] = [];
+        for (let i = 0; i < 6; i++) quick.push((await guess()).status);
+        expect(quick).toEqual([400, 400, 400, 400, 400, 429]);
+        // A patient stranger, past every delay, day-long.
+        const patient: number[] = [];
+        for (let i = 1; i <= 22; i++) {
+          vi.setSystemTime(start + i * 16 * 60_000);
+          patient.push((await guess()).status);
+        }
+        expect(patient).toEqual(Array(22).fill(400));
+        const right = await newCode();
+        const r = await call(svc.app, 'POST', url, { ip: freshIp(), body: body(right) });
+        expect(r.status).toBe(200);
       } finally {
         vi.useRealTimers();
       }
+    });
+
+    it('answers a sign-up with a taken e-mail as a new one and tells the address, but says a taken user name', async () => {
+      const a = await signUp(svc);
+      const before = svc.mail!.count(a.person.email);
+      const other = person();
+      const fresh = await call(svc.app, 'POST', '/api/auth/register', { body: other });
+      const taken = await call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), email: a.person.email.toUpperCase() } });
+      expect([taken.status, taken.body]).toEqual([fresh.status, { ...fresh.body, email: a.person.email }]);
+      const notice = await svc.mail!.next(a.person.email, before);
+      expect(notice.subject).toMatch(/tried to create/);
+      expect(codeIn(notice)).toBe('');
+      // The account itself is untouched.
+      expect((await call(svc.app, 'POST', '/api/auth/login', { body: { login: a.person.email, password: a.person.password } })).status).toBe(200);
+      const name = await call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), username: a.person.username.toLowerCase() } });
+      expect([name.status, name.body.error]).toEqual([409, 'That username is taken. Try another one.']);
     });
 
     it('draws no new code while the hourly mail allowance is spent, so the code out stays good', async () => {

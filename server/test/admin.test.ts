@@ -73,6 +73,18 @@ describe.each(DIALECTS)('administration on $name', (dialect) => {
     for (const url of ['/download/tarnwick-1.3.0.apk', '/download/notes.txt', '/download/..%2Fnotes.txt', '/download/%2e%2e%2f%2e%2e%2fetc%2fpasswd']) {
       expect((await svc.app.inject({ method: 'GET', url })).statusCode, url).toBe(404);
     }
+    // A link in the folder is never a release, however new, nor served.
+    const outside = path.join(os.tmpdir(), `tarnwick-secret-${Date.now()}.txt`);
+    fs.writeFileSync(outside, 'secret');
+    try {
+      fs.symlinkSync(outside, path.join(releases, 'tarnwick-9.9.9.apk'));
+      expect((await svc.app.inject({ method: 'GET', url: '/download' })).body).toContain('Version 1.4.2');
+      expect((await call(svc.app, 'GET', '/api/admin/stats', { token: owner.access })).body.android).toMatchObject({ version: '1.4.2' });
+      expect((await svc.app.inject({ method: 'GET', url: '/download/tarnwick-9.9.9.apk' })).statusCode).toBe(404);
+    } finally {
+      fs.rmSync(path.join(releases, 'tarnwick-9.9.9.apk'), { force: true });
+      fs.rmSync(outside, { force: true });
+    }
   });
 
   it('searches e-mail and user name in any case, taking wildcards literally', async () => {

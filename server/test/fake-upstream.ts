@@ -34,6 +34,10 @@ export interface FakeUpstream {
   delayMs: number;
   /** How long a `slow` feed takes to answer. */
   slowMs: number;
+  /** Where a feed in `redirect` mode sends its caller (default: the same path, moved). */
+  redirectTo: string | null;
+  /** Bodies sent instead of a feed's normal answer (hostile feeds in the attack benchmark). */
+  bodies: Partial<Record<Feed, string>>;
   reset(): void;
   close(): Promise<void>;
   /**
@@ -229,6 +233,8 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
     seen,
     delayMs: 0,
     slowMs: 5000,
+    redirectTo: null,
+    bodies: {},
     set: (feed, mode) => void modes.set(feed, mode),
     nws: { alerts: null, zoneOf: () => ({ forecast: 'TXZ213', county: 'TXC201' }) },
     pushes: 0,
@@ -238,6 +244,8 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
       for (const f of FEEDS) calls[f] = 0;
       seen.length = 0;
       fake.delayMs = 0;
+      fake.redirectTo = null;
+      fake.bodies = {};
     },
     close: async () => {
       for (const t of timers) clearTimeout(t);
@@ -283,6 +291,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
         case 'outside':
           return send(404, { title: 'Invalid Point', type: 'https://api.weather.gov/problems/InvalidPoint', status: 404 }, 'application/problem+json');
         case 'redirect':
+          if (fake.redirectTo) return res.writeHead(302, { location: fake.redirectTo }).end();
           if (!u.searchParams.has('moved')) return res.writeHead(301, { location: `${u.pathname}?moved=1` }).end();
           return send(200, normal(feed, Date.now(), false));
         case 'no-content':
@@ -303,7 +312,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
             const p = fixtures(Date.now()).points;
             return send(200, { ...p, properties: { ...p.properties, forecastZone: `https://api.weather.gov/zones/forecast/${z.forecast}`, county: `https://api.weather.gov/zones/county/${z.county}` } });
           }
-          return send(200, normal(feed, Date.now(), mode === 'legacy'));
+          return send(200, fake.bodies[feed] ?? normal(feed, Date.now(), mode === 'legacy'));
       }
     })();
   });

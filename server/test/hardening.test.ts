@@ -148,6 +148,9 @@ describe.each(DIALECTS)('hardening on $name', (dialect) => {
     const shell = await svc.app.inject({ method: 'OPTIONS', url: '/api/sync', headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' } });
     expect(shell.headers['access-control-allow-origin']).toBe('capacitor://localhost');
     expect(String(shell.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+    // The shell reads the service's clock and waits as told.
+    const fromShell = await svc.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://localhost' } });
+    expect(String(fromShell.headers['access-control-expose-headers']).toLowerCase().split(/,\s*/)).toEqual(expect.arrayContaining(['date', 'retry-after']));
     const stranger = await svc.app.inject({ method: 'GET', url: '/api/health', headers: { origin: 'https://evil.example' } });
     expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
   });
@@ -197,21 +200,21 @@ describe.each(DIALECTS)('hardening on $name', (dialect) => {
     expect(forgot).toEqual([...Array(10).fill(200), 429]);
   });
 
-  it('limits code guesses and forgot calls per account, whatever the address or the case typed', async () => {
+  it('slows code guesses per account and address, and limits forgot calls per account, whatever the case typed', async () => {
     const a = await signUp(svc);
     const spelled = (i: number) => (i % 2 ? a.person.email.toUpperCase() : a.person.email);
-    const tries = async (url: string, n: number, body: (i: number) => Record<string, unknown>) => {
+    const tries = async (url: string, n: number, body: (i: number) => Record<string, unknown>, ip?: string) => {
       const statuses: number[] = [];
       for (let i = 0; i < n; i++) {
-        const r = await call(svc.app, 'POST', url, { body: body(i) });
+        const r = await call(svc.app, 'POST', url, { body: body(i), ip: ip ?? freshIp() });
         if (r.status === 429) expect(r.body.error).toMatch(/Too many attempts/);
         statuses.push(r.status);
       }
       return statuses;
     };
-    // The sign-up's own code was the first of its ten.
-    expect(await tries('/api/auth/verify', 10, (i) => ({ email: spelled(i), code: '000000' }))).toEqual([...Array(9).fill(400), 429]);
-    expect(await tries('/api/auth/reset-password', 11, (i) => ({ email: spelled(i), code: '000000', password: 'long enough' }))).toEqual([...Array(10).fill(400), 429]);
+    const ip = freshIp();
+    expect(await tries('/api/auth/verify', 6, (i) => ({ email: spelled(i), code: '000000' }), ip)).toEqual([...Array(5).fill(400), 429]);
+    expect(await tries('/api/auth/reset-password', 6, (i) => ({ email: spelled(i), code: '000000', password: 'long enough' }), ip)).toEqual([...Array(5).fill(400), 429]);
     expect(await tries('/api/auth/forgot-password', 6, (i) => ({ email: spelled(i) }))).toEqual([...Array(5).fill(200), 429]);
     // Another account is not held up by the first one's limits.
     const b = await signUp(svc);
@@ -271,8 +274,24 @@ describe.each(DIALECTS)('hardening on $name', (dialect) => {
     const guesses: number[] = [];
     for (let i = 0; i < ACCOUNT_CEILING + 3; i++) guesses.push((await login(freshIp(), `guess ${i}`)).status);
     expect(guesses).toEqual([...Array(ACCOUNT_CEILING).fill(401), 429, 429, 429]);
-    expect((await login(freshIp(), a.person.password)).status).toBe(429);
     expect((await login(home, a.person.password)).status).toBe(200);
+    // The owner on a new network: the right password alone waits, but a code mailed to the address lets it in.
+    const away = freshIp();
+    const before = svc.mail!.count(a.person.email);
+    const refused = await login(away, a.person.password);
+    expect(refused).toMatchObject({ status: 429, body: { codeSignIn: true } });
+    const code = codeIn(await svc.mail!.next(a.person.email, before));
+    const withCode = (ip: string, password: string, c: string) => call(svc.app, 'POST', '/api/auth/login', { ip, body: { login: a.person.email, password, code: c } });
+    expect((await withCode(away, a.person.password, code === '000000' ? '111111' : '000000')).status).toBe(400);
+    expect((await withCode(away, a.person.password, code)).status).toBe(200);
+    expect((await login(away, a.person.password)).status).toBe(200);
+    // One answer for an unknown login past its own ceiling; no mail goes anywhere for it.
+    const ghost: unknown[] = [];
+    for (let i = 0; i < ACCOUNT_CEILING + 1; i++) {
+      const r = await call(svc.app, 'POST', '/api/auth/login', { ip: freshIp(), body: { login: 'ghost.ceiling@example.org', password: `guess ${i}` } });
+      ghost.push(r.body);
+    }
+    expect(ghost.at(-1)).toEqual(refused.body);
     // Another account is untouched.
     const b = await signUp(svc);
     expect((await call(svc.app, 'POST', '/api/auth/login', { body: { login: b.person.email, password: b.person.password } })).status).toBe(200);

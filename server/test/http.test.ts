@@ -58,6 +58,9 @@ describe.each(DIALECTS)('the HTTP edge on $name', (dialect) => {
       [`GET /${'a'.repeat(20000)} HTTP/1.1\r\nHost: x\r\n\r\n`, 431],
       [`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20000)}\r\n\r\n`, 431],
       ['NONSENSE\r\n\r\n', 400],
+      ['GET /api/health HTTP/1.1\r\nConnection: close\r\n\r\n', 400],
+      ['GET / HTTP/1.1\r\n\r\n', 400],
+      ['CONNECT 127.0.0.1:22 HTTP/1.1\r\nHost: 127.0.0.1:22\r\n\r\n', 405],
     ];
     for (const [text, status] of cases) {
       const r = await raw(port, text);
@@ -70,6 +73,8 @@ describe.each(DIALECTS)('the HTTP edge on $name', (dialect) => {
       expect(body.error).toMatch(/^[A-Z].+\.$/);
       // The address is never echoed back.
       expect(r.body).not.toContain('aaaa');
+      // Clients set their clock from the service's (sync stamps), so every answer says when it is.
+      expect(Date.parse(r.headers.date ?? '')).toBeGreaterThan(Date.now() - 60_000);
     }
   });
 
@@ -82,11 +87,79 @@ describe.each(DIALECTS)('the HTTP edge on $name', (dialect) => {
     }
     const health = await fetch(`http://127.0.0.1:${port}/api/health`);
     expect(await health.json()).toEqual({ ok: true });
+    expect(Date.parse(health.headers.get('date') ?? '')).toBeGreaterThan(Date.now() - 60_000);
+  });
+});
+
+/** A connection that has connected and sends `text`, kept open until closed by either side. */
+function hold(port: number, text = ''): Promise<net.Socket> {
+  return new Promise((resolve) => {
+    const s = net.connect(port, '127.0.0.1', () => {
+      if (text) s.write(text);
+      resolve(s);
+    });
+    s.on('error', () => {});
+  });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+describe.each(DIALECTS)('one client address on $name', (dialect) => {
+  const CAP = 3;
+  let direct: Service;
+  let proxied: Service;
+  const portOf = (svc: Service) => (svc.app.server.address() as net.AddressInfo).port;
+  beforeAll(async () => {
+    const config = { maxConnectionsPerAddress: CAP, minBodyBytesPerS: 1000, bodyGraceMs: 500, requestTimeoutMs: 60_000 };
+    direct = await startService(dialect, { config });
+    proxied = await startService(dialect, { config: { ...config, trustProxy: ['loopback'] } });
+    for (const svc of [direct, proxied]) await svc.app.listen({ port: 0, host: '127.0.0.1' });
+  });
+  afterAll(async () => {
+    await direct.close();
+    await proxied.close();
+  });
+
+  it('holds only so many connections at once, answering the next in the service shape', async () => {
+    const port = portOf(direct);
+    const held = await Promise.all(Array.from({ length: CAP }, () => hold(port)));
+    await settle();
+    const over = await raw(port, 'GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
+    expect([over.status, JSON.parse(over.body)]).toEqual([429, { error: expect.stringMatching(/^Too many connections from your address/) }]);
+    expect(over.headers['retry-after']).toBe('10');
+    expect(over.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    held[0]!.destroy();
+    await settle();
+    expect((await raw(port, 'GET /api/health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n')).status).toBe(200);
+    for (const s of held) s.destroy();
+  });
+
+  it('behind a trusted proxy, counts requests in flight per forwarded address instead', async () => {
+    const port = portOf(proxied);
+    const pending = (who: string) => `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: ${who}\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{`;
+    const held = await Promise.all(Array.from({ length: CAP }, () => hold(port, pending('203.0.113.7'))));
+    await settle();
+    const over = await raw(port, 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: 203.0.113.7\r\nConnection: close\r\n\r\n');
+    expect([over.status, JSON.parse(over.body).error]).toEqual([429, expect.stringMatching(/^Too many connections/)]);
+    const other = await raw(port, 'GET /api/health HTTP/1.1\r\nHost: x\r\nX-Forwarded-For: 203.0.113.8\r\nConnection: close\r\n\r\n');
+    expect(other.status).toBe(200);
+    for (const s of held) s.destroy();
+  });
+
+  it('cuts off a body that arrives slower than the minimum rate, long before the request time-out', async () => {
+    const port = portOf(direct);
+    // 200 bytes at ten a second would be whole (and refused as a wrong login) after 20 s.
+    const slow = await raw(port, 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{', '"'.repeat(199), 100);
+    expect([slow.status, JSON.parse(slow.body)]).toEqual([408, { error: expect.stringMatching(/too long to arrive/) }]);
+    await settle();
+    const body = JSON.stringify({ login: 'nobody@example.org', password: 'long enough', device: 'x' });
+    const fine = await raw(port, `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
+    expect(fine.status).toBe(401);
   });
 });
 
 describe.each(DIALECTS)('health on $name', (dialect) => {
-  it('reports the database as failing while it cannot write, and says why in the log', async () => {
+  it('reports the database as failing while it cannot write, says why in the log, and tells callers the same', async () => {
     const svc = await startService(dialect);
     try {
       const health = () => svc.app.inject({ method: 'GET', url: '/api/health' });
@@ -105,6 +178,9 @@ describe.each(DIALECTS)('health on $name', (dialect) => {
       const line = svc.logs.find((l) => l.includes('health check failed'));
       expect(line).toMatch(dialect.name === 'sqlite' ? /disk is full/ : /No space left on device/);
       expect(line).toMatch(dialect.name === 'sqlite' ? /SQLITE_CONSTRAINT/ : /53100/);
+      // A sign-up meanwhile is told the same, not a bare failure.
+      const signUp = await svc.app.inject({ method: 'POST', url: '/api/auth/register', payload: { email: 'full@example.org', username: 'fulldisk', password: 'long enough', dek: Buffer.alloc(32, 2).toString('base64'), device: 'Web' } });
+      expect([signUp.statusCode, signUp.json()]).toEqual([503, { error: r.json().error }]);
     } finally {
       await svc.close();
     }

@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, liveSettings } from '../src/config.ts';
 import { stormText } from '../src/live/swpc.ts';
-import { plain, rfc822Ms, utcMs } from '../src/live/text.ts';
+import { plain, readCap, rfc822Ms, utcMs } from '../src/live/text.ts';
 import { parseXml } from '../src/live/xml.ts';
 
 describe('feed readers', () => {
@@ -39,6 +39,38 @@ describe('feed readers', () => {
     [9, 'G5 Extreme storm'],
   ])('words Kp %d as %s', (kp, text) => {
     expect(stormText(kp)).toBe(text);
+  });
+
+  // Markup that never closes: each shape once cost a scan to the end from every "<".
+  it.each([
+    ['escaped script openings', '&lt;script'.repeat(3) + ' tail', '<script<script<script tail'],
+    ['script openings closed once', '<script'.repeat(3) + '> tail', 'tail'],
+    ['an unclosed script element', 'before <script>alert(1) <b>after</b>', 'before alert(1) after'],
+    ['unclosed comments', '<!-- a <!-- b <i>c</i>', '<!-- a <!-- b c'],
+    ['tag openings without an end', '<a<b<c d', '<a<b<c d'],
+    ['a lone closing tag opening', 'x </p', 'x </p'],
+    ['line breaks in any spelling', 'a<br>b<BR class="x"/>c</p >d', 'a\nb\nc\nd'],
+  ])('cleans %s as markup would be read', (_name, text, want) => {
+    expect(plain(text, 200, true) ?? '').toBe(want);
+  });
+
+  it('keeps at most 64 KB of one element\'s text, decoded or in CDATA, so an 8 MB title costs no more', () => {
+    const huge = '&lt;script'.repeat(800_000);
+    for (const body of [huge, `<![CDATA[${huge}]]>`]) {
+      const doc = parseXml(`<rss><channel><item><title>${body}</title></item></channel></rss>`);
+      const title = doc.children[0]?.children[0]?.children[0]?.children[0]?.text ?? '';
+      expect(title.length).toBeLessThanOrEqual(64 * 1024);
+      expect(title.startsWith(body.startsWith('<!') ? '&lt;script&lt;' : '<script<script')).toBe(true);
+    }
+  });
+
+  it('reads only the head of a huge field, so 8 MB of the worst text costs what its first few kilobytes do', () => {
+    const worst = ['&lt;script', '<script', '<!--', '<a', '&lt;a '];
+    for (const unit of worst) {
+      const huge = `Advisory ${unit.repeat(Math.ceil((8 * 1024 * 1024) / unit.length))}`;
+      expect(huge.length).toBeGreaterThanOrEqual(8 * 1024 * 1024);
+      expect(plain(huge, 300), unit).toBe(plain(huge.slice(0, readCap(300)), 300));
+    }
   });
 
   it('makes upstream text plain: no markup, entities decoded once, lines kept only when asked', () => {

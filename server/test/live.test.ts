@@ -2,7 +2,10 @@
 // the app's fields, a failed or slow feed leaving only its own section out,
 // one upstream call per feed and place within a cache period, and the input
 // checks.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { redirectTarget } from '../src/live/upstream.ts';
 import { startFakeUpstream, type FakeUpstream, type Feed, type Mode } from './fake-upstream.ts';
 import { call, DIALECTS, signUp, startService, type Service } from './helpers.ts';
 
@@ -16,8 +19,8 @@ afterAll(async () => {
 
 const dialect = DIALECTS[0]!;
 /** A service of its own, so no answer cached by another test is seen. */
-async function fresh(env: Record<string, string> = {}): Promise<{ svc: Service; token: string }> {
-  const svc = await startService(dialect, { env: { ...fake.env, LIVE_TIMEOUT_MS: '400', LOG_LEVEL: 'warn', ...env } });
+async function fresh(env: Record<string, string> = {}, on = dialect): Promise<{ svc: Service; token: string }> {
+  const svc = await startService(on, { env: { ...fake.env, LIVE_TIMEOUT_MS: '400', LOG_LEVEL: 'warn', ...env } });
   return { svc, token: (await signUp(svc)).access };
 }
 
@@ -158,6 +161,83 @@ describe('the briefing', () => {
     expect(r.body.missing).toEqual(['place']);
     expect(r.body.alerts).toBeDefined();
     expect(fake.seen.filter((s) => s.url.startsWith('/points/36.2,')).length).toBe(2);
+  });
+});
+
+// Counted in the database, so on every dialect.
+describe.each(DIALECTS)('live places on $name', (on) => {
+  beforeEach(() => fake.reset());
+  it('are limited per account and per address in an hour, with Retry-After; a place asked again is free', async () => {
+    const { svc, token } = await fresh({ LIVE_PLACES_PER_HOUR: '3', LIVE_PLACES_PER_ADDRESS_HOUR: '5' }, on);
+    try {
+      const ask = (path: string, t: string, ip?: string) => call(svc.app, 'GET', `/api/tools/${path}`, { token: t, ip });
+      const asked: number[] = [];
+      for (const path of ['briefing?lat=40.1&lon=-75.1', 'quakes?lat=40.1&lon=-75.1', 'shelters?lat=40.2&lon=-75.1', 'briefing?lat=40.3&lon=-75.1']) asked.push((await ask(path, token)).status);
+      expect(asked).toEqual([200, 200, 200, 429]);
+      const refused = await ask('briefing?lat=40.4&lon=-75.1', token);
+      expect(refused.body.error).toMatch(/^Too many places were looked up from this account in the last hour\. Please wait \d+ minutes and try again\.$/);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(60);
+      // Nothing was asked upstream for a refused place.
+      expect(fake.seen.some((c) => c.url.includes('40.3') || c.url.includes('40.4'))).toBe(false);
+      // The same place again, and the rounding's own sharing: 40.10001 is 40.1.
+      expect((await ask('briefing?lat=40.10001&lon=-75.1', token)).status).toBe(200);
+      // One address, several accounts: the address has its own allowance.
+      const home = '10.200.0.1';
+      const statuses: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const other = (await signUp(svc)).access;
+        for (let j = 0; j < 2; j++) statuses.push((await ask(`shelters?lat=41.${i}&lon=-7${j}.5`, other, home)).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    } finally {
+      await svc.close();
+    }
+  });
+});
+
+describe('a feed that redirects', () => {
+  const own = useFresh();
+  let inner: http.Server;
+  let innerHits = 0;
+  let port = 0;
+  let place = 0;
+  beforeAll(async () => {
+    inner = http.createServer((_req, res) => {
+      innerHits++;
+      res.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify({ properties: { relativeLocation: { properties: { city: 'Inside', state: 'XX' } } } }));
+    });
+    await new Promise<void>((r) => inner.listen(0, '127.0.0.1', () => r()));
+    port = (inner.address() as AddressInfo).port;
+  });
+  afterAll(() => new Promise<void>((r) => inner.close(() => r())));
+
+  it.each([
+    ['another host', () => `http://localhost:${port}/points/1,1`],
+    ['another port of the same host', () => `http://127.0.0.1:${port}/points/1,1`],
+    ['a loopback address', () => `https://[::1]:${port}/points/1,1`],
+    ['a link-local address', () => 'http://169.254.169.254/latest/meta-data/'],
+    ['a private address over https', () => 'https://10.0.0.1/points/1,1'],
+    ['an address that is not one', () => 'http://%zz'],
+  ])('is not followed to %s, and its section is left out', async (_name, to) => {
+    fake.set('points', 'redirect');
+    fake.redirectTo = to();
+    place++;
+    const r = await call(own.svc.app, 'GET', `/api/tools/briefing?lat=35.${place}&lon=-80.1`, { token: own.token });
+    expect(r.status).toBe(200);
+    expect(r.body.place).toBeUndefined();
+    expect(r.body.missing).toContain('place');
+    expect(innerHits).toBe(0);
+  });
+
+  it.each([
+    ['https on the same host', 'https://api.weather.gov/points/1,1', true],
+    ['http on the same origin', 'http://api.weather.gov/points/1,1', true],
+    ['http from https', 'http://api.weather.gov/points/1,1', false],
+    ['https on another port', 'https://api.weather.gov:8443/points/1,1', false],
+    ['a subdomain', 'https://evil.api.weather.gov/points/1,1', false],
+  ])('may be followed to %s', (_name, to, ok) => {
+    const from = new URL(ok && to.startsWith('http:') ? 'http://api.weather.gov/points/2,2' : 'https://api.weather.gov/points/2,2');
+    expect(redirectTarget(from, to, 'api.weather.gov')?.href ?? null).toBe(ok ? to : null);
   });
 });
 

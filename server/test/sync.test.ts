@@ -62,15 +62,16 @@ describe.each(DIALECTS)('sync on $name', (dialect) => {
     }
   });
 
-  it('refuses a stamp more than a day ahead of its clock, saying the device clock looks wrong', async () => {
+  it('refuses a stamp more than a few minutes ahead of its clock, saying the device clock looks wrong', async () => {
     const a = await signUp(svc);
     const put = (updatedAt: number) => call(svc.app, 'PUT', '/api/sync', { token: a.access, body: { payload: 'iv.ct', updatedAt } });
-    const far = await put(Date.now() + CLOCK_AHEAD_MAX_MS + 60_000);
-    expect(far.status).toBe(400);
-    expect(far.body.error).toMatch(/clock looks wrong/);
-    // A device somewhat ahead still syncs, and the far stamp did not lock out the others.
-    expect((await put(Date.now() + 3600_000)).status).toBe(200);
-    expect((await put(Date.now() + 2 * 3600_000)).status).toBe(200);
+    for (const aheadMs of [23 * 3600_000, 10 * 60_000, CLOCK_AHEAD_MAX_MS + 5_000]) {
+      const far = await put(Date.now() + aheadMs);
+      expect([far.status, far.body.error], String(aheadMs)).toEqual([400, expect.stringMatching(/clock looks wrong: it is more than a few minutes ahead/)]);
+    }
+    // A device a little ahead still syncs, and the far stamps did not lock out the others.
+    expect((await put(Date.now() + 60_000)).status).toBe(200);
+    expect((await put(Date.now() + 2 * 60_000)).status).toBe(200);
   });
 
   it('stores, lists, gives and deletes map images, each account seeing only its own', async () => {

@@ -199,6 +199,27 @@ describe('two workers on one SQLite file', () => {
     await until('the worker started again', () => (workers().size >= 3 ? true : undefined));
     expect((await call('GET', '/api/health')).status).toBe(200);
 
+    // A replacement killed before it serves is started again too, after a longer wait; the service goes on.
+    const alive = (pid: number) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    const seen = lines.length;
+    const next = [...workers()].find(alive) as number;
+    process.kill(next, 'SIGKILL');
+    const starting = await until('its replacement starting', () => lines.slice(seen).find((l) => l.msg === 'starting a worker'));
+    const early = (starting as LogLine & { workerPid: number }).workerPid;
+    process.kill(early, 'SIGKILL');
+    const again = await until('the early death noticed', () => lines.slice(seen).find((l) => l.msg.startsWith('a worker died before it served')));
+    expect(again.msg).toMatch(/starting it again in \d+ s/);
+    await until('a third start serving', () => lines.slice(seen).find((l) => l.msg.startsWith('Server listening') && l.pid !== early));
+    expect(proc.exitCode).toBeNull();
+    expect((await call('GET', '/api/health')).status).toBe(200);
+
     proc.kill('SIGTERM');
     const code = await new Promise((r) => proc.once('exit', r));
     expect(code).toBe(0);

@@ -13,7 +13,7 @@ import { NOT_SAVED } from '../sealed-data/save';
 import { S, type Profile } from './session';
 import { startSession } from './session-start';
 
-export type AuthMode = 'signin' | 'signup' | 'verify' | 'forgot' | 'reset' | 'username';
+export type AuthMode = 'signin' | 'signincode' | 'signup' | 'verify' | 'forgot' | 'reset' | 'username';
 export type FormValues = Record<string, string | undefined>;
 
 export const TEXT = {
@@ -98,9 +98,22 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
         showMode('verify');
         return;
       }
+      // Many wrong passwords were tried on the account today: from a new
+      // network it takes a code mailed to the address besides the password.
+      if (isApiError(e) && e.codeSignIn) {
+        showMode('signincode');
+        return;
+      }
       throw e;
     }
     await finishOnline(answer, password, Prefs.stay);
+  },
+
+  async signincode(f, showMode) {
+    const p = flow.pending;
+    if (!p?.password) return showMode('signin');
+    const answer = await post('/api/auth/login', { login: p.login, password: p.password, code: v(f, 'code'), device: deviceName() });
+    await finishOnline(answer, p.password, Prefs.stay);
   },
 
   async signup(f, showMode) {

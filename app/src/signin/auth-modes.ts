@@ -1,4 +1,4 @@
-// The six modes of the sign-in screen: headings, fields, buttons and links.
+// The seven modes of the sign-in screen: headings, fields, buttons and links.
 import type { AuthMode } from './auth-flows';
 
 export interface AuthField {
@@ -47,6 +47,13 @@ export const MODES: Record<AuthMode, ModeView> = {
       { label: 'Forgot username?', to: 'username' },
       { label: 'Create an account', to: 'signup', lead: 'New here? ' },
     ],
+  },
+  signincode: {
+    heading: 'Check your email',
+    sub: 'Enter the 6-digit code we emailed to this account. It lets you sign in from here although someone has been guessing its password.',
+    fields: [{ name: 'code', label: 'Sign-in code', kind: 'code' }],
+    button: 'Sign in',
+    links: [BACK],
   },
   signup: {
     heading: 'Create your account',

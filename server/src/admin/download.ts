@@ -34,10 +34,23 @@ export async function downloadRoutes(app: FastifyInstance): Promise<void> {
     if (!dir || !release || req.params.file !== release.file) {
       return reply.status(404).type('text/plain').send('Not found');
     }
+    // Opened without following a link, and checked again once open, in case the file was swapped since it was listed.
+    let file: fs.promises.FileHandle;
+    try {
+      file = await fs.promises.open(path.join(dir, release.file), fs.constants.O_RDONLY | fs.constants.O_NOFOLLOW);
+    } catch {
+      return reply.status(404).type('text/plain').send('Not found');
+    }
+    const st = await file.stat();
+    if (!st.isFile()) {
+      await file.close();
+      return reply.status(404).type('text/plain').send('Not found');
+    }
     reply
       .header('Cache-Control', 'no-cache')
+      .header('Content-Length', String(st.size))
       .header('Content-Disposition', `attachment; filename="${release.file.replace(/[^\w.-]/g, '_')}"`)
       .type('application/vnd.android.package-archive');
-    return reply.send(fs.createReadStream(path.join(dir, release.file)));
+    return reply.send(file.createReadStream());
   });
 }

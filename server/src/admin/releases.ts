@@ -1,5 +1,6 @@
 // The published Android app: the newest .apk in the releases folder. Its
-// version is read from the file name ("tarnwick-1.4.2.apk").
+// version is read from the file name ("tarnwick-1.4.2.apk"). Only regular
+// files count: a symbolic link could point anywhere on the machine.
 import fs from 'node:fs/promises';
 import path from 'node:path';
 
@@ -23,7 +24,7 @@ export async function latestAndroid(dir: string | null): Promise<Release | null>
   for (const name of names) {
     if (!name.toLowerCase().endsWith('.apk')) continue;
     try {
-      const st = await fs.stat(path.join(dir, name));
+      const st = await fs.lstat(path.join(dir, name));
       if (st.isFile() && (!best || st.mtimeMs > best.mtime)) best = { name, size: st.size, mtime: st.mtimeMs };
     } catch {
       // A file that went away while we looked.

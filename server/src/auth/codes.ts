@@ -1,13 +1,14 @@
 // Six-digit codes sent by e-mail: random, valid 10 minutes, single use,
 // five tries, kept only as an HMAC and compared in constant time. Wrong
-// tries are also bounded per account across codes, and every wrong try,
-// for a known account or an unknown one, gets the same answer.
+// tries also meet growing delays per account and address, and every wrong
+// try, for a known account or an unknown one, gets the same answer. A right
+// code is never refused for failures from elsewhere.
 import crypto from 'node:crypto';
 import type { Ctx } from '../context.ts';
 import { codes, type Purpose } from '../db/codes.ts';
 import { HttpError } from '../http/errors.ts';
 import type { Mail } from '../mail/mailer.ts';
-import { allowed, giveBack, limit } from './limits.ts';
+import { allowed, codeAttempt } from './limits.ts';
 
 export const CODE_TTL_MS = 10 * 60_000;
 export const MAX_TRIES = 5;
@@ -33,16 +34,22 @@ export function cleanCode(typed: string): string | null {
 }
 
 /**
- * Checks and consumes a code. `userId` null (no such account) fails exactly
- * like a wrong code; `login` is what was typed, counted in its place.
- * Gives the code's stored row (for the e-mail it names).
+ * Checks and consumes a code typed at `ip`. `userId` null (no such account)
+ * fails exactly like a wrong code; `login` is what was typed, counted in its
+ * place. Gives the code's stored row (for the e-mail it names).
  */
-export async function useCode(ctx: Ctx, userId: string | null, purpose: Purpose, typed: string, login = ''): Promise<{ new_email: string | null }> {
+export async function useCode(
+  ctx: Ctx,
+  userId: string | null,
+  purpose: Purpose,
+  typed: string,
+  ip: string,
+  login = '',
+): Promise<{ new_email: string | null }> {
   const code = cleanCode(typed);
   if (!code) throw new HttpError(400, 'Enter the 6-digit code from the email.');
-  // Counted before the comparison, so racing guesses count too; a right code gives its try back.
-  const who = `${purpose}:${userId ?? `login:${login}`}`;
-  await limit(ctx, 'codeWrong', who);
+  // Counted before the comparison, so racing guesses count too; a right code takes it back.
+  const attempt = await codeAttempt(ctx, `${purpose}:${userId ?? `login:${login}`}`, ip);
   if (!userId) throw new HttpError(400, WRONG);
   const row = await codes.get(ctx.db, userId, purpose);
   if (!row || Number(row.expires_at) <= Date.now()) throw new HttpError(400, WRONG);
@@ -58,7 +65,7 @@ export async function useCode(ctx: Ctx, userId: string | null, purpose: Purpose,
     throw new HttpError(400, WRONG);
   }
   if (!(await codes.take(ctx.db, userId, purpose, row.mac))) throw new HttpError(400, WRONG);
-  await giveBack(ctx, 'codeWrong', who);
+  await attempt.succeeded();
   return { new_email: row.new_email };
 }
 

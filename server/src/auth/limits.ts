@@ -15,12 +15,9 @@ export const LIMITS = {
   loginIp: [30, 5 * MIN],
   registerIp: [10, HOUR],
   codeIp: [30, 10 * MIN],
-  codeAccount: [10, 10 * MIN],
   forgotIp: [10, 15 * MIN],
   forgotAccount: [5, HOUR],
   mailPerAddress: [6, HOUR],
-  /** Wrong code tries per account and purpose, across every code drawn. */
-  codeWrong: [20, 24 * HOUR],
   /** Profile changes that can answer "taken". */
   profileAccount: [20, HOUR],
   /** Alert subscriptions changed, each asking NWS about up to five places. */
@@ -57,6 +54,31 @@ export async function allowed(ctx: Ctx, name: LimitName, who: string): Promise<b
   return count <= allowance * ctx.config.rateLimitFactor;
 }
 
+// Live places. Each new place asked of the live tools costs the public
+// feeds several requests, and too many from one service could get its
+// User-Agent refused for every user; so distinct places are counted per
+// account and per address in an hour. A place asked again is free, and
+// the feeds' cache keeps sharing answers between people.
+
+const PLACES_WINDOW_MS = HOUR;
+
+/** Admits a live question about `place` (the rounded point, with the route) or throws 429. */
+export async function livePlace(ctx: Ctx, accountId: string, ip: string, place: string): Promise<void> {
+  const { placesPerAccount, placesPerAddress } = ctx.config.live;
+  for (const [who, max] of [[`account|${accountId}`, placesPerAccount], [`address|${ip}`, placesPerAddress]] as const) {
+    const now = Date.now();
+    const mark = keyOf(ctx, 'place', `${who}|${place}`);
+    if (!(await limits.firstMark(ctx.db, mark, now + PLACES_WINDOW_MS, now))) continue;
+    const { count, windowEnd } = await limits.hit(ctx.db, keyOf(ctx, 'places', who), PLACES_WINDOW_MS, now);
+    if (count > max) {
+      // Not asked after all, so it counts when it is asked again.
+      await limits.clear(ctx.db, mark);
+      const e = wait(windowEnd - now);
+      throw new HttpError(429, `Too many places were looked up from this ${who.startsWith('account') ? 'account' : 'network'} in the last hour. ${e.message.replace('Too many attempts. ', '')}`, {}, e.headers);
+    }
+  }
+}
+
 // Password checks. The growing delay is kept per account and address, so
 // someone guessing from one address never slows the owner down at another;
 // a ceiling per account across all addresses bounds guessing overall.
@@ -79,27 +101,44 @@ function delayAfter(failures: number): number {
   return Math.min(MAX_DELAY_MS, 1000 * 2 ** (failures - FREE_FAILURES));
 }
 
-export interface PasswordAttempt {
-  /** The password was right: the attempt is taken back and the address remembered. */
+/** The account's daily ceiling refused a password check from an address it does not know. */
+export class CeilingError extends HttpError {}
+
+export interface Attempt {
+  /** The guess was right: the attempt is taken back (and, for a password, the address remembered). */
   succeeded(): Promise<void>;
+}
+
+/**
+ * Admits one guess at `who` from `ip` past its growing delay, or throws
+ * 429; the guess counts as failed until `succeeded` is called.
+ */
+async function pairAttempt(ctx: Ctx, kind: string, who: string, ip: string): Promise<{ pair: string }> {
+  const now = Date.now();
+  const pair = keyOf(ctx, kind, `${who}|${ip}`);
+  if (!(await limits.admit(ctx.db, pair, FAILURES_FORGOTTEN_MS, now, delayAfter, MAX_DELAY_MS))) {
+    const row = await limits.get(ctx.db, pair);
+    throw wait(row ? Number(row.last_at) + delayAfter(Number(row.count)) - now : 1000);
+  }
+  return { pair };
 }
 
 /**
  * Admits one password check of `who` (an account id, or the login typed
  * for an unknown one) from `ip`, or throws 429. The check counts as failed
- * until `succeeded` is called.
+ * until `succeeded` is called. Past the account's daily ceiling only known
+ * addresses are admitted; others get a `CeilingError`.
  */
-export async function passwordAttempt(ctx: Ctx, who: string, ip: string): Promise<PasswordAttempt> {
+export async function passwordAttempt(ctx: Ctx, who: string, ip: string): Promise<Attempt> {
+  const { pair } = await pairAttempt(ctx, 'fail', who, ip);
   const now = Date.now();
-  const pair = keyOf(ctx, 'fail', `${who}|${ip}`);
-  if (!(await limits.admit(ctx.db, pair, FAILURES_FORGOTTEN_MS, now, delayAfter, MAX_DELAY_MS))) {
-    const row = await limits.get(ctx.db, pair);
-    throw wait(row ? Number(row.last_at) + delayAfter(Number(row.count)) - now : 1000);
-  }
   const ceiling = keyOf(ctx, 'ceiling', who);
   const known = keyOf(ctx, 'known', `${who}|${ip}`);
   const total = await limits.hit(ctx.db, ceiling, DAY, now);
-  if (total.count > ACCOUNT_CEILING && !(await limits.live(ctx.db, known, now))) throw wait(total.windowEnd - now);
+  if (total.count > ACCOUNT_CEILING && !(await limits.live(ctx.db, known, now))) {
+    const e = wait(total.windowEnd - now);
+    throw new CeilingError(429, e.message, {}, e.headers);
+  }
   return {
     async succeeded() {
       await limits.clear(ctx.db, pair);
@@ -109,7 +148,20 @@ export async function passwordAttempt(ctx: Ctx, who: string, ip: string): Promis
   };
 }
 
-/** Takes back one attempt counted by `limit` (it turned out right). */
-export async function giveBack(ctx: Ctx, name: LimitName, who: string): Promise<void> {
-  await limits.giveBack(ctx.db, keyOf(ctx, name, who));
+/** Marks `ip` as an address of the account, exempt from its ceiling (a code mailed to it came back from there). */
+export async function knownAddress(ctx: Ctx, userId: string, ip: string): Promise<void> {
+  await limits.mark(ctx.db, keyOf(ctx, 'known', `${userId}|${ip}`), Date.now() + KNOWN_ADDRESS_MS);
+}
+
+/**
+ * Admits one try of an e-mailed code of `who` (purpose and account, or
+ * the login typed for an unknown one) from `ip`, with the same growing
+ * delays per address as passwords. There is no ceiling across addresses:
+ * a right code is never refused for someone else's failures. Each code
+ * dies after its own few tries, and new codes come only as fast as the
+ * mail allowance lets them, which bounds guessing overall.
+ */
+export async function codeAttempt(ctx: Ctx, who: string, ip: string): Promise<Attempt> {
+  const { pair } = await pairAttempt(ctx, 'codefail', who, ip);
+  return { succeeded: () => limits.clear(ctx.db, pair).then(() => undefined) };
 }

@@ -11,7 +11,7 @@ import { HttpError } from '../http/errors.ts';
 import { Ok, ProfileSchema, SignInAnswer, Text } from '../http/schemas.ts';
 import { messages } from '../mail/messages.ts';
 import { mailCode, mailLater, useCode } from './codes.ts';
-import { limit, passwordAttempt } from './limits.ts';
+import { CeilingError, knownAddress, limit, passwordAttempt } from './limits.ts';
 import { hashPassword, needsRehash, verifyPassword } from './passwords.ts';
 import { checkDek, checkEmail, checkPassword, checkUsername, cleanDevice, normEmail, normLogin } from './rules.ts';
 import { signInAnswer } from './signin.ts';
@@ -19,7 +19,7 @@ import { endAllSessions, endSession, renew } from './tokens.ts';
 import { isUniqueViolation } from './unique.ts';
 
 const RegisterBody = Type.Object({ email: Text.email, username: Text.username, password: Text.password, dek: Type.String({ maxLength: 64 }), device: Text.device });
-const LoginBody = Type.Object({ login: Text.login, password: Text.password, device: Text.device });
+const LoginBody = Type.Object({ login: Text.login, password: Text.password, device: Text.device, code: Type.Optional(Text.code) });
 const VerifyBody = Type.Object({ email: Text.login, code: Text.code, device: Text.device });
 const EmailBody = Type.Object({ email: Text.login });
 const ResetBody = Type.Object({ email: Text.login, code: Text.code, password: Text.password, device: Text.device });
@@ -32,6 +32,8 @@ const RefreshAnswer = Type.Object({
 });
 
 const WRONG_LOGIN = 'Wrong email/username or password.';
+const CODE_SIGN_IN =
+  'Too many wrong passwords were tried on this account today. We sent a code to its email address: enter it with your password to sign in.';
 const NO_MAIL = "This service cannot send e-mail, so a password cannot be reset here. Ask the service's owner.";
 
 /** A new random data key, sealed for the account. */
@@ -51,12 +53,17 @@ async function proveEmail(ctx: Ctx, user: UserRow): Promise<UserRow> {
 /** Sends a verification code unless a live one is already out. */
 async function sendVerification(ctx: Ctx, user: UserRow, always: boolean): Promise<void> {
   if (!ctx.mailer.enabled) return;
-  if (!always) {
-    const live = await codes.get(ctx.db, user.id, 'verify');
-    if (live && Number(live.expires_at) > Date.now() + 60_000) return;
-  }
+  if (!always && (await liveCode(ctx, user.id, 'verify'))) return;
   mailCode(ctx, user.id, 'verify', user.email, messages.verify);
 }
+
+async function liveCode(ctx: Ctx, userId: string, purpose: 'verify' | 'signin'): Promise<boolean> {
+  const live = await codes.get(ctx.db, userId, purpose);
+  return !!live && Number(live.expires_at) > Date.now() + 60_000;
+}
+
+/** A user name nobody chose, for an account whose earlier name belonged to someone else. */
+const freshUsername = (): string => `user${crypto.randomBytes(6).toString('hex')}`;
 
 export async function authRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
@@ -72,8 +79,24 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       checkPassword(b.password);
       const dek = checkDek(b.dek);
       const taken = await users.taken(ctx.db, email, username.toLowerCase());
-      if (taken.email) throw new HttpError(409, 'An account with this email already exists. Sign in, or reset your password.');
+      // A user name is public in the app, so saying it is taken tells nothing new.
       if (taken.username) throw new HttpError(409, 'That username is taken. Try another one.');
+      // With mail on, a taken address answers as a new one would, after the
+      // same work, and its owner hears of it: sign-up must not tell who has
+      // an account. With mail off the new account would be signed in at once,
+      // so nothing could be hidden.
+      const alreadyThere = async () => {
+        await hashPassword(b.password, ctx.config.scryptLogN);
+        ctx.later('telling an address about a sign-up', async () => {
+          const owner = await users.byEmail(ctx.db, email);
+          if (owner) mailLater(ctx, { to: email, ...messages.signUpTaken(owner.username) });
+        });
+        return { needsVerification: true, email };
+      };
+      if (taken.email) {
+        if (ctx.mailer.enabled) return alreadyThere();
+        throw new HttpError(409, 'An account with this email already exists. Sign in, or reset your password.');
+      }
 
       const id = crypto.randomUUID();
       const { box, kid } = ctx.keys.seal(id, dek);
@@ -99,8 +122,9 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       try {
         await users.insert(ctx.db, row);
       } catch (err) {
-        if (isUniqueViolation(err)) throw new HttpError(409, 'An account with this email or username already exists.');
-        throw err;
+        if (!isUniqueViolation(err)) throw err;
+        if (ctx.mailer.enabled && !(await users.taken(ctx.db, null, username.toLowerCase())).username) return alreadyThere();
+        throw new HttpError(409, 'An account with this email or username already exists.');
       }
       if (ctx.mailer.enabled) {
         await sendVerification(ctx, row, true);
@@ -117,7 +141,22 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       await limit(ctx, 'loginIp', req.ip);
       const login = normLogin(req.body.login);
       const user = login ? await users.byLogin(ctx.db, login) : undefined;
-      const attempt = await passwordAttempt(ctx, user ? user.id : `login:${login}`, req.ip);
+      if (req.body.code !== undefined && ctx.mailer.enabled) {
+        // A code mailed to the address and typed here proves this address
+        // is the account's own: it is spared the daily ceiling from now on.
+        await useCode(ctx, user?.id ?? null, 'signin', req.body.code, req.ip, login);
+        if (user) await knownAddress(ctx, user.id, req.ip);
+      }
+      let attempt;
+      try {
+        attempt = await passwordAttempt(ctx, user ? user.id : `login:${login}`, req.ip);
+      } catch (err) {
+        if (!(err instanceof CeilingError) || !ctx.mailer.enabled) throw err;
+        // Past the ceiling, a new network signs in with a code mailed to the
+        // address as well as the password. Said alike for unknown logins.
+        if (user && !user.disabled && !(await liveCode(ctx, user.id, 'signin'))) mailCode(ctx, user.id, 'signin', user.email, messages.signIn);
+        throw new HttpError(429, CODE_SIGN_IN, { codeSignIn: true }, err.headers);
+      }
       let ok = false;
       if (user) ok = await verifyPassword(req.body.password, user.pw_hash);
       else await ctx.decoy();
@@ -144,9 +183,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       await limit(ctx, 'codeIp', req.ip);
       const login = normLogin(req.body.email);
-      await limit(ctx, 'codeAccount', `verify:${login}`);
       const user = login ? await users.byLogin(ctx.db, login) : undefined;
-      await useCode(ctx, user?.id ?? null, 'verify', req.body.code, login);
+      await useCode(ctx, user?.id ?? null, 'verify', req.body.code, req.ip, login);
       if (!user) throw new HttpError(400, 'That code is wrong or has expired.');
       if (user.disabled) throw new HttpError(403, DISABLED);
       return signInAnswer(ctx, await proveEmail(ctx, user), cleanDevice(req.body.device));
@@ -198,19 +236,20 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
     async (req) => {
       await limit(ctx, 'codeIp', req.ip);
       const login = normLogin(req.body.email);
-      await limit(ctx, 'codeAccount', `reset:${login}`);
       // Checked before the code is spent, so a refused password costs no try.
       checkPassword(req.body.password);
       const user = login ? await users.byLogin(ctx.db, login) : undefined;
-      await useCode(ctx, user?.id ?? null, 'reset', req.body.code, login);
+      await useCode(ctx, user?.id ?? null, 'reset', req.body.code, req.ip, login);
       if (!user) throw new HttpError(400, 'That code is wrong or has expired.');
       if (user.disabled) throw new HttpError(403, DISABLED);
       const patch: Partial<UserRow> = { pw_hash: await hashPassword(req.body.password, ctx.config.scryptLogN) };
-      if (user.email_proven === 0) {
-        // The address is proven for the first time: whoever registered it
-        // was not its owner, so nothing they stored or chose is the owner's.
-        // A fresh data key, and their sync copies go.
-        Object.assign(patch, sealed(ctx, user.id));
+      if (user.email_proven !== 1) {
+        // The address is proven for the first time (never before, whether
+        // unproven or unknown): whoever registered it may not have been its
+        // owner, so nothing they stored or chose is the owner's. A fresh data
+        // key, their sync copies and images go, and their user name is freed.
+        const username = freshUsername();
+        Object.assign(patch, sealed(ctx, user.id), { username, username_key: username });
       }
       await ctx.db.transaction().execute(async (trx) => {
         if (patch.dek_box) await sync.eraseAll(trx, user.id);

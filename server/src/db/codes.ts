@@ -2,7 +2,7 @@
 // an HMAC, with a count of the tries spent on it.
 import type { Db } from './connect.ts';
 
-export type Purpose = 'verify' | 'reset' | 'email';
+export type Purpose = 'verify' | 'reset' | 'email' | 'signin';
 
 export const codes = {
   /** Replaces any earlier code of the same purpose, which is void from now on. */

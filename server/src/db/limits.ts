@@ -68,6 +68,22 @@ export const limits = {
       .onConflict((oc) => oc.column('key').doUpdateSet({ window_end: until }))
       .execute(),
 
+  /** Sets a mark lasting until `until` unless a live one is set; true when none was. One statement, so racers agree. */
+  firstMark: async (db: Db, key: string, until: number, now: number) => {
+    const row = await db
+      .insertInto('limits')
+      .values({ key, count: 1, window_end: until, last_at: now })
+      .onConflict((oc) =>
+        oc
+          .column('key')
+          .doUpdateSet({ count: 1, window_end: until, last_at: now })
+          .where(sql<boolean>`limits.window_end <= ${now}`),
+      )
+      .returning('key')
+      .executeTakeFirst();
+    return row !== undefined;
+  },
+
   /** Whether a mark is set and has not run out. */
   live: async (db: Db, key: string, now: number) =>
     !!(await db.selectFrom('limits').select('key').where('key', '=', key).where('window_end', '>', now).executeTakeFirst()),

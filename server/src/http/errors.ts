@@ -15,6 +15,20 @@ export class HttpError extends Error {
   }
 }
 
+/** What the service says while its database takes no writes. */
+export const CANNOT_STORE = 'The service cannot store data right now. Please try again later.';
+
+/**
+ * A database that cannot write: a full disk, a read-only file or server, an
+ * I/O failure. Not the request's fault, and it may pass: 503, not 500.
+ */
+export function cannotStore(err: unknown): boolean {
+  const e = err as { code?: unknown; message?: unknown } | null;
+  const code = String(e?.code ?? '');
+  if (['SQLITE_FULL', 'SQLITE_READONLY', '53100', '25006'].includes(code) || code.startsWith('SQLITE_IOERR')) return true;
+  return /database or disk is full|no space left on device/i.test(String(e?.message ?? ''));
+}
+
 const FRAMEWORK_TEXTS: Record<string, [number, string]> = {
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request is too large.'],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'Invalid request: the body is not valid JSON.'],
@@ -121,6 +135,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (err instanceof HttpError) {
       if (err.statusCode >= 500) req.log.warn({ status: err.statusCode }, err.message);
       return reply.status(err.statusCode).headers(err.headers).send({ ...err.extra, error: err.message });
+    }
+    if (cannotStore(err)) {
+      req.log.error({ err: { message: err.message, code: err.code } }, 'request failed: the database cannot write');
+      return reply.status(503).header('retry-after', '60').send({ error: CANNOT_STORE });
     }
     const known = err.code ? FRAMEWORK_TEXTS[err.code] : undefined;
     if (known) return reply.status(known[0]).send({ error: known[1] });

@@ -1,8 +1,10 @@
 // Answers that Fastify and Node's HTTP parser give before any route runs (a
 // malformed or over-long address, headers too large, a request that takes
-// too long to arrive): the service's own headers and `{ error }` text
-// instead of the framework's shape, which would echo the address back.
-import type { FastifyError, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+// too long to arrive, no Host header, a CONNECT): the service's own headers
+// and `{ error }` text instead of the framework's shape, which would echo
+// the address back, or a bare close.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import type { IncomingMessage } from 'node:http';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { Config } from '../config.ts';
@@ -14,8 +16,10 @@ const BEFORE_ROUTING: Record<string, [number, string]> = {
   FST_ERR_ASYNC_CONSTRAINT: [400, 'Invalid request.'],
 };
 
+export const SLOW_REQUEST = 'The request took too long to arrive. Please try again.';
+
 const FROM_PARSER: Record<string, [number, string]> = {
-  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive. Please try again.'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, SLOW_REQUEST],
   HPE_HEADER_OVERFLOW: [431, 'The request headers (or its address) are too large.'],
 };
 
@@ -29,15 +33,46 @@ export function frameworkAnswers(config: Pick<Config, 'tileOrigin'>): Pick<Fasti
     clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
       if (err.code === 'ECONNRESET' || socket.destroyed) return;
       const [status, error] = (err.code && FROM_PARSER[err.code]) || [400, 'Invalid request.'];
-      if (socket.writable) {
-        const body = JSON.stringify({ error });
-        const head = { ...api, 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close' };
-        const lines = Object.entries(head).map(([k, v]) => `${k}: ${v}\r\n`);
-        socket.write(`HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n${lines.join('')}\r\n${body}`);
-      }
-      socket.destroy();
+      answerOnSocket(socket, status, error, api);
     },
   };
+}
+
+/** Writes one whole answer straight to the connection and closes it: for what never reaches Fastify. */
+export function answerOnSocket(socket: Socket, status: number, error: string, headers: Record<string, string>, extra: Record<string, string> = {}): void {
+  if (socket.writable) {
+    const body = JSON.stringify({ error });
+    const head = {
+      ...headers,
+      ...extra,
+      date: new Date().toUTCString(),
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(Buffer.byteLength(body)),
+      connection: 'close',
+    };
+    const lines = Object.entries(head).map(([k, v]) => `${k}: ${v}\r\n`);
+    socket.write(`HTTP/1.1 ${status} ${http.STATUS_CODES[status] ?? ''}\r\n${lines.join('')}\r\n${body}`);
+  }
+  socket.destroy();
+}
+
+/**
+ * Requests Node would answer bare: HTTP/1.1 without a Host header (Node's
+ * own check is turned off in `slowClientLimits` so this one answers), and
+ * CONNECT, which Node would close without a word. No tunnel is offered.
+ */
+export function oddRequests(app: FastifyInstance, config: Pick<Config, 'tileOrigin'>): void {
+  const { api } = headerSets(config);
+  app.addHook('onRequest', (req, reply, done) => {
+    if (req.headers.host === undefined && req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1) {
+      void reply.status(400).headers({ connection: 'close', 'cache-control': 'no-store' }).send({ error: 'Invalid request: the Host header is missing.' });
+      return;
+    }
+    done();
+  });
+  app.server.on('connect', (_req: IncomingMessage, socket: Socket) => {
+    answerOnSocket(socket, 405, 'This service does not open tunnels.', api, { allow: 'GET, HEAD, PUT, POST, PATCH, DELETE, OPTIONS' });
+  });
 }
 
 /**
@@ -50,6 +85,11 @@ export function slowClientLimits(requestMs: number): Pick<FastifyServerOptions, 
   return {
     requestTimeout: requestMs,
     connectionTimeout: requestMs,
-    http: { headersTimeout: Math.min(20_000, requestMs), connectionsCheckingInterval: Math.min(5_000, Math.max(250, requestMs / 4)) },
+    http: {
+      headersTimeout: Math.min(20_000, requestMs),
+      connectionsCheckingInterval: Math.min(5_000, Math.max(250, requestMs / 4)),
+      // Checked by `oddRequests`, so the answer has the service's shape.
+      requireHostHeader: false,
+    },
   };
 }

@@ -3,6 +3,7 @@
 // rather than as failing saves. The log says why.
 import type { FastifyInstance } from 'fastify';
 import { limits } from '../db/limits.ts';
+import { CANNOT_STORE } from './errors.ts';
 
 const Health = { type: 'object', properties: { ok: { type: 'boolean' }, error: { type: 'string' } } } as const;
 
@@ -15,7 +16,7 @@ export function healthRoute(app: FastifyInstance): void {
     } catch (err) {
       const e = err as NodeJS.ErrnoException;
       req.log.error({ err: { message: e.message, code: e.code } }, 'health check failed: the database cannot write');
-      return reply.status(503).send({ ok: false, error: 'The service cannot store data right now.' });
+      return reply.status(503).send({ ok: false, error: CANNOT_STORE });
     }
   });
 }

@@ -2,8 +2,9 @@
 // Input is checked here (coordinates, state codes, radius) and every answer
 // has a schema, so nothing a feed adds beyond these fields reaches the app.
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
-import { requireAccount } from '../auth/hook.ts';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { accountOf, requireAccount } from '../auth/hook.ts';
+import { livePlace } from '../auth/limits.ts';
 import { HttpError } from '../http/errors.ts';
 import { briefing } from './briefing.ts';
 import { FAILURE_TTL_MS, makeFeedCache } from './cache.ts';
@@ -127,8 +128,10 @@ async function fromFeed<T>(what: () => Promise<T>, app: FastifyInstance): Promis
 }
 
 export async function liveRoutes(app: FastifyInstance): Promise<void> {
-  const feeds = makeFeeds(app.ctx.config.live);
+  const ctx = app.ctx;
+  const feeds = makeFeeds(ctx.config.live);
   requireAccount(app);
+  const place = (req: FastifyRequest, key: string) => livePlace(ctx, accountOf(req).id, req.ip, key);
 
   // The assembled answer too is kept per place, already serialised through
   // the answer schema: a crowd asking about one place costs a lookup each.
@@ -136,6 +139,7 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Static<typeof Coords> }>('/briefing', { schema: { querystring: Coords, response: { 200: BriefingAnswer } } }, async (req, reply) => {
     const lat = coordinate(req.query.lat, 'lat', 4);
     const lon = coordinate(req.query.lon, 'lon', 4);
+    await place(req, `briefing|${lat},${lon}`);
     const json = await answers.get(`${lat},${lon}`, ANSWER_TTL_MS, async () => reply.serialize(await briefing(feeds, lat, lon, req.log)) as string);
     return reply.type('application/json; charset=utf-8').send(json);
   });
@@ -153,12 +157,14 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
     const lat = coordinate(req.query.lat, 'lat', 3);
     const lon = coordinate(req.query.lon, 'lon', 3);
     const km = radius(req.query.radius);
+    await place(req, `quakes|${lat},${lon},${km}`);
     return { quakes: await fromFeed(() => feeds.quakes(lat, lon, km, MAP_QUAKES), app) };
   });
 
   app.get<{ Querystring: Static<typeof Coords> }>('/shelters', { schema: { querystring: Coords, response: { 200: SheltersAnswer } } }, async (req) => {
     const lat = coordinate(req.query.lat, 'lat', 3);
     const lon = coordinate(req.query.lon, 'lon', 3);
+    await place(req, `shelters|${lat},${lon}`);
     return { shelters: await fromFeed(() => feeds.shelters(lat, lon), app) };
   });
 

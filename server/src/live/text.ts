@@ -2,9 +2,6 @@
 // dropped, length capped. Also the small readers every adapter needs (numbers,
 // times in the feeds' several formats, rounding of coordinates).
 
-/** A tag or comment; a lone "<" as in "winds < 30 mph" is text. */
-const TAG = /<!--[\s\S]*?-->|<\/?[a-z][^>]*>/gi;
-
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };
 
 export function decodeEntities(s: string): string {
@@ -17,20 +14,89 @@ export function decodeEntities(s: string): string {
   });
 }
 
+const isLetter = (c: number): boolean => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+
+/**
+ * Markup taken out in one pass, in time linear in the text however it is
+ * broken: a tag is "<" and a letter (or "</" and a letter) up to the next
+ * ">", a comment runs to "-->"; a lone "<" as in "winds < 30 mph" is text,
+ * as is an opening that never closes. Each search for an end starts where
+ * the last one stopped and an end that is missing is remembered as missing,
+ * so unclosed input is never scanned again from every "<". With `blocks`,
+ * script and style elements go whole and line breaks and paragraph ends
+ * become new lines.
+ */
+export function stripMarkup(s: string, blocks: boolean): string {
+  const out: string[] = [];
+  let text = 0;
+  let i = s.indexOf('<');
+  let nextGt = -2;
+  let nextComment = -2;
+  const closers: Record<string, number> = {};
+  const after = (cached: number, from: number, find: () => number): number => (cached === -1 || cached >= from ? cached : find());
+  while (i >= 0 && i < s.length) {
+    const c1 = s.charCodeAt(i + 1);
+    if (c1 === 33 /* ! */ && s.startsWith('<!--', i)) {
+      nextComment = after(nextComment, i + 4, () => s.indexOf('-->', i + 4));
+      if (nextComment < 0) {
+        i = s.indexOf('<', i + 1);
+        continue;
+      }
+      out.push(s.slice(text, i));
+      text = nextComment + 3;
+      i = s.indexOf('<', text);
+      continue;
+    }
+    const closing = c1 === 47; /* / */
+    const start = closing ? i + 2 : i + 1;
+    if (!isLetter(s.charCodeAt(start))) {
+      i = s.indexOf('<', i + 1);
+      continue;
+    }
+    nextGt = after(nextGt, start, () => s.indexOf('>', start));
+    // No ">" anywhere after this: nothing further can be a tag.
+    if (nextGt < 0) break;
+    let end = nextGt + 1;
+    let n = start;
+    while (n < s.length && isLetter(s.charCodeAt(n))) n++;
+    const name = s.slice(start, n).toLowerCase();
+    let replacement = '';
+    if (blocks) {
+      if ((name === 'script' || name === 'style') && !closing) {
+        const cached = closers[name] ?? -2;
+        const close = after(cached, end, () => {
+          const re = new RegExp(`</${name}\\s*>`, 'gi');
+          re.lastIndex = end;
+          const m = re.exec(s);
+          return m ? m.index : -1;
+        });
+        closers[name] = close;
+        if (close >= 0) end = s.indexOf('>', close) + 1;
+      } else if ((name === 'br' && !closing) || (name === 'p' && closing)) replacement = '\n';
+    }
+    out.push(s.slice(text, i), replacement);
+    text = end;
+    i = s.indexOf('<', end);
+  }
+  out.push(s.slice(text));
+  return out.join('');
+}
+
+/** How much of a field is read at most, for a result of `max` characters: markup rarely outweighs text tenfold. */
+export const readCap = (max: number): number => max * 16 + 1024;
+
 /**
  * Plain text from a feed's text, HTML or not. `lines` keeps line breaks (alert
  * descriptions are laid out in lines); otherwise all white space becomes one space.
+ * Only the first `readCap(max)` characters are read, and every step is linear.
  */
 export function plain(v: unknown, max: number, lines = false): string | undefined {
   if (typeof v !== 'string') return undefined;
-  let s = v
-    .replace(/<(script|style)\b[\s\S]*?<\/\1\s*>/gi, '')
-    .replace(/<br\s*\/?>|<\/p\s*>/gi, '\n')
-    .replace(TAG, '');
+  let s = stripMarkup(v.length > readCap(max) ? v.slice(0, readCap(max)) : v, true);
   // Escaped markup (RSS descriptions) is markup too once decoded.
-  s = decodeEntities(s).replace(TAG, '');
+  s = stripMarkup(decodeEntities(s), false);
   s = s.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, ' ');
-  s = lines ? s.replace(/[ \t]+/g, ' ').replace(/ *\n */g, '\n').replace(/\n{3,}/g, '\n\n').trim() : s.replace(/\s+/g, ' ').trim();
+  s = lines ? s.replace(/[ \t]+/g, ' ').replace(/ ?\n ?/g, '\n').replace(/\n{3,}/g, '\n\n').trim() : s.replace(/\s+/g, ' ').trim();
   if (!s) return undefined;
   return s.length > max ? `${s.slice(0, max - 1).trimEnd()}…` : s;
 }

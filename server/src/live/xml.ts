@@ -15,6 +15,17 @@ export class XmlError extends Error {}
 const NAME = /^[A-Za-z_][\w.:-]*/;
 const ATTR = /^\s+([A-Za-z_][\w.:-]*)\s*=\s*("([^"]*)"|'([^']*)')/;
 
+/** Text kept per element, at most: no field read from a feed comes near it, and decoding more would only cost time. */
+const MAX_TEXT = 64 * 1024;
+
+/** Adds raw text to an element, decoded, up to its cap (decoding only shortens, so the raw text is cut first). */
+function addText(el: XmlElement, raw: string, decode: boolean): void {
+  const room = MAX_TEXT - el.text.length;
+  if (room <= 0) return;
+  const part = raw.length > room ? raw.slice(0, room) : raw;
+  el.text += decode ? decodeEntities(part) : part;
+}
+
 export function parseXml(src: string, maxElements = 50_000): XmlElement {
   const root: XmlElement = { name: '#document', attrs: {}, children: [], text: '' };
   const stack: XmlElement[] = [root];
@@ -31,26 +42,27 @@ export function parseXml(src: string, maxElements = 50_000): XmlElement {
   while (i < src.length) {
     const lt = src.indexOf('<', i);
     if (lt < 0) {
-      top().text += decodeEntities(src.slice(i));
+      addText(top(), src.slice(i), true);
       break;
     }
-    if (lt > i) top().text += decodeEntities(src.slice(i, lt));
+    if (lt > i) addText(top(), src.slice(i, lt), true);
     i = lt;
     if (src.startsWith('<!--', i)) {
       i += 4;
       skipPast('-->');
     } else if (src.startsWith('<![CDATA[', i)) {
       i += 9;
-      top().text += skipPast(']]>');
+      addText(top(), skipPast(']]>'), false);
     } else if (src.startsWith('<?', i)) {
       i += 2;
       skipPast('?>');
     } else if (src.startsWith('<!', i)) {
       // A DOCTYPE: skipped whole, internal subset included; nothing in it is used.
-      const bracket = src.indexOf('[', i);
       const close = src.indexOf('>', i);
       if (close < 0) throw new XmlError('unclosed declaration');
-      i = bracket >= 0 && bracket < close ? src.indexOf(']>', bracket) + 2 : close + 1;
+      // Looked for before the ">" only, so many declarations cost one pass.
+      const bracket = src.slice(i, close).indexOf('[');
+      i = bracket >= 0 ? src.indexOf(']>', i + bracket) + 2 : close + 1;
       if (i < 2) throw new XmlError('unclosed declaration');
     } else if (src.startsWith('</', i)) {
       i += 2;

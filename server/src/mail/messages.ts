@@ -25,6 +25,18 @@ export const messages = {
     subject: 'Your Tarnwick email address was changed',
     text: `Your Tarnwick account now uses the address ${newEmail}. This address will no longer receive its messages.\n\nIf that was not you, contact the people who run your Tarnwick service.\n\n— Tarnwick`,
   }),
+  signIn: (code: string) => ({
+    subject: `Your Tarnwick sign-in code: ${code}`,
+    text:
+      `Many wrong passwords were tried on your account today, so signing in from a new network needs this code with your password:\n\n    ${code}\n\n` +
+      `It is valid for 10 minutes. If you did not try to sign in, someone else is guessing your password: choose a long one you use nowhere else.\n\n— Tarnwick`,
+  }),
+  signUpTaken: (username: string) => ({
+    subject: 'Someone tried to create a Tarnwick account with your address',
+    text:
+      `Someone just tried to create a Tarnwick account with this email address, which already has one (username ${username}).\n\n` +
+      'If that was you, sign in instead, or choose "Forgot password?" on the sign-in screen. If it was not, no account was made and nothing changed.\n\n— Tarnwick',
+  }),
   username: (username: string) => ({
     subject: 'Your Tarnwick username',
     text: `Your username is:\n\n    ${username}\n\nYou can also sign in with your email address.${SIGN}`,

@@ -86,8 +86,8 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: Static<typeof CodeBody> }>('/email/confirm', { schema: { body: CodeBody, response: { 200: UserAnswer } } }, async (req) => {
     const account = accountOf(req);
-    await limit(ctx, 'codeAccount', `email:${account.id}`);
-    const { new_email } = await useCode(ctx, account.id, 'email', req.body.code);
+    await limit(ctx, 'codeIp', req.ip);
+    const { new_email } = await useCode(ctx, account.id, 'email', req.body.code, req.ip);
     const user = await users.byId(ctx.db, account.id);
     if (!user || !new_email) throw new HttpError(400, 'That code is wrong or has expired.');
     return { user: profile(await setEmail(ctx, user, new_email, true)) };

@@ -23,8 +23,8 @@ const Listing = Type.Object({
 });
 
 /** How far ahead of the service's clock a record's stamp may be. */
-export const CLOCK_AHEAD_MAX_MS = 24 * 3600_000;
-const CLOCK_WRONG = "This device's clock looks wrong: it is more than a day ahead of the service's. Set the date and time, then sync again.";
+export const CLOCK_AHEAD_MAX_MS = 5 * 60_000;
+const CLOCK_WRONG = "This device's clock looks wrong: it is more than a few minutes ahead of the service's. Set the date and time, then sync again.";
 
 const tooLarge = (what: string, max: number) => new HttpError(413, `The ${what} is too large (at most ${max / 1024 / 1024} MB).`);
 
