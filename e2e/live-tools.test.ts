@@ -135,7 +135,8 @@ describe('live tools, each screen\'s rules', () => {
   });
 
   bit('declarations: "Load" with no state sends nothing; a state lists 12 areas then "+n more"; the next visit preselects it', async () => {
-    const tab = await onlineTab();
+    // The night look, whatever the clock says: its select is the one that lacked contrast.
+    const tab = await onlineTab({ prefs: { tw_theme: 'dark' } });
     const { page } = tab;
     const areas = Array.from({ length: 15 }, (_, i) => `County ${i + 1}`);
     const seen = await answer(page, '/api/tools/disasters', {
