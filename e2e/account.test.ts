@@ -55,7 +55,7 @@ describe('offline session', () => {
     page.on('request', (r) => {
       if (new URL(r.url()).pathname.startsWith('/api/')) calls.push(r.url());
     });
-    for (const label of ['↻ Sync now', 'Change username', 'Change email', 'Change password', 'Delete account permanently']) {
+    for (const label of ['Change username', 'Change email', 'Change password', 'Delete account permanently']) {
       await button(page, label).click();
       await toastShown(page, 'Sign in while online to do this');
       expect(await page.locator('form.sheet').count(), label).toBe(0);
@@ -165,6 +165,96 @@ describe('connected account', () => {
     await toastShown(page, 'Signed in offline');
     await page.waitForSelector('main#view');
     allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
+    await closeTab(tab);
+  });
+
+  bit('by touch: every refusal, the service one included, keeps the sheet open with what was typed and the message beside its field', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'login');
+    const p = person('rf');
+    await signUp(page, p);
+    await goTo(page, 'account', 'Account');
+    const refusal = page.locator('form.sheet .field-error:not([hidden])');
+    /** Types into the newest sheet and taps its button; waits for the answer. */
+    const tapSheet = async (values: string[]) => {
+      await sheetReady(page);
+      const inputs = page.locator('form.sheet:last-of-type input');
+      for (const [i, v] of values.entries()) await inputs.nth(i).fill(v);
+      await page.tap('form.sheet:last-of-type button[type=submit]');
+      await refusal.waitFor();
+    };
+    const cases: [control: string, values: string[], message: string, field: string][] = [
+      ['Change username', ['no spaces here'], 'Username must be 3–32 letters or numbers.', 'New username'],
+      ['Change password', ['not my password', 'new pass phrase', 'new pass phrase'], 'Wrong password.', 'Current password'],
+      ['Change email', [`n${p.email}`, 'not my password'], 'Wrong password.', 'Current password'],
+      ['Delete account permanently', ['not my password'], 'Wrong password.', 'Enter your password to confirm'],
+    ];
+    for (const [control, values, message, field] of cases) {
+      await button(page, control).tap();
+      await tapSheet(values);
+      expect(await refusal.textContent()).toBe(message);
+      // Beside its field, and tied to it for a screen reader.
+      const input = page.locator('form.sheet').getByLabel(field);
+      expect(await input.getAttribute('aria-invalid')).toBe('true');
+      expect(await page.locator('form.sheet input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(values);
+      await page.locator('form.sheet').getByRole('button', { name: 'Cancel' }).tap();
+      await page.locator('form.sheet').waitFor({ state: 'detached' });
+    }
+    allowRefusals(tab, /status of 403/);
+    await closeTab(tab);
+  });
+
+  bit('by touch: offline it says so; after an offline sign-in, back online, the password right there connects and syncs what was done offline', async () => {
+    const tab = await openTab();
+    const { page, context } = tab;
+    await visit(tab, 'login');
+    const p = person('cs');
+    await signUp(page, p);
+    await goTo(page, 'account', 'Account');
+    expect(await status(page)).toBe('● Account connected');
+    // The network goes: the screen no longer claims a connection.
+    await context.setOffline(true);
+    await page.locator('.acct-status', { hasText: "○ Offline — changes sync when you're back online" }).waitFor();
+    await context.setOffline(false);
+    await page.locator('.acct-status', { hasText: '● Account connected' }).waitFor();
+
+    // Signed out, then in again with no network: a session without the service.
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+    await context.setOffline(true);
+    await signIn(page, p.email, p.password);
+    await toastShown(page, 'Signed in offline');
+    await page.evaluate(() => {
+      const tw = (window as unknown as { tw: { S: { data: { notes: string } }; save: () => void } }).tw;
+      tw.S.data.notes = 'Written with no network';
+      tw.save();
+    });
+    await context.setOffline(false);
+    await goTo(page, 'account', 'Account');
+    expect(await status(page)).toBe('○ Offline session — sign in online to sync');
+    await button(page, '↻ Connect and sync').tap();
+    await sheetReady(page);
+    await page.locator('form.sheet input').fill('not my password');
+    await page.tap('form.sheet button[type=submit]');
+    const refusal = page.locator('form.sheet .field-error:not([hidden])');
+    await refusal.waitFor();
+    expect(await refusal.textContent()).toBe('Wrong email/username or password.');
+    await page.locator('form.sheet input').fill(p.password);
+    await page.tap('form.sheet button[type=submit]');
+    await page.locator('.acct-status', { hasText: '● Account connected' }).waitFor();
+    expect(await title(page)).toBe('Account');
+    await page.locator('.acct-last', { hasText: 'Last synced just now' }).waitFor();
+    expect((await call<{ notes: string }>(page, 'userData')).notes).toBe('Written with no network');
+
+    // The service holds what was written offline: another device pulls it.
+    const other = await openTab();
+    await visit(other, 'login');
+    await signIn(other.page, p.email, p.password);
+    await other.page.waitForSelector('main#view');
+    await expect.poll(async () => (await call<{ notes: string }>(other.page, 'userData')).notes).toBe('Written with no network');
+    await closeTab(other);
+    allowRefusals(tab, /ERR_INTERNET_DISCONNECTED|status of 401/);
     await closeTab(tab);
   });
 });

@@ -64,15 +64,15 @@ describe('backup file', () => {
       const b64 = (u: Uint8Array) => btoa(String.fromCharCode(...u));
       return `${b64(iv)}.${b64(ct)}`;
     });
-    const bad: [string, string][] = [
-      ['another account', JSON.stringify({ ...file, data: foreign })],
-      ['another version', JSON.stringify({ ...file, v: 1 })],
-      ['a truncated file', text.slice(0, Math.floor(text.length / 2))],
-      ['not a backup', '{"type":"FeatureCollection","features":[]}'],
+    const bad: [string, string, string][] = [
+      ['another account', JSON.stringify({ ...file, data: foreign }), "That backup can't be opened with this account"],
+      ['another version', JSON.stringify({ ...file, v: 1 }), "That backup comes from an early version of Tarnwick that this one can't read."],
+      ['a truncated file', text.slice(0, Math.floor(text.length / 2)), "That backup is damaged (cut short or edited) and can't be restored."],
+      ['not a backup', '{"type":"FeatureCollection","features":[]}', "That file isn't a Tarnwick backup."],
     ];
-    for (const [name, body] of bad) {
+    for (const [name, body, why] of bad) {
       await importFile(b.page, `${name}.json`, body);
-      await toastShown(b.page, "That backup can't be opened with this account");
+      await toastShown(b.page, why);
       expect(await kept(b.page), name).toEqual(before);
       await b.page.locator('.toast').first().waitFor({ state: 'detached' });
     }

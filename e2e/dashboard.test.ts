@@ -3,7 +3,7 @@
 // rights the service gives an owner, an admin and a user.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { allowRefusals, bit, checkA11y, closeTab, goTo, openTab, person, signIn, signUp, useBrowser, visit, type Person, type Tab } from './harness.ts';
+import { allowRefusals, bit, checkA11y, closeTab, goTo, openTab, person, signIn, signUp, useBrowser, visit, waitForMail, type Person, type Tab } from './harness.ts';
 
 useBrowser();
 
@@ -56,6 +56,15 @@ describe('owners\' dashboard', () => {
     // Someone new signs up: the counts follow (other test files sign up people too).
     const ann = person('ann');
     const annTab = await onlineTab(ann);
+    // Ann keeps something at the service before she forgets her password.
+    await annTab.page.evaluate(() => {
+      const tw = (window as unknown as { tw: { S: { data: { notes: string } }; save: () => void } }).tw;
+      tw.S.data.notes = 'Meet at the library';
+      tw.save();
+    });
+    await goTo(annTab.page, 'account', 'Account');
+    await annTab.page.locator('#view button', { hasText: '↻ Sync now' }).tap();
+    await annTab.page.locator('.toast', { hasText: 'Synced' }).first().waitFor();
     await openDashboard(page);
     expect(await tile(page, 'Users')).toBeGreaterThanOrEqual(users + 1);
     expect(await tile(page, 'New 7 d')).toBeGreaterThanOrEqual(new7 + 1);
@@ -99,6 +108,8 @@ describe('owners\' dashboard', () => {
     // The new admin manages users but is offered no role change.
     const bob = person('bob');
     const bobTab = await onlineTab(bob);
+    // Ann's device was signed out of everything: its late push is refused.
+    allowRefusals(annTab, /status of 401/);
     await closeTab(annTab);
     const adminTab = await openTab();
     await visit(adminTab, 'login');
@@ -117,11 +128,52 @@ describe('owners\' dashboard', () => {
     await search(page, ann.email);
     await manage(page, ann, 'Remove admin');
     await expect.poll(() => userCard(page, ann).locator('.ad-pill.warn').count()).toBe(0);
+    // Ann cannot get a code: the owner sets a temporary password, confirmed with the owner's own.
+    await manage(page, ann, 'Set a temporary password');
+    const temp = page.locator('form.sheet').getByLabel('Temporary password (give it to them yourself)');
+    const handed = await temp.inputValue();
+    expect(handed).toMatch(/^[a-z2-9]{4}-[a-z2-9]{4}-[a-z2-9]{4}$/);
+    const own = page.locator('form.sheet').getByLabel('Your own password, to confirm');
+    await own.fill('not my password');
+    await page.locator('form.sheet').getByRole('button', { name: 'Set password' }).tap();
+    const refused = page.locator('form.sheet .field-error:not([hidden])');
+    await refused.waitFor();
+    expect(await refused.textContent()).toBe('Wrong password.');
+    expect(await own.getAttribute('aria-invalid')).toBe('true');
+    await own.fill('a long pass phrase');
+    await page.locator('form.sheet').getByRole('button', { name: 'Set password' }).tap();
+    await page.locator('.toast', { hasText: `Temporary password set for ${ann.username}` }).first().waitFor();
+    expect(await waitForMail(ann.email, /set a temporary password for your account/)).toBeTruthy();
+
+    // Ann signs in with it on a new device, is asked for her own at once, and finds her data.
+    const annAgain = await openTab();
+    await visit(annAgain, 'login');
+    await signIn(annAgain.page, ann.email, handed);
+    const choose = annAgain.page.locator('form.sheet', { hasText: 'Choose your own password' });
+    await choose.waitFor();
+    await choose.getByLabel('New password (8+ characters)').fill('ann chose this one');
+    await choose.getByLabel('Confirm new password').fill('ann chose this one');
+    await choose.getByRole('button', { name: 'Save' }).tap();
+    await annAgain.page.locator('.toast', { hasText: 'Password changed' }).first().waitFor();
+    await expect.poll(async () => (await annAgain.page.evaluate(() => (window as unknown as { tw: { S: { data: { notes: string } } } }).tw.S.data.notes))).toBe('Meet at the library');
+    await closeTab(annAgain);
+    // The temporary password no longer signs in; hers does.
+    const check = await openTab();
+    await visit(check, 'login');
+    await signIn(check.page, ann.email, handed);
+    await check.page.locator('#auth .auth-msg', { hasText: 'Wrong email/username or password.' }).waitFor();
+    await signIn(check.page, ann.email, 'ann chose this one');
+    await check.page.waitForSelector('main#view');
+    allowRefusals(check, /status of 401/);
+    await closeTab(check);
+
     await search(page, bob.email);
     await manage(page, bob, 'Delete account permanently');
     await page.locator('form.sheet').getByRole('button', { name: 'Delete forever' }).click();
     await expect.poll(() => page.locator('.ad-none').textContent()).toBe('No users match.');
     await closeTab(bobTab);
+    // The owner's mistyped password was refused on purpose.
+    allowRefusals(owner, /status of 403/);
     await closeTab(owner);
   });
 

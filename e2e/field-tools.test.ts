@@ -168,10 +168,32 @@ describe('calculators', () => {
     expect(await page.locator('.power-runtime').textContent()).toBe('10.9 hours');
     expect(await page.locator('.power-caution').textContent()).toMatch(/^Lead-acid batteries .* about half the time shown\. For oxygen or other life-support equipment this is only an estimate: keep a backup supply/);
     await page.getByLabel('Space heater').check();
-    expect(await page.locator('.power-total').textContent()).toBe('1539 W');
+    expect(await page.locator('.power-total').textContent()).toBe('1,539 W');
     await page.getByLabel('Other load (watts)').fill('-5');
     expect(await page.locator('#power-other-error').textContent()).toBe('Enter 0 or more.');
     expect(await page.locator('.power-runtime').textContent()).toBe('—');
+    await closeTab(tab);
+  });
+
+  bit('by touch: absurd and empty amounts are refused beside the field; large results read with separators', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await visit(tab, 'tool-calc');
+    const adults = page.getByLabel('Adults');
+    const refusal = () => page.locator('#calc-adults-error').textContent();
+    for (const [typed, why] of [
+      ['1e9', 'Enter 1,000 or less.'],
+      ['2.5', 'Enter a whole number, like 2.'],
+      ['', 'Enter how many adults, 0 if none.'],
+    ]) {
+      await adults.tap();
+      await adults.fill(typed!);
+      expect(await refusal()).toBe(why);
+      expect(await page.locator('.calc-water').textContent()).toBe('—');
+    }
+    await adults.fill('1000');
+    await page.getByLabel('Days').fill('365');
+    expect(await page.locator('.calc-water').textContent()).toBe('365,913 gal');
     await closeTab(tab);
   });
 });

@@ -73,13 +73,42 @@ describe('the lock', () => {
     await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Emergency Contacts');
     expect(await page.locator('text=Typed then left').count()).toBe(0);
 
-    // A lock on the emergency screen comes back home.
-    await page.evaluate(() => (location.hash = 'now'));
-    await page.waitForFunction(() => location.hash === '#now' && !!document.querySelector('main#view *'));
+    allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
+    await closeTab(tab);
+  });
+
+  bit('the lock never stops what works without an account: CPR keeps its beat on screen, records ask for sign-in', async () => {
+    const tab = await signedInTab(`cp${Date.now()}@example.org`, 'Rescuer');
+    const { page } = tab;
+    await goTo(page, 'tool-cpr', 'CPR Coach');
+    await page.tap('.cpr-go');
+    const count = () => page.locator('.cpr-count').textContent().then(Number);
+    await expect.poll(count).toBeGreaterThan(1);
+    // Away long enough to dial 911 on the same phone.
+    await setVisible(page, false);
+    await page.waitForTimeout(3200);
+    await setVisible(page, true);
+    const back = await count();
+    expect(back).toBeGreaterThan(5);
+    await expect.poll(count).toBeGreaterThan(back);
+    expect(await title(page)).toBe('CPR Coach');
+    expect(await page.locator('#auth').count()).toBe(0);
+    expect(await page.locator('.cpr-go').textContent()).toContain('Stop');
+    expect(await page.locator('.top-account').textContent()).toBe('Sign in');
+
+    // The emergency screen stays too.
+    await goTo(page, 'now', 'Emergency Now');
     await leaveAndReturn(page);
+    await lockSettled(page);
+    expect(await title(page)).toBe('Emergency Now');
+
+    // The user's records are locked away: opening one asks for sign-in and lands there after.
+    await page.tap('.tabs a[data-tab=lists]');
     await locked(page);
-    await signIn(page, 'Locky', PASSWORD);
-    await page.waitForFunction(() => location.hash === '#home');
+    // The account is this device's alone: it opens offline.
+    await tab.context.setOffline(true);
+    await signIn(page, 'Rescuer', PASSWORD);
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Checklists');
     allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
     await closeTab(tab);
   });

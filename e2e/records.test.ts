@@ -33,6 +33,35 @@ const sheet = (page: Page) => page.locator('form.sheet').last();
 
 
 describe('emergency contacts', () => {
+  bit('by touch: a number that would dial nothing, and an over-long own checklist item, are refused beside the field with what was typed', async () => {
+    const tab = await signedIn();
+    const { page } = tab;
+    await goTo(page, 'tool-contacts', 'Emergency Contacts');
+    await page.getByRole('button', { name: '+ Add contact' }).tap();
+    await sheetReady(page);
+    await sheet(page).getByLabel('Name').fill('Mum');
+    await sheet(page).getByLabel('Phone').fill('call mum');
+    await sheet(page).getByRole('button', { name: 'Save' }).tap();
+    const refusal = sheet(page).locator('.field-error:not([hidden])');
+    expect(await refusal.textContent()).toMatch(/^Enter the number with its digits/);
+    expect(await sheet(page).getByLabel('Phone').getAttribute('aria-invalid')).toBe('true');
+    expect(await sheet(page).getByLabel('Name').inputValue()).toBe('Mum');
+    await sheet(page).getByLabel('Phone').fill('555-0100 x12');
+    await sheet(page).getByRole('button', { name: 'Save' }).tap();
+    expect(await page.locator('.rec-contact').getByRole('link').getAttribute('href')).toBe('tel:5550100');
+
+    await goTo(page, 'list-gobag', '72-Hour Go-Bag');
+    const box = page.locator('#list-new');
+    const rows = await page.locator('.item').count();
+    const long = 'Spare batteries for the radio, '.repeat(5).trim();
+    await box.fill(long);
+    await page.locator('.list-add button[type=submit]').tap();
+    expect(await page.locator('#list-new-error').textContent()).toBe(`Keep it to 120 characters or fewer (this one has ${long.length}).`);
+    expect(await box.inputValue()).toBe(long);
+    expect(await page.locator('.item').count()).toBe(rows);
+    await closeTab(tab);
+  });
+
   bit('add, edit, and an emptied name declined leaves the contact as it was', async () => {
     const tab = await signedIn();
     const { page } = tab;
@@ -97,8 +126,8 @@ describe('medical ID', () => {
     const tab = await signedIn({}, true);
     const { page } = tab;
     await goTo(page, 'tool-medical', 'Medical ID');
-    // No Save button: only Print.
-    expect(await page.locator('#view button').allTextContents()).toEqual(['🖨️ Print']);
+    // No Save button: only the code and Print.
+    expect(await page.locator('#view button').allTextContents()).toEqual(['Show as QR code', '🖨️ Print']);
     // The sealed record as stored; a new sealing changes it (fresh IV).
     const sealed = () =>
       page.evaluate(async (k) => {

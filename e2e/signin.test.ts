@@ -52,6 +52,48 @@ function guessFrom(localAddress: string, login: string): Promise<number> {
   });
 }
 
+describe('the first screen', () => {
+  bit('a first visit on the smallest phone leads with 911 and the emergency screen, sign-in below; "stay signed in" says what it does', async () => {
+    const tab = await openTab({ viewport: { width: 360, height: 640 } });
+    const { page } = tab;
+    await visit(tab);
+    const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+    for (const sel of ['#auth .auth-911', '#auth .auth-now', '#auth .auth-guest']) {
+      const b = await box(sel);
+      expect(b.y + b.height, `${sel} in view`).toBeLessThanOrEqual(640);
+    }
+    expect(await page.getAttribute('#auth .auth-911', 'href')).toBe('tel:911');
+    expect((await box('#auth .auth-card')).y).toBeGreaterThan((await box('#auth .auth-guest')).y);
+    // The box and its explanation sit together, and a screen reader hears both.
+    const hint = await page.locator('#auth-rem').getAttribute('aria-describedby');
+    expect(await page.locator(`#${hint}`).textContent()).toMatch(/shared phone.*locks your records.*Emergency tools and guides never lock/);
+    await checkA11y(page, 'first screen');
+
+    await page.tap('#auth .auth-now');
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Emergency Now');
+    expect(await page.locator('main#view a.call-911').count()).toBe(1);
+    await closeTab(tab);
+  });
+});
+
+describe('a forgotten password with mail off', () => {
+  bit('by touch: the forgot screen says before anyone types that no code can be mailed, and to ask the owner', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    // The suite's service mails; this one answers as a service without mail would.
+    await page.route('**/api/auth/recovery', (r) => r.fulfill({ json: { mail: false } }));
+    await visit(tab, 'login');
+    await page.locator('#auth .auth-link', { hasText: 'Forgot password?' }).tap();
+    await page.locator('#auth .auth-sub', { hasText: "This service can't send email" }).waitFor();
+    expect(await page.locator('#auth .auth-sub').textContent()).toContain("Ask the service's owner to set a temporary password for you");
+    expect(await page.locator('#auth-email').isVisible()).toBe(false);
+    await checkA11y(page, 'forgot password, mail off');
+    await page.locator('#auth .auth-link', { hasText: 'Back to sign in' }).tap();
+    expect(await heading(page)).toBe('Sign in');
+    await closeTab(tab);
+  });
+});
+
 describe('sign-up and sign-in', () => {
   bit('sign-up checks passwords itself, verifies by mail and opens the route asked for; "login" leads home', async () => {
     const tab = await openTab();

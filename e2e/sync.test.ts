@@ -1,9 +1,10 @@
 // Sync between two devices of one account against the real service: the
 // push after a change, the pull at sign-in and when the network comes
-// back, later record wins; and a service record this device cannot open.
+// back; changes made on both while offline merged, whichever comes back
+// first; and a service record this device cannot open.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bit, call, closeTab, openTab, useBrowser, visit, waitForMail, type Tab } from './harness.ts';
+import { bit, call, closeTab, goTo, openTab, sheetReady, toastShown, useBrowser, visit, waitForMail, type Tab } from './harness.ts';
 
 useBrowser();
 
@@ -38,7 +39,11 @@ async function signUp(page: Page, p: ReturnType<typeof person>): Promise<void> {
 interface Data {
   updatedAt: number;
   _lastSync?: number;
+  _syncedAt?: number;
   checks: Record<string, Record<string, true>>;
+  contacts: { name: string }[];
+  waypoints: { name: string }[];
+  medical: Record<string, string>;
 }
 const data = (page: Page) => call<Data | null>(page, 'userData');
 
@@ -165,5 +170,111 @@ describe('two devices of one account', () => {
     expect(tab.problems.filter(logged)).toHaveLength(1);
     tab.problems.splice(0, tab.problems.length, ...tab.problems.filter((x) => !logged(x)));
     await closeTab(tab);
+  });
+
+  /** The phone's offline changes: a contact and six more ticks. */
+  async function phoneChanges(page: Page): Promise<void> {
+    await goTo(page, 'tool-contacts', 'Emergency Contacts');
+    await page.getByRole('button', { name: '+ Add contact' }).tap();
+    await sheetReady(page);
+    await page.locator('form.sheet').getByLabel('Name').fill('Dana Lee');
+    await page.locator('form.sheet').getByLabel('Phone').fill('555 0100');
+    await page.locator('form.sheet').getByRole('button', { name: 'Save' }).tap();
+    await page.locator('.rec-contact').waitFor();
+    await page.evaluate(() => (location.hash = 'list-gobag'));
+    for (let i = 1; i <= 6; i++) await page.locator('.item').nth(i).tap();
+  }
+
+  /** The tablet's offline changes: a waypoint and the medical ID. */
+  async function tabletChanges(page: Page): Promise<void> {
+    await goTo(page, 'maps', 'Offline Maps');
+    await page.getByRole('button', { name: 'Enter coordinates' }).tap();
+    await sheetReady(page);
+    await page.getByLabel('Name').fill('Shelter');
+    await page.getByLabel('Latitude').fill('35.1');
+    await page.getByLabel('Longitude').fill('-80.9');
+    await page.getByRole('button', { name: 'Save', exact: true }).tap();
+    await toastShown(page, 'Waypoint saved');
+    await goTo(page, 'tool-medical', 'Medical ID');
+    await page.getByLabel('Allergies').pressSequentially('Penicillin');
+  }
+
+  /** Every change of both devices, as a device holds it. */
+  async function everything(page: Page) {
+    const d = (await data(page))!;
+    return {
+      ticks: Object.keys(d.checks.gobag ?? {}).length,
+      contacts: d.contacts.map((c) => c.name),
+      waypoints: d.waypoints.map((w) => w.name),
+      allergies: d.medical.allergies,
+    };
+  }
+  const ALL = { ticks: 7, contacts: ['Dana Lee'], waypoints: ['Shelter'], allergies: 'Penicillin' };
+
+  /** Both devices changed while offline, agreed with the service on one tick before. */
+  async function offlinePair(tag: string): Promise<{ phone: Tab; tablet: Tab }> {
+    const phone = await openTab();
+    await visit(phone, 'login');
+    const p = person(tag);
+    await signUp(phone.page, p);
+    await tick(phone.page, 0);
+    await pushed(phone.page);
+    const tablet = await openTab();
+    await visit(tablet, 'login');
+    await signIn(tablet.page, p.username, p.password);
+    await expect.poll(async () => Object.keys((await data(tablet.page))?.checks.gobag ?? {}).length, { timeout: 15000 }).toBe(1);
+    await phone.context.setOffline(true);
+    await tablet.context.setOffline(true);
+    await phoneChanges(phone.page);
+    await tabletChanges(tablet.page);
+    // Stored on each device (the store delay is 350 ms), and the pushes they tried have failed.
+    await phone.page.waitForTimeout(4500);
+    for (const t of [phone, tablet]) expect(await call(t.page, 'unsynced')).toBe(true);
+    return { phone, tablet };
+  }
+
+  const online = async (tab: Tab) => {
+    const since = Date.now();
+    await tab.context.setOffline(false);
+    await synced(tab.page, since);
+  };
+
+  bit('both offline with changes, the phone back first: the tablet merges, and every change survives on both', async () => {
+    const { phone, tablet } = await offlinePair('mp');
+    await online(phone);
+    const told = toastShown(tablet.page, 'Merged the changes from your other device');
+    await online(tablet);
+    await told;
+    await expect.poll(() => everything(tablet.page), { timeout: 15000 }).toEqual(ALL);
+    expect(await call(phone.page, 'syncPull')).toBe('');
+    expect(await everything(phone.page)).toEqual(ALL);
+    for (const t of [phone, tablet]) expect(await call(t.page, 'unsynced')).toBe(false);
+    for (const t of [phone, tablet]) dropOfflineNoise(t);
+    await closeTab(tablet);
+    await closeTab(phone);
+  });
+
+  bit('both offline with changes, the tablet back first: the phone\'s push is refused as stale, merged and sent again', async () => {
+    const { phone, tablet } = await offlinePair('mt');
+    await online(tablet);
+    // The phone's own pull when the network comes back does not get through: its push meets the later record.
+    await phone.page.route('**/api/sync', (r) => (r.request().method() === 'GET' ? r.abort() : r.fallback()), { times: 1 });
+    const refused: number[] = [];
+    phone.page.on('response', (r) => {
+      if (r.url().endsWith('/api/sync') && r.request().method() === 'PUT') refused.push(r.status());
+    });
+    const pullFailed = phone.page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/sync'));
+    await phone.context.setOffline(false);
+    await pullFailed;
+    await call(phone.page, 'syncPush');
+    expect(refused).toEqual([409, 200]);
+    await toastShown(phone.page, 'Merged the changes from your other device');
+    expect(await everything(phone.page)).toEqual(ALL);
+    expect(await call(tablet.page, 'syncPull')).toBe('');
+    expect(await everything(tablet.page)).toEqual(ALL);
+    dropOfflineNoise(phone, /ERR_FAILED|409/);
+    dropOfflineNoise(tablet);
+    await closeTab(tablet);
+    await closeTab(phone);
   });
 });

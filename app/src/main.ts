@@ -13,6 +13,7 @@ import './tools/register';
 import './maps/register';
 import './live/register';
 import './alerts/register';
+import './reach/register';
 import './core/offline-worker';
 import './account-screen/register';
 import './dashboard/register';

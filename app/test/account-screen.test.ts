@@ -6,7 +6,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../src/signin/register';
 import '../src/account-screen/register';
-import { quickCard } from '../src/account-screen/screen';
+import { connectionLine, quickCard } from '../src/account-screen/screen';
 import { Prefs } from '../src/signin/prefs';
 import { useVault, type KeyVault } from '../src/signin/remember';
 import { S } from '../src/signin/session';
@@ -59,6 +59,18 @@ describe('footer', () => {
     await drawn();
     expect(document.querySelector('.acct-foot')?.textContent).not.toContain('Need help?');
     expect(document.querySelector('.acct-foot a[href^="mailto:"]')).toBeNull();
+  });
+});
+
+describe('connection line', () => {
+  // Never "connected" while the device is offline: the last sync time below says how old the copy is.
+  it.each([
+    [true, true, '● Account connected', true],
+    [true, false, "○ Offline — changes sync when you're back online", false],
+    [false, true, '○ Offline session — sign in online to sync', false],
+    [false, false, '○ Offline session — connect to the internet to sync', false],
+  ])('connected %s, online %s: %s', (connected, online, text, ok) => {
+    expect(connectionLine(connected, online)).toEqual({ text, ok });
   });
 });
 

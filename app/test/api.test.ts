@@ -8,6 +8,7 @@ vi.mock('../src/signin/local-accounts', () => ({ updateLocalProfile: vi.fn(async
 const { api, accessToken, takeTokens, deviceName, API, API_BASE } = await import('../src/service-client/api');
 const { S, nextEpoch, signedOut } = await import('../src/signin/session');
 const { saveSecret } = await import('../src/sealed-data/secret');
+const { clockOffset, serviceNow } = await import('../src/service-client/service-clock');
 const { updateLocalProfile } = await import('../src/signin/local-accounts');
 
 interface Sent {
@@ -216,5 +217,27 @@ describe('tokens', () => {
 describe('deviceName', () => {
   it('names the web build and today', () => {
     expect(deviceName()).toBe(`Web · ${new Date().toLocaleDateString(undefined, { dateStyle: 'short' })}`);
+  });
+});
+
+describe("the service's clock", () => {
+  const T = 1_700_000_000_000;
+  it.each([
+    ['agreeing to the second', new Date(T).toUTCString(), T, T + 100, 0],
+    ['an hour ahead of this device', new Date(T + 3600_000).toUTCString(), T, T + 100, 3600_000 + 500 - 50],
+    ['23 hours behind this device', new Date(T - 23 * 3600_000).toUTCString(), T, T + 40, -23 * 3600_000 + 500 - 20],
+    ['no header', null, T, T, null],
+    ['an unreadable header', 'yesterday-ish', T, T, null],
+  ])('%s', (_w, header, sent, received, offset) => {
+    expect(clockOffset(header, sent, received)).toBe(offset);
+  });
+
+  it("takes the offset from every answer's Date header, and drops it when they agree again", async () => {
+    vi.stubGlobal('fetch', async () => new Response('{}', { status: 200, headers: { Date: new Date(Date.now() + 7200_000).toUTCString() } }));
+    await api('/api/health');
+    expect(serviceNow() - Date.now()).toBeGreaterThan(7199_000);
+    vi.stubGlobal('fetch', async () => new Response('{}', { status: 200, headers: { Date: new Date(Date.now()).toUTCString() } }));
+    await api('/api/health');
+    expect(serviceNow()).toBe(Date.now());
   });
 });

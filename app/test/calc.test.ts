@@ -1,6 +1,6 @@
 // The preparedness calculators: rounding rules, worked examples and edges.
 import { describe, expect, it } from 'vitest';
-import { WATER_FOOD_FIELDS, amountRefusal, down, fixed, plain, readNum, round, up, waterFood } from '../src/tools/calc';
+import { WATER_FOOD_FIELDS, amountRefusal, down, fixed, grouped, plain, readNum, round, up, waterFood, type AmountRule } from '../src/tools/calc';
 import { BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from '../src/tools/calc-bleach';
 import { BATTERY_UNITS, LOADS, LOADS_TICKED, powerRuntime, type BatteryUnit } from '../src/tools/calc-power';
 
@@ -59,7 +59,7 @@ describe('rounding and input rules', () => {
 
 describe('water and food', () => {
   it('starts from 2 adults, 2 children, 1 pet, 14 days with a stepper floor of 1 day', () => {
-    expect(WATER_FOOD_FIELDS.map((f) => `${f.label}=${f.def}≥${f.min}`)).toEqual(['Adults=2≥0', 'Children=2≥0', 'Pets=1≥0', 'Days=14≥1']);
+    expect(WATER_FOOD_FIELDS.map((f) => `${f.label}=${f.def}≥${f.rule.min ?? 0}`)).toEqual(['Adults=2≥0', 'Children=2≥0', 'Pets=1≥0', 'Days=14≥1']);
   });
 
   it.each([
@@ -107,24 +107,42 @@ describe('water treatment', () => {
   ])('%s × %s gal, %s%%, looks %i → %i drops', (amount, unit, strength, looks, drops, line) => {
     const r = bleach({ amount, unit, strength, looks });
     expect(r.drops).toBe(drops);
-    expect(r.figure).toBe(`${drops} drops`);
+    expect(r.figure).toBe(`${drops.toLocaleString("en-US")} drops`);
     expect(r.line).toBe(line);
   });
 });
 
 describe('amounts typed into a calculator', () => {
-  it.each<[string, boolean, string | null]>([
-    ['', false, null], // empty counts as 0
-    ['0', false, null],
-    ['2.5', false, null],
-    [' 7 ', false, null],
-    ['-2', false, 'Enter 0 or more.'],
-    ['-0.5', false, 'Enter 0 or more.'],
-    ['abc', false, 'Enter a number, like 5 or 2.5.'],
-    ['Infinity', false, 'Enter a number, like 5 or 2.5.'],
-    ['', true, 'Enter a number, like 5 or 2.5.'], // the field itself holds text that is no number
-  ])('%j (bad input: %s) → %s', (value, bad, want) => {
-    expect(amountRefusal(value, bad)).toBe(want);
+  const people = WATER_FOOD_FIELDS[0]!.rule;
+  const days = WATER_FOOD_FIELDS[3]!.rule;
+  const water = { empty: 'Enter how much water to treat.', max: 100000 };
+  it.each<[string, string, AmountRule, boolean, string | null]>([
+    ['0 adults', '0', people, false, null],
+    ['a household', ' 7 ', people, false, null],
+    ['the most adults', '1000', people, false, null],
+    ['empty says what to enter', '', people, false, 'Enter how many adults, 0 if none.'],
+    ['empty days', '', days, false, 'Enter how many days to plan for.'],
+    ['a fraction of a person', '2.5', people, false, 'Enter a whole number, like 2.'],
+    ['a billion adults', '1e9', people, false, 'Enter 1,000 or less.'],
+    ['ten years and a day', '3651', days, false, 'Enter 3,650 or less.'],
+    ['no days', '0', days, false, 'Enter 1 or more.'],
+    ['negative people', '-2', people, false, 'Enter 0 or more.'],
+    ['half a gallon', '0.5', water, false, null],
+    ['negative water', '-0.5', water, false, 'Enter 0 or more.'],
+    ['a lake', '2e6', water, false, 'Enter 100,000 or less.'],
+    ['words', 'abc', water, false, 'Enter a number, like 5 or 2.5.'],
+    ['Infinity', 'Infinity', water, false, 'Enter a number, like 5 or 2.5.'],
+    // the field itself holds text that is no number
+    ['text the field refused', '', water, true, 'Enter a number, like 5 or 2.5.'],
+    ['text the field refused, people', '', people, true, 'Enter a whole number, like 2.'],
+  ])('%s (%j) → %s', (_, value, rule, bad, want) => {
+    expect(amountRefusal(value, rule, bad)).toBe(want);
+  });
+
+  it('large results read with thousands separators', () => {
+    const r = waterFood({ adults: 1000, children: 1000, pets: 1000, days: 3650 });
+    expect([r.water, r.waterNote, r.food]).toEqual(['9,125,000 gal', '≈ 1,825,000 × 5-gal jugs · 76,102,500 lbs', '12,775,000k']);
+    expect(grouped(1234567.5)).toBe('1,234,567.5');
   });
 });
 
@@ -141,8 +159,8 @@ describe('power runtime', () => {
   it.each<[string, number, BatteryUnit, number[], number, string, string, string, string]>([
     ['defaults', 500, 'wh', watts('Phone charging', 'LED bulb', 'Wi-Fi router + modem'), 0, '425 Wh', '39 W', '10.9 hours', '≈ 28 full phone charges'],
     ['power bank, phone', 20000, 'mah', watts('Phone charging'), 0, '63 Wh', '10 W', '6.3 hours', '≈ 4 full phone charges'],
-    ['12 V battery, LED bulb', 100, 'ah12', watts('LED bulb'), 0, '1020 Wh', '9 W', '4.7 days', '≈ 68 full phone charges'],
-    ['space heater', 500, 'wh', watts('Space heater'), 0, '425 Wh', '1500 W', '17 min', '≈ 28 full phone charges'],
+    ['12 V battery, LED bulb', 100, 'ah12', watts('LED bulb'), 0, '1,020 Wh', '9 W', '4.7 days', '≈ 68 full phone charges'],
+    ['space heater', 500, 'wh', watts('Space heater'), 0, '425 Wh', '1,500 W', '17 min', '≈ 28 full phone charges'],
     ['nothing running', 500, 'wh', [], 0, '425 Wh', '0 W', '—', '≈ 28 full phone charges'],
     ['exactly 48 hours', 960, 'wh', [], 17, '816 Wh', '17 W', '2.0 days', '≈ 54 full phone charges'],
     ['exactly 1 hour', 20, 'wh', [], 17, '17 Wh', '17 W', '1.0 hours', '≈ 1 full phone charges'],

@@ -33,7 +33,7 @@ describe('catalogue', () => {
     expect(links[0]?.querySelector('.tool-live')).not.toBeNull();
     expect(links[ONLINE_TOOLS.length + 1]?.querySelector('.tool-live')).toBeNull();
     expect(text('h2')).toEqual(['🌐 Live tools', '📴 Works offline', '🔒 My info']);
-    expect(new Set(all.map(([id]) => id)).size).toBe(22);
+    expect(new Set(all.map(([id]) => id)).size).toBe(23);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // actions an owner and an admin are offered.
 import { describe, expect, it } from 'vitest';
 import { actionsFor } from '../src/dashboard/dashboard';
+import { suggestTemporary } from '../src/dashboard/temporary-password';
 import { androidLine, bars } from '../src/dashboard/dashboard-chart';
 
 const days = (ns: number[]) => ns.map((n, i) => ({ day: `D${i}`, n }));
@@ -30,10 +31,20 @@ describe('System card', () => {
   });
 });
 
+describe('a suggested temporary password', () => {
+  it('is three groups of four unambiguous letters, every letter equally likely', () => {
+    expect(suggestTemporary()).toMatch(/^[a-hjkmnp-z2-9]{4}-[a-hjkmnp-z2-9]{4}-[a-hjkmnp-z2-9]{4}$/);
+    // Bytes past the last whole run of the alphabet are skipped, not folded onto its start.
+    let calls = 0;
+    const bytes = (n: number) => (calls++ === 0 ? new Uint8Array(n).fill(255) : new Uint8Array(n).fill(0));
+    expect(suggestTemporary(bytes)).toBe('aaaa-aaaa-aaaa');
+  });
+});
+
 describe('Manage actions', () => {
   it.each([
-    ['owner, on a verified user', { disabled: false, verified: true, role: 'user' }, 'owner', ['Disable account', 'Sign out of all devices', 'Make admin', 'Delete account permanently']],
-    ['owner, on a disabled unverified admin', { disabled: true, verified: false, role: 'admin' }, 'owner', ['Enable account', 'Sign out of all devices', 'Mark email verified', 'Remove admin', 'Delete account permanently']],
+    ['owner, on a verified user', { disabled: false, verified: true, role: 'user' }, 'owner', ['Disable account', 'Sign out of all devices', 'Set a temporary password', 'Make admin', 'Delete account permanently']],
+    ['owner, on a disabled unverified admin', { disabled: true, verified: false, role: 'admin' }, 'owner', ['Enable account', 'Sign out of all devices', 'Mark email verified', 'Set a temporary password', 'Remove admin', 'Delete account permanently']],
     ['admin: no role changes', { disabled: false, verified: false, role: 'admin' }, 'admin', ['Disable account', 'Sign out of all devices', 'Mark email verified', 'Delete account permanently']],
   ])('%s', (_n, user, caller, want) => {
     expect(actionsFor(user, caller)).toEqual(want);

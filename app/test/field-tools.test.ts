@@ -301,7 +301,7 @@ describe('calculators', () => {
     el.dispatchEvent(new Event(el instanceof HTMLSelectElement ? 'change' : 'input', { bubbles: true }));
   };
 
-  it('water and food: the defaults, then every field emptied', () => {
+  it('water and food: the defaults, then a field emptied', () => {
     open('tool-calc');
     expect([text('.calc-water'), text('.calc-water-note'), text('.calc-food'), text('.calc-food-note')]).toEqual([
       '63 gal',
@@ -309,8 +309,10 @@ describe('calculators', () => {
       '98k',
       '≈ 60 lbs dry rice or 38 jars peanut butter (16 oz)',
     ]);
-    for (const id of ['adults', 'children', 'pets', 'days']) edit(`#calc-${id}`, '');
-    expect([text('.calc-water'), text('.calc-food')]).toEqual(['0 gal', '0k']);
+    // An emptied field says what to enter, and the result waits for it.
+    edit('#calc-adults', '');
+    expect(text('#calc-adults-error')).toBe('Enter how many adults, 0 if none.');
+    expect([text('.calc-water'), text('.calc-food')]).toEqual(['—', '—']);
   });
 
   it('water treatment: the defaults, then 10 liters', () => {
@@ -331,15 +333,16 @@ describe('calculators', () => {
   });
 
   it.each([
-    ['#calc-days', 'tool-calc', ['.calc-water', '.calc-food']],
-    ['#bleach-amount', 'tool-bleach', ['.bleach-drops']],
-    ['#power-size', 'tool-power', ['.power-runtime', '.power-usable']],
-    ['#power-other', 'tool-power', ['.power-runtime']],
-  ])('a negative %s is refused beside the field and the result shows none', (field, route, results) => {
+    ['#calc-days', 'tool-calc', ['.calc-water', '.calc-food'], 'Enter 1 or more.'],
+    ['#calc-adults', 'tool-calc', ['.calc-water', '.calc-food'], 'Enter 0 or more.'],
+    ['#bleach-amount', 'tool-bleach', ['.bleach-drops'], 'Enter 0 or more.'],
+    ['#power-size', 'tool-power', ['.power-runtime', '.power-usable'], 'Enter 0 or more.'],
+    ['#power-other', 'tool-power', ['.power-runtime'], 'Enter 0 or more.'],
+  ])('a negative %s is refused beside the field and the result shows none', (field, route, results, why) => {
     open(route);
     edit(field, '-2');
     const msg = view().querySelector<HTMLElement>(`${field}-error`)!;
-    expect([msg.hidden, msg.textContent]).toEqual([false, 'Enter 0 or more.']);
+    expect([msg.hidden, msg.textContent]).toEqual([false, why]);
     for (const r of results) expect(text(r)).toBe('—');
     edit(field, '3');
     expect(msg.hidden).toBe(true);
@@ -363,7 +366,7 @@ describe('calculators', () => {
       const box = view().querySelector<HTMLInputElement>(`#power-load-${i}`)!;
       box.click();
     }
-    expect([text('.power-usable'), text('.power-total'), text('.power-runtime')]).toEqual(['1020 Wh', '9 W', '4.7 days']);
+    expect([text('.power-usable'), text('.power-total'), text('.power-runtime')]).toEqual(['1,020 Wh', '9 W', '4.7 days']);
     view().querySelector<HTMLInputElement>('#power-load-1')!.click();
     expect([text('.power-total'), text('.power-runtime'), text('.power-charges')]).toEqual(['0 W', '—', '≈ 68 full phone charges']);
   });

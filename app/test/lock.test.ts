@@ -6,7 +6,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../src/signin/register';
 import { offlineLogin, saveLocalAccount } from '../src/signin/local-accounts';
-import { LOCK_NOT_SAVED, appShown, lockApp, lockState, mayLock, maybeAutoBio, routeAfterLock, suppressLock } from '../src/signin/lock';
+import { LOCK_NOT_SAVED, appShown, lockApp, lockKeeps, lockState, mayLock, maybeAutoBio, routeAfterLock, suppressLock } from '../src/signin/lock';
 import { Prefs } from '../src/signin/prefs';
 import { getRemembered, memoryVault, useVault } from '../src/signin/remember';
 import { save } from '../src/sealed-data/save';
@@ -14,6 +14,7 @@ import { S } from '../src/signin/session';
 import { LOGOUT_NOT_SAVED, NOT_REMEMBERED, clearSession, loadData, logout, startSession } from '../src/signin/session-start';
 import { afterLogin, render } from '../src/core/router';
 import { sheet } from '../src/core/sheet';
+import { addStopper, stopAll } from '../src/core/stoppers';
 import { signalLayer } from '../src/tools/light';
 import { hooks } from '../src/core/hooks';
 import { Store } from '../src/core/store';
@@ -69,12 +70,30 @@ describe('lock rules', () => {
   });
 
   it.each([
-    ['now', 'home'],
     ['login', 'home'],
     ['tool-medical', 'tool-medical'],
-    ['home', 'home'],
+    ['list-gobag', 'list-gobag'],
   ])('a lock on %s returns to %s', (route, to) => {
     expect(routeAfterLock(route)).toBe(to);
+  });
+
+  // Only the user's records are locked away; what works without an account keeps running.
+  it.each([
+    ['tool-cpr', 'keep'],
+    ['tool-light', 'keep'],
+    ['tool-sound', 'keep'],
+    ['now', 'keep'],
+    ['guide-first-aid~choking', 'keep'],
+    ['tool-water', 'keep'],
+    ['home', 'redraw'],
+    ['tool-medical', 'signin'],
+    ['tool-live', 'signin'],
+    ['list-gobag', 'signin'],
+    ['maps', 'signin'],
+    ['account', 'signin'],
+    ['login', 'signin'],
+  ])('a lock on %s: %s', (route, then) => {
+    expect(lockKeeps(route)).toBe(then);
   });
 });
 
@@ -103,6 +122,28 @@ describe('lockApp', () => {
     await signedIn('home');
     expect(S.data!.notes).toBe('typed just before leaving');
     expect(S.refresh).toBe('tok');
+  });
+
+  it('on a screen that works without an account nothing stops: the screen stays, its sheets close, records ask for sign-in', async () => {
+    await signedIn('tool-cpr');
+    const beat = vi.fn();
+    addStopper(beat);
+    const open = sheet('Save waypoint', [{ k: 'name', label: 'Name' }]);
+
+    await lockApp();
+
+    expect(await open).toBeUndefined();
+    expect(beat).not.toHaveBeenCalled();
+    expect(document.querySelector('#auth')).toBeNull();
+    expect(S.user).toBe('');
+    expect(document.querySelector('.top-account')?.textContent).toBe('Sign in');
+
+    location.hash = '#tool-medical';
+    render();
+    expect(beat).toHaveBeenCalledOnce();
+    expect(document.querySelector('#auth #auth-head')?.textContent).toBe('Sign in');
+    expect(afterLogin).toBe('tool-medical');
+    stopAll();
   });
 
   it('never locks with stay signed in, nor while suppressed; showing the app ends the suppression', async () => {

@@ -191,8 +191,8 @@ describe('form tools', () => {
     expect(view().querySelectorAll('textarea')).toHaveLength(4);
     expect(view().querySelector<HTMLInputElement>('#form-medical-name')!.hasAttribute('placeholder')).toBe(false);
     expect(texts('.rec-note')).toEqual(['Saves automatically · encrypted on this device.']);
-    // No Save button; only Print, with the record ready to print, values escaped.
-    expect(texts('button')).toEqual(['🖨️ Print']);
+    // No Save button; the code and Print, with the record ready to print, values escaped.
+    expect(texts('button')).toEqual(['Show as QR code', '🖨️ Print']);
     expect(texts('.print-wallet dt').slice(0, 3)).toEqual(['Full name', 'Date of birth', 'Blood type']);
     expect(texts('.print-sheet > .print-rows dd')).toHaveLength(11);
     expect(view().querySelector('.print-sheet img')).toBeNull();
@@ -230,11 +230,16 @@ describe('notes', () => {
     expect(box.value).toBe('gate 1234');
     expect(box.placeholder).toMatch(/^Anything you need to keep/);
     expect(document.querySelector(`label[for="${box.id}"]`)).not.toBeNull();
-    // A pulled text is overwritten by the next edit.
-    S.data!.notes = 'pulled';
     type(box, 'gate 1234\n');
     expect(S.data!.notes).toBe('gate 1234\n');
     expect(saved.count).toBe(1);
+    // A text a pull brought in meanwhile is kept beside the typing, not overwritten by it.
+    S.data!.notes = 'pulled';
+    type(box, 'gate 1234\nradio');
+    expect(S.data!.notes).toBe('gate 1234\nradio\n\nChanged on another device: pulled');
+    expect(box.value).toBe(S.data!.notes);
+    type(box, box.value + '!');
+    expect(S.data!.notes).toMatch(/pulled!$/);
   });
 });
 

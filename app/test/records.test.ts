@@ -8,6 +8,7 @@ import {
   catOrOther,
   dateStart,
   dialNumber,
+  phoneProblem,
   emptyRecords,
   expiredBanner,
   expiryBadge,
@@ -29,8 +30,27 @@ describe('dial numbers', () => {
     ['1-800-222-1222', '18002221222'],
     ['call mum', ''],
     ['', ''],
+    ['555-0100 x12', '5550100'],
+    ['555 0100 ext. 7', '5550100'],
   ])('%j dials %j', (phone, want) => {
     expect(dialNumber(phone)).toBe(want);
+  });
+
+  it.each([
+    ['', ''],
+    ['911', ''],
+    ['(555) 123-4567', ''],
+    ['+44 20 7946 0958', ''],
+    ['555.123.4567 ext. 12', ''],
+    ['call mum', 'Enter the number with its digits, like 555-123-4567 (an extension may follow as x12).'],
+    ['555-CALL-NOW', 'Enter the number with its digits, like 555-123-4567 (an extension may follow as x12).'],
+    ['12+34', 'Enter the number with its digits, like 555-123-4567 (an extension may follow as x12).'],
+    ['+', 'That number is too short to dial.'],
+    ['--', 'That number is too short to dial.'],
+    ['12', 'That number is too short to dial.'],
+    ['1234567890123456', 'That number is too long: phone numbers have at most 15 digits.'],
+  ])('%j: %j', (phone, problem) => {
+    expect(phoneProblem(phone)).toBe(problem);
   });
 });
 

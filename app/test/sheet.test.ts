@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Sheets that refuse a value beside its field, and the press that may close one.
-import { afterEach, describe, expect, it } from 'vitest';
-import { sheet } from '../src/core/sheet';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FORM, sheet, type Refusals } from '../src/core/sheet';
 import { stopAll } from '../src/core/stoppers';
 
 const form = () => [...document.querySelectorAll<HTMLFormElement>('form.sheet')].at(-1)!;
@@ -71,6 +71,37 @@ describe('a sheet that refuses', () => {
       cancel();
       expect(await p).toBeUndefined();
     }
+  });
+});
+
+describe('a refusal only the service can decide', () => {
+  it('keeps the sheet open and busy while the answer comes, shows it beside the field or above the buttons, and closes once accepted', async () => {
+    const answers: ((r: Refusals) => void)[] = [];
+    const p = sheet('Change password', [{ k: 'current', label: 'Current password', type: 'password' }, { k: 'password', label: 'New password', type: 'password' }], {
+      check: () => new Promise<Refusals>((r) => answers.push(r)),
+    });
+    const ok = form().querySelector<HTMLButtonElement>('button[type=submit]')!;
+    input(0).value = 'wrong';
+    input(1).value = 'new pass phrase';
+    form().requestSubmit();
+    expect([ok.disabled, ok.textContent]).toEqual([true, 'Please wait…']);
+    // A second press while the first is out sends nothing more.
+    form().requestSubmit();
+    expect(answers).toHaveLength(1);
+
+    answers[0]!({ current: 'Wrong password.' });
+    await vi.waitFor(() => expect(shown()).toEqual(['Wrong password.']));
+    expect([ok.disabled, ok.textContent]).toEqual([false, 'Save']);
+    expect([input(0).value, input(1).value]).toEqual(['wrong', 'new pass phrase']);
+
+    form().requestSubmit();
+    answers[1]!({ [FORM]: "You're offline. Try again when you have a connection." });
+    await vi.waitFor(() => expect(shown()).toEqual(["You're offline. Try again when you have a connection."]));
+    expect(document.querySelectorAll('form.sheet')).toHaveLength(1);
+
+    form().requestSubmit();
+    answers[2]!(null);
+    expect(await p).toEqual({ current: 'wrong', password: 'new pass phrase' });
   });
 });
 

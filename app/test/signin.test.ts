@@ -16,7 +16,7 @@ import { Prefs } from '../src/signin/prefs';
 import { quick, useQuickSignin } from '../src/signin/quick-signin';
 import { S } from '../src/signin/session';
 import { clearSession } from '../src/signin/session-start';
-import { renderAuth, type AuthMode } from '../src/signin/signin';
+import { NO_MAIL_RESET, renderAuth, type AuthMode } from '../src/signin/signin';
 
 const svc = vi.hoisted(() => ({
   calls: [] as { path: string; body?: Record<string, unknown> }[],
@@ -470,14 +470,16 @@ describe('an online sign-in meets what this device holds', () => {
   it.each([
     ['', false],
     [', over what an earlier account of that address left here', true],
-  ])('an e-mail changed elsewhere moves the account, its data, secret and images to the new address%s', async (_, foreign) => {
-    for (const k of ['data:', 'secret:']) for (const e of ['old', 'new']) await Store.del('kv', `${k}${e}@example.org`);
+  ])('an e-mail changed elsewhere moves the account, its data, base, secret, images and owed deletions to the new address%s', async (_, foreign) => {
+    for (const k of ['data:', 'secret:', 'base:', 'image-deletions:']) for (const e of ['old', 'new']) await Store.del('kv', `${k}${e}@example.org`);
     for (const e of ['old', 'new']) await Store.del('blobs', `${e}@example.org:m1`);
     await saveLocalAccount({ email: 'old@example.org', username: 'Ann', id: 'u9' }, 'pass phrase one', dek);
     if (foreign) await Store.set('kv', 'data:new@example.org', await sealedRecord(crypto.getRandomValues(new Uint8Array(32)), { notes: 'not hers' }));
     await Store.set('kv', 'data:old@example.org', await sealedRecord(dek, { notes: 'mine', maps: [{ id: 'm1' }], updatedAt: 7 }));
     const image = { ...(await seal(await aesKey(dek), new Uint8Array([1, 2, 3]))), type: 'image/png' };
     await Store.set('blobs', 'old@example.org:m1', image);
+    await Store.set('kv', 'base:old@example.org', { ...(await sealedRecord(dek, { notes: 'agreed' })), at: 5 });
+    await Store.set('kv', 'image-deletions:old@example.org', ['m0']);
     svc.answer = answer('New@Example.org', 'u9');
 
     await signIn('old@example.org', 'pass phrase one');
@@ -489,6 +491,9 @@ describe('an online sign-in meets what this device holds', () => {
     const moved = await Store.get<Sealed & { type: string }>('blobs', 'new@example.org:m1');
     expect([...(await unseal(await aesKey(dek), moved!))]).toEqual([1, 2, 3]);
     expect(await Store.get('kv', 'secret:new@example.org')).toBeDefined();
+    expect(await Store.get('kv', 'base:new@example.org')).toMatchObject({ at: 5 });
+    expect(await Store.get('kv', 'image-deletions:new@example.org')).toEqual(['m0']);
+    expect(await Store.get('kv', 'base:old@example.org')).toBeUndefined();
   });
 });
 
@@ -499,7 +504,10 @@ describe('a forgotten password', () => {
     fill({ email: '  ann ' });
     submit();
     await vi.waitFor(() => expect($('#auth-head').textContent).toBe('Choose a new password'));
-    expect(svc.calls).toEqual([{ path: '/api/auth/forgot-password', body: { email: '  ann ' } }]);
+    expect(svc.calls).toEqual([
+      { path: '/api/auth/recovery', body: undefined },
+      { path: '/api/auth/forgot-password', body: { email: '  ann ' } },
+    ]);
     expect(flow.pending).toEqual({ login: 'ann', password: 'kept', email: 'ann' });
     expect(msg().textContent).toBe("If that account exists, we've emailed a reset code. Check your spam folder too.");
     expect(msg().className).toContain('ok');
@@ -508,8 +516,16 @@ describe('a forgotten password', () => {
     submit();
     await settle();
     expect(msg().textContent).toBe("Passwords don't match.");
-    expect(svc.calls).toHaveLength(1);
+    expect(svc.calls).toHaveLength(2);
     expect($<HTMLInputElement>('[name=code]').value).toBe('123456');
+  });
+
+  it('a service that says it cannot mail a code says so before anyone types, and asks for nothing', async () => {
+    svc.answer = async (path) => (path === '/api/auth/recovery' ? { mail: false } : {});
+    renderAuth('forgot');
+    await vi.waitFor(() => expect($('.auth-sub').textContent).toBe(NO_MAIL_RESET));
+    expect($<HTMLFormElement>('.auth-form').hidden).toBe(true);
+    expect([...document.querySelectorAll('#auth .auth-link')].map((b) => b.textContent)).toEqual(['Back to sign in']);
   });
 
   it.each([503, 400])('a service that cannot send mail (%i) says so on the forgot form, which stays', async (status) => {

@@ -9,7 +9,10 @@ import { getSealed } from '../src/sealed-data/sealed-store';
 import { useServiceCalls } from '../src/service-client/service-calls';
 import { S } from '../src/signin/session';
 import { syncPull, syncPush } from '../src/sealed-data/sync';
-import { imageStep, recordStep, splitImagePayload } from '../src/sealed-data/sync-decide';
+import { deletionStep, imageStep, recordStep, splitImagePayload, unsynced } from '../src/sealed-data/sync-decide';
+import { putBase } from '../src/sealed-data/base';
+import { delBlob } from '../src/sealed-data/blobs';
+import { OTHER_DEVICE } from '../src/sealed-data/merge';
 import { defaults, type UserData } from '../src/sealed-data/user-data';
 import { saveSecret } from '../src/sealed-data/secret';
 import { startSession } from '../src/signin/session-start';
@@ -35,28 +38,38 @@ vi.mock('../src/core/router', () => ({
   go: () => {},
   trackHistory: () => {},
 }));
-vi.mock('../src/service-client/api', () => ({ api: (p: string, o?: object) => h.api(p, o as never) }));
+vi.mock('../src/service-client/api', () => ({
+  api: (p: string, o?: object) => h.api(p, o as never),
+  isApiError: (x: unknown) => !!x && typeof (x as { error?: unknown }).error === 'string',
+}));
 
 const USER = 'ann@example.org';
 const dek = crypto.getRandomValues(new Uint8Array(32));
 let key: CryptoKey;
 
 /** A fake service: its record, its images, and every call made to it. */
-function service(init: { record?: UserData | null; sealedUnder?: CryptoKey; blobs?: Record<string, string>; failBlob?: string } = {}) {
+function service(init: { record?: UserData | null; sealedUnder?: CryptoKey; blobs?: Record<string, string>; failBlob?: string; failDelete?: boolean } = {}) {
   const st = {
     record: null as { payload: string; updatedAt: number } | null,
     blobs: { ...(init.blobs ?? {}) },
     calls: [] as string[],
+    failDelete: !!init.failDelete,
   };
   h.api = async (path, opts = {}) => {
     const method = opts.method ?? 'GET';
     st.calls.push(`${method} ${path}`);
     if (path === '/api/sync' && method === 'GET') return { data: st.record, blobs: Object.keys(st.blobs).map((id) => ({ id })) };
     if (path === '/api/sync' && method === 'PUT') {
+      if (st.record && opts.body!.updatedAt! <= st.record.updatedAt) throw { status: 409, error: 'The service already holds a later copy of your data. Sync again to get it.' };
       st.record = { payload: opts.body!.payload, updatedAt: opts.body!.updatedAt! };
       return { ok: true };
     }
     const id = decodeURIComponent(path.replace('/api/sync/blob/', ''));
+    if (method === 'DELETE') {
+      if (st.failDelete) throw { error: 'No internet connection right now.', offline: true };
+      delete st.blobs[id];
+      return { ok: true };
+    }
     if (method === 'GET') {
       if (id === init.failBlob) throw { error: 'No internet connection right now.', offline: true };
       return { payload: st.blobs[id] };
@@ -70,7 +83,16 @@ function service(init: { record?: UserData | null; sealedUnder?: CryptoKey; blob
       const sealed = await seal(under, new TextEncoder().encode(JSON.stringify(rec)));
       st.record = { payload: packSealed(sealed), updatedAt };
     },
+    /** The record the service holds, opened. */
+    async opened(): Promise<UserData> {
+      return JSON.parse(new TextDecoder().decode(await unseal(key, unpackSealed(st.record!.payload))));
+    },
   };
+}
+
+/** Keeps `rec` as the base this device last agreed on with the service, at stamp `at`. */
+async function agree(rec: object, at: number): Promise<void> {
+  await putBase(USER, await seal(key, new TextEncoder().encode(JSON.stringify(rec))), at);
 }
 
 async function sealedText(bytes: number[], type: string): Promise<string> {
@@ -93,6 +115,8 @@ beforeEach(async () => {
   h.render = () => void renders++;
   for (const id of ['a', 'b', 'c', 'd']) await Store.del('blobs', `${USER}:${id}`);
   await Store.del('kv', 'data:' + USER);
+  await Store.del('kv', 'base:' + USER);
+  await Store.del('kv', 'image-deletions:' + USER);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -102,17 +126,45 @@ async function storedData(): Promise<UserData> {
 }
 
 describe('the decisions', () => {
+  // [this device's stamp, the service's, the base's, the last sync, step]
   it.each([
-    [undefined, 1, 'take'],
-    [0, null, 'keep'],
-    [0, 0, 'keep'],
-    [5, 0, 'push'],
-    [1, null, 'push'],
-    [5, 5, 'keep'],
-    [6, 5, 'push'],
-    [5, 6, 'take'],
-  ] as const)('record: local %j, service %j → %s', (local, remote, step) => {
-    expect(recordStep(local, remote)).toBe(step);
+    [5, 6, 5, 0, 'take'],
+    [6, 5, 5, 0, 'push'],
+    [6, 7, 5, 0, 'merge'],
+    [7, 6, 5, 0, 'merge'],
+    [5, 5, 5, 0, 'keep'],
+    [5, 5, null, 0, 'keep'],
+    [0, 1, 0, 0, 'take'],
+    [0, null, null, 0, 'keep'],
+    [0, 0, null, 0, 'keep'],
+    [5, null, 5, 0, 'push'],
+    [undefined, 1, null, 0, 'take'],
+    // No base kept yet: the last sync tells which side stayed as it was.
+    [5, 6, null, 5, 'take'],
+    [5, 6, null, 4, 'merge'],
+    [6, 5, null, 6, 'push'],
+    [6, 5, null, 4, 'merge'],
+  ] as const)('record: here %j, service %j, base %j, last sync %j → %s', (local, remote, base, lastSync, step) => {
+    expect(recordStep(local, remote, base, lastSync)).toBe(step);
+  });
+
+  it.each([
+    [{ updatedAt: 0 }, false],
+    [{ updatedAt: 5, _syncedAt: 5 }, false],
+    [{ updatedAt: 6, _syncedAt: 5 }, true],
+    [{ updatedAt: 6 }, true],
+    [{ updatedAt: 6, _lastSync: 7 }, false],
+    [null, false],
+  ])('unsynced %j → %s', (d, yes) => {
+    expect(unsynced(d)).toBe(yes);
+  });
+
+  it.each([
+    [true, true, 'forget'],
+    [false, false, 'forget'],
+    [false, true, 'delete'],
+  ] as const)('an owed image deletion: map in the record %s, held by the service %s → %s', (inRecord, held, step) => {
+    expect(deletionStep(inRecord, held)).toBe(step);
   });
 
   it.each([
@@ -135,18 +187,20 @@ describe('the decisions', () => {
 });
 
 describe('syncPull: the record', () => {
-  const cases: [what: string, local: number, remote: number | null, outcome: 'take' | 'push' | 'none'][] = [
-    ['the service holds none', 500, null, 'push'],
-    ['the service is later', 500, 900, 'take'],
-    ['this device is later', 900, 500, 'push'],
-    ['equal stamps', 700, 700, 'none'],
-    ['a never-saved record against a service record', 0, 1, 'take'],
-    ['a never-saved record, the service holding none', 0, null, 'none'],
-    ['a change against a never-changed service record', 500, 0, 'push'],
+  // [what, this device's stamp, the service's, the base's, outcome]
+  const cases: [what: string, local: number, remote: number | null, base: number | null, outcome: 'take' | 'push' | 'none'][] = [
+    ['the service holds none', 500, null, null, 'push'],
+    ['the service changed since the base, this device did not', 500, 900, 500, 'take'],
+    ['this device changed since the base, the service did not', 900, 500, 500, 'push'],
+    ['equal stamps', 700, 700, 700, 'none'],
+    ['a never-saved record against a service record', 0, 1, null, 'take'],
+    ['a never-saved record, the service holding none', 0, null, null, 'none'],
+    ['a change against a never-changed service record', 500, 0, 0, 'push'],
   ];
-  it.each(cases)('%s', async (_w, local, remote, outcome) => {
+  it.each(cases)('%s', async (_w, local, remote, base, outcome) => {
     const svc = service();
     if (remote !== null) await svc.hold({ notes: 'from the service', updatedAt: remote, checks: { gobag: { w1: true } } }, remote);
+    if (base !== null) await agree({ notes: 'local', updatedAt: base }, base);
     S.data!.updatedAt = local;
     S.data!.notes = 'local';
     S.data!.contacts = [{ n: 'Bo' }];
@@ -163,22 +217,60 @@ describe('syncPull: the record', () => {
       expect(S.data!.notes).toBe('local');
     }
     if (outcome === 'push') {
-      const sent = svc.st.record!;
-      expect(sent.updatedAt).toBe(local);
-      const opened = JSON.parse(new TextDecoder().decode(await unseal(key, unpackSealed(sent.payload))));
-      expect(opened.notes).toBe('local');
+      expect(svc.st.record!.updatedAt).toBe(local);
+      expect((await svc.opened()).notes).toBe('local');
     }
     expect(S.data!._lastSync).toBeGreaterThanOrEqual(t0);
+    // Whatever happened, this device now agrees with the service.
+    if (remote !== null || outcome === 'push') expect(unsynced(S.data)).toBe(false);
     expect(renders).toBe(outcome === 'take' ? 1 : 0);
   });
 
-  it('a change made while the pulled record is opening is kept, not overwritten', async () => {
+  it('both sides changed since the base: merged, sent, and the user told once', async () => {
+    const svc = service();
+    const base = { ...defaults(1), notes: 'Gate 1234', contacts: [{ id: 'c1', name: 'Mom' }], updatedAt: 500 };
+    await agree(base, 500);
+    await svc.hold({ ...base, notes: 'Gate 4321', checks: { gobag: { w1: true } }, updatedAt: 900 }, 900);
+    Object.assign(S.data!, { ...base, notes: 'Gate 1234, radio 146.52', contacts: [{ id: 'c1', name: 'Mom' }, { id: 'c2', name: 'Dr Lee' }], updatedAt: 600 });
+    const told = vi.spyOn(await import('../src/core/toast'), 'toast');
+    await syncPull();
+    const sent = await svc.opened();
+    for (const d of [S.data!, sent]) {
+      expect(d.checks).toEqual({ gobag: { w1: true } });
+      expect(d.contacts).toHaveLength(2);
+      expect(d.notes).toBe(`Gate 4321\n\n${OTHER_DEVICE}Gate 1234, radio 146.52`);
+    }
+    expect(svc.st.record!.updatedAt).toBeGreaterThan(900);
+    expect(S.data!.updatedAt).toBe(svc.st.record!.updatedAt);
+    expect(unsynced(S.data)).toBe(false);
+    expect(told.mock.calls.filter(([t]) => t.startsWith('Merged'))).toHaveLength(1);
+    // The merge is now the base: a second pull has nothing to do.
+    const calls = svc.st.calls.length;
+    await syncPull();
+    expect(svc.st.calls.slice(calls)).toEqual(['GET /api/sync']);
+  });
+
+  it('a push refused as stale pulls, merges and sends the merge', async () => {
+    const svc = service();
+    const base = { ...defaults(1), updatedAt: 500 };
+    await agree(base, 500);
+    await svc.hold({ ...base, waypoints: [{ id: 'w1', name: 'Shelter' }], updatedAt: 900 }, 900);
+    Object.assign(S.data!, { ...base, checks: { gobag: { a: true, b: true } }, updatedAt: 600 });
+    await syncPush();
+    expect(svc.st.calls).toEqual(['PUT /api/sync', 'GET /api/sync', 'PUT /api/sync']);
+    const sent = await svc.opened();
+    expect(sent.waypoints).toEqual([{ id: 'w1', name: 'Shelter' }]);
+    expect(sent.checks).toEqual({ gobag: { a: true, b: true } });
+  });
+
+  it('a change made while the pulled record is opening is merged, not overwritten', async () => {
     const svc = service();
     await svc.hold({ notes: 'from the service' }, 900);
+    await agree({ notes: 'local' }, 500);
     S.data!.updatedAt = 500;
     S.data!.notes = 'local';
     const decrypt = crypto.subtle.decrypt.bind(crypto.subtle);
-    const spy = vi.spyOn(crypto.subtle, 'decrypt').mockImplementation(async (...args) => {
+    const spy = vi.spyOn(crypto.subtle, 'decrypt').mockImplementationOnce(async (...args) => {
       S.data!.notes = 'typed meanwhile';
       S.data!.updatedAt = 1000;
       return decrypt(...args);
@@ -188,8 +280,8 @@ describe('syncPull: the record', () => {
     } finally {
       spy.mockRestore();
     }
-    expect(S.data!.notes).toBe('typed meanwhile');
-    expect(renders).toBe(0);
+    expect(S.data!.notes).toBe(`typed meanwhile\n\n${OTHER_DEVICE}from the service`);
+    expect((await svc.opened()).notes).toBe(S.data!.notes);
   });
 
   it('a later record under another key stays out, is logged, pushes nothing; images are still reconciled', async () => {
@@ -227,6 +319,46 @@ describe('syncPull: map images', () => {
     expect(uploads).toEqual(['b']);
     expect(await Store.get('blobs', `${USER}:d`)).toBeUndefined();
     expect(renders).toBe(1);
+  });
+
+  it('an image deletion that did not reach the service is owed until the service no longer lists it', async () => {
+    const svc = service({ blobs: { a: await sealedText([1], ''), b: await sealedText([2], '') }, failDelete: true });
+    await svc.hold({ updatedAt: 5 }, 5);
+    await agree({ updatedAt: 5 }, 5);
+    S.data!.updatedAt = 5;
+    useServiceCalls({ deleteBlob: (id) => h.api('/api/sync/blob/' + id, { method: 'DELETE' }).then(() => {}) });
+    await delBlob('a');
+    await delBlob('b');
+    const owed = () => Store.get('kv', 'image-deletions:' + USER);
+    const deletes = () => svc.st.calls.filter((c) => c.startsWith('DELETE'));
+    // Offline: both failed; each pull sends them again.
+    await syncPull();
+    expect(deletes()).toHaveLength(4);
+    expect(await owed()).toEqual(['a', 'b']);
+    // Map "b" is back in the record (merged back from another device): its image is never deleted.
+    S.data!.maps = [{ id: 'b' }];
+    await Store.set('blobs', `${USER}:b`, { ...unpackSealed((await sealedText([2], '')).split('|')[1]!), type: '' });
+    svc.st.failDelete = false;
+    await syncPull();
+    expect(deletes().slice(4)).toEqual(['DELETE /api/sync/blob/a']);
+    // Sent, but only a listing without it confirms it.
+    expect(await owed()).toEqual(['a']);
+    await syncPull();
+    expect(await owed()).toBeUndefined();
+    expect(Object.keys(svc.st.blobs)).toEqual(['b']);
+  });
+
+  it('an image whose map the other device deleted goes from here, and is not deleted at the service from here', async () => {
+    const svc = service({ blobs: { a: await sealedText([1], '') } });
+    await agree({ updatedAt: 5, maps: [{ id: 'a' }] }, 5);
+    await svc.hold({ updatedAt: 9, maps: [] }, 9);
+    S.data!.updatedAt = 5;
+    S.data!.maps = [{ id: 'a' }];
+    await Store.set('blobs', `${USER}:a`, { ...unpackSealed((await sealedText([1], '')).split('|')[1]!), type: '' });
+    await syncPull();
+    expect(S.data!.maps).toEqual([]);
+    expect(await Store.get('blobs', `${USER}:a`)).toBeUndefined();
+    expect(svc.st.calls.filter((c) => c.includes('/blob/'))).toEqual([]);
   });
 
   it('a failed download fails the pull, visits no further maps and leaves _lastSync', async () => {
@@ -269,6 +401,19 @@ describe('syncPush', () => {
     expect(svc.st.record!.updatedAt).toBe(0);
     expect(S.data!.updatedAt).toBe(0);
     expect((await storedData())._lastSync).toBe(S.data!._lastSync);
+  });
+
+  it('a record the service already agreed on is not sent again', async () => {
+    const svc = service();
+    await agree({ updatedAt: 700 }, 700);
+    Object.assign(S.data!, { updatedAt: 700, _syncedAt: 700 });
+    await syncPush();
+    expect(svc.st.calls).toEqual([]);
+    expect(S.data!._lastSync).toBeGreaterThan(0);
+    // A change since is.
+    S.data!.updatedAt = 800;
+    await syncPush();
+    expect(svc.st.calls).toEqual(['PUT /api/sync']);
   });
 
   it('a refused push passes its error on and leaves _lastSync', async () => {

@@ -91,7 +91,7 @@ export async function buildApp(config: Config, opts: { migrated?: boolean; poll?
       level: config.logLevel,
       redact: {
         // E-mailed codes only where a body would carry them: `err.code` and the like must stay readable.
-        paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.current', '*.token', '*.refresh', '*.access', 'body.code', '*.body.code', '*.dek'],
+        paths: ['req.headers.authorization', 'req.headers.cookie', '*.password', '*.current', '*.temporary', '*.token', '*.refresh', '*.access', 'body.code', '*.body.code', '*.dek'],
         censor: '[hidden]',
       },
       ...(config.logStream ? { stream: config.logStream } : {}),

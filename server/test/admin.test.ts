@@ -9,8 +9,8 @@ import { call, DIALECTS, person, setRole, signUp, startService, type Service, ty
 describe.each(DIALECTS)('administration on $name', (dialect) => {
   let svc: Service;
   let releases: string;
-  let owner: SignIn;
-  let admin: SignIn;
+  let owner: SignIn & { person: { email: string; password: string } };
+  let admin: SignIn & { person: { email: string; password: string } };
   let plain: SignIn & { person: { email: string; password: string } };
   beforeAll(async () => {
     releases = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-releases-'));
@@ -158,5 +158,81 @@ describe.each(DIALECTS)('administration on $name', (dialect) => {
     expect(await list(admin, t.user.email)).toEqual([]);
     expect((await loginT()).status).toBe(401);
     expect((await call(svc.app, 'DELETE', `/api/admin/users/${t.user.id}`, { token: admin.access })).status).toBe(404);
+  });
+
+  describe('a temporary password', () => {
+    const setTemporary = (by: SignIn, id: string, password: string, temporary: string) =>
+      call(svc.app, 'POST', `/api/admin/users/${id}/temporary-password`, { token: by.access, body: { password, temporary } });
+    const login = (p: { email: string }, password: string) => call(svc.app, 'POST', '/api/auth/login', { body: { login: p.email, password, device: 'Test' } });
+
+    it('only an owner sets one, confirmed with their own password, for anyone but an owner or themselves', async () => {
+      const t = await signUp(svc);
+      const cases: Array<[string, SignIn, string, string, string, number, string]> = [
+        ['an admin may not: the one who sets a password can open the records', admin, t.user.id, admin.person.password, 'temp pass 123', 403, 'Only an owner can set a temporary password.'],
+        ['a plain user may not', plain, t.user.id, plain.person.password, 'temp pass 123', 403, 'This area is only for the app owner and admins.'],
+        ["the owner's own password is wrong", owner, t.user.id, 'not the password', 'temp pass 123', 403, 'Wrong password.'],
+        ['too short a temporary one', owner, t.user.id, owner.person.password, 'short', 400, 'Password must be at least 8 characters.'],
+        ['not for the owner themselves', owner, owner.user.id, owner.person.password, 'temp pass 123', 403, "You can't manage your own account here. Use the account screen."],
+        ['an unknown account', owner, 'no-such-id', owner.person.password, 'temp pass 123', 404, 'No such user.'],
+      ];
+      for (const [what, by, id, password, temporary, status, error] of cases) {
+        const r = await setTemporary(by, id, password, temporary);
+        expect([r.status, r.body.error], what).toEqual([status, error]);
+      }
+      // Nothing changed: the user's own password still signs in, as their own.
+      const own = await login(t.person, t.person.password);
+      expect([own.status, own.body.mustChangePassword]).toEqual([200, undefined]);
+    });
+
+    it('ends every sign-in, keeps the data key, is logged without the password, and must be replaced at the next sign-in', async () => {
+      const t = await signUp(svc);
+      const TEMP = 'handed over 4711';
+      const r = await setTemporary(owner, t.user.id, owner.person.password, TEMP);
+      expect(r.body).toEqual({ ok: true });
+      expect((await call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh: t.refresh } })).status).toBe(401);
+      expect((await call(svc.app, 'GET', '/api/me', { token: t.access })).status).toBe(401);
+      expect((await login(t.person, t.person.password)).status).toBe(401);
+
+      const line = svc.logs.find((l) => l.includes('temporary password set by an owner'));
+      expect(JSON.parse(line!)).toMatchObject({ by: owner.user.id, user: t.user.id });
+      expect(svc.logs.join('\n')).not.toContain(TEMP);
+
+      const first = await login(t.person, TEMP);
+      expect(first.status).toBe(200);
+      // The same data key: what the user sealed opens with the new password.
+      expect([first.body.dek, first.body.mustChangePassword]).toEqual([t.dek, true]);
+      const changed = await call(svc.app, 'POST', '/api/me/password', { token: first.body.access as string, body: { current: TEMP, password: 'my own again 99' } });
+      expect(changed.body).toEqual({ ok: true });
+      const after = await login(t.person, 'my own again 99');
+      expect([after.status, after.body.dek, after.body.mustChangePassword]).toEqual([200, t.dek, undefined]);
+      expect((await login(t.person, TEMP)).status).toBe(401);
+    });
+  });
+});
+
+describe.each(DIALECTS)('recovery with and without mail on $name', (dialect) => {
+  it('the sign-in screen can ask whether a code can be mailed; with mail on, the user is told of a temporary password by mail', async () => {
+    const off = await startService(dialect);
+    const on = await startService(dialect, { mail: true });
+    try {
+      expect((await call(off.app, 'GET', '/api/auth/recovery')).body).toEqual({ mail: false });
+      expect((await call(on.app, 'GET', '/api/auth/recovery')).body).toEqual({ mail: true });
+
+      const owner = await signUp(on);
+      const user = await signUp(on);
+      await setRole(on, owner.user.id, 'owner');
+      const before = on.mail!.count(user.person.email);
+      const r = await call(on.app, 'POST', `/api/admin/users/${user.user.id}/temporary-password`, {
+        token: owner.access,
+        body: { password: owner.person.password, temporary: 'handed over 4711' },
+      });
+      expect(r.body).toEqual({ ok: true });
+      const m = await on.mail!.next(user.person.email, before);
+      expect(m.subject).toBe('A temporary password was set for your Tarnwick account');
+      expect(m.text).not.toContain('handed over 4711');
+    } finally {
+      await off.close();
+      await on.close();
+    }
   });
 });

@@ -158,6 +158,16 @@ describe('two workers on one SQLite file', () => {
     const guesses = [];
     for (let i = 0; i < 5; i++) guesses.push((await call('POST', '/api/auth/login', { body: { login: person.username, password: `guess ${i}` }, ip: guesser })).status);
     expect(guesses).toEqual([401, 401, 401, 401, 401]);
+    // Two more wrong guesses, each let in once its wait (1 s, then 2 s) is over, leave a wait of 4 s:
+    // long enough that the checks below fall inside it however slow a loaded machine answers.
+    for (let i = 5; i < 7; i++) {
+      let status = 429;
+      while (status === 429) {
+        status = (await call('POST', '/api/auth/login', { body: { login: person.username, password: `guess ${i}` }, ip: guesser })).status;
+        if (status === 429) await new Promise((r) => setTimeout(r, 200));
+      }
+      expect(status).toBe(401);
+    }
     const after = await Promise.all([1, 2].map(() => call('POST', '/api/auth/login', { body: { login: person.username, password: person.password }, ip: guesser })));
     expect(after.map((r) => r.status)).toEqual([429, 429]);
     expect(answeredBy('/api/auth/login').size).toBe(2);

@@ -6,16 +6,47 @@ import { confirmBox } from '../core/sheet';
 import { Store } from '../core/store';
 import { toast } from '../core/toast';
 import type { BlobExtra } from '../sealed-data/blobs';
-import { save, storeNow } from '../sealed-data/save';
+import { save, saveNow, storeNow } from '../sealed-data/save';
 import { packSealed, seal, unpackSealed, unseal, type Sealed } from '../sealed-data/seal';
 import { getSealed, putSealed } from '../sealed-data/sealed-store';
 import { S } from '../signin/session';
 import { imagePayload, splitImagePayload } from '../sealed-data/sync-decide';
 import { mergeData } from '../sealed-data/user-data';
+import { isApiError } from '../service-client/api';
+import type { ErrorRecord } from '../signin/local-accounts';
 
 export const BACKUP_TAG = 'tarnwick';
 export const BACKUP_VERSION = 2;
 export const CANT_OPEN = "That backup can't be opened with this account";
+export const NOT_A_BACKUP = "That file isn't a Tarnwick backup. Choose a file named like tarnwick-backup-2026-03-10.json.";
+export const NEWER_BACKUP = 'That backup comes from a newer version of Tarnwick. Update the app, then import it again.';
+export const OLD_BACKUP = "That backup comes from an early version of Tarnwick that this one can't read.";
+export const DAMAGED_BACKUP = "That backup is damaged (cut short or edited) and can't be restored.";
+
+/**
+ * Why a file's text cannot be a backup this version reads, or null when its
+ * shape is right (whether it opens is the key's say). Pure: the first check
+ * of an import.
+ */
+export function backupProblem(text: string): string | null {
+  let file: unknown;
+  try {
+    file = JSON.parse(text);
+  } catch {
+    // Cut short mid-way still begins as a backup does.
+    return /^\s*\{\s*"app"\s*:\s*"tarnwick"/.test(text) ? DAMAGED_BACKUP : NOT_A_BACKUP;
+  }
+  if (!file || typeof file !== 'object' || Array.isArray(file)) return NOT_A_BACKUP;
+  const f = file as Partial<Record<keyof BackupFile, unknown>>;
+  if (f.app !== BACKUP_TAG) return NOT_A_BACKUP;
+  if (typeof f.v !== 'number') return DAMAGED_BACKUP;
+  if (f.v > BACKUP_VERSION) return NEWER_BACKUP;
+  if (f.v !== BACKUP_VERSION) return OLD_BACKUP;
+  if (typeof f.data !== 'string') return DAMAGED_BACKUP;
+  const maps = f.maps ?? {};
+  if (typeof maps !== 'object' || Array.isArray(maps) || !Object.values(maps as object).every((m) => typeof m === 'string' && splitImagePayload(m))) return DAMAGED_BACKUP;
+  return null;
+}
 
 /** The file's members, in the order they are written. */
 export interface BackupFile {
@@ -52,10 +83,10 @@ export async function backupText(stored: Sealed, now: Date = new Date()): Promis
   return JSON.stringify(file);
 }
 
-/** Saves a text as a JSON file through the browser's download; a failure is ignored. */
-export function download(name: string, text: string): void {
+/** Saves a text as a file (JSON unless `type` says) through the browser's download; a failure is ignored. */
+export function download(name: string, text: string, type = 'application/json'): void {
   try {
-    const url = URL.createObjectURL(new Blob([text], { type: 'application/json' }));
+    const url = URL.createObjectURL(new Blob([text], { type }));
     const a = document.createElement('a');
     a.href = url;
     a.download = name;
@@ -86,11 +117,18 @@ export async function exportBackup(): Promise<void> {
   }
   const now = new Date();
   const name = backupName(now);
+  // A record no service keeps is offered a backup again 30 days after this one.
+  const made = () => {
+    if (S.data !== data) return;
+    data._lastBackup = now.getTime();
+    void saveNow();
+  };
   const file = new File([text], name, { type: 'application/json' });
   const nav = globalThis.navigator as Navigator | undefined;
   if (nav?.canShare?.({ files: [file] }) && nav.share) {
     try {
       await nav.share({ files: [file], title: 'Tarnwick backup' });
+      made();
       toast('Backup ready');
       return;
     } catch (e) {
@@ -98,29 +136,37 @@ export async function exportBackup(): Promise<void> {
     }
   }
   download(name, text);
+  made();
   toast('Backup exported');
 }
 
-/** Every member checked and every sealed part opened before anything is asked or changed. */
+/**
+ * Every member checked and every sealed part opened before anything is asked
+ * or changed. Fails with an error record whose text says what the file is:
+ * not a backup, damaged, of another version, or of another account.
+ */
 export async function readBackup(text: string, key: CryptoKey): Promise<{ file: BackupFile; record: unknown; images: [string, Sealed & BlobExtra][] }> {
-  const file = JSON.parse(text) as Partial<BackupFile> | null;
-  if (!file || typeof file !== 'object' || file.app !== BACKUP_TAG || file.v !== BACKUP_VERSION) throw new Error('Not a backup');
-  if (typeof file.data !== 'string') throw new Error('No record');
-  const plain = await unseal(key, unpackSealed(file.data));
-  const record: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
-  if (!record || typeof record !== 'object' || Array.isArray(record)) throw new Error('Not a record');
-  const maps = file.maps ?? {};
-  if (typeof maps !== 'object' || Array.isArray(maps)) throw new Error('Bad maps');
+  const problem = backupProblem(text);
+  if (problem) throw { error: problem } satisfies ErrorRecord;
+  const file = JSON.parse(text) as BackupFile;
   const images: [string, Sealed & BlobExtra][] = [];
-  for (const [id, payload] of Object.entries(maps)) {
-    const parts = typeof payload === 'string' ? splitImagePayload(payload) : null;
-    if (!parts) throw new Error('Bad image');
-    const sealed = unpackSealed(parts.sealedText);
-    // An image of another account or a damaged one would be stored unreadable.
-    await unseal(key, sealed);
-    images.push([id, { iv: sealed.iv, ct: sealed.ct, type: parts.type }]);
+  let record: unknown;
+  try {
+    // Another account's key (or one re-made under the same e-mail) opens none of it.
+    const plain = await unseal(key, unpackSealed(file.data));
+    record = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+    for (const [id, payload] of Object.entries(file.maps ?? {})) {
+      const parts = splitImagePayload(payload)!;
+      const sealed = unpackSealed(parts.sealedText);
+      // An image of another account or a damaged one would be stored unreadable.
+      await unseal(key, sealed);
+      images.push([id, { iv: sealed.iv, ct: sealed.ct, type: parts.type }]);
+    }
+  } catch {
+    throw { error: CANT_OPEN } satisfies ErrorRecord;
   }
-  return { file: file as BackupFile, record, images };
+  if (!record || typeof record !== 'object' || Array.isArray(record)) throw { error: DAMAGED_BACKUP } satisfies ErrorRecord;
+  return { file, record, images };
 }
 
 /** Stores the images, putting back what was there if any write fails. */
@@ -148,8 +194,8 @@ export async function importBackup(file: File | null | undefined): Promise<void>
   let read: Awaited<ReturnType<typeof readBackup>>;
   try {
     read = await readBackup(await file.text(), key);
-  } catch {
-    toast(CANT_OPEN);
+  } catch (e) {
+    toast(isApiError(e) ? e.error : NOT_A_BACKUP, 6000);
     return;
   }
   const when = new Date(read.file.at);

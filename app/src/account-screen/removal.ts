@@ -2,8 +2,11 @@
 // account at the service. Either way the user ends signed out.
 import { Bio } from '../signin/bio';
 import { api, errorText } from '../service-client/api';
+import { refusalAt } from '../service-client/refusal';
 import { getAccounts } from '../signin/local-accounts';
 import { cancelSaveTimers } from '../sealed-data/save';
+import { BASE_PREFIX } from '../sealed-data/base';
+import { OWED_PREFIX } from '../sealed-data/blobs';
 import { S } from '../signin/session';
 import { logout } from '../signin/session-start';
 import { syncPush } from '../sealed-data/sync';
@@ -19,6 +22,8 @@ async function eraseLocal(): Promise<void> {
   cancelSaveTimers(true);
   for (const m of S.data?.maps ?? []) await Store.del('blobs', `${user}:${m.id}`);
   await Store.del('kv', 'data:' + user);
+  await Store.del('kv', BASE_PREFIX + user);
+  await Store.del('kv', OWED_PREFIX + user);
   await Store.del('kv', 'secret:' + user);
   const accounts = await getAccounts();
   delete accounts[user];
@@ -49,14 +54,17 @@ export async function deleteAccount(): Promise<void> {
     ok: 'Delete forever',
     danger: true,
     text: "This erases your account, cloud backup and all data on this device. It can't be undone.",
+    // A wrong password is refused beside the field, the sheet open.
+    check: async (v) => {
+      try {
+        await api('/api/me/delete', { method: 'POST', body: { password: v.password }, auth: true });
+        return null;
+      } catch (e) {
+        return refusalAt(e, { 403: 'password' }, "Couldn't delete account");
+      }
+    },
   });
   if (!r) return;
-  try {
-    await api('/api/me/delete', { method: 'POST', body: { password: r.password }, auth: true });
-  } catch (e) {
-    toast(errorText(e, "Couldn't delete account"));
-    return;
-  }
   await eraseLocal().catch(() => {});
   // The account is gone at the service: signing out has nothing to tell it.
   S.refresh = null;

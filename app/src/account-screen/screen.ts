@@ -7,23 +7,25 @@ import { Prefs } from '../signin/prefs';
 import { forget, remember } from '../signin/remember';
 import { S } from '../signin/session';
 import { logout } from '../signin/session-start';
-import { syncPush } from '../sealed-data/sync';
 import { timeAgo } from '../content/time-ago';
 import { emblemSvg } from '../core/emblem';
 import { IS_NATIVE } from '../core/env';
 import { hooks } from '../core/hooks';
 import { deferredInstall, takeInstallOffer } from '../core/listeners';
 import { ls } from '../core/ls';
+import { platform } from '../core/platform';
 import { route } from '../core/router';
 import { setTop } from '../core/shell';
+import { addStopper } from '../core/stoppers';
 import { refocusAfterRedraw } from '../core/sheet';
 import { esc } from '../core/text';
 import { THEMES, setThemeChoice } from '../core/theme';
 import { toast } from '../core/toast';
 import { exportBackup, importBackup } from './backup';
+import { NOT_SYNCED, fillStorage, keepingCard, notSynced } from './keeping';
 import { changeEmail, changePassword, changeUsername } from './changes';
 import { errorText } from '../service-client/api';
-import { need } from './need';
+import { connectAndSync, CONNECT_OFFLINE } from './connect';
 import { isAdmin, refreshProfile } from './profile';
 import { deleteAccount, removeData } from './removal';
 import { DOWNLOAD_PAGE, SUPPORT_EMAIL } from './settings';
@@ -78,6 +80,7 @@ export async function accountScreen(view: HTMLElement): Promise<void> {
   const quick = quickCard(available, enrolled?.email, S.user, label);
   const connected = !!S.refresh;
   const lastSync = S.data?._lastSync;
+  const status = connectionLine(connected, platform.online());
   const theme = ls.get('tw_theme') ?? 'auto';
   const where = ls.get('tw_loc') ? ' at your location' : ' (uses 7 am–7 pm until your location is known)';
   view.innerHTML = `
@@ -86,15 +89,16 @@ export async function accountScreen(view: HTMLElement): Promise<void> {
   <div>
     <h2 class="acct-name">${esc(S.name)}</h2>
     <p class="acct-email muted">${esc(S.email || S.user)}</p>
-    <p class="acct-status ${connected ? 'ok' : 'muted'}">${connected ? '● Account connected' : '○ Offline session — sign in online to sync'}</p>
+    <p class="acct-status ${status.ok ? 'ok' : 'muted'}" aria-live="polite">${esc(status.text)}</p>
   </div>
 </section>
 <section class="card" aria-labelledby="acct-sync-h">
   <h2 id="acct-sync-h">☁️ Cloud backup &amp; sync</h2>
   <p>Your checklists, contacts, plans, notes and maps are encrypted on this phone, then backed up so you can restore them or use another device.</p>
-  <p class="acct-last muted">${lastSync ? `Last synced ${timeAgo(lastSync)}` : 'Not synced yet'}</p>
-  <button type="button" class="btn" data-act="sync">↻ Sync now</button>
+  <p class="acct-last muted">${[notSynced(S.data, connected) ? NOT_SYNCED : '', lastSync ? `Last synced ${timeAgo(lastSync)}` : 'Not synced yet'].filter(Boolean).join(' · ')}</p>
+  <button type="button" class="btn" data-act="sync">${connected ? '↻ Sync now' : '↻ Connect and sync'}</button>
 </section>
+${keepingCard(S.data, connected, Date.now())}
 <section class="card" aria-labelledby="acct-display-h">
   <h2 id="acct-display-h">🌓 Display</h2>
   <p>Auto switches to a bright day look after sunrise and an easy-on-the-eyes night look after sunset${where}.</p>
@@ -113,7 +117,7 @@ export async function accountScreen(view: HTMLElement): Promise<void> {
   <p class="muted">${
     Prefs.stay
       ? 'On — the app opens straight to your info on this device.'
-      : `Off — you're signed out whenever you close the app or switch to another app, and unlock with your ${esc(label)} or password.`
+      : `Off — leaving the app (closing it or switching to another) locks your records until you unlock with your ${esc(label)} or password. Emergency tools and guides keep running and never lock.`
   }</p>
 </section>
 <section class="card acct-quick" aria-labelledby="acct-quick-h">
@@ -152,6 +156,28 @@ ${installCard()}
 </footer>`;
   wire(view);
   void ownerCard(view);
+  // The line follows the network while the screen is open.
+  const follow = () => {
+    const line = view.querySelector<HTMLElement>('.acct-status');
+    if (!line) return;
+    const now = connectionLine(!!S.refresh, platform.online());
+    line.textContent = now.text;
+    line.className = `acct-status ${now.ok ? 'ok' : 'muted'}`;
+  };
+  window.addEventListener('online', follow);
+  window.addEventListener('offline', follow);
+  addStopper(() => {
+    window.removeEventListener('online', follow);
+    window.removeEventListener('offline', follow);
+  });
+  void fillStorage(view);
+}
+
+/** The account's connection as the screen says it: connected and reachable, connected but offline, or a session without the service. */
+export function connectionLine(connected: boolean, online: boolean): { text: string; ok: boolean } {
+  if (connected && online) return { text: '● Account connected', ok: true };
+  if (connected) return { text: "○ Offline — changes sync when you're back online", ok: false };
+  return { text: online ? '○ Offline session — sign in online to sync' : '○ Offline session — connect to the internet to sync', ok: false };
 }
 
 /** Owners and admins get the way to the dashboard, once, after the profile arrives. */
@@ -219,12 +245,19 @@ function wire(view: HTMLElement): void {
 }
 
 async function syncNow(b: HTMLButtonElement, redraw: (focus: string) => void): Promise<void> {
-  if (!need() || b.disabled) return;
+  if (b.disabled) return;
+  // A session opened offline connects here, with the password, and keeps what was done meanwhile.
+  if (!S.refresh) return connectAndSync();
+  if (!platform.online()) {
+    toast(CONNECT_OFFLINE);
+    return;
+  }
   b.disabled = true;
   b.textContent = 'Syncing…';
   try {
+    // The pull pushes the record when it is the later; a second push of the
+    // same stamp would be refused as not newer, and read as a failed sync.
     await hooks.syncPull();
-    await syncPush();
     toast('Synced');
     redraw('[data-act=sync]');
   } catch (e) {

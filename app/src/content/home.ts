@@ -3,6 +3,7 @@
 // It is the first screen on a cold start, so it only reads what it shows:
 // no search index, no storage, no waiting.
 import { S } from '../signin/session';
+import { homeNotices } from '../account-screen/keeping';
 import { ANIMATIONS } from '../core/env';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
@@ -36,6 +37,9 @@ function banner(): string {
   <span class="chev" aria-hidden="true">›</span>
 </div>`;
 }
+
+// One tap to tell the family: the check-in works with no account and no data.
+const CHECKIN_LINK = '<a class="btn wide checkin-link" href="#checkin"><span aria-hidden="true">💬</span> Check in: tell family you\'re safe</a>';
 
 function alertCard(): string {
   const lines = alertLines(S.data?.live, Date.now());
@@ -115,7 +119,7 @@ function startHere(): string {
 
 export function home(view: HTMLElement): void {
   setTop('Tarnwick', false);
-  view.innerHTML = banner() + alertCard() + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
+  view.innerHTML = banner() + CHECKIN_LINK + alertCard() + homeNotices(S.data, !!S.refresh, Date.now()) + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
   // Level colours go in through the CSSOM: the page forbids inline styles.
   for (const card of view.querySelectorAll<HTMLElement>('.rule-card')) {
     const r = RULES[Number(card.dataset.level)];

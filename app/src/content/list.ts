@@ -13,6 +13,7 @@ import { uid } from '../core/uid';
 import { listById } from './index';
 import { lists } from './lists';
 import type { Checklist, ChecklistItem } from './model';
+import { ownItemProblem } from './own-item';
 import { isReady, listProg, type Progress } from './progress';
 
 function row(it: ChecklistItem, on: boolean, own: boolean): string {
@@ -60,6 +61,7 @@ function body(l: Checklist): string {
   <label class="vh" for="list-new">Add your own item</label>
   <input id="list-new" type="text" placeholder="Add your own item…" autocomplete="off">
   <button type="submit" class="btn primary">Add</button>
+  <p class="field-error list-new-error" id="list-new-error" hidden></p>
   <p class="vh" role="status" id="list-said"></p>
 </form>
 <button type="button" class="btn wide list-reset">Uncheck all</button>`;
@@ -119,10 +121,31 @@ function draw(view: HTMLElement, l: Checklist): void {
     if (t?.closest('.item-rm')) remove(d, li, id);
     else tick(d, li, id);
   });
+  // A refusal stays until the box is changed.
+  input.addEventListener('input', () => {
+    const msg = view.querySelector<HTMLElement>('#list-new-error');
+    if (msg) msg.hidden = true;
+    input.removeAttribute('aria-invalid');
+  });
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     const text = input.value.trim();
-    if (!text || !S.data) return;
+    if (!S.data) return;
+    // Refused beside the box, with what was typed still in it.
+    const problem = ownItemProblem(text);
+    const msg = view.querySelector<HTMLElement>('#list-new-error');
+    if (msg) {
+      msg.hidden = !problem;
+      msg.textContent = problem;
+    }
+    if (problem) {
+      input.setAttribute('aria-invalid', 'true');
+      input.setAttribute('aria-describedby', 'list-new-error');
+      input.focus();
+      return;
+    }
+    input.removeAttribute('aria-invalid');
+    input.removeAttribute('aria-describedby');
     const it: ChecklistItem = { id: 'c' + uid(), t: text };
     (S.data.custom[l.id] ??= []).push(it);
     save();

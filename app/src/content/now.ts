@@ -64,6 +64,7 @@ export function now(view: HTMLElement): void {
   view.innerHTML = `
 <a class="btn danger wide call-911" href="tel:911"><span aria-hidden="true">📞</span> Call 911</a>
 <p class="now-line">Can't call? Text 911 where available. Poison Control: <a class="tel" href="tel:18002221222"><b>1-800-222-1222</b></a> · Crisis line: <a class="tel" href="tel:988"><b>988</b></a></p>
+<a class="btn wide checkin-link" href="#checkin"><span aria-hidden="true">💬</span> Tell family you're safe, or ask if they are</a>
 <ul class="tiles pair now-tiles">${tiles.join('')}</ul>
 <section class="card" aria-labelledby="always-head">
   <h2 id="always-head">Always</h2>

@@ -80,6 +80,33 @@ export interface Platform {
   createPasskey(o: PublicKeyCredentialCreationOptions): Promise<PublicKeyCredential>;
   /** Gets a passkey assertion; rejects as `createPasskey` does. */
   getPasskey(o: PublicKeyCredentialRequestOptions): Promise<PublicKeyCredential>;
+  /** Asks that the browser never evict this origin's storage; whether it is persistent now (false on any failure). */
+  persistStorage(): Promise<boolean>;
+  /** Whether storage is persistent (null when the platform cannot say), and bytes used and allowed where known. */
+  storageState(): Promise<StorageState>;
+  /** The web build runs from an iPhone's or iPad's Home Screen, or inside the phone shell (no eviction after 7 days). */
+  installed(): boolean;
+  /** The page runs in a browser on an iPhone or iPad. */
+  appleMobile(): boolean;
+  /** Hands text or files to the share sheet: 'shared', 'cancelled', or 'unavailable' where there is none (or it cannot take files). */
+  share(d: { title?: string; text?: string; files?: File[] }): Promise<'shared' | 'cancelled' | 'unavailable'>;
+  /** The battery's charge 0..1 where the browser tells it, else null. */
+  battery(): Promise<number | null>;
+  /** The back camera's video; rejects with the platform's error (refused, none). Stop its tracks when done. */
+  camera(): Promise<MediaStream>;
+  /** The browser's QR detector, or null where it has none. */
+  qrDetector(): QrDetector | null;
+}
+
+export interface StorageState {
+  persisted: boolean | null;
+  usage?: number;
+  quota?: number;
+}
+
+/** The part of the browser's barcode detector used for QR codes. */
+export interface QrDetector {
+  detect(source: CanvasImageSource): Promise<{ rawValue: string }[]>;
 }
 
 // The part of Web Audio the tools use; times are on the context's clock, in seconds.
@@ -227,6 +254,68 @@ export const browserPlatform: Platform = {
   },
   createPasskey: async (o) => asPasskey(passkeyApi().create({ publicKey: o })),
   getPasskey: async (o) => asPasskey(passkeyApi().get({ publicKey: o })),
+  async persistStorage() {
+    try {
+      const st = navigator.storage;
+      if (!st?.persist) return false;
+      return (await st.persisted?.()) || (await st.persist());
+    } catch {
+      return false;
+    }
+  },
+  async storageState() {
+    const st = typeof navigator !== 'undefined' ? navigator.storage : undefined;
+    const persisted = st?.persisted ? await st.persisted().catch(() => null) : null;
+    const est = st?.estimate ? await st.estimate().catch(() => undefined) : undefined;
+    return { persisted, usage: est?.usage, quota: est?.quota };
+  },
+  installed() {
+    if (IS_NATIVE) return true;
+    try {
+      return (navigator as Navigator & { standalone?: boolean }).standalone === true || matchMedia('(display-mode: standalone)').matches;
+    } catch {
+      return false;
+    }
+  },
+  appleMobile() {
+    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
+    if (!nav) return false;
+    // iPadOS Safari names itself a Mac; only the touch screen tells it apart.
+    return /iPhone|iPad|iPod/.test(nav.userAgent) || (/Macintosh/.test(nav.userAgent) && nav.maxTouchPoints > 1);
+  },
+  async share(d) {
+    const nav = navigator as Navigator & { canShare?: (d: ShareData) => boolean };
+    if (!nav.share || (d.files && !nav.canShare?.({ files: d.files }))) return 'unavailable';
+    try {
+      await nav.share(d);
+      return 'shared';
+    } catch (e) {
+      // Dismissing the sheet is AbortError; anything else means it could not share.
+      return (e as { name?: string } | null)?.name === 'AbortError' ? 'cancelled' : 'unavailable';
+    }
+  },
+  async battery() {
+    const nav = navigator as Navigator & { getBattery?: () => Promise<{ level: number }> };
+    try {
+      const b = await nav.getBattery?.();
+      return b && Number.isFinite(b.level) ? b.level : null;
+    } catch {
+      return null;
+    }
+  },
+  async camera() {
+    if (!navigator.mediaDevices?.getUserMedia) throw Object.assign(new Error('No camera'), { name: 'NotFoundError' });
+    return navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+  },
+  qrDetector() {
+    const Ctor = (globalThis as { BarcodeDetector?: new (o: { formats: string[] }) => QrDetector }).BarcodeDetector;
+    if (!Ctor) return null;
+    try {
+      return new Ctor({ formats: ['qr_code'] });
+    } catch {
+      return null;
+    }
+  },
   hasPosition: () => typeof navigator !== 'undefined' && !!navigator.geolocation,
   position: (opts) =>
     new Promise((resolve, reject) => {

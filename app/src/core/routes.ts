@@ -7,7 +7,7 @@
  * gated like `maps`.
  */
 export const NEEDS_AUTH =
-  /^(?:admin|lists|list-|maps|map-|wp-|account|tool-(?:contacts|medical|plan|inventory|notes|live|livemap|shelters|disasters|cyber|space)|(?:map|wp)$)/;
+  /^(?:admin|lists|list-|maps|map-|wp-|account|tool-(?:contacts|medical|plan|inventory|notes|receive|live|livemap|shelters|disasters|cyber|space)|(?:map|wp)$)/;
 
 /** Base before the first "-", argument after it (further "-" included). */
 export function splitRoute(route: string): { base: string; arg: string } {

@@ -25,13 +25,36 @@ export interface SheetOptions {
    * its field and the first refused field focused; nothing typed is lost.
    * No refusal (nothing, or an empty record) closes the sheet with the values.
    */
-  check?: (values: Record<string, string>) => Record<string, string> | null | undefined;
+  check?: (values: Record<string, string>) => Refusals | Promise<Refusals>;
+  /** Shown under the text, before the fields: a picture, a camera view, a list to confirm. */
+  body?: Node;
+  /** Closes the sheet as cancelled when aborted (the work it waited for ended). */
+  signal?: AbortSignal;
 }
+
+/**
+ * Field key → message. The key `FORM` is a refusal of no one field (the
+ * network is down), shown above the buttons. A check that returns a promise
+ * (one only the service can decide) keeps the sheet open, its button busy,
+ * until the answer is in; the sheet closes only when nothing is refused.
+ */
+export type Refusals = Record<string, string> | null | undefined;
+
+/** The key of a refusal that belongs to the whole form rather than one field. */
+export const FORM = '';
 
 /** How many sheets are open; while any is, the body carries `sheet-open` (toasts move off the buttons). */
 let openSheets = 0;
 
 let sheetCount = 0;
+
+/** The open sheets' cancels, for closing them all without ending their screen. */
+const openClosers = new Set<() => void>();
+
+/** Closes every open sheet as cancelled; the screen under them goes on. */
+export function closeSheets(): void {
+  for (const c of [...openClosers]) c();
+}
 
 function control(f: SheetField, id: string): HTMLElement {
   if (f.type === 'textarea') {
@@ -83,6 +106,7 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     p.textContent = opts.text;
     form.append(p);
   }
+  if (opts.body) form.append(opts.body);
   const controls: [SheetField, HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement, HTMLElement][] = [];
   fields.forEach((f, i) => {
     const id = `sheet${n}-f${i}`;
@@ -132,6 +156,7 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     const close = (result: Record<string, string> | undefined) => {
       if (!open) return;
       open = false;
+      openClosers.delete(cancelNow);
       back.remove();
       if (--openSheets === 0) document.body.classList.remove('sheet-open');
       document.removeEventListener('keydown', onKey, true);
@@ -173,18 +198,54 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
           c.removeAttribute('aria-describedby');
         }
       }
+      const whole = refused[FORM];
+      // Made on its first use: most sheets never refuse as a whole.
+      let formMsg = form.querySelector<HTMLElement>('.sheet-error');
+      if (whole && !formMsg) {
+        formMsg = document.createElement('p');
+        formMsg.className = 'field-error sheet-error';
+        formMsg.setAttribute('role', 'alert');
+        row.before(formMsg);
+      }
+      if (formMsg) {
+        formMsg.hidden = !whole;
+        formMsg.textContent = whole ?? '';
+      }
       first?.focus();
-      return first !== null;
+      return first !== null || !!whole;
     };
+    let busy = false;
+    const okLabel = ok.textContent;
     form.addEventListener('submit', (e) => {
       e.preventDefault();
+      if (busy) return;
       const out: Record<string, string> = {};
       // A password is taken exactly as typed; blanks may be part of it.
       for (const [f, c] of controls) out[f.k] = f.type === 'password' ? c.value : c.value.trim();
-      if (showRefusals(opts.check?.(out) ?? {})) return;
-      close(out);
+      const verdict = opts.check?.(out);
+      if (!(verdict instanceof Promise)) {
+        if (!showRefusals(verdict ?? {})) close(out);
+        return;
+      }
+      busy = true;
+      ok.disabled = true;
+      ok.setAttribute('aria-busy', 'true');
+      ok.textContent = 'Please wait…';
+      void verdict
+        .catch((): Refusals => ({ [FORM]: 'Something went wrong. Try again.' }))
+        .then((refused) => {
+          busy = false;
+          ok.disabled = false;
+          ok.removeAttribute('aria-busy');
+          ok.textContent = okLabel;
+          if (open && !showRefusals(refused ?? {})) close(out);
+        });
     });
-    addStopper(() => close(undefined));
+    const cancelNow = () => close(undefined);
+    openClosers.add(cancelNow);
+    addStopper(cancelNow);
+    if (opts.signal?.aborted) cancelNow();
+    opts.signal?.addEventListener('abort', cancelNow, { once: true });
     setTimeout(() => {
       // A quick tap into another field already chose where typing goes.
       if (!open || form.contains(document.activeElement)) return;

@@ -12,6 +12,8 @@ import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { androidLine, chartSvg, type DayCount } from './dashboard-chart';
+import { setTemporaryPassword } from './temporary-password';
+import { refusalAt } from '../service-client/refusal';
 import { isAdmin, refreshProfile } from '../account-screen/profile';
 
 export const SEARCH_PAUSE_MS = 300;
@@ -135,7 +137,7 @@ function drawDashboard(view: HTMLElement, stats: Stats): void {
   list.addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest<HTMLButtonElement>('button[data-manage]');
     const user = btn && shown.get(btn.dataset.manage ?? '');
-    if (user) void manage(user, stats.role, afterAction);
+    if (user) void manage(user, stats.role, stats.mail, afterAction);
   });
   void load();
 }
@@ -174,18 +176,30 @@ async function loadUsers(list: HTMLElement, q: string, _role: string, here: stri
   list.innerHTML = users.length ? users.map(userCard).join('') : '<li class="muted ad-none">No users match.</li>';
 }
 
-type Action = 'Enable account' | 'Disable account' | 'Sign out of all devices' | 'Mark email verified' | 'Make admin' | 'Remove admin' | 'Delete account permanently';
+type Action =
+  | 'Enable account'
+  | 'Disable account'
+  | 'Sign out of all devices'
+  | 'Mark email verified'
+  | 'Set a temporary password'
+  | 'Make admin'
+  | 'Remove admin'
+  | 'Delete account permanently';
 
-/** The actions offered for a user, in order; role changes only for an owner. */
+/**
+ * The actions offered for a user, in order; role changes and temporary
+ * passwords only for an owner (whoever sets a password can open that
+ * account's records).
+ */
 export function actionsFor(u: Pick<UserEntry, 'disabled' | 'verified' | 'role'>, callerRole: string): Action[] {
   const out: Action[] = [u.disabled ? 'Enable account' : 'Disable account', 'Sign out of all devices'];
   if (!u.verified) out.push('Mark email verified');
-  if (callerRole === 'owner') out.push(u.role === 'admin' ? 'Remove admin' : 'Make admin');
+  if (callerRole === 'owner') out.push('Set a temporary password', u.role === 'admin' ? 'Remove admin' : 'Make admin');
   out.push('Delete account permanently');
   return out;
 }
 
-const CHANGES: Record<Exclude<Action, 'Delete account permanently'>, object> = {
+const CHANGES: Record<Exclude<Action, 'Delete account permanently' | 'Set a temporary password'>, object> = {
   'Disable account': { disabled: true },
   'Enable account': { disabled: false },
   'Sign out of all devices': { signOut: true },
@@ -194,24 +208,40 @@ const CHANGES: Record<Exclude<Action, 'Delete account permanently'>, object> = {
   'Remove admin': { role: 'user' },
 };
 
-async function manage(u: UserEntry, callerRole: string, reload: () => Promise<void>): Promise<void> {
+async function manage(u: UserEntry, callerRole: string, mail: boolean, reload: () => Promise<void>): Promise<void> {
   const actions = actionsFor(u, callerRole);
-  const got = await sheet(u.username, [{ k: 'action', label: 'Action', type: 'select', opts: actions, value: actions[0] }], { ok: 'Apply', text: u.email });
+  const path = '/api/admin/users/' + encodeURIComponent(u.id);
+  // The actions that ask something more close this sheet and ask in their own;
+  // the others are sent from here, and the service's refusal stays beside the choice.
+  const asksMore = (a: Action) => a === 'Set a temporary password' || a === 'Delete account permanently';
+  const got = await sheet(u.username, [{ k: 'action', label: 'Action', type: 'select', opts: actions, value: actions[0] }], {
+    ok: 'Apply',
+    text: u.email,
+    check: (v) => {
+      const a = v.action as Action;
+      if (!actions.includes(a) || asksMore(a)) return null;
+      return api(path, { method: 'PATCH', auth: true, body: CHANGES[a as keyof typeof CHANGES] }).then(
+        () => null,
+        (e: unknown) => refusalAt(e, { 400: 'action', 403: 'action', 404: 'action' }, "Couldn't do that"),
+      );
+    },
+  });
   if (!got) return;
   const action = got.action as Action;
   if (!actions.includes(action)) return;
-  const path = '/api/admin/users/' + encodeURIComponent(u.id);
-  try {
-    if (action === 'Delete account permanently') {
-      const sure = await confirmBox(`Delete ${u.username}?`, "Their account and cloud backup are erased. This can't be undone.", 'Delete forever');
-      if (!sure) return;
-      await api(path, { method: 'DELETE', auth: true });
-    } else {
-      await api(path, { method: 'PATCH', auth: true, body: CHANGES[action] });
-    }
-  } catch (e) {
-    toast(errorText(e, "Couldn't do that"));
+  if (action === 'Set a temporary password') {
+    if (await setTemporaryPassword(u, mail)) await reload();
     return;
+  }
+  if (action === 'Delete account permanently') {
+    const sure = await confirmBox(`Delete ${u.username}?`, "Their account and cloud backup are erased. This can't be undone.", 'Delete forever');
+    if (!sure) return;
+    try {
+      await api(path, { method: 'DELETE', auth: true });
+    } catch (e) {
+      toast(errorText(e, "Couldn't do that"));
+      return;
+    }
   }
   toast('Done');
   await reload();

@@ -45,6 +45,7 @@ export function waypointScreen(view: HTMLElement, id: string): void {
 <p class="muted mp-note">The arrow points toward the waypoint when your compass is available; otherwise follow the bearing with a real compass.</p>
 <div class="mp-actions">
   <button type="button" class="btn wp-copy">Copy coordinates</button>
+  <button type="button" class="btn wp-share">Share</button>
   <button type="button" class="btn danger wp-del">Delete</button>
 </div>`;
 
@@ -52,6 +53,10 @@ export function waypointScreen(view: HTMLElement, id: string): void {
   view.querySelector('.wp-copy')!.addEventListener('click', async () => {
     // The stored numbers, unrounded: someone may need every digit.
     toast((await platform.copyText(`${wp.lat}, ${wp.lon}`)) ? 'Copied' : 'Copy not allowed here');
+  });
+  view.querySelector('.wp-share')!.addEventListener('click', () => {
+    // The sharing code and its libraries load on first use.
+    void import('../reach/share').then((m) => m.shareWaypoint({ kind: 'waypoint', name: wp.name, lat: wp.lat, lon: wp.lon, note: wp.note ?? '', atMs: wp.at }));
   });
   view.querySelector('.wp-del')!.addEventListener('click', async () => {
     if (!(await confirmBox('Delete waypoint?', wp.name, 'Delete'))) return;

@@ -67,10 +67,31 @@ export async function getBlob(id: string): Promise<BlobImage | undefined> {
   return { bytes: await unseal(key, rec), type: rec.type };
 }
 
-/** Deletes the image here, and at the service in the background. */
+/** Store key of the image deletions this device still owes the service: a list of map ids. */
+export const OWED_PREFIX = 'image-deletions:';
+
+/** The ids of images deleted here whose deletion the service has not yet confirmed. */
+export async function owedDeletions(user: string): Promise<string[]> {
+  const v = await Store.get<unknown>('kv', OWED_PREFIX + user);
+  return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+}
+
+/** Writes the owed deletions back; none left removes the entry. */
+export async function setOwedDeletions(user: string, ids: string[]): Promise<void> {
+  await (ids.length ? Store.set('kv', OWED_PREFIX + user, ids) : Store.del('kv', OWED_PREFIX + user));
+}
+
+/**
+ * Deletes the image here, and at the service in the background. The
+ * deletion is owed until a sync finds the service no longer holds the image
+ * (sent again at each sync meanwhile), so an image whose deletion never
+ * arrived does not go on counting against the account's space.
+ */
 export async function delBlob(id: string): Promise<void> {
   const { user } = need();
   if (fresh?.at === `${user}:${id}`) dropFresh();
   await Store.del('blobs', `${user}:${id}`);
+  const owed = await owedDeletions(user);
+  if (!owed.includes(id)) await setOwedDeletions(user, [...owed, id]);
   background('deleteBlob', id);
 }

@@ -2,7 +2,9 @@
 // of changes into one sealing 350 ms after the last and one push 4000 ms
 // after it. A failed store write is told to the user and retried by the next
 // save or flush; the record stays whole in memory meanwhile.
+import { platform } from '../core/platform';
 import { toast } from '../core/toast';
+import { serviceNow } from '../service-client/service-clock';
 import { seal, type Sealed } from './seal';
 import { putSealed } from './sealed-store';
 import { background } from '../service-client/service-calls';
@@ -16,11 +18,19 @@ let storeTimer: ReturnType<typeof setTimeout> | undefined;
 let pushTimer: ReturnType<typeof setTimeout> | undefined;
 /** The last store write failed, so the record on the device is behind. */
 let behind = false;
+let persistAsked = false;
 
 /** Marks `S.data` as changed now; seals and stores it soon, pushes it later. */
 export function save(): void {
   if (!S.data) return;
-  S.data.updatedAt = Date.now();
+  // By the service's clock, and always later than the change before, so
+  // the record never goes back behind a copy it already sent.
+  S.data.updatedAt = Math.max(serviceNow(), (S.data.updatedAt || 0) + 1);
+  if (!persistAsked) {
+    // The first own record of this run: ask the browser never to evict it.
+    persistAsked = true;
+    void platform.persistStorage();
+  }
   clearTimeout(storeTimer);
   storeTimer = setTimeout(() => {
     storeTimer = undefined;

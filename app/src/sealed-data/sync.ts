@@ -1,18 +1,34 @@
-// Synchronisation with the service: the whole sealed record, later
-// `updatedAt` wins, map images reconciled by presence. Nothing is merged.
+// Synchronisation with the service: the whole sealed record travels, and
+// each side's changes since the base (the record both last agreed on) are
+// kept: one side changed, its record is taken or sent; both changed, this
+// device merges them (`merge.ts`) and sends the merge. Map images follow
+// their map's membership. One sync runs at a time, so two merges never
+// cross.
 import { render, route } from '../core/router';
 import { Store } from '../core/store';
-import { api } from '../service-client/api';
-import type { BlobExtra } from './blobs';
-import { NOT_SAVED, saveNow, storeNow } from './save';
-import { packSealed, unpackSealed, unseal } from './seal';
-import { getSealed, putSealed } from './sealed-store';
+import { toast } from '../core/toast';
+import { api, isApiError } from '../service-client/api';
 import { background } from '../service-client/service-calls';
+import { serviceNow } from '../service-client/service-clock';
 import { S } from '../signin/session';
-import { imagePayload, imageStep, pushStamp, recordStep, redrawsAfterPull, splitImagePayload } from './sync-decide';
-import { mergeData } from './user-data';
+import { baseAt, openBase, putBase } from './base';
+import { owedDeletions, setOwedDeletions, type BlobExtra } from './blobs';
+import { mergeRecords } from './merge';
+import { mergeMessage } from './merge-note';
+import { NOT_SAVED, saveNow, storeNow } from './save';
+import { packSealed, unpackSealed, unseal, type Sealed } from './seal';
+import { getSealed, putSealed } from './sealed-store';
+import { deletionStep, imagePayload, imageStep, mergedStamp, pushStamp, recordStep, redrawsAfterPull, splitImagePayload } from './sync-decide';
+import { mergeData, type UserData } from './user-data';
 
 export const DECRYPT_FAILED = 'sync decrypt failed';
+
+/** Long enough to read what a merge kept. */
+const MERGED_MS = 8000;
+/** A sync still waiting after this long (a request the network never answers) no longer holds up the next. */
+const STUCK_MS = 120_000;
+/** A stamp this far ahead of the service's clock is from a wrong device clock, and is restamped before it is sent. */
+const AHEAD_MS = 60_000;
 
 interface Listing {
   data: { payload: string; updatedAt: number } | null;
@@ -21,61 +37,132 @@ interface Listing {
 
 const blobPath = (id: string) => '/api/sync/blob/' + encodeURIComponent(id);
 
-/** Sends the local record; fails with the `api` error record. */
-export async function syncPush(): Promise<void> {
+let queue: Promise<unknown> = Promise.resolve();
+
+/** Runs `run` after every sync started before it. */
+function serial<T>(run: () => Promise<T>): Promise<T> {
+  const next = queue.then(run, run);
+  queue = Promise.race([next.catch(() => {}), new Promise((r) => setTimeout(r, STUCK_MS))]);
+  return next;
+}
+
+/** Sends the local record; a refusal as stale pulls, merges and sends the merge. Fails with the `api` error record. */
+export const syncPush = (): Promise<void> => serial(() => pushNow(true));
+
+/** Fetches the listing and reconciles record and images both ways; fails with the `api` error record. */
+export const syncPull = (): Promise<void> => serial(() => pullNow(true));
+
+async function pushNow(retryStale: boolean): Promise<void> {
   if (!S.refresh || !S.data) return;
   const user = S.user;
-  // The stamp of the very record that saveNow serialises at its start.
+  // A change stamped by a device clock far ahead, before the service's clock was known.
+  if (S.data.updatedAt > serviceNow() + AHEAD_MS) S.data.updatedAt = serviceNow();
+  // The stamp of the very record that storeNow serialises at its start.
   const stamp = pushStamp(S.data.updatedAt);
+  // The service already holds this very record: sending its megabytes again would only be refused.
+  if (stamp > 0 && S.data._syncedAt === stamp && (await baseAt(user)) === stamp) {
+    if (S.user !== user || !S.data) return;
+    S.data._lastSync = Date.now();
+    await saveNow();
+    return;
+  }
   // The very record stored now is the one sent, not whatever a later save left.
   const sealed = await storeNow();
   if (sealed === null) throw { error: NOT_SAVED };
   if (!sealed || S.user !== user) return;
-  await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: stamp }, auth: true });
+  try {
+    await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: stamp }, auth: true });
+  } catch (e) {
+    // Another device sent a later record meanwhile: merge with it rather than lose either.
+    if (retryStale && isApiError(e) && e.status === 409 && S.user === user) return pullNow(false);
+    throw e;
+  }
   if (S.user !== user || !S.data) return;
-  S.data._lastSync = Date.now();
+  await putBase(user, sealed, stamp);
+  agreed(S.data, stamp);
   await saveNow();
 }
 
-/** The service's record opened and laid over defaults; throws when it does not open. */
-async function openRecord(key: CryptoKey, payload: string) {
-  const plain = await unseal(key, unpackSealed(payload));
-  const parsed: unknown = JSON.parse(new TextDecoder().decode(plain));
-  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
-  return mergeData(parsed);
+/** Marks the record as agreed with the service at `stamp`, now; `saveNow` keeps it. */
+function agreed(d: UserData, stamp: number): void {
+  d._syncedAt = stamp;
+  d._lastSync = Date.now();
 }
 
-/** Fetches the listing and reconciles record and images both ways; fails with the `api` error record. */
-export async function syncPull(): Promise<void> {
+/** A record's plain object; throws when it does not open or is not an object. */
+async function openRaw(key: CryptoKey, sealed: Sealed): Promise<Record<string, unknown>> {
+  const parsed: unknown = JSON.parse(new TextDecoder().decode(await unseal(key, sealed)));
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a record');
+  return parsed as Record<string, unknown>;
+}
+
+const mapIds = (d: UserData | null): Set<string> => new Set((d?.maps ?? []).map((m) => m.id));
+
+async function pullNow(retryStale: boolean): Promise<void> {
   const { user, key } = S;
   if (!user || !key || !S.data) return;
   const listing = (await api('/api/sync', { auth: true })) as unknown as Listing;
   // Signed out or switched account while waiting: this answer is not theirs.
   const gone = () => S.user !== user || !S.data;
   if (gone()) return;
+  const hadMaps = mapIds(S.data);
   let changed = false;
+  let push = false;
 
   const remote = listing.data;
-  const step = recordStep(S.data.updatedAt, remote ? remote.updatedAt : null);
-  if (remote && step === 'take') {
+  const base = await baseAt(user);
+  if (gone()) return;
+  const step = recordStep(S.data.updatedAt, remote ? remote.updatedAt : null, base, S.data._lastSync);
+  if (remote && (step === 'take' || step === 'merge')) {
     const seenAt = S.data.updatedAt;
     try {
-      const data = await openRecord(key, remote.payload);
+      const sealed = unpackSealed(remote.payload);
+      const theirs = await openRaw(key, sealed);
+      // A change made here while the record was opening makes a take a merge.
+      const merging = step === 'merge' || S.data!.updatedAt !== seenAt;
+      const baseRec = merging ? await openBase(user, key) : null;
       if (gone()) return;
-      // A change made while the record was opening is later than it: keep it.
-      if (S.data!.updatedAt === seenAt) {
-        S.data = data;
-        await saveNow();
-        changed = true;
+      const here = S.data!;
+      if (!merging) S.data = mergeData(theirs);
+      else {
+        const m = mergeRecords(baseRec, here, theirs, here.updatedAt >= remote.updatedAt);
+        S.data = mergeData(m.data);
+        S.data.updatedAt = mergedStamp(serviceNow(), here.updatedAt, remote.updatedAt);
+        const said = mergeMessage(m);
+        if (said) toast(said, MERGED_MS);
+        push = true;
       }
+      await putBase(user, sealed, remote.updatedAt);
+      agreed(S.data, remote.updatedAt);
+      await saveNow();
+      changed = true;
     } catch (err) {
       console.error(DECRYPT_FAILED, err);
     }
-  } else if (step === 'push') {
-    await syncPush();
+  } else if (step === 'push') push = true;
+  else if (remote && step === 'keep' && base !== remote.updatedAt) {
+    // Both sides hold this very record: it becomes the base the next merge needs.
+    await putBase(user, unpackSealed(remote.payload), remote.updatedAt);
+    if (gone()) return;
+    S.data!._syncedAt = remote.updatedAt;
   }
+  if (push) await pushNow(retryStale);
+  if (gone()) return;
 
+  // Images follow their maps: one the other side's record dropped goes from here too
+  // (its deletion at the service is that side's), and owed deletions go out again.
+  const inRecord = mapIds(S.data);
+  for (const id of hadMaps) if (!inRecord.has(id)) await Store.del('blobs', `${user}:${id}`);
   const held = new Set((listing.blobs ?? []).map((b) => b.id));
+  const owed = await owedDeletions(user);
+  const still: string[] = [];
+  for (const id of owed) {
+    if (deletionStep(inRecord.has(id), held.has(id)) === 'forget') continue;
+    still.push(id);
+    await api(blobPath(id), { method: 'DELETE', auth: true }).catch(() => {});
+  }
+  if (still.length !== owed.length) await setOwedDeletions(user, still);
+
   for (const m of S.data?.maps ?? []) {
     if (gone()) return;
     const k = `${user}:${m.id}`;

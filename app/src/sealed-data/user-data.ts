@@ -36,11 +36,19 @@ export interface UserData {
   maps: { id: string; [k: string]: unknown }[];
   live: unknown;
   lastLoc: unknown;
+  /** Check-ins handed to a composer or the share sheet, newest first, items with ids. */
+  checkins: { id: string; [k: string]: unknown }[];
+  /** The check-in's default group: contact ids, as items. */
+  checkinGroup: { id: string }[];
   /** ms time of the last change made through `save`. */
   updatedAt: number;
   /** ms time the record was first made. */
   created: number;
   _lastSync?: number;
+  /** This device's: the stamp of the record it last agreed on with the service. */
+  _syncedAt?: number;
+  /** This device's: ms time the last backup file was made here. */
+  _lastBackup?: number;
   liveShelters?: unknown;
   liveFema?: unknown;
   liveSpace?: unknown;
@@ -64,6 +72,8 @@ export function defaults(nowMs: number = Date.now()): UserData {
     maps: [],
     live: null,
     lastLoc: null,
+    checkins: [],
+    checkinGroup: [],
     updatedAt: 0,
     created: nowMs,
   };

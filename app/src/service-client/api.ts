@@ -4,6 +4,7 @@
 import { IS_NATIVE } from '../core/env';
 import { updateLocalProfile, type ErrorRecord } from '../signin/local-accounts';
 import { saveSecret } from '../sealed-data/secret';
+import { noteServiceClock } from './service-clock';
 import { S, type Profile } from '../signin/session';
 
 /** The service's default address, for builds that are not served by it (the phone shell). */
@@ -82,11 +83,13 @@ export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> 
   if (opts.body !== undefined) init.body = JSON.stringify(opts.body);
 
   let res: Response;
+  const sentMs = Date.now();
   try {
     res = await fetch(API + path, init);
   } catch {
     throw { offline: true, error: OFFLINE } satisfies ApiError;
   }
+  noteServiceClock(res.headers?.get?.('date'), sentMs, Date.now());
   let text = '';
   try {
     text = await res.text();

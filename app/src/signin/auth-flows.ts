@@ -11,6 +11,7 @@ import { Prefs } from './prefs';
 import { quick } from './quick-signin';
 import { NOT_SAVED } from '../sealed-data/save';
 import { S, type Profile } from './session';
+import { chooseOwnPassword } from './own-password';
 import { startSession } from './session-start';
 
 export type AuthMode = 'signin' | 'signincode' | 'signup' | 'verify' | 'forgot' | 'reset' | 'username';
@@ -59,7 +60,9 @@ export async function finishOnline(answer: Answer, password: string, remember: b
   if (bio?.web && bio.email === account.email) await quick.replaceKey(account.email, dekRaw).catch(() => {});
   enterApp();
   if (setAside) toast(TEXT.setAside, SET_ASIDE_MS);
-  setTimeout(() => (flow.wantBioSetup ? quick.setUp() : quick.offer()), AFTER_SIGNIN_MS);
+  // A temporary password comes first; quick sign-in can be offered next time.
+  const temporary = answer.mustChangePassword === true;
+  setTimeout(() => (temporary ? void chooseOwnPassword(password) : flow.wantBioSetup ? quick.setUp() : quick.offer()), AFTER_SIGNIN_MS);
 }
 
 const v = (f: FormValues, k: string): string => f[k] ?? '';

@@ -5,6 +5,8 @@ import { b64, unb64 } from '../core/base64';
 import { Store } from '../core/store';
 import { aesKey, derive, seal, unseal, type Sealed } from '../sealed-data/seal';
 import { asSealed } from '../sealed-data/sealed-store';
+import { BASE_PREFIX } from '../sealed-data/base';
+import { OWED_PREFIX } from '../sealed-data/blobs';
 import { S } from './session';
 
 export interface LocalAccount {
@@ -89,9 +91,9 @@ async function moveEntry(col: 'kv' | 'blobs', from: string, to: string): Promise
   await Store.del(col, from);
 }
 
-/** Moves the sealed data and secret records and the quick sign-in record to another e-mail. */
+/** Moves the sealed data, base and secret records, the owed image deletions and the quick sign-in record to another e-mail. */
 export async function moveRecords(oldEmail: string, newEmail: string): Promise<void> {
-  for (const prefix of ['data:', 'secret:']) await moveEntry('kv', prefix + oldEmail, prefix + newEmail);
+  for (const prefix of ['data:', BASE_PREFIX, 'secret:', OWED_PREFIX]) await moveEntry('kv', prefix + oldEmail, prefix + newEmail);
   const bio = await Store.get<{ email?: string }>('kv', 'bio');
   if (bio && typeof bio === 'object' && bio.email === oldEmail) await Store.set('kv', 'bio', { ...bio, email: newEmail });
 }

@@ -1,8 +1,15 @@
 // The app lock: unless the user chose to stay signed in, leaving the app
-// ends the session on the device and the sign-in screen waits, with the route
-// to come back to. Trips out that the app itself causes (file chooser, share
-// sheet, system prompts) suspend the lock for a while.
+// ends the session on the device. It covers only the user's records: on a
+// screen that shows them the sign-in screen waits, with the route to come
+// back to; on one that works without an account (CPR coach, light, sirens,
+// guides, the emergency screen) nothing stops and the screen stays, and the
+// gate asks for sign-in when a records screen is opened. Trips out that the
+// app itself causes (file chooser, share sheet, system prompts) suspend the
+// lock for a while.
 import { render, route, setAfterLogin } from '../core/router';
+import { NEEDS_AUTH } from '../core/routes';
+import { closeSheets } from '../core/sheet';
+import { header, setTop } from '../core/shell';
 import { stopAll } from '../core/stoppers';
 import { toast } from '../core/toast';
 import { Bio } from './bio';
@@ -40,8 +47,19 @@ export interface LockInputs {
 /** Whether a lock asked for now goes ahead. */
 export const mayLock = (s: LockInputs): boolean => s.signedIn && !s.stay && !s.locking && s.nowMs >= s.suppressUntil;
 
-/** Where sign-in leads after a lock: the emergency screen and sign-in itself lead home. */
-export const routeAfterLock = (r: string): string => (r === 'login' || r === 'now' ? 'home' : r);
+/** Where sign-in leads after a lock: sign-in itself leads home. */
+export const routeAfterLock = (r: string): string => (r === 'login' ? 'home' : r);
+
+/**
+ * What a lock does to the screen on show: a screen of the user's records
+ * gives way to sign-in; any other keeps running, and only the few that show
+ * something of the user (home's greeting, figure and alerts) are drawn again
+ * signed out.
+ */
+export function lockKeeps(r: string): 'signin' | 'redraw' | 'keep' {
+  if (r === 'login' || NEEDS_AUTH.test(r)) return 'signin';
+  return r === 'home' ? 'redraw' : 'keep';
+}
 
 export function suppressLock(ms = SUPPRESS_MS): void {
   lockState.suppressUntil = Date.now() + ms;
@@ -72,23 +90,37 @@ export async function lockApp(): Promise<void> {
   });
   if (!go) return;
   lockState.locking = true;
+  const noted = route;
+  const then = lockKeeps(noted);
   try {
-    // Closes open sheets (as cancelled) and overlays; screens commit their edits on the way out.
-    stopAll();
+    // A records screen closes its sheets (as cancelled) and overlays, and
+    // commits its edits on the way out. Any other screen goes on (a CPR
+    // beat must not miss a count); only its sheets close, as they may be
+    // about to write a record.
+    if (then === 'signin') stopAll();
+    else closeSheets();
     cancelSaveTimers(true);
     if (!(await saveNow())) {
       lockState.keptUnlocked = true;
-      render();
+      if (then === 'signin') render();
       return;
     }
     await forget().catch(() => {});
-    const noted = route;
     clearSession();
-    setAfterLogin(routeAfterLock(noted));
-    renderAuth('signin');
+    if (then === 'signin') {
+      setAfterLogin(routeAfterLock(noted));
+      renderAuth('signin');
+    } else if (then === 'redraw' && route === noted) render();
+    else signedOutHeader();
   } finally {
     lockState.locking = false;
   }
+}
+
+/** The header of a screen that stays: its account link says "Sign in" again. */
+function signedOutHeader(): void {
+  const top = header();
+  if (top.title) setTop(top.title.textContent ?? '', !(top.back?.hidden ?? true));
 }
 
 /** Presses the quick sign-in button by itself, when the rules allow. */

@@ -33,20 +33,6 @@ export async function loadData(): Promise<UserData | undefined> {
   return mergeData(JSON.parse(new TextDecoder().decode(await unseal(S.key, sealed))));
 }
 
-let persistAsked = false;
-
-// Without persistent storage a browser may evict IndexedDB, and with it the
-// only offline copy of the user's data. Asked once per run, after a session starts.
-function askPersist(): void {
-  if (persistAsked) return;
-  persistAsked = true;
-  try {
-    void navigator.storage?.persist?.().catch(() => {});
-  } catch {
-    /* no storage manager */
-  }
-}
-
 /**
  * Fills `S` for the account and loads its data. Fails with an error record,
  * leaving nobody signed in, when the stored record does not open.
@@ -88,7 +74,6 @@ export async function startSession(
     // The session itself is fine; the user just will not stay signed in.
     if (keep === true) toast(NOT_REMEMBERED);
   }
-  askPersist();
   if (!opts.online && S.refresh && platform.online()) hooks.syncPull().catch(() => {});
 }
 

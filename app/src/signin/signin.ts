@@ -1,5 +1,6 @@
-// The sign-in screen: six modes in one card, over the whole page (no top bar
-// or navigation). What each mode's form does lives in auth-flows.ts.
+// The sign-in screen: the way to emergency help first, then six modes in one
+// card, over the whole page (no top bar or navigation). What each mode's form
+// does lives in auth-flows.ts.
 import { emblemSvg } from '../core/emblem';
 import { ANIMATIONS } from '../core/env';
 import { go } from '../core/router';
@@ -20,13 +21,16 @@ import { startSession } from './session-start';
 export type { AuthMode } from './auth-flows';
 
 /** The app's logo: a compass dial on an orange rounded square. */
-export const LOGO_SVG = emblemSvg('au', 88);
+export const LOGO_SVG = emblemSvg('au', 64);
 
 const NO_CRYPTO = "Secure storage isn't available in this browser.";
 const WENT_WRONG = 'Something went wrong. Try again.';
 const NEW_CODE = 'New code sent. Check your inbox and spam folder.';
 const NOT_HERE = 'Account not found on this device — sign in with your password.';
 const AUTO_QUICK_MS = 500;
+/** What the box changes, said where it is offered. */
+export const STAY_HINT =
+  'Leave this off on a shared phone: leaving the app then locks your records until you sign in. Emergency tools and guides never lock.';
 const EASE = 'cubic-bezier(.2,.8,.2,1)';
 
 const $ = <T extends Element>(sel: string): T | null => document.querySelector<T>(`#auth ${sel}`);
@@ -108,10 +112,19 @@ export function renderAuth(mode: AuthMode = 'signin', message = '', asked = ''):
   const view = MODES[mode];
   const login = flow.pending?.login ?? '';
   const rem = view.stay
-    ? `<div class="auth-rem"><input type="checkbox" id="auth-rem" name="rem"${Prefs.stay ? ' checked' : ''}><label for="auth-rem">Stay signed in on this device</label></div>`
+    ? `<div class="auth-rem"><input type="checkbox" id="auth-rem" name="rem" aria-describedby="auth-rem-hint"${Prefs.stay ? ' checked' : ''}><label for="auth-rem">Stay signed in on this device</label></div>
+<p class="muted auth-rem-hint" id="auth-rem-hint">${esc(STAY_HINT)}</p>`
     : '';
+  // Help comes before the account: on the smallest phone, 911 and the
+  // emergency screen are in view without scrolling, sign-in below them.
   app.innerHTML = `
-<main class="auth" id="auth">
+<main class="auth${why ? ' asked' : ''}" id="auth">
+  <section class="auth-sos" aria-label="Emergency help">
+    <a class="btn danger wide auth-911" href="tel:911"><span aria-hidden="true">📞</span> Call 911</a>
+    <a class="btn wide auth-now" href="#now"><span aria-hidden="true">🚨</span> Emergency help</a>
+    <button type="button" class="btn wide auth-guest">Open guides &amp; tools without signing in</button>
+    <p class="auth-note muted">Guides, the CPR coach, light and sirens work with no internet and no account.</p>
+  </section>
   <div class="auth-logo">${LOGO_SVG}</div>
   <h1 class="auth-name">Tarnwick</h1>
   <p class="auth-tag">Be ready for anything — online or off.</p>
@@ -128,14 +141,32 @@ export function renderAuth(mode: AuthMode = 'signin', message = '', asked = ''):
     </form>
     <ul class="auth-links">${linksHtml(mode)}</ul>
   </section>
-  <button type="button" class="btn wide auth-guest">Open guides &amp; tools without signing in</button>
-  <p class="auth-note muted">Guides, checklists and SOS tools work with no internet.</p>
 </main>`;
   if (message) setMsg(message, true);
   wire();
   wireForm(mode);
   entrance();
   if (mode === 'signin') void offerQuick(() => live);
+  if (mode === 'forgot') void sayWhenNoMail(() => live);
+}
+
+export const NO_MAIL_RESET =
+  "This service can't send email, so no reset code can reach you. Ask the service's owner to set a temporary password for you; you'll choose your own when you sign in with it.";
+
+/** Before anyone types: a service that cannot mail says so, and the form that would ask for a code goes. */
+async function sayWhenNoMail(live: () => boolean): Promise<void> {
+  let mail = true;
+  try {
+    mail = (await api('/api/auth/recovery')).mail !== false;
+  } catch {
+    // Offline or an older service: the form stays and the flow answers for itself.
+    return;
+  }
+  const form = $<HTMLFormElement>('.auth-form');
+  if (mail || !live() || !form) return;
+  form.hidden = true;
+  const sub = $<HTMLElement>('.auth-sub');
+  if (sub) sub.textContent = NO_MAIL_RESET;
 }
 
 /** In mode signin: the quick sign-in button when it is set up or available here, and the automatic prompt. */

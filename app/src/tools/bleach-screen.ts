@@ -4,7 +4,7 @@ import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { readNum } from './calc';
 import { addFieldMessages, fieldNum } from './calc-field';
-import { BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from './calc-bleach';
+import { BLEACH_AMOUNT, BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from './calc-bleach';
 
 type Choice = { label: string; value: number };
 
@@ -44,7 +44,7 @@ export function bleachScreen(view: HTMLElement): void {
   const val = (id: string) => readNum(form.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)!.value);
   addFieldMessages(form);
   const update = () => {
-    const amount = fieldNum(form.querySelector<HTMLInputElement>('#bleach-amount')!);
+    const amount = fieldNum(form.querySelector<HTMLInputElement>('#bleach-amount')!, BLEACH_AMOUNT);
     if (amount === null) {
       view.querySelector('.bleach-drops')!.textContent = '—';
       view.querySelector('.bleach-line')!.textContent = '';

@@ -1,5 +1,5 @@
 // Drops of household bleach to disinfect a given amount of water.
-import { fixed, round, up } from './calc';
+import { fixed, grouped, round, up, type AmountRule } from './calc';
 
 type Choice = { label: string; value: number };
 
@@ -27,6 +27,9 @@ export type BleachIn = { amount: number; unit: number; strength: number; looks: 
 
 export const BLEACH_DEFAULTS: Readonly<BleachIn> = { amount: 1, unit: 1, strength: 6, looks: 1 };
 
+/** The amount of water: up to a large cistern or a swimming pool's worth. */
+export const BLEACH_AMOUNT: AmountRule = { empty: 'Enter how much water to treat.', max: 100000 };
+
 export type BleachDose = {
   /** Water in US gallons. */
   gallons: number;
@@ -47,7 +50,7 @@ const TSP_PER_CUP = 48;
 const CUPS_FROM_TSP = TSP_PER_CUP / 4;
 
 /** Cups as "0.25", "0.5", "0.75" (nearest quarter) below one, else with 1 decimal. */
-const cupsText = (cups: number): string => (cups < 1 ? String(round(cups * 4) / 4) : fixed(cups, 1));
+const cupsText = (cups: number): string => (cups < 1 ? String(round(cups * 4) / 4) : grouped(cups, 1));
 
 /** Dose for the amount: 8 drops per gallon of 6 % bleach, 6 of 8.25 %, doubled for cloudy, colored or very cold water. */
 export function bleach({ amount, unit, strength, looks }: BleachIn): BleachDose {
@@ -58,19 +61,19 @@ export function bleach({ amount, unit, strength, looks }: BleachIn): BleachDose 
   let dose = 'Use a clean eyedropper';
   if (teaspoons >= CUPS_FROM_TSP) {
     const cups = teaspoons / TSP_PER_CUP;
-    dose = `≈ ${fixed(teaspoons, 1)} teaspoons (${cupsText(cups)} cup${cups > 1 ? 's' : ''})`;
+    dose = `≈ ${grouped(teaspoons, 1)} teaspoons (${cupsText(cups)} cup${cups > 1 ? 's' : ''})`;
   } else if (teaspoons >= 0.25) {
     // Below a teaspoon the nearest eighth reads better than a decimal.
     const amountText = teaspoons < 1 ? String(round(teaspoons * 8) / 8) : fixed(teaspoons, 1);
     dose = `≈ ${amountText} teaspoon${teaspoons > 1 ? 's' : ''}`;
   }
-  const gal = gallons < 10 ? fixed(gallons, 2) : fixed(gallons, 0);
+  const gal = gallons < 10 ? fixed(gallons, 2) : grouped(round(gallons));
   return {
     gallons,
     drops,
     teaspoons,
     dose,
-    figure: `${drops} drops`,
+    figure: `${grouped(drops)} drops`,
     line: `${dose} of ${strength}% bleach for ${gal} gallons · wait 30 min`,
   };
 }

@@ -1,7 +1,7 @@
-// The number fields of the calculators: a value that cannot be used (a
-// negative or a non-number) is refused beside its field instead of turning
-// into a nonsense result.
-import { amountRefusal, readNum } from './calc';
+// The number fields of the calculators: a value that cannot be used (empty,
+// a negative, a fraction of a person, a typo's billion, a non-number) is
+// refused beside its field instead of turning into a nonsense result.
+import { amountRefusal, readNum, type AmountRule } from './calc';
 
 /** Gives each number input of `form` a message line beside it (once, at drawing). */
 export function addFieldMessages(form: HTMLElement): void {
@@ -18,11 +18,11 @@ export function addFieldMessages(form: HTMLElement): void {
 }
 
 /**
- * The field's number (empty counts as 0), or null after showing why it is
- * refused; a usable value clears the message.
+ * The field's number, or null after showing why it is refused (an empty
+ * field says what to enter); a usable value clears the message.
  */
-export function fieldNum(input: HTMLInputElement): number | null {
-  const why = amountRefusal(input.value, input.validity.badInput);
+export function fieldNum(input: HTMLInputElement, rule: AmountRule): number | null {
+  const why = amountRefusal(input.value, rule, input.validity.badInput);
   const msg = document.getElementById(`${input.id}-error`);
   if (msg) {
     msg.hidden = !why;

@@ -1,5 +1,5 @@
 // How long a battery runs a set of household devices.
-import { down, fixed, plain, round } from './calc';
+import { down, fixed, grouped, round, type AmountRule } from './calc';
 
 /** Typical draw of common devices, in watts, in the order the screen lists them. */
 export const LOADS: readonly { name: string; watts: number }[] = [
@@ -30,6 +30,11 @@ export const BATTERY_UNITS: readonly { value: BatteryUnit; label: string }[] = [
   { value: 'mah', label: 'mAh (power bank)' },
   { value: 'ah12', label: 'Ah @ 12 V' },
 ];
+
+/** The battery size, in any of its units: a 100,000 mAh bank or a house battery fit, a typo's billion does not. */
+export const BATTERY_SIZE: AmountRule = { empty: 'Enter the battery size, from its label.', max: 10_000_000 };
+/** Further load, watts: more than a house draws is a slip. */
+export const OTHER_LOAD: AmountRule = { empty: 'Enter the other load in watts, 0 if none.', max: 100_000 };
 
 /** Share of stored energy that reaches the devices (inverter and conversion losses). */
 export const EFFICIENCY = 0.85;
@@ -73,7 +78,7 @@ export function powerRuntime({ size, unit, watts, other }: PowerIn): PowerRuntim
   if (hours !== undefined) {
     // Compared without binary noise, so an exact 48 h computed as 47.999… still reads in days.
     const h = Number(hours.toPrecision(15));
-    if (h >= 48) runtime = `${fixed(hours / 24, 1)} days`;
+    if (h >= 48) runtime = `${grouped(hours / 24, 1)} days`;
     else if (h >= 1) runtime = `${fixed(hours, 1)} hours`;
     else runtime = `${round(hours * 60)} min`;
   }
@@ -81,9 +86,9 @@ export function powerRuntime({ size, unit, watts, other }: PowerIn): PowerRuntim
     usable,
     load,
     hours,
-    usableText: `${round(usable)} Wh`,
-    loadText: `${plain(load)} W`,
+    usableText: `${grouped(round(usable))} Wh`,
+    loadText: `${grouped(load)} W`,
     runtime,
-    charges: `≈ ${down(usable / PHONE_WH)} full phone charges`,
+    charges: `≈ ${grouped(down(usable / PHONE_WH))} full phone charges`,
   };
 }

@@ -8,7 +8,7 @@ import { addFieldMessages, fieldNum } from './calc-field';
 export function waterFoodScreen(view: HTMLElement): void {
   setTop('Water & Food Calculator', true);
   const fields = WATER_FOOD_FIELDS.map(
-    (f) => `<div class="field"><label for="calc-${f.key}">${esc(f.label)}</label><input id="calc-${f.key}" name="${f.key}" type="number" inputmode="numeric" min="${f.min}" step="1" value="${f.def}"></div>`,
+    (f) => `<div class="field"><label for="calc-${f.key}">${esc(f.label)}</label><input id="calc-${f.key}" name="${f.key}" type="number" inputmode="numeric" min="${f.rule.min ?? 0}" max="${f.rule.max}" step="1" value="${f.def}"></div>`,
   );
   view.innerHTML = `
 <form class="card calc-grid" novalidate>${fields.join('')}</form>
@@ -29,7 +29,7 @@ export function waterFoodScreen(view: HTMLElement): void {
     const input = {} as WaterFoodIn;
     let refused = false;
     for (const f of WATER_FOOD_FIELDS) {
-      const n = fieldNum(form.querySelector<HTMLInputElement>(`#calc-${f.key}`)!);
+      const n = fieldNum(form.querySelector<HTMLInputElement>(`#calc-${f.key}`)!, f.rule);
       if (n === null) refused = true;
       else input[f.key] = n;
     }

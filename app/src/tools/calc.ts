@@ -24,18 +24,46 @@ export function readNum(value: string | number | null | undefined): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** What a calculator field accepts: what to ask for when it is empty, whole numbers only (people, days), the range. */
+export interface AmountRule {
+  /** Said when the field is empty, e.g. "Enter how many adults, 0 if none." */
+  empty: string;
+  /** Whole numbers only: nobody stores water for half a person. */
+  whole?: boolean;
+  /** Smallest accepted value; 0 unless said. */
+  min?: number;
+  /** Largest believable value: beyond it a typo (1e9 adults) is far likelier than a plan. */
+  max: number;
+}
+
+/** Large figures with thousands separators, as the rest of the app's US English texts. */
+const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 20 });
+
+/**
+ * A number with thousands separators (1234567 → "1,234,567"): its decimals
+ * as they are, or exactly `decimals` of them, halves upward like `fixed`.
+ */
+export function grouped(x: number, decimals?: number): string {
+  if (decimals === undefined) return GROUPED.format(noNegZero(clean(x)));
+  const f = new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+  return f.format(Number(fixed(x, decimals)));
+}
+
 /**
  * Why an amount typed into a calculator cannot be used, or null when it can:
  * `badInput` is the field's own verdict on text that is no number at all.
- * An empty field counts as 0 and is never refused.
  */
-export function amountRefusal(value: string, badInput = false): string | null {
-  if (badInput) return 'Enter a number, like 5 or 2.5.';
+export function amountRefusal(value: string, rule: AmountRule, badInput = false): string | null {
   const t = value.trim();
-  if (t === '') return null;
+  const like = rule.whole ? 'Enter a whole number, like 2.' : 'Enter a number, like 5 or 2.5.';
+  if (badInput) return like;
+  if (t === '') return rule.empty;
   const n = Number(t);
-  if (!Number.isFinite(n)) return 'Enter a number, like 5 or 2.5.';
-  if (n < 0) return 'Enter 0 or more.';
+  if (!Number.isFinite(n)) return like;
+  const min = rule.min ?? 0;
+  if (n < min) return min === 0 ? 'Enter 0 or more.' : `Enter ${grouped(min)} or more.`;
+  if (rule.whole && !Number.isInteger(n)) return like;
+  if (n > rule.max) return `Enter ${grouped(rule.max)} or less.`;
   return null;
 }
 
@@ -68,12 +96,13 @@ export function plain(x: number): string {
 /** Household for the water and food calculator: head counts and days. */
 export type WaterFoodIn = { adults: number; children: number; pets: number; days: number };
 
-/** The calculator's fields in grid order, with their defaults and stepper minimums. */
-export const WATER_FOOD_FIELDS: readonly { key: keyof WaterFoodIn; label: string; def: number; min: number }[] = [
-  { key: 'adults', label: 'Adults', def: 2, min: 0 },
-  { key: 'children', label: 'Children', def: 2, min: 0 },
-  { key: 'pets', label: 'Pets', def: 1, min: 0 },
-  { key: 'days', label: 'Days', def: 14, min: 1 },
+/** The calculator's fields in grid order, with their defaults and what each accepts. */
+export const WATER_FOOD_FIELDS: readonly { key: keyof WaterFoodIn; label: string; def: number; rule: AmountRule }[] = [
+  { key: 'adults', label: 'Adults', def: 2, rule: { empty: 'Enter how many adults, 0 if none.', whole: true, max: 1000 } },
+  { key: 'children', label: 'Children', def: 2, rule: { empty: 'Enter how many children, 0 if none.', whole: true, max: 1000 } },
+  { key: 'pets', label: 'Pets', def: 1, rule: { empty: 'Enter how many pets, 0 if none.', whole: true, max: 1000 } },
+  // Ten years' stores is far past any plan; more is a slip of the finger.
+  { key: 'days', label: 'Days', def: 14, rule: { empty: 'Enter how many days to plan for.', whole: true, min: 1, max: 3650 } },
 ];
 
 export type WaterFood = {
@@ -113,9 +142,9 @@ export function waterFood({ adults, children, pets, days }: WaterFoodIn): WaterF
     lbs,
     rice,
     jars,
-    water: `${up(gallons)} gal`,
-    waterNote: `≈ ${jugs} × 5-gal jugs · ${lbs} lbs`,
-    food: `${fixed(calories / 1000, 0)}k`,
-    foodNote: `≈ ${rice} lbs dry rice or ${jars} jars peanut butter (16 oz)`,
+    water: `${grouped(up(gallons))} gal`,
+    waterNote: `≈ ${grouped(jugs)} × 5-gal jugs · ${grouped(lbs)} lbs`,
+    food: `${grouped(round(calories / 1000))}k`,
+    foodNote: `≈ ${grouped(rice)} lbs dry rice or ${grouped(jars)} jars peanut butter (16 oz)`,
   };
 }

@@ -39,6 +39,7 @@ export const MY_TOOLS: readonly ToolEntry[] = [
   ['plan', '👪', 'Family Plan', 'Meeting places, routes, shutoffs'],
   ['inventory', '📦', 'Supplies & Expiration', 'Track what you have and when it expires'],
   ['notes', '📝', 'Notes', 'Anything else you need to keep'],
+  ['receive', '📲', 'Receive from another phone', 'Scan a code or open a contact card or GPX file'],
 ];
 
 /** One catalogue row: a link to the tool (or to `href`), with the "LIVE" badge when `online`. */

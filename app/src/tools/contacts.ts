@@ -8,7 +8,7 @@ import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { uid } from '../core/uid';
 import { PRINT_BUTTON, printBlock, wirePrint } from './print-card';
-import { dialNumber, type Contact } from './records';
+import { dialNumber, phoneProblem, type Contact } from './records';
 
 const ROUTE = 'tool-contacts';
 
@@ -23,11 +23,17 @@ const list = (): Contact[] => (Array.isArray(S.data?.contacts) ? (S.data.contact
 
 function card(c: Contact): string {
   const rel = c.rel ? ` <span class="rec-pill">${esc(c.rel)}</span>` : '';
-  const phone = c.phone ? `<a class="rec-phone" href="tel:${esc(dialNumber(c.phone))}">${esc(c.phone)}</a>` : '';
+  // A stored number that would dial nothing (from before numbers were checked) shows as text.
+  const phone = !c.phone
+    ? ''
+    : phoneProblem(c.phone)
+      ? `<p class="rec-phone">${esc(c.phone)}</p>`
+      : `<a class="rec-phone" href="tel:${esc(dialNumber(c.phone))}">${esc(c.phone)}</a>`;
   const notes = c.notes ? `<p class="rec-small muted">${esc(c.notes)}</p>` : '';
   return `<li class="card rec-contact">
   <div class="rec-contact-txt"><p class="rec-contact-name"><b>${esc(c.name)}</b>${rel}</p>${phone}${notes}</div>
-  <button type="button" class="btn rec-edit" data-id="${esc(c.id)}" aria-label="Edit ${esc(c.name)}">Edit</button>
+  <div class="rec-contact-acts"><button type="button" class="btn rec-edit" data-id="${esc(c.id)}" aria-label="Edit ${esc(c.name)}">Edit</button>
+  <button type="button" class="btn rec-share" data-id="${esc(c.id)}" aria-label="Share ${esc(c.name)}">Share</button></div>
 </li>`;
 }
 
@@ -51,6 +57,12 @@ ${PRINT_BUTTON}
 ${printBlock('Emergency Contacts', contactsPrint(all))}`;
   wirePrint(view, () => {});
   view.querySelector('.rec-add')!.addEventListener('click', () => void edit(view));
+  for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-share')) {
+    const c = all.find((x) => x.id === b.dataset.id);
+    // The sharing code and its libraries load on first use.
+    const card = c && { kind: 'contact' as const, name: c.name, phone: c.phone ?? '', rel: c.rel ?? '', notes: c.notes ?? '' };
+    if (card) b.addEventListener('click', () => void import('../reach/share').then((m) => m.shareContact(card)));
+  }
   for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-edit')) {
     b.addEventListener('click', () => void edit(view, all.find((c) => c.id === b.dataset.id)));
   }
@@ -82,7 +94,13 @@ async function edit(view: HTMLElement, c?: Contact): Promise<void> {
     ok: 'Save',
     // A new contact without a name would lose the number typed beside it;
     // an existing one emptied asks to be deleted below.
-    check: (v) => (!c && !v.name ? { name: 'Enter a name for this contact.' } : null),
+    check: (v) => {
+      const refused: Record<string, string> = {};
+      if (!c && !v.name) refused.name = 'Enter a name for this contact.';
+      const phone = phoneProblem(v.phone ?? '');
+      if (phone) refused.phone = phone;
+      return refused;
+    },
   });
   if (!r || !S.data) return;
   const name = r.name ?? '';

@@ -1,5 +1,7 @@
 // CPR Coach (tool `cpr`): a metronome for chest compressions with a click,
-// a pulsing count and an elapsed-time clock. The steps follow the AHA 2025
+// a pulsing count and an elapsed-time clock. The count and its Start/Stop
+// come first, so they are in view in either orientation and at any text size;
+// the steps follow. The steps follow the AHA 2025
 // guidelines for lay rescuers (a firm, flat surface; the AED on at once).
 import { keepAwake } from '../core/awake';
 import { ANIMATIONS } from '../core/env';
@@ -42,6 +44,18 @@ function pulse(dot: HTMLElement): void {
 export function cpr(view: HTMLElement): void {
   setTop('CPR Coach', true);
   view.innerHTML = `
+<section class="card cpr-beat" aria-label="CPR beat">
+  <div class="cpr-dot"><span class="cpr-count">0</span></div>
+  <div class="cpr-controls">
+    <button type="button" class="btn danger wide cpr-go">${START}</button>
+    <p class="cpr-clock"><span class="cpr-time">0:00</span> <span class="muted">elapsed</span></p>
+    <a class="btn wide cpr-911" href="tel:911"><span aria-hidden="true">📞</span> Call 911</a>
+    <div class="cpr-trained">
+      <input type="checkbox" id="cpr-trained">
+      <label for="cpr-trained">Trained: 30 compressions + 2 breaths</label>
+    </div>
+  </div>
+</section>
 <section class="card cpr-steps">
   <ol>
     <li>Call 911 (or have someone call). Get an AED. Put the phone on speaker.</li>
@@ -49,15 +63,6 @@ export function cpr(view: HTMLElement): void {
     <li>Push hard and fast, at least 2 inches deep, to the beat. Let the chest come all the way up.</li>
     <li>Turn on the AED as soon as it arrives and do what it says.</li>
   </ol>
-</section>
-<section class="card cpr-beat">
-  <div class="cpr-dot"><span class="cpr-count">0</span></div>
-  <p class="cpr-clock"><span class="cpr-time">0:00</span> <span class="muted">elapsed</span></p>
-  <div class="cpr-trained">
-    <input type="checkbox" id="cpr-trained">
-    <label for="cpr-trained">Trained: 30 compressions + 2 breaths</label>
-  </div>
-  <button type="button" class="btn danger wide cpr-go">${START}</button>
 </section>
 <div class="muted cpr-note">
   <p>Hands-only CPR (pushes, no breaths) is for a teen or adult who suddenly collapses. For a child, a baby, someone pulled from the water or an overdose, give 2 breaths after every 30 pushes if you can (tick the box above).</p>

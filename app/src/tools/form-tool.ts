@@ -6,10 +6,14 @@ import type { ToolScreen } from '../core/router';
 import { setTop } from '../core/shell';
 import { esc, slug } from '../core/text';
 import { PRINT_BUTTON, printBlock, printRows, wirePrint } from './print-card';
-import { MEDICAL_FIELDS, PLAN_FIELDS, type FormField, type FormRecord } from './records';
+import type { Handover } from '../reach/handover';
+import { MEDICAL_FIELDS, MEETING_KEYS, PLAN_FIELDS, type FormField, type FormRecord } from './records';
 
-/** How a form prints: on a page, and for some a wallet-size card of the keys given. */
-export type FormPrint = { wallet?: { title: string; keys: readonly string[] } };
+/**
+ * How a form prints: on a page, and for some a wallet-size card of the keys
+ * given; `code`, when set, is a button that shows part of it as a QR code.
+ */
+export type FormPrint = { wallet?: { title: string; keys: readonly string[] }; code?: { label: string; show: (stored: FormRecord) => void } };
 
 const isRecord = (r: unknown): r is FormRecord => !!r && typeof r === 'object' && !Array.isArray(r);
 
@@ -49,6 +53,7 @@ export function formTool(title: string, field: string, defs: readonly FormField[
 ${intro ? `<p class="muted rec-intro">${esc(intro)}</p>` : ''}
 <form class="card rec-form" novalidate>${boxes.join('')}</form>
 <p class="muted rec-small rec-note">Saves automatically · encrypted on this device.</p>
+${print?.code ? `<button type="button" class="btn wide rec-code">${esc(print.code.label)}</button>` : ''}
 ${print ? `${PRINT_BUTTON}<div class="print-host"></div>` : ''}`;
     const form = view.querySelector('form')!;
     const r = S.data?.[field];
@@ -66,6 +71,10 @@ ${print ? `${PRINT_BUTTON}<div class="print-host"></div>` : ''}`;
       const v = stored[box.dataset.k!];
       box.value = typeof v === 'string' ? v : '';
     }
+    view.querySelector('.rec-code')?.addEventListener('click', () => {
+      const now = S.data?.[field];
+      print?.code?.show(isRecord(now) ? now : {});
+    });
     form.addEventListener('submit', (e) => e.preventDefault());
     form.addEventListener('input', (e) => {
       const box = e.target as HTMLInputElement | HTMLTextAreaElement;
@@ -79,12 +88,23 @@ ${print ? `${PRINT_BUTTON}<div class="print-host"></div>` : ''}`;
   };
 }
 
+/** Shows a code; the code library and its screen load on first use. */
+const showCodeLater = (h: Handover, title: string): Promise<void> => import('../reach/share').then((m) => m.showCode(h, title));
+
+/** The non-empty texts of a form record under `keys`, in that order. */
+function filled(r: FormRecord, keys: readonly string[]): Record<string, string> {
+  return Object.fromEntries(keys.filter((k) => typeof r[k] === 'string' && r[k].trim()).map((k) => [k, r[k]!]));
+}
+
 export const medical = formTool(
   'Medical ID',
   'medical',
   MEDICAL_FIELDS,
   "Keep this for each family member's key info. Tip: also set up the Medical ID on your phone's lock screen.",
-  { wallet: { title: 'Medical ID', keys: ['name', 'dob', 'blood', 'allergies', 'conditions', 'meds', 'devices', 'ice'] } },
+  {
+    wallet: { title: 'Medical ID', keys: ['name', 'dob', 'blood', 'allergies', 'conditions', 'meds', 'devices', 'ice'] },
+    code: { label: 'Show as QR code', show: (r) => void showCodeLater({ kind: 'medical', fields: filled(r, MEDICAL_FIELDS.map((f) => f[0])) }, 'Medical ID') },
+  },
 );
 
 export const plan = formTool(
@@ -92,5 +112,5 @@ export const plan = formTool(
   'plan',
   PLAN_FIELDS,
   'Fill this in together as a family, then print or write a copy for each go-bag.',
-  {},
+  { code: { label: 'Show meeting places as QR code', show: (r) => void showCodeLater({ kind: 'places', fields: filled(r, MEETING_KEYS) }, 'Meeting places') } },
 );

@@ -3,7 +3,7 @@
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { addFieldMessages, fieldNum } from './calc-field';
-import { BATTERY_UNITS, LOADS, LOADS_TICKED, powerRuntime, type BatteryUnit } from './calc-power';
+import { BATTERY_SIZE, BATTERY_UNITS, LOADS, LOADS_TICKED, OTHER_LOAD, powerRuntime, type BatteryUnit } from './calc-power';
 
 export function powerScreen(view: HTMLElement): void {
   setTop('Power Runtime', true);
@@ -43,8 +43,8 @@ export function powerScreen(view: HTMLElement): void {
   };
   addFieldMessages(form);
   const update = () => {
-    const size = fieldNum(form.querySelector<HTMLInputElement>('#power-size')!);
-    const other = fieldNum(form.querySelector<HTMLInputElement>('#power-other')!);
+    const size = fieldNum(form.querySelector<HTMLInputElement>('#power-size')!, BATTERY_SIZE);
+    const other = fieldNum(form.querySelector<HTMLInputElement>('#power-other')!, OTHER_LOAD);
     if (size === null || other === null) {
       for (const sel of ['.power-usable', '.power-total', '.power-runtime']) put(sel, '—');
       put('.power-charges', '');

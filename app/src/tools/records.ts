@@ -90,9 +90,35 @@ export const PLAN_FIELDS: readonly FormField[] = [
   ['roles', 'Who grabs what', '', true],
 ];
 
-/** The number a phone text dials: its digits and "+" only ("(555) 123-4567 ext" → "5551234567"). */
+/** The family plan's keys that say where to meet (what a meeting-places code carries). */
+export const MEETING_KEYS = ['meet1', 'meet2', 'shelter'] as const;
+
+// An extension at the end ("x12", "ext. 12") is kept for the eye, not dialled:
+// phones differ in how they pause for one.
+const EXTENSION = /\s*(?:ext\.?|x)\s*\d*\s*$/i;
+// What a written number may hold besides digits: the usual grouping marks.
+const PHONE_SHAPE = /^\+?[\d\s().\-/]*$/;
+/** E.164 allows at most 15 digits; 3 dial a short line such as 911 or 988. */
+const MIN_DIGITS = 3;
+const MAX_DIGITS = 15;
+
+/** The number a phone text dials: its digits and a leading "+", without an extension ("(555) 123-4567 ext" → "5551234567"). */
 export function dialNumber(phone: string): string {
-  return phone.replace(/[^0-9+]/g, '');
+  const main = phone.replace(EXTENSION, '').trim();
+  const digits = main.replace(/\D/g, '');
+  return main.startsWith('+') && digits ? '+' + digits : digits;
+}
+
+/** Why a typed phone number would not dial, or the empty text when it would (an empty one is fine: the field is optional). */
+export function phoneProblem(phone: string): string {
+  const t = phone.trim();
+  if (!t) return '';
+  const main = t.replace(EXTENSION, '').trim();
+  if (!PHONE_SHAPE.test(main)) return 'Enter the number with its digits, like 555-123-4567 (an extension may follow as x12).';
+  const digits = main.replace(/\D/g, '').length;
+  if (digits < MIN_DIGITS) return 'That number is too short to dial.';
+  if (digits > MAX_DIGITS) return 'That number is too long: phone numbers have at most 15 digits.';
+  return '';
 }
 
 /** A stored category, or "Other" for one the sheet does not offer. */

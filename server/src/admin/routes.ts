@@ -4,12 +4,17 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { accountOf, requireAccount } from '../auth/hook.ts';
+import { mailLater } from '../auth/codes.ts';
+import { hashPassword } from '../auth/passwords.ts';
+import { checkPassword } from '../auth/rules.ts';
 import { endAllSessions } from '../auth/tokens.ts';
 import type { Account } from '../context.ts';
 import { codes } from '../db/codes.ts';
 import { users, type UserRow } from '../db/users.ts';
 import { HttpError } from '../http/errors.ts';
-import { Ok } from '../http/schemas.ts';
+import { Ok, Text } from '../http/schemas.ts';
+import { messages } from '../mail/messages.ts';
+import { confirmPassword } from '../me/routes.ts';
 import { RUNTIME } from '../runtime.ts';
 import { latestAndroid } from './releases.ts';
 import { counts, signupDays } from './stats.ts';
@@ -55,6 +60,9 @@ const Change = Type.Object({
   verified: Type.Optional(Type.Boolean()),
   role: Type.Optional(Type.Union([Type.Literal('admin'), Type.Literal('user')])),
 });
+
+/** The owner's own password, and the temporary one for the user. */
+const Temporary = Type.Object({ password: Text.password, temporary: Text.password });
 
 /** The account an action is aimed at, once the caller may act on it. */
 async function target(app: FastifyInstance, caller: Account, id: string): Promise<UserRow> {
@@ -118,6 +126,29 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
         if (b.verified) await codes.remove(ctx.db, user.id, 'verify');
       }
       req.log.info({ by: caller.id, user: user.id, change: given[0] }, 'account changed by an admin');
+      return { ok: true };
+    },
+  );
+
+  // Help for a user who cannot get a reset code (mail off): a password the
+  // owner hands over, to be replaced at the next sign-in. Whoever sets a
+  // password can open that account's records, so owners only, confirmed with
+  // their own password. The escrowed data key is left as it is, as a mailed
+  // reset leaves it, so the user's data opens with the new password.
+  app.post<{ Params: Static<typeof Target>; Body: Static<typeof Temporary> }>(
+    '/users/:id/temporary-password',
+    { schema: { params: Target, body: Temporary, response: { 200: Ok } } },
+    async (req) => {
+      const caller = accountOf(req);
+      if (caller.role !== 'owner') throw new HttpError(403, 'Only an owner can set a temporary password.');
+      checkPassword(req.body.temporary);
+      const user = await target(app, caller, req.params.id);
+      await confirmPassword(ctx, caller, req.body.password, req.ip);
+      await users.update(ctx.db, user.id, { pw_hash: await hashPassword(req.body.temporary, ctx.config.scryptLogN), pw_temporary: 1 });
+      await endAllSessions(ctx, user.id);
+      mailLater(ctx, { to: user.email, ...messages.temporaryPassword() });
+      // Who and whom, never the password.
+      req.log.info({ by: caller.id, user: user.id, change: 'temporary password' }, 'temporary password set by an owner');
       return { ok: true };
     },
   );

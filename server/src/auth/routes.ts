@@ -24,6 +24,7 @@ const VerifyBody = Type.Object({ email: Text.login, code: Text.code, device: Tex
 const EmailBody = Type.Object({ email: Text.login });
 const ResetBody = Type.Object({ email: Text.login, code: Text.code, password: Text.password, device: Text.device });
 const RefreshBody = Type.Object({ refresh: Text.token });
+const RecoveryAnswer = Type.Object({ mail: Type.Boolean() });
 const RefreshAnswer = Type.Object({
   access: Type.String(),
   refresh: Type.String(),
@@ -112,6 +113,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         // With mail off nobody can prove an address, nor claim one back by
         // reset: such accounts are "unknown", never owners, and keep their key.
         email_proven: ctx.mailer.enabled ? 0 : null,
+        pw_temporary: 0,
         disabled: 0,
         dek_box: box,
         dek_kid: kid,
@@ -195,6 +197,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
   // exists, and do their work after the answer, so their timing says nothing either.
   const sameAnswer = { ok: true };
 
+  // Whether a reset code can be mailed here, so the sign-in screen can say
+  // so before anyone types (with mail off the owner sets a temporary password).
+  app.get('/recovery', { schema: { response: { 200: RecoveryAnswer } } }, async () => ({ mail: ctx.mailer.enabled }));
+
   app.post<{ Body: Static<typeof EmailBody> }>('/resend', { schema: { body: EmailBody, response: { 200: Ok } } }, async (req) => {
     const login = normLogin(req.body.email);
     await limit(ctx, 'forgotIp', req.ip);
@@ -242,7 +248,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       await useCode(ctx, user?.id ?? null, 'reset', req.body.code, req.ip, login);
       if (!user) throw new HttpError(400, 'That code is wrong or has expired.');
       if (user.disabled) throw new HttpError(403, DISABLED);
-      const patch: Partial<UserRow> = { pw_hash: await hashPassword(req.body.password, ctx.config.scryptLogN) };
+      const patch: Partial<UserRow> = { pw_hash: await hashPassword(req.body.password, ctx.config.scryptLogN), pw_temporary: 0 };
       if (user.email_proven !== 1) {
         // The address is proven for the first time (never before, whether
         // unproven or unknown): whoever registered it may not have been its

@@ -27,5 +27,7 @@ export async function signInAnswer(ctx: Ctx, user: UserRow, device: string) {
   const pair = await startSession(ctx, user.id, device);
   const now = Date.now();
   await users.update(ctx.db, user.id, { last_login: now, last_seen: now });
-  return { user: profile(user), dek: dek.toString('base64'), access: pair.access, refresh: pair.refresh, expiresIn: 3600 };
+  // A password an owner set: the app has the user choose their own before going on.
+  const temporary = user.pw_temporary === 1 ? { mustChangePassword: true } : {};
+  return { user: profile(user), dek: dek.toString('base64'), access: pair.access, refresh: pair.refresh, expiresIn: 3600, ...temporary };
 }

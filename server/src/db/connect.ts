@@ -11,6 +11,7 @@ import * as accounts from './migrations/2025-06-01T0000-accounts.ts';
 import * as serviceKeys from './migrations/2025-06-02T0000-service-keys.ts';
 import * as emailProven from './migrations/2026-12-23T0000-email-proven.ts';
 import * as push from './migrations/2026-12-25T0000-push.ts';
+import * as temporaryPassword from './migrations/2026-12-25T1900-temporary-password.ts';
 import type { Schema } from './schema.ts';
 
 export type Db = Kysely<Schema>;
@@ -27,6 +28,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2025-06-02T0000-service-keys': serviceKeys,
   '2026-12-23T0000-email-proven': emailProven,
   '2026-12-25T0000-push': push,
+  '2026-12-25T1900-temporary-password': temporaryPassword,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

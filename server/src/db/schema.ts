@@ -20,6 +20,8 @@ export interface UserTable {
    * a reset that turns 0 into 1 starts a fresh data key.
    */
   email_proven: number | null;
+  /** 1 while the password is one an owner set for the user: the next sign-in asks for their own. */
+  pw_temporary: number;
   disabled: number;
   /** The device's data key sealed under the key-encryption key `dek_kid`. */
   dek_box: string;

@@ -14,7 +14,8 @@ const PERMISSIONS = [
   'fullscreen=(self)',
   'publickey-credentials-get=(self)',
   'publickey-credentials-create=(self)',
-  'camera=()',
+  // The camera reads codes handed over from another phone.
+  'camera=(self)',
   'microphone=()',
   'payment=()',
 ].join(', ');

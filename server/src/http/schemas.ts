@@ -24,6 +24,8 @@ export const SignInAnswer = Type.Object({
   expiresIn: Type.Optional(Type.Integer()),
   needsVerification: Type.Optional(Type.Boolean()),
   email: Type.Optional(Type.String()),
+  /** The password is a temporary one an owner set: choose your own now. */
+  mustChangePassword: Type.Optional(Type.Boolean()),
 });
 
 /** Limits of typed text, generous but bounded. */

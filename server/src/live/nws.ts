@@ -43,8 +43,11 @@ async function withRetry<T>(up: Upstream, call: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The place, or null when the point lies outside NWS coverage. */
-export async function fetchPlace(up: Upstream, lat: number, lon: number): Promise<Place | null> {
+/**
+ * The properties of the points answer for a place, or null when the point lies
+ * outside NWS coverage. Both the place name and the alert zones come from it.
+ */
+export async function fetchPoint(up: Upstream, lat: number, lon: number): Promise<Record<string, unknown> | null> {
   const url = `${up.settings.nwsUrl}/points/${lat},${lon}`;
   let body: string | null;
   try {
@@ -56,6 +59,13 @@ export async function fetchPlace(up: Upstream, lat: number, lon: number): Promis
   const doc = json('nws', body);
   const props = isRecord(doc) && isRecord(doc.properties) ? doc.properties : null;
   if (!props) throw new FeedError('nws', 'points answer has no properties');
+  return props;
+}
+
+/** The place, or null when the point lies outside NWS coverage. */
+export async function fetchPlace(up: Upstream, lat: number, lon: number): Promise<Place | null> {
+  const props = await fetchPoint(up, lat, lon);
+  if (!props) return null;
   const rel = isRecord(props.relativeLocation) && isRecord(props.relativeLocation.properties) ? props.relativeLocation.properties : {};
   const place: Place = {};
   const city = plain(rel.city, 80);

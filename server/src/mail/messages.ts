@@ -21,6 +21,13 @@ export const messages = {
       'The password of your Tarnwick account was just changed, and every other device was signed out.\n\n' +
       'If that was not you, reset your password at once with "Forgot password?" on the sign-in screen.\n\n— Tarnwick',
   }),
+  temporaryPassword: () => ({
+    subject: 'A temporary password was set for your Tarnwick account',
+    text:
+      'The owner of your Tarnwick service set a temporary password for your account, and every device was signed out. ' +
+      'They will give it to you themselves. Sign in with it, and the app asks you to choose your own password; your data is kept.\n\n' +
+      'If you did not ask for this, contact the people who run your Tarnwick service.\n\n— Tarnwick',
+  }),
   emailChanged: (newEmail: string) => ({
     subject: 'Your Tarnwick email address was changed',
     text: `Your Tarnwick account now uses the address ${newEmail}. This address will no longer receive its messages.\n\nIf that was not you, contact the people who run your Tarnwick service.\n\n— Tarnwick`,

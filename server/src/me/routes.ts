@@ -26,7 +26,7 @@ const EmailAnswer = Type.Object({ ok: Type.Optional(Type.Boolean()), needsCode: 
 const EMAIL_TAKEN = 'Another account already uses that email.';
 
 /** The account row, after the password typed again was checked (with the same delays as sign-in). */
-async function confirmPassword(ctx: Ctx, account: Account, password: string, ip: string): Promise<UserRow> {
+export async function confirmPassword(ctx: Ctx, account: Account, password: string, ip: string): Promise<UserRow> {
   const attempt = await passwordAttempt(ctx, account.id, ip);
   const user = await users.byId(ctx.db, account.id);
   if (!user) throw new HttpError(401, 'Your sign-in has expired. Please sign in again.');
@@ -97,7 +97,8 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
     const account = accountOf(req);
     checkPassword(req.body.password);
     const user = await confirmPassword(ctx, account, req.body.current, req.ip);
-    await users.update(ctx.db, user.id, { pw_hash: await hashPassword(req.body.password, ctx.config.scryptLogN) });
+    // The user's own from now on, also when it replaces a temporary one.
+    await users.update(ctx.db, user.id, { pw_hash: await hashPassword(req.body.password, ctx.config.scryptLogN), pw_temporary: 0 });
     // Every other device signs in again; this one, which just proved the
     // password, keeps its sign-in (the app takes no new tokens here).
     await endAllSessions(ctx, user.id, account.sessionId);

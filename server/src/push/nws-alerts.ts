@@ -4,6 +4,7 @@
 // the set fits in an address, else the whole country's list, filtered here
 // by each alert's zone codes (UGC), which both answers carry.
 import { arr, isRecord, plain } from '../live/text.ts';
+import { fetchPoint } from '../live/nws.ts';
 import { FeedError, json, type Upstream } from '../live/upstream.ts';
 
 /** Zones asked for by name in one request; a longer set asks for every active alert instead. */
@@ -41,16 +42,8 @@ function zoneCode(v: unknown): string | null {
 
 /** A place's zone codes, or null outside NWS coverage. */
 export async function fetchZones(up: Upstream, lat: number, lon: number): Promise<string[] | null> {
-  let body: string | null;
-  try {
-    body = await up.get('nws', `${up.settings.nwsUrl}/points/${lat},${lon}`, GEO);
-  } catch (err) {
-    if (err instanceof FeedError && err.status === 404) return null;
-    throw err;
-  }
-  const doc = json('nws', body);
-  const props = isRecord(doc) && isRecord(doc.properties) ? doc.properties : null;
-  if (!props) throw new FeedError('nws', 'points answer has no properties');
+  const props = await fetchPoint(up, lat, lon);
+  if (!props) return null;
   const zones = [zoneCode(props.forecastZone), zoneCode(props.county)].filter((z): z is string => z !== null);
   return zones.length ? [...new Set(zones)] : null;
 }
