@@ -83,7 +83,7 @@ describe('the alert card', () => {
     [
       'kept through a failed refresh, one ended since',
       { at: NOW - MIN, got: { alerts: NOW - 60 * MIN }, report: { alerts: { alerts: [{ event: 'Tornado Warning', ends: NOW + MIN }, { event: 'Wind Advisory', ends: NOW - MIN }] } } },
-      ['⚠️ 1 active alert near you', `Tornado Warning · as of ${new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(NOW - 60 * MIN)} — couldn't refresh`],
+      ['⚠️ 1 active alert near you', `Tornado Warning · as of ${new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' }).format(NOW - 60 * MIN)} — couldn't refresh`],
     ],
     ['all ended', live([{ event: 'Wind Advisory', ends: NOW - MIN }]), null],
   ];

@@ -90,8 +90,8 @@ describe('what the report shows', () => {
 });
 
 describe('the as-of text', () => {
-  const time = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
-  const dayTime = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
+  const time = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+  const dayTime = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
   it.each([
     ['today, after a failure', NOW - H, true, `as of ${time.format(NOW - H)} — couldn't refresh`],
     ['today, just old', NOW - H, false, `as of ${time.format(NOW - H)}`],

@@ -8,6 +8,7 @@ import { forget, remember } from '../signin/remember';
 import { S } from '../signin/session';
 import { logout } from '../signin/session-start';
 import { timeAgo } from '../content/time-ago';
+import { languageControl, wireLanguageControl } from '../core/lang/control';
 import { emblemSvg } from '../core/emblem';
 import { IS_NATIVE } from '../core/env';
 import { hooks } from '../core/hooks';
@@ -108,6 +109,7 @@ ${keepingCard(S.data, connected, Date.now())}
   </div>
   <p class="acct-now">Now showing: ${nowShowing()}</p>
 </section>
+<section class="card acct-lang">${languageControl('acct-lang')}</section>
 <section class="card" aria-labelledby="acct-signing-h">
   <h2 id="acct-signing-h">🔒 Signing in</h2>
   <div class="acct-switch">
@@ -193,6 +195,7 @@ async function ownerCard(view: HTMLElement): Promise<void> {
 }
 
 function wire(view: HTMLElement): void {
+  wireLanguageControl(view);
   // Drawn anew after a change; a keyboard user lands back on `focus`.
   const redraw = (focus: string) => {
     if (route !== 'account') return;

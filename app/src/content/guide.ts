@@ -3,25 +3,24 @@
 // with that section in view and marked, so an emergency tile lands on the
 // steps for the moment rather than on the preparation above them. An unknown
 // key opens the guide at its top.
+import { t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc, slug } from '../core/text';
 import { guides } from './guides';
-import { guideById, listById } from './index';
+import { englishGuide, guideById, listById } from './index';
 import type { Guide } from './model';
 import { telLinks } from './phone-links';
 
-const CLOSING =
-  'General guidance based on FEMA, Red Cross and CDC recommendations. Always follow instructions from local officials. Not a substitute for training.';
-
-/** The key of a section in a route: the slug of its heading. */
+/** The key of a section in a route: the slug of its English heading, the same in every language. */
 export const sectionKey = (heading: string): string => slug(heading);
 
 /** The guide a route argument names, and the index of the section it asks for (-1: none). */
 export function guideTarget(arg: string): { guide: Guide | undefined; at: number } {
   const cut = arg.indexOf('~');
-  const g = guideById(cut < 0 ? arg : arg.slice(0, cut));
+  const id = cut < 0 ? arg : arg.slice(0, cut);
+  const g = guideById(id);
   const key = cut < 0 ? '' : arg.slice(cut + 1);
-  const at = g && key ? g.s.findIndex(([heading]) => sectionKey(heading) === key) : -1;
+  const at = g && key ? (englishGuide(id)?.s.findIndex(([heading]) => sectionKey(heading) === key) ?? -1) : -1;
   return { guide: g, at };
 }
 
@@ -52,7 +51,7 @@ export function guide(view: HTMLElement, arg: string): void {
   });
   const related = list
     ? `
-<a class="row related" href="#list-${list.id}"><span class="row-ic" aria-hidden="true">${esc(list.ic)}</span><span class="row-t">Related checklist: ${esc(list.t)}</span><span class="chev" aria-hidden="true">›</span></a>`
+<a class="row related" href="#list-${list.id}"><span class="row-ic" aria-hidden="true">${esc(list.ic)}</span><span class="row-t">${esc(t('guide.related', { title: list.t }))}</span><span class="chev" aria-hidden="true">›</span></a>`
     : '';
   view.innerHTML = `
 <section class="card guide-top">
@@ -60,7 +59,7 @@ export function guide(view: HTMLElement, arg: string): void {
   <h2>${esc(g.t)}</h2>
   <p class="muted">${telLinks(esc(g.sum))}</p>
 </section>${sections.join('')}${related}
-<p class="closing muted">${esc(CLOSING)}</p>`;
+<p class="closing muted">${esc(t('guide.closing'))}</p>`;
   const here = view.querySelector<HTMLElement>('section.here');
   if (here) bringIntoView(here);
 }

@@ -1,10 +1,11 @@
 // The guide list (route `guides`): every guide grouped by category, in the
 // order categories first occur, with a search over each guide's whole text
 // and over the tools by name, so "flashlight" finds the light as well.
+import { t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { MY_TOOLS, OFFLINE_TOOLS, ONLINE_TOOLS, type ToolEntry } from '../tools/catalogue';
-import { GUIDES } from './index';
+import { allGuides, catName } from './index';
 import type { Guide } from './model';
 import { noMatchText, normalQuery, searchGuides, searchTools } from './search';
 import { leadOf } from './sentences';
@@ -49,19 +50,19 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, cls: string, text = '
  */
 function hitsArea(): (tools: readonly ToolEntry[], hits: readonly Guide[], q: string) => Element[] {
   const drawn = new Map<string, Element>();
-  const t = document.createElement('template');
+  const tpl = document.createElement('template');
   const rowFor = (key: string, html: () => string) => {
     let r = drawn.get(key);
     if (!r) {
-      t.innerHTML = html();
-      r = t.content.firstElementChild as Element;
+      tpl.innerHTML = html();
+      r = tpl.content.firstElementChild as Element;
       drawn.set(key, r);
     }
     return r;
   };
-  const toolHead = el('h2', 'hit-head', 'Tools');
+  const toolHead = el('h2', 'hit-head', t('guides.tools'));
   const toolList = el('ul', 'rows');
-  const guideHead = el('h2', 'hit-head', 'Guides');
+  const guideHead = el('h2', 'hit-head', t('guides.guides'));
   const guideList = el('ul', 'rows');
   const none = el('p', 'muted');
   none.setAttribute('role', 'status');
@@ -79,22 +80,22 @@ function hitsArea(): (tools: readonly ToolEntry[], hits: readonly Guide[], q: st
 
 function grouped(): string {
   const cats = new Map<string, Guide[]>();
-  for (const g of GUIDES) {
+  for (const g of allGuides()) {
     const list = cats.get(g.cat);
     if (list) list.push(g);
     else cats.set(g.cat, [g]);
   }
   return [...cats]
-    .map(([cat, gs]) => `<h2 class="cat-head">${esc(cat)}</h2><ul class="rows">${gs.map((g) => row(g, true)).join('')}</ul>`)
+    .map(([cat, gs]) => `<h2 class="cat-head">${esc(catName(cat as Guide['cat']))}</h2><ul class="rows">${gs.map((g) => row(g, true)).join('')}</ul>`)
     .join('');
 }
 
 export function guides(view: HTMLElement): void {
-  setTop('Guides', false);
+  setTop(t('guides.title'), false);
   view.innerHTML = `
 <div class="field search">
-  <label for="guide-search" class="vh">Search guides</label>
-  <input id="guide-search" type="search" autocomplete="off" enterkeyhint="search" placeholder="🔎  Search guides (e.g. water, cold, bleeding)">
+  <label for="guide-search" class="vh">${esc(t('guides.search'))}</label>
+  <input id="guide-search" type="search" autocomplete="off" enterkeyhint="search" placeholder="${esc(t('guides.searchHint'))}">
 </div>
 <div class="guide-results">${grouped()}</div>`;
   const box = view.querySelector<HTMLInputElement>('#guide-search');
@@ -116,7 +117,7 @@ export function guides(view: HTMLElement): void {
       return;
     }
     const tools = searchTools(ALL_TOOLS, q);
-    const hits = searchGuides(GUIDES, q);
+    const hits = searchGuides(allGuides(), q);
     const key = tools.length || hits.length ? [...tools.map((t) => `tool-${t[0]}`), ...hits.map((g) => g.id)].join(' ') : `none ${q}`;
     if (key === shown) return;
     shown = key;

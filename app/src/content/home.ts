@@ -5,10 +5,13 @@
 import { S } from '../signin/session';
 import { homeNotices } from '../account-screen/keeping';
 import { ANIMATIONS } from '../core/env';
+import type { TextKey } from '../core/lang/en';
+import { pct as pctText } from '../core/lang/format';
+import { t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { greeting } from './greeting';
-import { GUIDES, RULES, guideById } from './index';
+import { allGuides, allRules, guideById } from './index';
 import { alertLines } from './live-alerts';
 import { overallNow } from './lists';
 import type { GuideId } from './model';
@@ -17,13 +20,13 @@ import { firstSentence } from './sentences';
 /** The six guides under "Start here", in order. */
 export const START_HERE: readonly GuideId[] = ['first-72', 'power-outage', 'cyber', 'first-aid', 'water', 'bug-in-out'];
 
-const QUICK: readonly { route: string; ic: string; label: string; red: boolean }[] = [
-  { route: 'tool-light', ic: '🔦', label: 'SOS Light', red: true },
-  { route: 'tool-sound', ic: '📢', label: 'Whistle / Siren', red: true },
-  { route: 'tool-cpr', ic: '❤️', label: 'CPR Coach', red: true },
-  { route: 'tool-compass', ic: '🧭', label: 'Compass', red: false },
-  { route: 'tool-location', ic: '📍', label: 'My Location', red: false },
-  { route: 'tool-live', ic: '📡', label: 'Live Report', red: false },
+const QUICK: readonly { route: string; ic: string; label: TextKey; red: boolean }[] = [
+  { route: 'tool-light', ic: '🔦', label: 'home.quick.light', red: true },
+  { route: 'tool-sound', ic: '📢', label: 'home.quick.sound', red: true },
+  { route: 'tool-cpr', ic: '❤️', label: 'home.quick.cpr', red: true },
+  { route: 'tool-compass', ic: '🧭', label: 'home.quick.compass', red: false },
+  { route: 'tool-location', ic: '📍', label: 'home.quick.location', red: false },
+  { route: 'tool-live', ic: '📡', label: 'home.quick.live', red: false },
 ];
 
 function banner(): string {
@@ -31,15 +34,16 @@ function banner(): string {
 <div class="sos-banner">
   <span class="sos-ic" aria-hidden="true">🚨</span>
   <div class="sos-text">
-    <a class="sos-main" href="#now"><b>Emergency now?</b></a>
-    <span class="sos-sub">Tap for step-by-step help · <a class="tel" href="tel:911">Call 911</a> · <a class="tel" href="tel:18002221222">Poison <span class="nobr">1-800-222-1222</span></a></span>
+    <a class="sos-main" href="#now"><b>${esc(t('home.emergency'))}</b></a>
+    <span class="sos-sub">${esc(t('home.stepByStep'))} · <a class="tel" href="tel:911">${esc(t('home.call911'))}</a> · <a class="tel" href="tel:18002221222">${esc(t('home.poison'))} <span class="nobr">1-800-222-1222</span></a></span>
   </div>
   <span class="chev" aria-hidden="true">›</span>
 </div>`;
 }
 
 // One tap to tell the family: the check-in works with no account and no data.
-const CHECKIN_LINK = '<a class="btn wide checkin-link" href="#checkin"><span aria-hidden="true">💬</span> Check in: tell family you\'re safe</a>';
+const checkinLink = (): string =>
+  `<a class="btn wide checkin-link" href="#checkin"><span aria-hidden="true">💬</span> ${esc(t('home.checkin'))}</a>`;
 
 function alertCard(): string {
   const lines = alertLines(S.data?.live, Date.now());
@@ -58,48 +62,49 @@ function greetingCard(): string {
     const pct = overallNow();
     rest = `
   <div class="prep">
-    <span class="prep-label">Preparedness</span>
-    <b class="prep-pct" data-count="${pct}" data-suffix="%">${pct}%</b>
+    <span class="prep-label">${esc(t('home.preparedness'))}</span>
+    <b class="prep-pct" data-count="${pct}" data-suffix="%">${pctText(pct)}</b>
   </div>
-  <div class="bar" role="progressbar" aria-label="Preparedness" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><span data-bar="${pct}"></span></div>`;
+  <div class="bar" role="progressbar" aria-label="${esc(t('home.preparedness'))}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><span data-bar="${pct}"></span></div>`;
   } else {
     rest = `
-  <p class="muted">Sign in to save checklists, contacts, maps and your family plan — and to use live alerts and maps.</p>
-  <a class="btn small" href="#login">Sign in / Create account</a>`;
+  <p class="muted">${esc(t('home.signInWhy'))}</p>
+  <a class="btn small" href="#login">${esc(t('home.signInButton'))}</a>`;
   }
   return `
 <section class="card hello" aria-labelledby="hello-head">
   <p class="hello-line">${esc(hello)}</p>
-  <h2 id="hello-head" class="hello-head${ANIMATIONS ? ' shimmer' : ''}">Be ready for anything.</h2>${rest}
+  <h2 id="hello-head" class="hello-head${ANIMATIONS ? ' shimmer' : ''}">${esc(t('home.ready'))}</h2>${rest}
 </section>`;
 }
 
 /** The way to pushed alerts, for everyone: they need no account. */
 function alertsLink(): string {
   return `
-<a class="card home-alerts spot" href="#alerts"><span aria-hidden="true">🔔</span> <b>Alerts for my places</b> <span class="muted">· warnings pushed to this phone</span></a>`;
+<a class="card home-alerts spot" href="#alerts"><span aria-hidden="true">🔔</span> <b>${esc(t('home.alerts'))}</b> <span class="muted">${esc(t('home.alertsSub'))}</span></a>`;
 }
 
 function quickTiles(): string {
   const tiles = QUICK.map(
-    (q) => `<li><a class="tile spot${q.red ? ' red' : ''}" href="#${q.route}"><span class="tile-ic" aria-hidden="true">${q.ic}</span><span>${esc(q.label)}</span></a></li>`,
+    (q) => `<li><a class="tile spot${q.red ? ' red' : ''}" href="#${q.route}"><span class="tile-ic" aria-hidden="true">${q.ic}</span><span>${esc(t(q.label))}</span></a></li>`,
   );
   return `<ul class="tiles quick">${tiles.join('')}</ul>`;
 }
 
 function rulesBlock(): string {
-  const cards = RULES.map(
+  const rules = allRules();
+  const cards = rules.map(
     (r, i) => `
   <li><a class="rule-card spot" href="#rule-${i + 1}" data-rise data-level="${i}">
     <span class="rule-bar" aria-hidden="true"></span>
     <div class="rule-num"><b class="lvl-big">${esc(r.n)}</b><span class="lvl-unit">${esc(r.u)}</span></div>
-    <div class="rule-body"><h3>without ${esc(r.t)}</h3><p class="muted">${esc(firstSentence(r.why))}</p></div>
+    <div class="rule-body"><h3>${esc(t('home.without', { what: r.t }))}</h3><p class="muted">${esc(firstSentence(r.why))}</p></div>
   </a></li>`,
   );
   return `
 <section class="rules" aria-labelledby="rules-head">
-  <div class="section-head"><h2 id="rules-head">The Rule of 3s</h2><span class="muted">8 essentials</span></div>
-  <p class="muted">Survival priorities in order. Tap any level for what to do.</p>
+  <div class="section-head"><h2 id="rules-head">${esc(t('home.rules'))}</h2><span class="muted">${esc(t('home.rulesCount', { n: rules.length }))}</span></div>
+  <p class="muted">${esc(t('home.rulesIntro'))}</p>
   <ul class="rule-cards">${cards.join('')}
   </ul>
 </section>`;
@@ -112,17 +117,17 @@ function startHere(): string {
   });
   return `
 <section aria-labelledby="start-head">
-  <div class="section-head"><h2 id="start-head">Start here</h2><a href="#guides">All ${GUIDES.length} guides ›</a></div>
+  <div class="section-head"><h2 id="start-head">${esc(t('home.startHere'))}</h2><a href="#guides">${esc(t('home.allGuides', { n: allGuides().length }))}</a></div>
   <ul class="tiles pair">${tiles.join('')}</ul>
 </section>`;
 }
 
 export function home(view: HTMLElement): void {
   setTop('Tarnwick', false);
-  view.innerHTML = banner() + CHECKIN_LINK + alertCard() + homeNotices(S.data, !!S.refresh, Date.now()) + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
+  view.innerHTML = banner() + checkinLink() + alertCard() + homeNotices(S.data, !!S.refresh, Date.now()) + greetingCard() + quickTiles() + alertsLink() + rulesBlock() + startHere();
   // Level colours go in through the CSSOM: the page forbids inline styles.
   for (const card of view.querySelectorAll<HTMLElement>('.rule-card')) {
-    const r = RULES[Number(card.dataset.level)];
+    const r = allRules()[Number(card.dataset.level)];
     if (r) card.style.setProperty('--lvl', r.c);
   }
 }

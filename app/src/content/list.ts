@@ -6,6 +6,7 @@ import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { ANIMATIONS } from '../core/env';
 import { confirmBox } from '../core/sheet';
+import { t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
@@ -18,7 +19,7 @@ import { isReady, listProg, type Progress } from './progress';
 
 function row(it: ChecklistItem, on: boolean, own: boolean): string {
   const rm = own
-    ? `<button type="button" class="x-btn item-rm" title="Remove" aria-label="Remove ${esc(it.t)}">×</button>`
+    ? `<button type="button" class="x-btn item-rm" title="${esc(t('list.remove'))}" aria-label="${esc(t('list.removeItem', { item: it.t }))}">×</button>`
     : '';
   return `
 <li class="item${on ? ' on' : ''}" data-id="${esc(it.id)}">
@@ -28,9 +29,9 @@ function row(it: ChecklistItem, on: boolean, own: boolean): string {
 
 /** One row as an element, for adding to a list already drawn. */
 function rowEl(it: ChecklistItem, on: boolean, own: boolean): HTMLLIElement {
-  const t = document.createElement('template');
-  t.innerHTML = row(it, on, own).trim();
-  return t.content.firstElementChild as HTMLLIElement;
+  const tpl = document.createElement('template');
+  tpl.innerHTML = row(it, on, own).trim();
+  return tpl.content.firstElementChild as HTMLLIElement;
 }
 
 function body(l: Checklist): string {
@@ -54,17 +55,17 @@ function body(l: Checklist): string {
   </div>
   <div class="bar list-bar" role="progressbar" aria-labelledby="list-head" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${p.pct}"><span data-bar="${p.pct}"></span></div>
 </section>
-<section class="card list-items" aria-label="Items">
+<section class="card list-items" aria-label="${esc(t('list.items'))}">
   <ul class="items">${rows}</ul>
 </section>
 <form class="list-add">
-  <label class="vh" for="list-new">Add your own item</label>
-  <input id="list-new" type="text" placeholder="Add your own item…" autocomplete="off">
-  <button type="submit" class="btn primary">Add</button>
+  <label class="vh" for="list-new">${esc(t('list.addLabel'))}</label>
+  <input id="list-new" type="text" placeholder="${esc(t('list.addHint'))}" autocomplete="off">
+  <button type="submit" class="btn primary">${esc(t('list.add'))}</button>
   <p class="field-error list-new-error" id="list-new-error" hidden></p>
   <p class="vh" role="status" id="list-said"></p>
 </form>
-<button type="button" class="btn wide list-reset">Uncheck all</button>`;
+<button type="button" class="btn wide list-reset">${esc(t('list.reset'))}</button>`;
 }
 
 /** Re-run a one-shot CSS animation class on an element. */
@@ -114,11 +115,11 @@ function draw(view: HTMLElement, l: Checklist): void {
   const d: Drawn = { view, l, input, say: (text) => (said.textContent = text) };
 
   items.addEventListener('click', (e) => {
-    const t = e.target instanceof Element ? e.target : null;
-    const li = t?.closest<HTMLElement>('li.item');
+    const at = e.target instanceof Element ? e.target : null;
+    const li = at?.closest<HTMLElement>('li.item');
     const id = li?.dataset.id;
     if (!li || !id || !S.data) return;
-    if (t?.closest('.item-rm')) remove(d, li, id);
+    if (at?.closest('.item-rm')) remove(d, li, id);
     else tick(d, li, id);
   });
   // A refusal stays until the box is changed.
@@ -152,7 +153,7 @@ function draw(view: HTMLElement, l: Checklist): void {
     items.append(rowEl(it, false, true));
     input.value = '';
     showProgress(d);
-    d.say(`Added: ${text}`);
+    d.say(t('list.added', { item: text }));
     // Ready for the next item, also after a tap on "Add".
     if (document.activeElement !== input) input.focus();
     // The new row pushed the form down; keep the box in sight once laid out.
@@ -161,7 +162,7 @@ function draw(view: HTMLElement, l: Checklist): void {
     });
   });
   view.querySelector('.list-reset')?.addEventListener('click', async () => {
-    const yes = await confirmBox('Uncheck all items?', 'This resets progress on this checklist.', 'Uncheck all');
+    const yes = await confirmBox(t('list.resetAsk'), t('list.resetWhy'), t('list.reset'));
     if (!yes || !S.data || !items.isConnected) return;
     S.data.checks[l.id] = {};
     save();
@@ -184,7 +185,7 @@ function tick(d: Drawn, li: HTMLElement, id: string): void {
 
   const p = showProgress(d);
   if (on && isReady(p)) {
-    toast(`🎉 ${l.t} complete!`);
+    toast(t('list.complete', { title: l.t }));
     replay(view.querySelector('.list-top'), 'bounce');
   }
 }
@@ -203,7 +204,7 @@ function remove(d: Drawn, li: HTMLElement, id: string): void {
   const next = li.nextElementSibling ?? li.previousElementSibling;
   li.remove();
   showProgress(d);
-  if (gone) d.say(`Removed: ${gone.t}`);
+  if (gone) d.say(t('list.removed', { item: gone.t }));
   (next?.querySelector<HTMLElement>('.item-tick') ?? d.input).focus();
 }
 

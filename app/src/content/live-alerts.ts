@@ -2,6 +2,7 @@
 // user data: the alerts still in force, and when they were received. The
 // report comes from storage and sync, so its shape is checked here rather
 // than trusted.
+import { t, tn } from '../core/lang/language';
 import { asOfText, shownReport } from '../live/kept-parts';
 import type { LiveSnapshot } from '../live/types';
 import { timeAgo } from './time-ago';
@@ -24,8 +25,9 @@ export function alertLines(kept: unknown, nowMs: number): [string, string] | nul
   if (list.length === 0) return null;
   const n = list.length;
   const first = String(list[0]?.event ?? '');
+  const what = n > 1 ? t('alerts.andMore', { first }) : first;
   const part = asOf.alerts;
   // Kept through a failed refresh: the time it was received, and that it could not be renewed.
-  const when = part?.failed ? asOfText(part.at, nowMs, true) : `checked ${timeAgo(live.at, nowMs)}`;
-  return [`⚠️ ${n} active alert${n > 1 ? 's' : ''} near you`, `${first}${n > 1 ? ' and more' : ''} · ${when}`];
+  const second = part?.failed ? t('alerts.kept', { what, asOf: asOfText(part.at, nowMs, true) }) : t('alerts.checked', { what, ago: timeAgo(live.at, nowMs) });
+  return [tn('alerts.active', n), second];
 }

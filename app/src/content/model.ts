@@ -90,3 +90,41 @@ export interface ChecklistSource {
   d: string;
   items: string[];
 }
+
+/**
+ * A guide in another language: its texts only, section by section in the
+ * English order. Ids, icons, checklists, section kinds and the section keys
+ * of routes come from the English guide, so links are the same in every language.
+ */
+export interface GuideText {
+  t: string;
+  sum: string;
+  s: [heading: string, bullets: string[]][];
+}
+
+/** A checklist's texts in another language; item ids come from the English items at the same place. */
+export interface ChecklistText {
+  t: string;
+  d: string;
+  items: string[];
+}
+
+/** A level of the Rule of 3s in another language. */
+export interface RuleText {
+  u: string;
+  t: string;
+  why: string;
+  act: string[];
+}
+
+/** The built-in content's texts in another language. */
+export interface ContentText {
+  cats: Record<GuideCategory, string>;
+  guides: Partial<Record<GuideId, GuideText>>;
+  lists: Partial<Record<ChecklistId, ChecklistText>>;
+  rules: RuleText[];
+  /** Emergency tiles by their route. */
+  now: Record<string, string>;
+  /** The emergency screen's "Always" lines. */
+  always: string[];
+}

@@ -1,7 +1,9 @@
 // The emergency screen (route `now`): one tap from what is happening right
 // now to the guide or tool that helps, and one tap to call for help.
+import { t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
+import { alwaysLines, nowLabel } from './index';
 import type { GuideId } from './model';
 
 export interface NowEntry {
@@ -49,7 +51,7 @@ export const NOW: readonly NowEntry[] = [
   { ic: '🆘', label: 'Need rescue / signal', to: 'tool-light', red: false },
 ];
 
-const ALWAYS = [
+export const ALWAYS: readonly string[] = [
   'Make sure the scene is safe for you first',
   'Call for help early',
   'Breathing and bleeding come first',
@@ -57,17 +59,17 @@ const ALWAYS = [
 ];
 
 export function now(view: HTMLElement): void {
-  setTop('Emergency Now', true);
+  setTop(t('now.title'), true);
   const tiles = NOW.map(
-    (e) => `<li><a class="tile spot${e.red ? ' red' : ''}" href="#${e.to}"><span class="tile-ic" aria-hidden="true">${e.ic}</span><span>${esc(e.label)}</span></a></li>`,
+    (e) => `<li><a class="tile spot${e.red ? ' red' : ''}" href="#${e.to}"><span class="tile-ic" aria-hidden="true">${e.ic}</span><span>${esc(nowLabel(e.to, e.label))}</span></a></li>`,
   );
   view.innerHTML = `
-<a class="btn danger wide call-911" href="tel:911"><span aria-hidden="true">📞</span> Call 911</a>
-<p class="now-line">Can't call? Text 911 where available. Poison Control: <a class="tel" href="tel:18002221222"><b>1-800-222-1222</b></a> · Crisis line: <a class="tel" href="tel:988"><b>988</b></a></p>
-<a class="btn wide checkin-link" href="#checkin"><span aria-hidden="true">💬</span> Tell family you're safe, or ask if they are</a>
+<a class="btn danger wide call-911" href="tel:911"><span aria-hidden="true">📞</span> ${esc(t('now.call911'))}</a>
+<p class="now-line">${esc(t('now.cantCall'))} ${esc(t('now.poison'))} <a class="tel" href="tel:18002221222"><b>1-800-222-1222</b></a> · ${esc(t('now.crisis'))} <a class="tel" href="tel:988"><b>988</b></a></p>
+<a class="btn wide checkin-link" href="#checkin"><span aria-hidden="true">💬</span> ${esc(t('now.checkin'))}</a>
 <ul class="tiles pair now-tiles">${tiles.join('')}</ul>
 <section class="card" aria-labelledby="always-head">
-  <h2 id="always-head">Always</h2>
-  <ul class="always">${ALWAYS.map((t) => `<li>${esc(t)}</li>`).join('')}</ul>
+  <h2 id="always-head">${esc(t('now.always'))}</h2>
+  <ul class="always">${alwaysLines(ALWAYS).map((line) => `<li>${esc(line)}</li>`).join('')}</ul>
 </section>`;
 }

@@ -1,5 +1,5 @@
 // The search of the guide list: guides and tools. A guide matches when its
-// lower-cased text (title, summary, then every section's heading and bullets,
+// lower-cased text, accents left out (title, summary, then every section's heading and bullets,
 // all joined by blanks) holds the whole query, or holds every word of it
 // anywhere. Hits whose title holds the query come first, then those whose
 // title and summary hold it, then the rest; within each, more query words in
@@ -7,6 +7,7 @@
 // title and subtitle. When nothing matches so, a word of four letters or more
 // may be one typo away from a word of the text ("bleech" finds bleach). Pure:
 // the guides and tools come in as arguments.
+import { t } from '../core/lang/language';
 import type { Guide } from './model';
 import type { ToolEntry } from '../tools/catalogue';
 
@@ -18,6 +19,9 @@ interface Texts {
   words?: Set<string>;
 }
 
+/** Lower case without accents, so "inundacion" finds "Inundación". */
+const fold = (text: string): string => text.toLowerCase().normalize('NFD').replace(/\p{M}/gu, '');
+
 // Built on the first search only, so opening the app never pays for it.
 const TEXTS = new WeakMap<Guide, Texts>();
 
@@ -25,9 +29,9 @@ function textsOf(g: Guide): Texts {
   let t = TEXTS.get(g);
   if (t === undefined) {
     const sections = g.s.map(([heading, bullets]) => `${heading} ${bullets.join(' ')}`);
-    const title = g.t.toLowerCase();
-    const head = `${title} ${g.sum.toLowerCase()}`;
-    t = { title, head, all: `${head} ${sections.join(' ').toLowerCase()}` };
+    const title = fold(g.t);
+    const head = `${title} ${fold(g.sum)}`;
+    t = { title, head, all: `${head} ${fold(sections.join(' '))}` };
     TEXTS.set(g, t);
   }
   return t;
@@ -42,7 +46,7 @@ interface Query {
 }
 
 const queryOf = (raw: string): Query => {
-  const q = normalQuery(raw);
+  const q = fold(normalQuery(raw));
   return { q, words: q.split(/\s+/).filter(Boolean) };
 };
 
@@ -119,24 +123,24 @@ export function searchTools(tools: readonly ToolEntry[], raw: string): ToolEntry
   const exact = ranked(
     tools,
     ([, , title, subtitle]) => {
-      const t = title.toLowerCase();
+      const t = fold(title);
       if (holds(t, query)) return 0;
-      return holds(`${t} ${subtitle.toLowerCase()}`, query) ? 1 : -1;
+      return holds(`${t} ${fold(subtitle)}`, query) ? 1 : -1;
     },
-    ([, , title]) => wordsIn(title.toLowerCase(), query),
+    ([, , title]) => wordsIn(fold(title), query),
   );
   if (exact.length) return exact;
   return ranked(
     tools,
     ([, , title, subtitle]) => {
-      const t = title.toLowerCase();
+      const t = fold(title);
       if (nearly(t, wordSet(t), query)) return 0;
-      const both = `${t} ${subtitle.toLowerCase()}`;
+      const both = `${t} ${fold(subtitle)}`;
       return nearly(both, wordSet(both), query) ? 1 : -1;
     },
-    ([, , title]) => wordsIn(title.toLowerCase(), query),
+    ([, , title]) => wordsIn(fold(title), query),
   );
 }
 
 /** The line shown when nothing matches. */
-export const noMatchText = (raw: string): string => `No guides match "${normalQuery(raw)}".`;
+export const noMatchText = (raw: string): string => t('guides.none', { q: normalQuery(raw) });

@@ -4,6 +4,7 @@
 import { route, setRoute } from './current-route';
 import { animateIn } from './effects';
 import { hooks } from './hooks';
+import { t } from './lang/language';
 import { NEEDS_AUTH, screenFor } from './routes';
 import { hasShell, header, shell, viewArea } from './shell';
 import { stopAll } from './stoppers';
@@ -86,7 +87,7 @@ export function render(): void {
   const failed = () => {
     if (route !== drawn || turn !== renders) return;
     previous.restore();
-    toast('This screen could not be shown.');
+    toast(t('screen.failed'));
   };
   try {
     const p = screen(view, arg);

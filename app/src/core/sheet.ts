@@ -2,6 +2,7 @@
 // built on it. Every kind of cancel, a change of screen included, delivers
 // nothing. Several sheets may be open at once; each closes on its own.
 import { ANIMATIONS } from './env';
+import { t } from './lang/language';
 import { addStopper } from './stoppers';
 
 export interface SheetField {
@@ -45,6 +46,14 @@ export const FORM = '';
 
 /** How many sheets are open; while any is, the body carries `sheet-open` (toasts move off the buttons). */
 let openSheets = 0;
+/** What waits for the last open sheet to close. */
+let waiting: (() => void)[] = [];
+
+/** Runs `fn` once no sheet is open: now, or when the last one closes. */
+export function whenNoSheet(fn: () => void): void {
+  if (openSheets === 0) fn();
+  else waiting.push(fn);
+}
 
 let sheetCount = 0;
 
@@ -134,11 +143,11 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
   const cancel = document.createElement('button');
   cancel.type = 'button';
   cancel.className = 'btn';
-  cancel.textContent = 'Cancel';
+  cancel.textContent = t('sheet.cancel');
   const ok = document.createElement('button');
   ok.type = 'submit';
   ok.className = opts.danger ? 'btn danger' : 'btn primary';
-  ok.textContent = opts.ok ?? 'Save';
+  ok.textContent = opts.ok ?? t('sheet.save');
   row.append(cancel, ok);
   form.append(row);
   back.append(form);
@@ -162,6 +171,12 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
       document.removeEventListener('keydown', onKey, true);
       if (returnFocus?.isConnected) returnFocus.focus();
       resolve(result);
+      if (openSheets === 0) {
+        // After the caller has had the values.
+        const run = waiting;
+        waiting = [];
+        if (run.length) setTimeout(() => run.forEach((fn) => fn()));
+      }
     };
     const onKey = (e: KeyboardEvent) => {
       // Escape closes only the topmost sheet.

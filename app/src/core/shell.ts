@@ -3,14 +3,16 @@
 import { emblemSvg } from './emblem';
 import { hooks } from './hooks';
 import { route } from './current-route';
+import { t } from './lang/language';
+import type { TextKey } from './lang/en';
 import { tabFamily } from './routes';
 
-export const NAV: { route: string; icon: string; label: string }[] = [
-  { route: 'home', icon: '🏠', label: 'Home' },
-  { route: 'guides', icon: '📖', label: 'Guides' },
-  { route: 'lists', icon: '✅', label: 'Checklists' },
-  { route: 'tools', icon: '🧰', label: 'Tools' },
-  { route: 'maps', icon: '🗺️', label: 'Maps' },
+export const NAV: { route: string; icon: string; label: TextKey }[] = [
+  { route: 'home', icon: '🏠', label: 'nav.home' },
+  { route: 'guides', icon: '📖', label: 'nav.guides' },
+  { route: 'lists', icon: '✅', label: 'nav.lists' },
+  { route: 'tools', icon: '🧰', label: 'nav.tools' },
+  { route: 'maps', icon: '🗺️', label: 'nav.maps' },
 ];
 
 const app = (): HTMLElement => document.getElementById('app') as HTMLElement;
@@ -25,14 +27,14 @@ export function shell(): void {
   const root = app();
   root.innerHTML = `
 <header class="top">
-  <button type="button" class="top-back" aria-label="Back" hidden>‹</button>
+  <button type="button" class="top-back" aria-label="${t('shell.back')}" hidden>‹</button>
   <span class="top-emblem">${emblemSvg('hd', 28)}</span>
   <h1 class="top-title">Tarnwick</h1>
-  <a class="top-account" href="#login">Sign in</a>
+  <a class="top-account" href="#login">${t('shell.signIn')}</a>
 </header>
 <main id="view" tabindex="-1"></main>
-<nav class="tabs" aria-label="Main">
-  <ul>${NAV.map((n) => `<li><a href="#${n.route}" data-tab="${n.route}"><span class="tab-ic" aria-hidden="true">${n.icon}</span><span class="tab-label">${n.label}</span></a></li>`).join('')}</ul>
+<nav class="tabs" aria-label="${t('shell.mainNav')}">
+  <ul>${NAV.map((n) => `<li><a href="#${n.route}" data-tab="${n.route}"><span class="tab-ic" aria-hidden="true">${n.icon}</span><span class="tab-label">${t(n.label)}</span></a></li>`).join('')}</ul>
 </nav>`;
 }
 
@@ -55,19 +57,30 @@ export function header(): {
 /** Update the header for the screen being drawn. */
 export function setTop(title: string, showBack: boolean): void {
   const root = app();
-  const { title: t, back: b, tabs } = header();
-  if (t) t.textContent = title;
+  const { title: head, back: b, tabs } = header();
+  if (head) head.textContent = title;
   if (b) b.hidden = !showBack;
   const acct = root.querySelector<HTMLAnchorElement>('.top-account');
   if (acct) {
     const who = hooks.accountName();
-    acct.textContent = who ? `👤 ${who}` : 'Sign in';
+    acct.textContent = who ? `👤 ${who}` : t('shell.signIn');
     acct.href = who ? '#account' : '#login';
-    acct.setAttribute('aria-label', who ? `Account: ${who}` : 'Sign in');
+    acct.setAttribute('aria-label', who ? t('shell.account', { name: who }) : t('shell.signIn'));
   }
   const family = tabFamily(route);
   for (const a of tabs()) {
     if (a.dataset.tab === family) a.setAttribute('aria-current', 'page');
     else a.removeAttribute('aria-current');
+  }
+}
+
+/** Labels the shell already drawn in the current language (the screen's own title comes with its drawing). */
+export function relabelShell(): void {
+  const root = app();
+  root.querySelector('.top-back')?.setAttribute('aria-label', t('shell.back'));
+  root.querySelector('.tabs')?.setAttribute('aria-label', t('shell.mainNav'));
+  for (const n of NAV) {
+    const label = root.querySelector(`.tabs a[data-tab="${n.route}"] .tab-label`);
+    if (label) label.textContent = t(n.label);
   }
 }

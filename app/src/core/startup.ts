@@ -9,6 +9,8 @@
 // after all, the screen is drawn again before the splash uncovers it.
 import { IS_NATIVE, REDUCED } from './env';
 import { hooks } from './hooks';
+import { followLanguage } from './lang/apply';
+import { langFor, storedChoice, useLanguage } from './lang/language';
 import { ls } from './ls';
 import { platform } from './platform';
 import { hashRoute, render, trackHistory } from './router';
@@ -37,6 +39,9 @@ export async function start(): Promise<void> {
     // No smooth-scrolling layer is bundled: native scrolling is smoother on
     // cheap phones than an interpolated one, so steps for it stay out.
     trackHistory(true);
+    // Spanish texts load before the first drawing (from the offline worker's cache offline).
+    await useLanguage(langFor(storedChoice()));
+    followLanguage();
     const early = !hooks.mayBeRemembered();
     if (early) {
       // The splash gets its frame first: drawing the screen holds the page

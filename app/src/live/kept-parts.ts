@@ -2,6 +2,7 @@
 // every part as last received, with when that was. A warning never vanishes
 // because one refresh failed; it goes when it ends. Pure: the clock is an
 // argument, so the whole table is tested without a page or a network.
+import { locale, t } from '../core/lang/language';
 import type { BriefingAlert, BriefingReport, LiveSnapshot, PickedLocation } from './types';
 
 /** The report's parts, in the service's names (its `missing` uses them too). */
@@ -108,12 +109,11 @@ export function shownReport(snap: LiveSnapshot, nowMs: number): ShownReport {
   return { report, asOf };
 }
 
-const TIME = new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' });
-const DAY_TIME = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
-
-/** "as of 4:26 PM", with the date when it is not today, and "— couldn't refresh" after a failure. */
+/** "as of 4:26 PM", with the date when it is not today, and "— couldn't refresh" after a failure; in the app's language. */
 export function asOfText(atMs: number, nowMs: number, failed: boolean): string {
   const d = new Date(atMs);
   const today = d.toDateString() === new Date(nowMs).toDateString();
-  return `as of ${(today ? TIME : DAY_TIME).format(d)}${failed ? " — couldn't refresh" : ''}`;
+  const opts: Intl.DateTimeFormatOptions = today ? { hour: 'numeric', minute: '2-digit' } : { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' };
+  const time = new Intl.DateTimeFormat(locale(), opts).format(d);
+  return t(failed ? 'live.asOfFailed' : 'live.asOf', { time });
 }

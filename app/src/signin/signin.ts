@@ -1,6 +1,7 @@
 // The sign-in screen: the way to emergency help first, then six modes in one
 // card, over the whole page (no top bar or navigation). What each mode's form
 // does lives in auth-flows.ts.
+import { languageControl, wireLanguageControl } from '../core/lang/control';
 import { emblemSvg } from '../core/emblem';
 import { ANIMATIONS } from '../core/env';
 import { go } from '../core/router';
@@ -141,8 +142,10 @@ export function renderAuth(mode: AuthMode = 'signin', message = '', asked = ''):
     </form>
     <ul class="auth-links">${linksHtml(mode)}</ul>
   </section>
+  ${languageControl('auth-lang')}
 </main>`;
   if (message) setMsg(message, true);
+  wireLanguageControl(app);
   wire();
   wireForm(mode);
   entrance();
