@@ -71,6 +71,16 @@ async function addPlace(page: Page, name: string, coords: string): Promise<void>
   await page.getByRole('button', { name: 'Add place' }).tap();
 }
 
+/** On the alerts screen, once the offline worker runs: one place added and alerts turned on. */
+async function onWithPlace(tab: Tab, name: string, coords: string): Promise<void> {
+  const { page } = tab;
+  await visit(tab, 'alerts');
+  await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20000 });
+  await addPlace(page, name, coords);
+  await page.getByRole('button', { name: 'Turn alerts on' }).tap();
+  await page.getByText('Alerts are on for this device.').waitFor();
+}
+
 describe('alerts for my places', () => {
   bit('without an account: add places, turn on (asking then), a test alert, a pushed warning shown by the worker and opened offline, then off', async () => {
     const tab = await openTab();
@@ -161,11 +171,7 @@ describe('alerts for my places', () => {
     const { page, context } = tab;
     await stubPushManager(tab);
     await context.grantPermissions(['notifications'], { origin: baseURL });
-    await visit(tab, 'alerts');
-    await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20000 });
-    await addPlace(page, 'Home', '29.7604, -95.3698');
-    await page.getByRole('button', { name: 'Turn alerts on' }).tap();
-    await page.getByText('Alerts are on for this device.').waitFor();
+    await onWithPlace(tab, 'Home', '29.7604, -95.3698');
     // The fake weather service has no coverage east of Greenwich.
     await addPlace(page, 'Cabin abroad', '48.85, 2.35');
     await toastShown(page, 'outside the National Weather Service');
@@ -191,6 +197,29 @@ describe('alerts for my places', () => {
     expect(data.alertPlaces).toMatchObject([{ name: 'The cabin', lat: 30.1, lon: -97.3, how: 'Cabin' }]);
     // Only the device of the guest keeps places outside the sealed record.
     expect(await page.evaluate(() => localStorage.getItem('tw_alert_places'))).toBeNull();
+    await closeTab(tab);
+  });
+
+  bit('signed in, "Remove my data from this device" turns the user\'s alerts off and forgets the places\' names', async () => {
+    const tab = await openTab();
+    const { page, context } = tab;
+    await stubPushManager(tab);
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await visit(tab, 'home');
+    await call(page, 'signUpLocal', 'alerts-removed@tarnwick.test', 'Bo', 'a long pass phrase', false);
+    await onWithPlace(tab, 'Grandma', '29.7604, -95.3698');
+    const named = () => page.evaluate(async () => (await caches.has('tarnwick-alerts')) && !!(await (await caches.open('tarnwick-alerts')).match('./__alerts/places.json')));
+    expect(await named()).toBe(true);
+
+    await visit(tab, 'account');
+    await page.getByRole('button', { name: 'Remove my data from this device' }).tap();
+    await page.locator('form.sheet h2', { hasText: 'Remove data from this device?' }).waitFor();
+    await page.tap('form.sheet button[type=submit]');
+    await page.waitForSelector('#auth');
+    expect(await named()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('e2e_push_sub'))).toBeNull();
+    await visit(tab, 'alerts');
+    await page.getByText('Alerts are off on this device.').waitFor();
     await closeTab(tab);
   });
 

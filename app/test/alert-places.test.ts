@@ -6,8 +6,12 @@ import { alertPlaces, isPlace, MAX_PLACES, setAlertPlaces } from '../src/alerts/
 import { save } from '../src/sealed-data/save';
 import { defaults } from '../src/sealed-data/user-data';
 import { S } from '../src/signin/session';
+import { recordReplaced } from '../src/sealed-data/replaced';
+import { resend } from '../src/alerts/web-push';
+import '../src/alerts/follow';
 
 vi.mock('../src/sealed-data/save', () => ({ save: vi.fn() }));
+vi.mock('../src/alerts/web-push', () => ({ resend: vi.fn(async () => true) }));
 
 const home = { id: 'ahome1', name: 'Home', lat: 29.76, lon: -95.37, how: 'GPS' };
 
@@ -50,5 +54,16 @@ describe('alert places', () => {
     S.data = null;
     localStorage.setItem('tw_alert_places', '{not json');
     expect(alertPlaces()).toEqual([]);
+  });
+
+  it('places another device changed (a pull, a restored backup) are sent with this device\'s subscription; a record whose places stayed sends nothing', () => {
+    const before = { ...defaults(), alertPlaces: [home] };
+    S.data = { ...defaults(), notes: 'new', alertPlaces: [home] };
+    recordReplaced(before, S.data);
+    expect(resend).not.toHaveBeenCalled();
+    const work = { ...home, id: 'awork1', name: 'Work' };
+    S.data = { ...defaults(), alertPlaces: [home, work] };
+    recordReplaced(before, S.data);
+    expect(resend).toHaveBeenCalledExactlyOnceWith([home, work]);
   });
 });

@@ -5,6 +5,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import '../src/signin/register';
+import '../src/reach/register';
 import { offlineLogin, saveLocalAccount } from '../src/signin/local-accounts';
 import { LOCK_NOT_SAVED, appShown, lockApp, lockKeeps, lockState, mayLock, maybeAutoBio, routeAfterLock, suppressLock } from '../src/signin/lock';
 import { Prefs } from '../src/signin/prefs';
@@ -86,7 +87,11 @@ describe('lock rules', () => {
     ['guide-first-aid~choking', 'keep'],
     ['tool-water', 'keep'],
     ['home', 'redraw'],
+    ['checkin', 'redraw'],
+    ['alerts', 'redraw'],
+    ['alert-urn-oid-2.49.0.1.840.0.1', 'keep'],
     ['tool-medical', 'signin'],
+    ['tool-receive', 'signin'],
     ['tool-live', 'signin'],
     ['list-gobag', 'signin'],
     ['maps', 'signin'],
@@ -143,6 +148,35 @@ describe('lockApp', () => {
     expect(beat).toHaveBeenCalledOnce();
     expect(document.querySelector('#auth #auth-head')?.textContent).toBe('Sign in');
     expect(afterLogin).toBe('tool-medical');
+    stopAll();
+  });
+
+  it('the check-in screen stays, drawn again as a guest\'s: the contacts leave the screen, the typed note stays', async () => {
+    await signedIn('home');
+    S.data!.contacts = [{ id: 'c1', name: 'Mom', phone: '555 0100', rel: '', notes: '' }];
+    S.data!.checkinGroup = [{ id: 'c1' }];
+    location.hash = '#checkin';
+    render();
+    const note = () => document.querySelector<HTMLTextAreaElement>('#ci-note');
+    await vi.waitFor(() => expect(document.querySelector('.ci-people')?.textContent).toContain('Mom'));
+    note()!.value = 'At the school gym';
+    note()!.dispatchEvent(new Event('input'));
+
+    await lockApp();
+
+    await vi.waitFor(() => expect(document.querySelector('.ci-people')?.textContent).toContain('Kept on this device only'));
+    expect(document.querySelector('.ci-people')?.textContent).not.toContain('Mom');
+    expect(note()!.value).toBe('At the school gym');
+    expect(document.querySelector('.ci-preview')?.textContent).toContain('At the school gym');
+    expect(document.querySelector('#auth')).toBeNull();
+
+    // Leaving and coming back starts a new check-in.
+    location.hash = '#home';
+    render();
+    location.hash = '#checkin';
+    render();
+    await vi.waitFor(() => expect(note()).not.toBeNull());
+    expect(note()!.value).toBe('');
     stopAll();
   });
 

@@ -11,6 +11,7 @@ import { S } from '../src/signin/session';
 import { syncPull, syncPush } from '../src/sealed-data/sync';
 import { deletionStep, imageStep, recordStep, splitImagePayload, unsynced } from '../src/sealed-data/sync-decide';
 import { putBase } from '../src/sealed-data/base';
+import { onRecordReplaced } from '../src/sealed-data/replaced';
 import { delBlob } from '../src/sealed-data/blobs';
 import { OTHER_DEVICE } from '../src/sealed-data/merge';
 import { defaults, type UserData } from '../src/sealed-data/user-data';
@@ -248,6 +249,23 @@ describe('syncPull: the record', () => {
     const calls = svc.st.calls.length;
     await syncPull();
     expect(svc.st.calls.slice(calls)).toEqual(['GET /api/sync']);
+  });
+
+  it('whoever follows the record hears of a pull that brought changes in, with the record before and after; a pull that brought none tells no one', async () => {
+    const heard: [string[], string[]][] = [];
+    const ids = (d: UserData) => (d.alertPlaces ?? []).map((p) => p.id);
+    onRecordReplaced((before, after) => heard.push([ids(before), ids(after)]));
+    const home = { id: 'ahome', name: 'Home', lat: 29.76, lon: -95.37, how: 'GPS' };
+    const school = { ...home, id: 'aschool', name: 'School' };
+    const svc = service();
+    await agree({ alertPlaces: [home], updatedAt: 500 }, 500);
+    Object.assign(S.data!, { alertPlaces: [home], notes: 'changed here', updatedAt: 700, _lastSync: 600 });
+    await svc.hold({ alertPlaces: [home, school], updatedAt: 900 }, 900);
+    await syncPull();
+    expect(heard).toEqual([[['ahome'], ['ahome', 'aschool']]]);
+
+    await syncPull();
+    expect(heard).toHaveLength(1);
   });
 
   it('a push refused as stale pulls, merges and sends the merge', async () => {

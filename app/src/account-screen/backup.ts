@@ -12,6 +12,7 @@ import { getSealed, putSealed } from '../sealed-data/sealed-store';
 import { S } from '../signin/session';
 import { imagePayload, splitImagePayload } from '../sealed-data/sync-decide';
 import { mergeData } from '../sealed-data/user-data';
+import { recordReplaced } from '../sealed-data/replaced';
 import { isApiError } from '../service-client/api';
 import type { ErrorRecord } from '../signin/local-accounts';
 
@@ -209,8 +210,10 @@ export async function importBackup(file: File | null | undefined): Promise<void>
     toast(CANT_OPEN);
     return;
   }
+  const before = S.data;
   S.data = mergeData(read.record);
   save();
+  if (before) recordReplaced(before, S.data);
   toast('Backup restored');
   go('home');
 }

@@ -14,6 +14,7 @@ import { confirmBox, sheet } from '../core/sheet';
 import { Store } from '../core/store';
 import { toast } from '../core/toast';
 import { need } from './need';
+import { ALERTS_CACHE, turnOff } from '../alerts/web-push';
 
 /** Deletes the user's images, record, secret, account record and own quick sign-in. */
 async function eraseLocal(): Promise<void> {
@@ -31,6 +32,17 @@ async function eraseLocal(): Promise<void> {
   if ((await Bio.enrolled())?.email === user) await Bio.remove();
 }
 
+/**
+ * The user's alert places leave with the data: this device stops being
+ * pushed their alerts and forgets their names (kept in the clear for the
+ * offline worker). A guest's places, the device's own, are not the user's.
+ */
+async function endOwnAlerts(): Promise<void> {
+  if (!S.data?.alertPlaces?.length) return;
+  await turnOff().catch(() => {});
+  if (typeof caches !== 'undefined') await caches.delete(ALERTS_CACHE).catch(() => false);
+}
+
 export async function removeData(): Promise<void> {
   const ok = await confirmBox(
     'Remove data from this device?',
@@ -39,6 +51,7 @@ export async function removeData(): Promise<void> {
   );
   if (!ok) return;
   if (S.refresh) await syncPush().catch(() => {});
+  await endOwnAlerts();
   try {
     await eraseLocal();
   } catch (e) {
@@ -65,6 +78,7 @@ export async function deleteAccount(): Promise<void> {
     },
   });
   if (!r) return;
+  await endOwnAlerts();
   await eraseLocal().catch(() => {});
   // The account is gone at the service: signing out has nothing to tell it.
   S.refresh = null;

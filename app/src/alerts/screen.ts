@@ -183,26 +183,20 @@ ${places.length >= MAX_PLACES ? `<p class="live-small muted">${MAX_PLACES} place
         }
       }),
     );
-    view.querySelector('.alerts-test')?.addEventListener('click', () =>
-      void act(async () => {
-        try {
-          await sendTest();
-          toast('Test alert sent: it should arrive in a moment');
-        } catch (e) {
-          toast(errorText(e, "Couldn't send a test alert. Check your connection and try again."), 4500);
-        }
-      }),
-    );
-    view.querySelector('.alerts-off')?.addEventListener('click', () =>
-      void act(async () => {
-        try {
-          await turnOff();
-          toast('Alerts are off');
-        } catch (e) {
-          toast(errorText(e, "Couldn't turn alerts off. Check your connection and try again."), 4500);
-        }
-      }),
-    );
+    /** A button that makes one call to the service: done says so, a failure says why. */
+    const calls = (selector: string, call: () => Promise<void>, done: string, failed: string): void =>
+      view.querySelector(selector)?.addEventListener('click', () =>
+        void act(async () => {
+          try {
+            await call();
+            toast(done);
+          } catch (e) {
+            toast(errorText(e, failed), 4500);
+          }
+        }),
+      );
+    calls('.alerts-test', sendTest, 'Test alert sent: it should arrive in a moment', "Couldn't send a test alert. Check your connection and try again.");
+    calls('.alerts-off', turnOff, 'Alerts are off', "Couldn't turn alerts off. Check your connection and try again.");
   }
 
   await draw();

@@ -4,7 +4,8 @@
 // data network needed), the mail composer or the share sheet. Works without
 // an account. What goes out is what the preview shows.
 import { platform } from '../core/platform';
-import { route } from '../core/router';
+import { hashRoute, route } from '../core/router';
+import { addStopper } from '../core/stoppers';
 import { confirmBox, sheet } from '../core/sheet';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
@@ -47,12 +48,21 @@ function personRow(p: Person, on: boolean, removable: boolean): string {
   <span><b>${esc(p.name)}</b><span class="muted ci-how">${esc(how)}</span></span></label>${remove}</li>`;
 }
 
+/** What was typed, for the next drawing when the screen is drawn again in place (the lock signing out, a sync). */
+let carried: Draft | null = null;
+
 export async function checkin(view: HTMLElement): Promise<void> {
   setTop('Check in', true);
+  const kept = carried;
+  carried = null;
   const book = await openBook();
   if (route !== ROUTE) return;
-  const draft: Draft = { status: 'safe', note: '', pos: null, battery: await platform.battery(), withBattery: true };
+  const draft: Draft = kept ?? { status: 'safe', note: '', pos: null, battery: await platform.battery(), withBattery: true };
   if (route !== ROUTE) return;
+  // Stoppers run before the next route is set: the address tells a redraw from leaving.
+  addStopper(() => {
+    if (hashRoute() === ROUTE) carried = draft;
+  });
   draw(view, book, draft);
 }
 

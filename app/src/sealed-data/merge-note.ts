@@ -15,6 +15,8 @@ const MEMBER_WORDS: Readonly<Record<string, string>> = {
   waypoints: 'waypoints',
   maps: 'maps',
   alertPlaces: 'alert places',
+  checkins: 'check-ins',
+  checkinGroup: 'check-in group',
 };
 
 const FORM_FIELDS: Readonly<Record<string, readonly FormField[]>> = { medical: MEDICAL_FIELDS, plan: PLAN_FIELDS };

@@ -43,6 +43,8 @@ const KINDS: Readonly<Record<string, Kind>> = {
   waypoints: 'members',
   maps: 'members',
   alertPlaces: 'members',
+  checkins: 'members',
+  checkinGroup: 'members',
   medical: 'form',
   plan: 'form',
   notes: 'text',

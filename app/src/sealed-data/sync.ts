@@ -14,6 +14,7 @@ import { S } from '../signin/session';
 import { baseAt, openBase, putBase } from './base';
 import { owedDeletions, setOwedDeletions, type BlobExtra } from './blobs';
 import { mergeRecords } from './merge';
+import { recordReplaced } from './replaced';
 import { mergeMessage } from './merge-note';
 import { NOT_SAVED, saveNow, storeNow } from './save';
 import { packSealed, unpackSealed, unseal, type Sealed } from './seal';
@@ -136,6 +137,7 @@ async function pullNow(retryStale: boolean): Promise<void> {
       agreed(S.data, remote.updatedAt);
       await saveNow();
       changed = true;
+      if (!gone()) recordReplaced(here, S.data!);
     } catch (err) {
       console.error(DECRYPT_FAILED, err);
     }

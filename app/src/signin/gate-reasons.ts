@@ -4,7 +4,7 @@
 const REASONS: [family: RegExp, line: string][] = [
   [/^list/, 'Sign in to keep checklists — your progress is sealed on this device.'],
   [/^(?:maps|map|wp)(?:-|$)/, "Sign in to use maps and waypoints — they're sealed on this device and work offline."],
-  [/^tool-(?:contacts|medical|plan|inventory|notes)/, "Sign in to keep your emergency records — they're sealed on this device and open offline."],
+  [/^tool-(?:contacts|medical|plan|inventory|notes|receive)/, "Sign in to keep your emergency records — they're sealed on this device and open offline."],
   [/^tool-(?:live|shelters|disasters|space|cyber)/, 'Sign in to use live tools — alerts, weather and shelters come from the service to signed-in users.'],
   [/^(?:account|admin)/, 'Sign in to see your account — sync, backup and settings.'],
 ];

@@ -53,13 +53,16 @@ export const routeAfterLock = (r: string): string => (r === 'login' ? 'home' : r
 /**
  * What a lock does to the screen on show: a screen of the user's records
  * gives way to sign-in; any other keeps running, and only the few that show
- * something of the user (home's greeting, figure and alerts) are drawn again
- * signed out.
+ * something of the user (home's greeting, figure and alerts; the check-in's
+ * people; the alert places) are drawn again signed out, as a guest's.
  */
 export function lockKeeps(r: string): 'signin' | 'redraw' | 'keep' {
   if (r === 'login' || NEEDS_AUTH.test(r)) return 'signin';
-  return r === 'home' ? 'redraw' : 'keep';
+  return REDRAWN.has(r) ? 'redraw' : 'keep';
 }
+
+/** Screens that work without an account but show the signed-in user's own records while someone is. */
+const REDRAWN = new Set(['home', 'checkin', 'alerts']);
 
 export function suppressLock(ms = SUPPRESS_MS): void {
   lockState.suppressUntil = Date.now() + ms;
