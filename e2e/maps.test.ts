@@ -3,8 +3,6 @@
 // picker, and the viewer's pins, pan, pinch and zoom.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bearing, fmtDist, hav, navStatus } from '../app/src/maps/geo.ts';
-import { cardinal } from '../app/src/tools/heading.ts';
 import { bit, call, checkA11y, closeTab, currentTab, goTo, openTab, sheetReady, signedInTab, useBrowser, visit, type Tab, type TabOptions } from './harness.ts';
 
 useBrowser();
@@ -117,24 +115,21 @@ describe('waypoints', () => {
     expect(await page.locator('.wp-status').textContent()).toBe('Tap start to navigate');
     await checkA11y(page, 'waypoint');
 
-    const target = { lat: 35.2, lon: -80.84 };
-    const expectFix = async (f: typeof here) => {
-      const at = { lat: f.latitude, lon: f.longitude };
-      const c = bearing(at, target);
-      await expect.poll(() => page.locator('.wp-status').textContent()).toBe(navStatus(c, cardinal(c), f.accuracy));
-      expect(await page.locator('.wp-dist').textContent()).toBe(fmtDist(hav(at, target)));
+    // The courses and distances to the waypoint, worked out by hand (haversine, initial bearing).
+    const expectFix = async (status: string, dist: string, course: number) => {
+      await expect.poll(() => page.locator('.wp-status').textContent()).toBe(status);
+      expect(await page.locator('.wp-dist').textContent()).toBe(dist);
       // No compass in this browser: the arrow is north-up, turned by the bearing.
       const turned = /^rotate\(([\d.e-]+) 100 100\)$/.exec((await page.locator('.wp-arrow').getAttribute('transform')) ?? '');
-      expect(Number(turned?.[1])).toBeCloseTo(c, 6);
+      expect(Number(turned?.[1])).toBeCloseTo(course, 3);
     };
     await page.getByRole('button', { name: 'Start navigating' }).click();
     expect(await page.getByRole('button', { name: 'Start navigating' }).isVisible()).toBe(false);
-    await expectFix(here);
-    expect(await page.locator('.wp-status').textContent()).toMatch(/^Bearing \d+° [NESW]+ · ±39 ft$/);
+    await expectFix('Bearing 26° NNE · ±39 ft', '7.70 mi', 26.1148);
     // The watch goes on: a new position rewrites the lines.
     const moved = { latitude: 35.25, longitude: -80.7, accuracy: 5 };
     await tab.context.setGeolocation(moved);
-    await expectFix(moved);
+    await expectFix('Bearing 246° WSW · ±16 ft', '8.62 mi', 246.4256);
     await checkA11y(page, 'waypoint while navigating');
 
     await page.getByRole('button', { name: 'Copy coordinates' }).click();
@@ -175,7 +170,12 @@ describe('waypoints', () => {
       ['Gate', '41.31000', '-74.02000'],
     ]);
     const rows = await page.locator('a.mp-row[href^="#wp-"] small').allTextContents();
-    expect(rows).toEqual(wps.map((w) => `${w.lat.toFixed(5)}, ${w.lon.toFixed(5)} · ${fmtDist(hav({ lat: 41.3, lon: -74.0 }, w))} from your last fix (just now)`));
+    // Great-circle distances from 41.3, -74.0, worked out by hand.
+    expect(rows).toEqual([
+      '41.30833, -74.00417 · 0.62 mi from your last fix (just now)',
+      '41.29000, -74.01000 · 0.86 mi from your last fix (just now)',
+      '41.31000, -74.02000 · 1.25 mi from your last fix (just now)',
+    ]);
     await checkA11y(page, 'waypoints with distances');
     await closeTab(tab);
   });

@@ -1,8 +1,8 @@
 // The preparedness calculators: rounding rules, worked examples and edges.
 import { describe, expect, it } from 'vitest';
 import { WATER_FOOD_FIELDS, amountRefusal, down, fixed, grouped, plain, readNum, round, up, waterFood, type AmountRule } from '../src/tools/calc';
-import { BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from '../src/tools/calc-bleach';
-import { BATTERY_UNITS, LOADS, LOADS_TICKED, powerRuntime, type BatteryUnit } from '../src/tools/calc-power';
+import { BLEACH_AMOUNT, BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from '../src/tools/calc-bleach';
+import { BATTERY_SIZE, BATTERY_UNITS, LOADS, LOADS_TICKED, OTHER_LOAD, powerRuntime, type BatteryUnit } from '../src/tools/calc-power';
 
 describe('rounding and input rules', () => {
   it.each([
@@ -59,7 +59,7 @@ describe('rounding and input rules', () => {
 
 describe('water and food', () => {
   it('starts from 2 adults, 2 children, 1 pet, 14 days with a stepper floor of 1 day', () => {
-    expect(WATER_FOOD_FIELDS.map((f) => `${f.label}=${f.def}≥${f.rule.min ?? 0}`)).toEqual(['Adults=2≥0', 'Children=2≥0', 'Pets=1≥0', 'Days=14≥1']);
+    expect(WATER_FOOD_FIELDS.map((f) => `${f.key}: ${f.label}=${f.def}≥${f.rule.min ?? 0}`)).toEqual(['adults: Adults=2≥0', 'children: Children=2≥0', 'pets: Pets=1≥0', 'days: Days=14≥1']);
   });
 
   it.each([
@@ -98,6 +98,7 @@ describe('water treatment', () => {
     [15, 0.25, 6, 1, 30, '≈ 0.5 teaspoon of 6% bleach for 3.75 gallons · wait 30 min'],
     [0.3, 1, 6, 1, 3, 'Use a clean eyedropper of 6% bleach for 0.30 gallons · wait 30 min'], // 2.4 drops round up
     [37.85, 0.264172, 6, 1, 80, '≈ 1.3 teaspoons of 6% bleach for 10.00 gallons · wait 30 min'], // 9.9989 gal is below 10: two decimals
+    [10, 1, 6, 1, 80, '≈ 1.3 teaspoons of 6% bleach for 10 gallons · wait 30 min'], // from 10 gallons on, whole gallons
     // From a quarter cup (12 teaspoons) on, cups as well
     [70, 1, 6, 1, 560, '≈ 8.8 teaspoons of 6% bleach for 70 gallons · wait 30 min'],
     [96, 1, 6, 1, 768, '≈ 12.0 teaspoons (0.25 cup) of 6% bleach for 96 gallons · wait 30 min'],
@@ -113,9 +114,8 @@ describe('water treatment', () => {
 });
 
 describe('amounts typed into a calculator', () => {
-  const people = WATER_FOOD_FIELDS[0]!.rule;
-  const days = WATER_FOOD_FIELDS[3]!.rule;
-  const water = { empty: 'Enter how much water to treat.', max: 100000 };
+  const [people, children, pets, days] = WATER_FOOD_FIELDS.map((f) => f.rule) as [AmountRule, AmountRule, AmountRule, AmountRule];
+  const water = BLEACH_AMOUNT;
   it.each<[string, string, AmountRule, boolean, string | null]>([
     ['0 adults', '0', people, false, null],
     ['a household', ' 7 ', people, false, null],
@@ -127,6 +127,16 @@ describe('amounts typed into a calculator', () => {
     ['ten years and a day', '3651', days, false, 'Enter 3,650 or less.'],
     ['no days', '0', days, false, 'Enter 1 or more.'],
     ['negative people', '-2', people, false, 'Enter 0 or more.'],
+    ['empty children', '', children, false, 'Enter how many children, 0 if none.'],
+    ['a child and a half', '1.5', children, false, 'Enter a whole number, like 2.'],
+    ['empty pets', '', pets, false, 'Enter how many pets, 0 if none.'],
+    ['half a pet', '0.5', pets, false, 'Enter a whole number, like 2.'],
+    ['a day and a half', '1.5', days, false, 'Enter a whole number, like 2.'],
+    ['no battery size', '', BATTERY_SIZE, false, 'Enter the battery size, from its label.'],
+    ["a typo's billion mAh", '1e9', BATTERY_SIZE, false, 'Enter 10,000,000 or less.'],
+    ['no other load', '', OTHER_LOAD, false, 'Enter the other load in watts, 0 if none.'],
+    ['more than a house draws', '200000', OTHER_LOAD, false, 'Enter 100,000 or less.'],
+    ['empty water', '', water, false, 'Enter how much water to treat.'],
     ['half a gallon', '0.5', water, false, null],
     ['negative water', '-0.5', water, false, 'Enter 0 or more.'],
     ['a lake', '2e6', water, false, 'Enter 100,000 or less.'],
@@ -150,10 +160,29 @@ describe('power runtime', () => {
   const watts = (...names: string[]): number[] => names.map((n) => LOADS.find((l) => l.name === n)?.watts ?? NaN);
 
   it('lists the 14 devices in order, the first three ticked at start, and three battery units', () => {
-    expect(LOADS).toHaveLength(14);
-    expect(LOADS.map((l) => l.watts)).toEqual([10, 9, 20, 60, 40, 300, 150, 80, 100, 50, 100, 800, 1100, 1500]);
-    expect(LOADS.slice(0, LOADS_TICKED).map((l) => l.name)).toEqual(['Phone charging', 'LED bulb', 'Wi-Fi router + modem']);
-    expect(BATTERY_UNITS.map((u) => u.label)).toEqual(['Wh (watt-hours)', 'mAh (power bank)', 'Ah @ 12 V']);
+    // Each device beside its own draw: a name moved off its watts would mislead whoever plans for a CPAP or an oxygen concentrator.
+    expect(LOADS.map((l) => `${l.name}: ${l.watts}`)).toEqual([
+      'Phone charging: 10',
+      'LED bulb: 9',
+      'Wi-Fi router + modem: 20',
+      'Laptop: 60',
+      'CPAP (no humidifier): 40',
+      'Oxygen concentrator: 300',
+      'Fridge (average): 150',
+      'Chest freezer (average): 80',
+      'TV: 100',
+      'Fan: 50',
+      'Electric blanket: 100',
+      'Sump pump (running): 800',
+      'Microwave: 1100',
+      'Space heater: 1500',
+    ]);
+    expect(LOADS_TICKED).toBe(3);
+    expect(BATTERY_UNITS.map((u) => [u.value, u.label])).toEqual([
+      ['wh', 'Wh (watt-hours)'],
+      ['mah', 'mAh (power bank)'],
+      ['ah12', 'Ah @ 12 V'],
+    ]);
   });
 
   it.each<[string, number, BatteryUnit, number[], number, string, string, string, string]>([

@@ -88,6 +88,7 @@ describe('typed coordinates', () => {
     ['35.2 N', 'lat', 35.2],
     ['35.2s', 'lat', -35.2],
     ['N 35.2', 'lat', 35.2],
+    ['S33.87', 'lat', -33.87],
     ['40.7128° N', 'lat', 40.7128],
     ['74.0060°W', 'lon', -74.006],
     ['-33.8688 S', 'lat', -33.8688],
@@ -107,6 +108,12 @@ describe('typed coordinates', () => {
     ['35,2', 'lat', 35.2],
     ['-74,00417', 'lon', -74.00417],
     ["41°18,5'N", 'lat', 41 + 18.5 / 60],
+    // the marks phones and maps put in place of ° ' " and the minus
+    ['41˚18.5’N', 'lat', 41 + 18.5 / 60],
+    ['41º18‘30“N', 'lat', D],
+    ['74° 00´ 15” W', 'lon', -E],
+    ['74°0`15', 'lon', E],
+    ['–74.5', 'lon', -74.5],
     // the limits themselves
     ['90', 'lat', 90],
     ['180 W', 'lon', -180],
@@ -119,12 +126,16 @@ describe('typed coordinates', () => {
 
   it.each<[string, Axis, RegExp]>([
     ['', 'lat', /^Enter the latitude/],
-    ['north', 'lat', /^Latitude not understood/],
+    ['north', 'lat', /^Latitude not understood\. Write it like 41\.30833, 41°18\.5'N or 41°18'30"N\.$/],
     ['35,2,1', 'lat', /^Latitude not understood/],
     ['35.2,1', 'lat', /^Latitude not understood/],
     ['1e2', 'lat', /^Latitude not understood/],
-    ['Infinity', 'lon', /^Longitude not understood/],
+    ['Infinity', 'lon', /^Longitude not understood\. Write it like -74\.00417, 74°0\.25'W or 74°00'15"W\.$/],
     ['41.5 30', 'lat', /^Latitude not understood/],
+    // decimal minutes followed by seconds: never 41 + 18.5/60 + 30/3600
+    ['41 18.5 30', 'lat', /^Latitude not understood/],
+    [`41°18.5'30"N`, 'lat', /^Latitude not understood/],
+    ['41°°18', 'lat', /^Latitude not understood/],
     [`41 30"`, 'lat', /^Latitude not understood/],
     ['N 41 S', 'lat', /^Latitude not understood/],
     ['41 N 30', 'lat', /^Latitude not understood/],

@@ -177,7 +177,8 @@ describe('enrol and unlock', () => {
     await Bio.enroll();
     expect(await Bio.enrolled()).toEqual({ email: EMAIL, type: 'native' });
     const [server, cred] = [...native.held][0]!;
-    expect(server).toBeTruthy();
+    // The id phones already hold the key under: changing it would lose every enrolled key.
+    expect(server).toBe('app.tarnwick.quick-signin');
     expect(cred.username).toBe(EMAIL);
     expect(await Bio.unlock()).toEqual({ email: EMAIL, dekRaw: DEK });
     expect(native.verify).toEqual(['Turn on quick sign-in', 'Sign in to Tarnwick']);

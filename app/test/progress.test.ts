@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { LISTS } from '../src/content/index';
 import type { Checklist } from '../src/content/model';
-import { isReady, listProg, overall, pctOf, type ListMarks } from '../src/content/progress';
+import { isReady, listProg, overall, type ListMarks } from '../src/content/progress';
 
 const listOf = (n: number): Checklist => ({
   id: 'gobag',
@@ -70,7 +70,9 @@ describe('overall', () => {
     // One short list complete moves the figure by its share of items only.
     const short = LISTS.reduce((a, b) => (a.items.length <= b.items.length ? a : b));
     const marks: ListMarks = { checks: { [short.id]: Object.fromEntries(short.items.map((i) => [i.id, true as const])) }, custom: {} };
-    expect(overall(LISTS, marks)).toBe(pctOf(short.items.length, 309));
+    // The shortest list holds 9 of the 309 items: 2.9 %, shown as 3.
+    expect(short.items.length).toBe(9);
+    expect(overall(LISTS, marks)).toBe(3);
     expect(overall(LISTS, marks)).not.toBe(Math.round(100 / LISTS.length));
   });
 });

@@ -9,7 +9,7 @@ import { getSealed } from '../src/sealed-data/sealed-store';
 import { useServiceCalls } from '../src/service-client/service-calls';
 import { S } from '../src/signin/session';
 import { syncPull, syncPush } from '../src/sealed-data/sync';
-import { deletionStep, imageStep, recordStep, splitImagePayload, unsynced } from '../src/sealed-data/sync-decide';
+import { deletionStep, imageStep, mergedStamp, recordStep, splitImagePayload, unsynced } from '../src/sealed-data/sync-decide';
 import { putBase } from '../src/sealed-data/base';
 import { onRecordReplaced } from '../src/sealed-data/replaced';
 import { delBlob } from '../src/sealed-data/blobs';
@@ -101,16 +101,24 @@ async function sealedText(bytes: number[], type: string): Promise<string> {
 }
 
 const uploads: string[] = [];
+/** What each upload sent: the image's media type, "|", its sealed text. */
+const sent = new Map<string, string>();
 let renders = 0;
 
 beforeAll(async () => {
   await Store.open();
   key = await aesKey(dek);
-  useServiceCalls({ uploadBlob: async (id) => void uploads.push(id) });
+  useServiceCalls({
+    uploadBlob: async (id, payload) => {
+      uploads.push(id);
+      sent.set(id, payload);
+    },
+  });
 });
 beforeEach(async () => {
   Object.assign(S, { user: USER, email: USER, key, dekRaw: dek, refresh: 'r1', data: defaults(1) });
   uploads.length = 0;
+  sent.clear();
   renders = 0;
   h.route = 'home';
   h.render = () => void renders++;
@@ -144,6 +152,7 @@ describe('the decisions', () => {
     [5, 6, null, 5, 'take'],
     [5, 6, null, 4, 'merge'],
     [6, 5, null, 6, 'push'],
+    [6, 5, null, 5, 'push'],
     [6, 5, null, 4, 'merge'],
   ] as const)('record: here %j, service %j, base %j, last sync %j → %s', (local, remote, base, lastSync, step) => {
     expect(recordStep(local, remote, base, lastSync)).toBe(step);
@@ -155,9 +164,19 @@ describe('the decisions', () => {
     [{ updatedAt: 6, _syncedAt: 5 }, true],
     [{ updatedAt: 6 }, true],
     [{ updatedAt: 6, _lastSync: 7 }, false],
+    [{ updatedAt: 6, _lastSync: 6 }, false],
+    [{ updatedAt: 6, _lastSync: 5 }, true],
     [null, false],
   ])('unsynced %j → %s', (d, yes) => {
     expect(unsynced(d)).toBe(yes);
+  });
+
+  it.each([
+    [100, 200, 150, 201],
+    [100, 150, 200, 201],
+    [300, 200, 250, 300],
+  ])('a merge at %i of stamps %i and %i is stamped %i, later than both', (now, local, remote, stamp) => {
+    expect(mergedStamp(now, local, remote)).toBe(stamp);
   });
 
   it.each([
@@ -335,6 +354,10 @@ describe('syncPull: map images', () => {
     // An image of a map no longer in the record ("e") is neither fetched nor deleted.
     expect(svc.st.calls.filter((c) => c.includes('/blob/'))).toEqual(['GET /api/sync/blob/a']);
     expect(uploads).toEqual(['b']);
+    // Sent as its type and its sealed bytes, which the other device can open.
+    const [type, sealed] = sent.get('b')!.split('|');
+    expect(type).toBe('image/png');
+    expect([...(await unseal(key, unpackSealed(sealed!)))]).toEqual([3]);
     expect(await Store.get('blobs', `${USER}:d`)).toBeUndefined();
     expect(renders).toBe(1);
   });

@@ -1,9 +1,12 @@
-// The day/night decision: the app's own rule (`themeMode`) and the bootstrap
-// that guesses before the first paint. The suite runs with TZ=UTC, so local
-// clock times below are UTC.
+// @vitest-environment happy-dom
+// The day/night decision: the app's own rule (`themeMode`), the bootstrap
+// that guesses before the first paint, and the look put on the page. The
+// suite runs with TZ=UTC, so local clock times below are UTC.
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { THEMES, themeMode, type Look } from '../src/core/theme';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { applyTheme, setThemeChoice, THEMES, themeMode, type Look } from '../src/core/theme';
 
 const at = (iso: string): Date => new Date(iso + 'Z');
 const loc = (lat: number, lon: number) => JSON.stringify({ lat, lon });
@@ -50,8 +53,13 @@ describe('themeMode', () => {
     expect(themeMode({ now: at(now), prefs: reader(prefs), systemDark })).toBe(look);
   });
 
-  it('offers the four choices in the selector order', () => {
-    expect(THEMES.map((t) => t.value)).toEqual(['auto', 'light', 'dark', 'system']);
+  it('offers the four choices in the selector order, each with its words', () => {
+    expect(THEMES.map((t) => [t.value, t.label])).toEqual([
+      ['auto', 'Auto — day & night (sunrise/sunset)'],
+      ['light', 'Always day (light)'],
+      ['dark', 'Always night (dark)'],
+      ['system', "Match my phone's setting"],
+    ]);
   });
 });
 
@@ -59,7 +67,8 @@ describe('themeMode', () => {
  * Runs the page's bootstrap script against a fake page: its storage, the
  * phone's setting and a fixed clock, and gives the look it painted.
  */
-const BOOT = readFileSync(new URL('../public/theme-boot.js', import.meta.url), 'utf8');
+// A path, not a URL: the page's URL class resolves against the page's own address.
+const BOOT = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/theme-boot.js'), 'utf8');
 function boot(prefs: Prefs, nowIso: string, systemDark = false): { look: string | null; frame: string | null } {
   const nowMs = at(nowIso).getTime();
   const attrs: Record<string, string> = {};
@@ -108,5 +117,78 @@ describe('the bootstrap before the first paint', () => {
     const painted = boot(prefs, now, systemDark);
     expect(painted.look).toBe(look);
     expect(painted.frame).toBe(look === 'light' ? '#e3ece1' : '#0c1611');
+  });
+});
+
+describe('the look on the page', () => {
+  let phoneDark: boolean | 'none';
+  beforeEach(() => {
+    localStorage.clear();
+    document.head.innerHTML = '<meta name="theme-color" content="#000000">';
+    delete document.documentElement.dataset.theme;
+    phoneDark = false;
+    vi.stubGlobal('matchMedia', (q: string) => {
+      if (phoneDark === 'none') throw new TypeError('matchMedia is not a function');
+      return { media: q, matches: q === '(prefers-color-scheme: dark)' && phoneDark };
+    });
+    vi.useFakeTimers({ toFake: ['Date'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+  const page = () => ({
+    look: document.documentElement.dataset.theme,
+    frame: document.querySelector('meta[name="theme-color"]')?.getAttribute('content'),
+    hint: localStorage.getItem('tw_theme_now'),
+  });
+
+  it.each<[label: string, choice: string | null, now: string, phone: boolean | 'none', look: Look]>([
+    ['nothing chosen, at noon', null, '2026-01-05T12:00:00', true, 'light'],
+    ['nothing chosen, at night', null, '2026-01-05T23:00:00', false, 'dark'],
+    ['"light", at night', 'light', '2026-01-05T23:00:00', true, 'light'],
+    ['"dark", at noon', 'dark', '2026-01-05T12:00:00', false, 'dark'],
+    ['"system", the phone dark at noon', 'system', '2026-01-05T12:00:00', true, 'dark'],
+    ['"system", the phone light at night', 'system', '2026-01-05T23:00:00', false, 'light'],
+    ['"system" where the phone cannot say: night, the default', 'system', '2026-01-05T12:00:00', 'none', 'dark'],
+  ])('%s: the page root, the frame colour and the next start\'s hint', (_label, choice, now, phone, look) => {
+    if (choice) localStorage.setItem('tw_theme', choice);
+    phoneDark = phone;
+    vi.setSystemTime(at(now));
+    expect(applyTheme()).toBe(look);
+    expect(page()).toEqual({ look, frame: look === 'light' ? '#e3ece1' : '#0c1611', hint: JSON.stringify({ m: look, t: at(now).getTime() }) });
+  });
+
+  it('a choice in the selector is stored and shown at once; an unknown one counts as auto', () => {
+    vi.setSystemTime(at('2026-01-05T23:00:00'));
+    expect(setThemeChoice('light')).toBe('light');
+    expect([localStorage.getItem('tw_theme'), page().look, page().frame]).toEqual(['light', 'light', '#e3ece1']);
+    phoneDark = true;
+    expect(setThemeChoice('system')).toBe('dark');
+    expect([localStorage.getItem('tw_theme'), page().look, page().frame]).toEqual(['system', 'dark', '#0c1611']);
+    expect(setThemeChoice('sepia')).toBe('dark');
+    expect(localStorage.getItem('tw_theme')).toBe('auto');
+    vi.setSystemTime(at('2026-01-06T09:00:00'));
+    expect(setThemeChoice('auto')).toBe('light');
+    // A page without the frame-colour tag still takes the look.
+    document.head.innerHTML = '';
+    expect(setThemeChoice('dark')).toBe('dark');
+    expect(page().look).toBe('dark');
+  });
+
+  it('in the phone shell, colours the status bar too, and a failing bar changes nothing on the page', async () => {
+    vi.resetModules();
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    const native = await import('../src/core/theme');
+    const { setPlatform } = await import('../src/core/platform');
+    const bar: [string, string][] = [];
+    setPlatform({ setStatusBar: async (look, colour) => void bar.push([look, colour]) });
+    vi.setSystemTime(at('2026-01-05T23:00:00'));
+    native.setThemeChoice('light');
+    native.setThemeChoice('dark');
+    expect(bar).toEqual([['light', '#e3ece1'], ['dark', '#0c1611']]);
+    setPlatform({ setStatusBar: () => Promise.reject(new Error('no status bar')) });
+    expect(native.setThemeChoice('light')).toBe('light');
+    expect(page().look).toBe('light');
   });
 });

@@ -19,11 +19,22 @@ describe.each(DIALECTS)('accounts on $name', (dialect) => {
       expect(r.body).toMatchObject({ user: { email: p.email, username: p.username, role: 'user' }, dek: p.dek });
       expect(r.body.access).toEqual(expect.any(String));
       expect(r.body.refresh).toEqual(expect.any(String));
-      for (const login of [p.email.toUpperCase(), ` ${p.email} `, p.username.toLowerCase(), p.username.toUpperCase()]) {
-        const l = await call(svc.app, 'POST', '/api/auth/login', { body: { login, password: p.password, device: 'Web' } });
+      const id = (r.body.user as { id: string }).id;
+      // Each sign-in also names its device: control and format characters go, the label is cut, and a blank one is unknown.
+      const logins: [login: string, device: string | undefined][] = [
+        [p.email.toUpperCase(), 'Web'],
+        [` ${p.email} `, '\u0007Pixel\u202e 8\u001f '],
+        [p.username.toLowerCase(), 'x'.repeat(150)],
+        [p.username.toUpperCase(), undefined],
+        [p.username, ' \u200e\u0085\ufeff '],
+      ];
+      for (const [login, device] of logins) {
+        const l = await call(svc.app, 'POST', '/api/auth/login', { body: { login, password: p.password, device } });
         expect(l.status, login).toBe(200);
-        expect(l.body).toMatchObject({ dek: p.dek, user: { id: (r.body.user as { id: string }).id } });
+        expect(l.body).toMatchObject({ dek: p.dek, user: { id } });
       }
+      const devices = await svc.app.ctx.db.selectFrom('sessions').select('device').where('user_id', '=', id).execute();
+      expect(devices.map((d) => d.device).sort()).toEqual(['Pixel 8', 'Unknown device', 'Unknown device', 'Web', 'Web · 1/2/25', 'x'.repeat(100)]);
     });
 
     it('refuses malformed sign-up fields with a reason', async () => {
@@ -50,11 +61,14 @@ describe.each(DIALECTS)('accounts on $name', (dialect) => {
         [{ email: 'a@example-.org' }, 'Enter a valid email address.'],
         [{ email: 'a@example..org' }, 'Enter a valid email address.'],
         [{ email: 'a@[127.0.0.1]' }, 'Enter a valid email address.'],
+        // One character over the 254 a mail path can carry.
+        [{ email: `${'a'.repeat(243)}@example.org` }, 'Enter a valid email address.'],
         [{ username: 'ab' }, 'Username must be 3–32 letters or numbers.'],
         [{ username: 'a'.repeat(33) }, 'Username must be 3–32 letters or numbers.'],
         [{ username: 'has space' }, 'Username must be 3–32 letters or numbers.'],
         [{ username: 'аdmin' }, 'Username must be 3–32 letters or numbers.'],
         [{ password: 'seven77' }, 'Password must be at least 8 characters.'],
+        [{ password: 'p'.repeat(1025) }, 'Invalid request: password is too long.'],
         [{ dek: Buffer.alloc(31).toString('base64') }, 'The data key must be 32 bytes in Base64.'],
         [{ dek: Buffer.alloc(33).toString('base64') }, 'The data key must be 32 bytes in Base64.'],
         [{ dek: 'not base64 at all!' }, 'The data key must be 32 bytes in Base64.'],
@@ -65,9 +79,12 @@ describe.each(DIALECTS)('accounts on $name', (dialect) => {
         const r = await call(svc.app, 'POST', '/api/auth/register', { body: { ...base, ...change } });
         expect([r.status, r.body.error], JSON.stringify(change)).toEqual([400, error]);
       }
-      // Exactly 8 characters is enough.
+      // Exactly 8 characters is enough, and 1,024 not too many.
       expect((await call(svc.app, 'POST', '/api/auth/register', { body: { ...base, password: '12345678' } })).status).toBe(200);
-      for (const email of ["o'brien+tag@example.org", 'zoë.ünal@exämple.co.uk', 'x_y-z@sub-domain.example.org']) {
+      expect((await call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), password: 'p'.repeat(1024) } })).status).toBe(200);
+      const spaced = await call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), username: ' Spaced7 ' } });
+      expect((spaced.body.user as { username?: string } | undefined)?.username).toBe('Spaced7');
+      for (const email of ["o'brien+tag@example.org", 'zoë.ünal@exämple.co.uk', 'x_y-z@sub-domain.example.org', `${'a'.repeat(242)}@example.org`]) {
         const r = await call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), email } });
         expect([r.status, (r.body.user as { email?: string } | undefined)?.email], email).toEqual([200, email]);
       }

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, DIALECTS, person, setRole, signUp, startService, type Service, type SignIn } from './helpers.ts';
+import { call, DIALECTS, PAGE_POLICY, person, setRole, signUp, startService, type Service, type SignIn } from './helpers.ts';
 
 describe.each(DIALECTS)('administration on $name', (dialect) => {
   let svc: Service;
@@ -65,7 +65,8 @@ describe.each(DIALECTS)('administration on $name', (dialect) => {
   it('the download page offers the newest release, and serves that one file only', async () => {
     const pageRes = await svc.app.inject({ method: 'GET', url: '/download' });
     expect(pageRes.statusCode).toBe(200);
-    expect(pageRes.headers['content-security-policy']).toBeTruthy();
+    // The page's own policy, as strict as the app's: no script, no inline style, nothing framed.
+    expect(pageRes.headers['content-security-policy']).toBe(PAGE_POLICY);
     expect(pageRes.body).toContain('Version 1.4.2 · 5.0 MB');
     expect(pageRes.body).toContain('href="/download/tarnwick-1.4.2.apk"');
     const apk = await svc.app.inject({ method: 'GET', url: '/download/tarnwick-1.4.2.apk' });

@@ -10,12 +10,13 @@ export const FEEDS = ['points', 'alerts', 'forecast', 'air', 'quakes', 'storms',
 export type Feed = (typeof FEEDS)[number];
 
 /**
- * normal, empty, malformed (not the feed's format), error (500), slow (answers
- * after `slowMs`), and per feed: points `outside` (404) and `redirect` (301),
+ * normal, empty, malformed (not the feed's format), shape (the feed's format
+ * with its lists and records replaced by other kinds of values), error (500),
+ * slow (answers after `slowMs`), and per feed: points `outside` (404) and `redirect` (301),
  * quakes `no-content` (204), kp `legacy` (the header-row format), shelters
  * `arcgis-error` (an error inside a 200).
  */
-export type Mode = 'normal' | 'empty' | 'malformed' | 'error' | 'slow' | 'outside' | 'redirect' | 'no-content' | 'legacy' | 'arcgis-error';
+export type Mode = 'normal' | 'empty' | 'malformed' | 'shape' | 'error' | 'slow' | 'outside' | 'redirect' | 'no-content' | 'legacy' | 'arcgis-error';
 
 export interface Seen {
   feed: Feed;
@@ -162,6 +163,10 @@ export function fixtures(now: number) {
         { attributes: { shelter_id: 1, shelter_name: 'Far Field House', address: '9 Rural Rd', city: 'Brenham', state: 'TX', zip: '0', shelter_status: 'OPEN', org_name: 'County OEM', pet_accommodations_desc: ' ', ada_compliant: 'UNK', shelter_phone: 'call county', latitude: null, longitude: null }, geometry: { x: -96.4, y: 30.17 } },
         { attributes: { SHELTER_ID: 2, SHELTER_NAME: 'LAMAR HIGH SCHOOL', ADDRESS_1: '3325 WESTHEIMER RD', CITY: 'HOUSTON', STATE: 'TX', ZIP: '77098', SHELTER_STATUS_CODE: 'OPEN', ORG_ORGANIZATION_NAME: 'American Red Cross', PET_ACCOMMODATIONS_CODE: 'YES', WHEELCHAIR_ACCESSIBLE: 'NO', ORG_MAIN_PHONE: '(713) 555-0142', LATITUDE: 29.7425, LONGITUDE: -95.4187 }, geometry: { x: -95.4187, y: 29.7425 } },
         { attributes: { shelter_name: 'Closed Gym', shelter_status: 'CLOSED' }, geometry: { x: -95.4, y: 29.8 } },
+        // From downtown Houston: 55.6 km due north and 53.1 km due east, so
+        // nearest first needs the east-west degrees shrunk by the latitude.
+        { attributes: { shelter_name: 'North Church', shelter_status: 'Open' }, geometry: { x: -95.3698, y: 30.26 } },
+        { attributes: { shelter_name: 'East Rec Center' }, geometry: { x: -94.8198, y: 29.7604 } },
       ],
     },
     disasters: {
@@ -184,6 +189,9 @@ export function fixtures(now: number) {
 </channel></rss>`,
   };
 }
+
+/** Well-formed JSON where each feed's list or record is a text or a list. */
+const WRONG_SHAPE = { properties: 'Houston', features: 'none', current: ['now'], daily: 'none', activeStorms: 'none', DisasterDeclarationsSummaries: 'none', Kp: 5 };
 
 const EMPTY: Record<Feed, unknown> = {
   points: { properties: { relativeLocation: { properties: {} } } },
@@ -286,6 +294,8 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
           return send(200, EMPTY[feed]);
         case 'malformed':
           return send(200, isXml ? '<rss><channel><item><title>cut off' : '{"features": [', isXml ? 'application/rss+xml' : 'application/json');
+        case 'shape':
+          return send(200, isXml ? '<?xml version="1.0"?><feed><entry><title>Atom, not RSS</title></entry></feed>' : WRONG_SHAPE);
         case 'error':
           return send(500, { title: 'Unexpected Problem', status: 500 }, 'application/problem+json');
         case 'outside':

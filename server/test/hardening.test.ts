@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ACCOUNT_CEILING, FREE_FAILURES } from '../src/auth/limits.ts';
-import { call, codeIn, DIALECTS, freshIp, person, setRole, signUp, startService, type Service } from './helpers.ts';
+import { call, codeIn, DIALECTS, freshIp, PAGE_POLICY, person, setRole, signUp, startService, type Service } from './helpers.ts';
 
 interface Route {
   method: string;
@@ -142,7 +142,7 @@ describe.each(DIALECTS)('hardening on $name', (dialect) => {
     const api = await svc.app.inject({ method: 'GET', url: '/api/health' });
     expect(api.headers['cache-control']).toBe('no-store');
     expect(api.headers['x-content-type-options']).toBe('nosniff');
-    expect(String(api.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
+    expect(api.headers['content-security-policy']).toBe(PAGE_POLICY);
     expect(api.headers['strict-transport-security']).toBeUndefined();
 
     const shell = await svc.app.inject({ method: 'OPTIONS', url: '/api/sync', headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'PUT', 'access-control-request-headers': 'authorization,content-type' } });
@@ -160,7 +160,7 @@ describe.each(DIALECTS)('hardening on $name', (dialect) => {
     const listed = await startService(dialect, { env: { TRUST_PROXY: '10.200.0.0/16' } });
     try {
       const r = await behind.app.inject({ method: 'GET', url: '/api/health', headers: { 'x-forwarded-proto': 'https' } });
-      expect(r.headers['strict-transport-security']).toMatch(/max-age=\d+/);
+      expect(r.headers['strict-transport-security']).toBe('max-age=31536000; includeSubDomains');
       const plain = await svc.app.inject({ method: 'GET', url: '/api/health', headers: { 'x-forwarded-proto': 'https' } });
       expect(plain.headers['strict-transport-security']).toBeUndefined();
       // Only the proxies named are believed.

@@ -18,6 +18,14 @@ export interface Dialect {
 
 const PG = process.env.TEST_DATABASE_URL || null;
 
+/**
+ * The Content-Security-Policy of every answer with the default tile origin:
+ * nothing inline, nothing from elsewhere but map tiles, never framed.
+ */
+export const PAGE_POLICY =
+  "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' data: blob: https://tile.openstreetmap.org; connect-src 'self'; worker-src 'self'; " +
+  "manifest-src 'self'; font-src 'self'; base-uri 'none'; form-action 'self'; frame-ancestors 'none'; object-src 'none'";
+
 /** SQLite always; PostgreSQL only when a test database is given. */
 export const DIALECTS: Dialect[] = [{ name: 'sqlite', url: null }, ...(PG ? [{ name: 'postgres' as const, url: PG }] : [])];
 

@@ -42,6 +42,7 @@ describe('the briefing', () => {
   const brief = (q: string, t = own.token) => call(own.svc.app, 'GET', `/api/tools/briefing?${q}`, { token: t });
 
   it('answers every section in the fields the app reads', async () => {
+    const asked = Date.now();
     const r = await brief('lat=29.76041&lon=-95.36978');
     expect(r.status).toBe(200);
     const b = r.body as Record<string, any>;
@@ -80,7 +81,11 @@ describe('the briefing', () => {
     expect([forecast.get('temperature_unit'), forecast.get('wind_speed_unit'), forecast.get('timezone')]).toEqual(['fahrenheit', 'mph', 'auto']);
     const quakes = new URL(url('quakes'), 'http://x').searchParams;
     expect([quakes.get('minmagnitude'), quakes.get('maxradiuskm')]).toEqual(['2.5', '300']);
-    expect(Date.now() - Date.parse(quakes.get('starttime') ?? '')).toBeGreaterThan(7 * 24 * 3600_000 - 120_000);
+    // A week back from the moment of asking, on the minute.
+    const since = Date.parse(quakes.get('starttime') ?? '');
+    expect(since % 60_000).toBe(0);
+    expect(since).toBeGreaterThan(asked - 7 * 24 * 3600_000 - 60_000);
+    expect(since).toBeLessThanOrEqual(Date.now() - 7 * 24 * 3600_000);
     expect(fake.seen.length).toBe(7);
     expect(new Set(fake.seen.map((s) => s.userAgent))).toEqual(new Set([fake.env.LIVE_USER_AGENT]));
   });
@@ -256,6 +261,13 @@ describe('a feed that fails', () => {
     ['kp', 'error', 'space'],
     ['kp', 'empty', 'space'],
     ['points', 'slow', 'place'],
+    ['points', 'shape', 'place'],
+    ['alerts', 'shape', 'alerts'],
+    ['forecast', 'shape', 'weather'],
+    ['air', 'shape', 'air'],
+    ['quakes', 'shape', 'quakes'],
+    ['storms', 'shape', 'storms'],
+    ['kp', 'shape', 'space'],
   ])('%s answering %s leaves out only %s', async (feed, mode, section) => {
     const { svc, token } = await fresh();
     try {
@@ -316,6 +328,8 @@ describe('the other live tools', () => {
     const r = await get('shelters?lat=29.7604&lon=-95.3698');
     expect(r.body.shelters).toEqual([
       { name: 'LAMAR HIGH SCHOOL', address: '3325 WESTHEIMER RD', city: 'HOUSTON', state: 'TX', zip: '77098', status: 'OPEN', org: 'American Red Cross', pets: 'Yes', ada: 'No', phone: '(713) 555-0142', lat: 29.7425, lon: -95.4187 },
+      { name: 'East Rec Center', lat: 29.7604, lon: -94.8198 },
+      { name: 'North Church', status: 'Open', lat: 30.26, lon: -95.3698 },
       { name: 'Far Field House', address: '9 Rural Rd', city: 'Brenham', state: 'TX', status: 'OPEN', org: 'County OEM', lat: 30.17, lon: -96.4 },
     ]);
     const q = new URL(fake.seen[0]!.url, 'http://x').searchParams;
@@ -325,6 +339,8 @@ describe('the other live tools', () => {
     // ArcGIS's failure inside a 200 is a failure.
     fake.set('shelters', 'arcgis-error');
     expect(await get('shelters?lat=2&lon=2')).toMatchObject({ status: 502, body: { error: expect.stringMatching(/shelter feed/) } });
+    fake.set('shelters', 'shape');
+    expect(await get('shelters?lat=3&lon=3')).toMatchObject({ status: 502, body: { error: expect.stringMatching(/shelter feed/) } });
   });
 
   it('disaster declarations: one per disaster with its areas, newest first, for a known state code only', async () => {
@@ -339,13 +355,18 @@ describe('the other live tools', () => {
     });
     const filter = new URL(fake.seen[0]!.url, 'http://x').searchParams.get('$filter') ?? '';
     expect(filter).toMatch(/^state eq 'TX' and declarationDate ge '\d{4}-\d\d-\d\dT00:00:00\.000Z'$/);
-    expect(Date.now() - Date.parse(filter.split("'")[3] ?? '')).toBeGreaterThan(364 * 24 * 3600_000);
+    // From midnight UTC of the same day a year ago: 365 or 366 days back, and part of today.
+    const since = Date.now() - Date.parse(filter.split("'")[3] ?? '');
+    expect(since).toBeGreaterThanOrEqual(365 * 24 * 3600_000);
+    expect(since).toBeLessThan(367 * 24 * 3600_000);
     for (const state of ['XX', "TX' or 1 eq 1", '']) {
       const bad = await get(`disasters?state=${encodeURIComponent(state)}`);
       expect(bad.status, state).toBe(400);
       expect(bad.body.error).toMatch(/state must be the code of a US state or territory/);
     }
     expect(fake.seen).toHaveLength(1);
+    fake.set('disasters', 'shape');
+    expect(await get('disasters?state=LA')).toMatchObject({ status: 502, body: { error: expect.stringMatching(/declarations feed/) } });
   });
 
   it('space weather: Kp now, the day\'s highest, three days oldest first and the alerts, from either Kp format', async () => {
@@ -381,6 +402,7 @@ describe('the other live tools', () => {
 
   it.each<[Mode, number]>([
     ['malformed', 502],
+    ['shape', 502],
     ['error', 502],
   ])('cyber advisories: a feed answering %s is a %i', async (mode, status) => {
     const { svc: other, token: t } = await fresh();

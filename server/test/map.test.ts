@@ -14,7 +14,6 @@ describe('map tiles', () => {
     const r = await svc.app.inject({ method: 'GET', url: '/api/map' });
     expect(r.statusCode).toBe(200);
     expect(r.json()).toEqual({ tiles: 'https://tiles.example.org/{z}/{x}/{y}.png', attribution: '© OpenStreetMap contributors' });
-    expect(r.headers['content-security-policy']).toContain('img-src');
-    expect(String(r.headers['content-security-policy'])).toContain('https://tiles.example.org');
+    expect(String(r.headers['content-security-policy']).split('; ')).toContain("img-src 'self' data: blob: https://tiles.example.org");
   });
 });
