@@ -91,10 +91,15 @@ describe('owners\' dashboard', () => {
     await search(page, ann.email);
     await userCard(page, ann).first().waitFor();
 
+    // The counts follow an action without leaving the screen.
+    const disabled = async () => Number((await page.locator('.ad-sys dt', { hasText: 'Disabled' }).locator('xpath=following-sibling::dd[1]').textContent()) ?? NaN);
+    const before = await disabled();
     await manage(page, ann, 'Disable account');
     await expect.poll(() => userCard(page, ann).locator('.ad-pill.bad').textContent()).toBe('disabled');
+    await expect.poll(disabled).toBe(before + 1);
     await manage(page, ann, 'Enable account');
     await expect.poll(() => userCard(page, ann).locator('.ad-pill.bad').count()).toBe(0);
+    await expect.poll(disabled).toBe(before);
     await manage(page, ann, 'Make admin');
     await expect.poll(() => userCard(page, ann).locator('.ad-pill.warn').textContent()).toBe('admin');
     await manage(page, ann, 'Sign out of all devices');

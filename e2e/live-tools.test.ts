@@ -38,8 +38,9 @@ describe('live tools through the service, its feeds faked on loopback', () => {
     expect(await page.locator('.lv-card', { hasText: /closed gym/i }).count()).toBe(0);
 
     await goTo(page, 'tool-disasters', 'Disaster Declarations');
-    await page.selectOption('#lv-state', 'TX');
-    await page.getByRole('button', { name: 'Load' }).click();
+    // The state the phone was last known to be in, as the service names it.
+    await expect.poll(() => page.locator('#lv-state').inputValue()).toBe('TX');
+    await page.getByRole('button', { name: 'Load' }).tap();
     const bertha = page.locator('.lv-card', { hasText: /hurricane bertha/i });
     await bertha.waitFor();
     expect(await bertha.textContent()).toContain('Major disaster #4871');
@@ -93,8 +94,49 @@ describe('live tools, each screen\'s rules', () => {
     await closeTab(tab);
   });
 
+  bit('shelters found in one city, searched again from another: the old list says where and when it is from, with distances from the phone now', async () => {
+    const tab = await onlineTab({ permissions: ['geolocation'], geolocation: { latitude: 29.76041, longitude: -95.36978 } });
+    const { page } = tab;
+    await goTo(page, 'tool-shelters', 'Open Shelters');
+    await page.getByRole('button', { name: '🔎 Find open shelters' }).tap();
+    const lamar = page.locator('.lv-card', { hasText: /lamar high school/i });
+    await lamar.waitFor();
+    expect(await lamar.locator('.lv-pill').textContent()).toBe('3.18 mi');
+    expect(await page.locator('.lv-found').textContent()).toBe('Found just now near 29.760, -95.370 (GPS)');
+    expect(await page.locator('.live-away').count()).toBe(0);
+    // What the feed gives to call and to get there.
+    expect(await lamar.locator('a.lv-call').getAttribute('href')).toBe('tel:7135550142');
+    expect(await lamar.locator('a.lv-call').textContent()).toBe('📞 (713) 555-0142');
+    expect(await lamar.locator('a.lv-directions').getAttribute('href')).toBe('https://www.google.com/maps/dir/?api=1&destination=29.7425%2C-95.4187');
+    expect(await page.locator('.lv-card', { hasText: /far field house/i }).locator('a.lv-call').count()).toBe(0);
+
+    // In Austin the next search is slow: the Houston list stays, saying so, its distances from Austin.
+    await tab.context.setGeolocation({ latitude: 30.2672, longitude: -97.7431 });
+    await page.waitForTimeout(5200); // the app takes a fix up to five seconds old
+    let fail = () => {};
+    const held = new Promise<void>((r) => (fail = r));
+    await page.route('**/api/tools/shelters*', async (route) => {
+      await held;
+      await route.abort('failed');
+    });
+    await page.getByRole('button', { name: '🔎 Find open shelters' }).tap();
+    await page.locator('.lv-searching').waitFor();
+    expect(await page.locator('.live-away').textContent()).toMatch(/^These shelters were found 1\d\d\.\d mi from your last known position\. Distances below are from your position\.$/);
+    expect(await lamar.locator('.lv-pill').textContent()).toMatch(/^1\d\d\.\d mi$/);
+    await checkA11y(page, 'shelters from another place');
+    fail();
+    await page.locator('.lv-received.warn').waitFor();
+    expect(await page.locator('.lv-received').textContent()).toMatch(/^As of \d{1,2}:\d\d\s?[AP]M — couldn't refresh$/);
+    expect(await page.locator('.lv-searching').count()).toBe(0);
+    expect(await page.locator('.lv-found').textContent()).toBe('Found just now near 29.760, -95.370 (GPS)');
+    expect(await lamar.locator('.lv-pill').textContent()).toMatch(/^1\d\d\.\d mi$/);
+    allowRefusals(tab, /ERR_FAILED/);
+    await closeTab(tab);
+  });
+
   bit('declarations: "Load" with no state sends nothing; a state lists 12 areas then "+n more"; the next visit preselects it', async () => {
-    const tab = await onlineTab();
+    // The night look, whatever the clock says: its select is the one that lacked contrast.
+    const tab = await onlineTab({ prefs: { tw_theme: 'dark' } });
     const { page } = tab;
     const areas = Array.from({ length: 15 }, (_, i) => `County ${i + 1}`);
     const seen = await answer(page, '/api/tools/disasters', {
@@ -121,28 +163,46 @@ describe('live tools, each screen\'s rules', () => {
     await closeTab(tab);
   });
 
-  bit('space weather: drawn from the answer; with nothing saved and a failing service, "Live data unavailable."', async () => {
+  bit('space weather: with nothing saved and a failing service, what failed and a way to try again; then drawn, and kept through failures with their time', async () => {
     const tab = await onlineTab();
     const { page } = tab;
     await answer(page, '/api/tools/space', { error: 'NOAA is not answering right now.' }, 502);
     await goTo(page, 'tool-space', 'Space Weather');
     await toastShown(page, 'NOAA is not answering right now.');
-    await expect.poll(() => text(page)).toContain('Live data unavailable.');
+    // What failed, in the service's words, and what to do.
+    await expect.poll(() => text(page, '.lv-failed')).toContain("Live data unavailable. Space weather from NOAA couldn't be loaded this time: NOAA is not answering right now.");
+    expect(await text(page, '.lv-failed')).toContain("Check that you're online, then tap Try again.");
     await page.unroute('**/api/tools/space*');
     await answer(page, '/api/tools/space', {
       kp: 7.3, storm: 'G3 strong storm', max24: 7.7, max24storm: 'G3 strong storm',
       recent: Array.from({ length: 24 }, (_, i) => ({ kp: i === 23 ? 9 : 2 })),
       alerts: [{ issued: '2026-12-20 14:05:00.000', text: 'WARNING: Geomagnetic K-index of 7 expected' }],
+      missing: [],
     });
-    await goTo(page, 'tools', 'Tools');
-    await goTo(page, 'tool-space', 'Space Weather');
+    await page.getByRole('button', { name: '↻ Try again' }).tap();
     await page.locator('.sp-kp.bad').waitFor();
+    expect(await text(page, '.lv-received')).toBe('Updated just now');
     expect(await text(page, '.sp-kp')).toBe('7.3');
     expect(await page.locator('.sp-chart rect').count()).toBe(24);
     expect(await page.locator('.sp-chart rect').last().getAttribute('height')).toBe('59.40');
     expect(await text(page)).toContain('Recent NOAA alerts');
     expect(await page.locator('a[href="#guide-emp"]').count()).toBe(1);
     await checkA11y(page, 'space weather');
+    // Then NOAA's alerts feed fails: the index is new, the alerts are kept and say when they came.
+    await page.unroute('**/api/tools/space*');
+    await answer(page, '/api/tools/space', { kp: 4, storm: 'Quiet', max24: 7.7, max24storm: 'G3 strong storm', recent: [{ kp: 4 }], missing: ['alerts'] });
+    await goTo(page, 'tools', 'Tools');
+    await goTo(page, 'tool-space', 'Space Weather');
+    await expect.poll(() => text(page, '.sp-kp')).toBe('4.0');
+    expect(await text(page)).toContain('WARNING: Geomagnetic K-index of 7 expected');
+    expect(await page.locator('.lv-received.warn').textContent()).toMatch(/^As of \d{1,2}:\d\d\s?[AP]M — couldn't refresh$/);
+    // And the whole service fails: everything stays, saying it could not be renewed.
+    await page.unroute('**/api/tools/space*');
+    await answer(page, '/api/tools/space', { error: 'NOAA is not answering right now.' }, 502);
+    await goTo(page, 'tools', 'Tools');
+    await goTo(page, 'tool-space', 'Space Weather');
+    await expect.poll(() => page.locator('.lv-received.warn').count()).toBe(2);
+    expect(await text(page, '.sp-kp')).toBe('4.0');
     // Dropped lines: the 502 the browser logged on purpose.
     allowRefusals(tab, /502/);
     await closeTab(tab);

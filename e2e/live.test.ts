@@ -167,6 +167,17 @@ describe('the live situation report', () => {
     await expect.poll(() => place(page)).toBe('Houston, TX');
     expect(asked).toEqual(['lat=29.7604&lon=-95.3698']);
 
+    // A recent report made where the phone was, but the phone is now far away: replaced on opening.
+    await page.evaluate(() => {
+      const S = (window as unknown as { tw: { S: { data: Record<string, unknown> } } }).tw.S;
+      S.data.live = { at: Date.now() - 60_000, loc: { lat: 38.8, lon: -97.6, how: 'GPS' }, report: { place: { city: 'Salina', state: 'KS' }, alerts: { alerts: [] } } };
+    });
+    await goTo(page, 'tools', 'Tools');
+    await goTo(page, 'tool-live', 'Live Situation Report');
+    await expect.poll(() => place(page)).toBe('Houston, TX');
+    expect(asked).toHaveLength(2);
+    asked.length = 1;
+
     // An answer that arrives after the user left is kept, and the screen they went to stays as it is.
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
@@ -184,6 +195,51 @@ describe('the live situation report', () => {
     await expect.poll(async () => Date.now() - (await liveAt())).toBeLessThan(60_000);
     expect(await page.locator('.live-place').count()).toBe(0);
     expect(await page.locator('#tools-live').count()).toBe(1);
+    await closeTab(tab);
+  });
+
+  bit('a refresh whose alerts feed fails keeps the warning, as of when it came, on the report and on home; one with no answer at all too', async () => {
+    // A point of its own, so the service holds no answer for it from another test.
+    const here = { latitude: 29.6102, longitude: -95.2101, accuracy: 10 };
+    const tab = await signedIn({ geolocation: here, permissions: ['geolocation'] });
+    const { page } = tab;
+    await forget(page);
+    await goTo(page, 'tool-live', 'Live Situation Report');
+    await expect.poll(() => page.locator('.live-alert').count()).toBe(4);
+    expect(await page.locator('.live-asof').count()).toBe(0);
+
+    // A few hundred metres on, the alerts feed fails: the same place, so the warnings stay, marked.
+    await feedMode('alerts', 'error');
+    await tab.context.setGeolocation({ ...here, latitude: 29.6131 });
+    // The app accepts a fix up to five seconds old.
+    await page.waitForTimeout(5200);
+    await page.locator('.live-refresh').tap();
+    await expect.poll(() => page.locator('.live-alert').count()).toBe(4);
+    await page.locator('.live-asof').first().waitFor();
+    const kept = await page.evaluate(() => (window as unknown as { tw: { userData(): { live: { at: number; got?: { alerts?: number } } } } }).tw.userData().live);
+    expect(kept.got?.alerts).toBeLessThan(kept.at);
+    const asOf = await page.evaluate((t) => `as of ${new Intl.DateTimeFormat(undefined, { hour: 'numeric', minute: '2-digit' }).format(t)} — couldn't refresh`, kept.got!.alerts!);
+    expect(await texts(page, '.live-asof')).toEqual([asOf]);
+    expect(await texts(page, '.live-alert summary b')).toEqual(['Tornado Warning', 'Flood Warning', 'Flood Watch', 'Excessive Heat Warning']);
+    expect(await page.locator('.live-note', { hasText: "Alerts couldn't be loaded" }).count()).toBe(0);
+    // "Updated" is the newest answer; the weather in it is current.
+    expect(await page.locator('.live-updated').textContent()).toBe('Updated just now · GPS');
+    expect(await page.locator('.live-temp').textContent()).toBe('91°F');
+    await checkA11y(page, 'the live report with kept alerts');
+
+    await goTo(page, 'home', 'Tarnwick');
+    const card = page.locator('.alert-card');
+    expect(await card.innerText()).toBe(`⚠️ 4 active alerts near you\nTornado Warning and more · ${asOf}`);
+
+    // A refresh that gets no answer at all: every part stays, each saying when it is from.
+    await page.route('**/api/tools/briefing*', (r) => r.abort('failed'));
+    await goTo(page, 'tool-live', 'Live Situation Report');
+    await page.locator('.live-refresh').tap();
+    await page.locator('.toast').first().waitFor();
+    await expect.poll(() => page.locator('.live-asof').count()).toBeGreaterThan(2);
+    expect(await page.locator('.live-alert').count()).toBe(4);
+    expect(await page.locator('.live-asof.warn').count()).toBe(await page.locator('.live-asof').count());
+    allowRefusals(tab, /ERR_FAILED|502|500/);
     await closeTab(tab);
   });
 

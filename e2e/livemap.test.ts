@@ -2,7 +2,7 @@
 // saved view's image, waypoints and bounds, then the viewer that opens it.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bit, call, checkA11y, closeTab, goTo, signedInTab, useBrowser } from './harness.ts';
+import { allowRefusals, bit, call, checkA11y, closeTab, goTo, signedInTab, useBrowser } from './harness.ts';
 import { tileColour } from './tile-server.ts';
 
 useBrowser();
@@ -91,6 +91,20 @@ describe('live map', () => {
 
     await goTo(page, `map-${saved.id}`, 'Home area');
     await page.locator('.mv-me-btn').waitFor();
+
+    // Offline the street map cannot load: no grey box, but what to use instead.
+    await tab.context.setOffline(true);
+    await goTo(page, 'tool-livemap', 'Live Map');
+    await page.locator('.lm-offline').waitFor();
+    expect(await page.locator('.lm-map').count()).toBe(0);
+    expect(await page.locator('.lm-offline').innerText()).toContain('The live map needs the network to load its street map.');
+    await checkA11y(page, 'live map offline');
+    await page.locator('a.lm-saved', { hasText: 'Home area' }).tap();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Home area');
+    // Back online on the screen, the map comes.
+    await goTo(page, 'tool-livemap', 'Live Map');
+    await tab.context.setOffline(false);
+    await page.locator('.lm-map img.leaflet-tile-loaded').first().waitFor();
     await closeTab(tab);
   });
 
@@ -104,6 +118,15 @@ describe('live map', () => {
     // The fix becomes the last place, shown at zoom 14.
     await expect.poll(async () => (await call<{ lastLoc: { lat: number } | null }>(page, 'userData')).lastLoc?.lat).toBeCloseTo(35.2271, 4);
     await page.locator('.lm-map path.leaflet-interactive').first().waitFor();
+    expect(await page.locator('.lm-offline').isVisible()).toBe(false);
+
+    // Online by the device's word, yet no tile comes: the note, not a grey box alone.
+    await page.route('**/*.png', (r) => r.abort('failed'));
+    await goTo(page, 'tools', 'Tools');
+    await goTo(page, 'tool-livemap', 'Live Map');
+    await page.locator('.lm-offline').waitFor();
+    expect(await page.locator('.lm-map').count()).toBe(1);
+    allowRefusals(tab, /ERR_FAILED/);
     await closeTab(tab);
   });
 });

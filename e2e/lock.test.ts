@@ -181,4 +181,18 @@ describe('quick sign-in with a platform passkey', () => {
     allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
     await closeTab(tab);
   });
+
+  bit('on a host reached by its IP address, turning it on says in the app\'s words that it needs the service\'s name', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    await virtualAuthenticator(page);
+    await visit(tab, 'login');
+    await signUp(page, person('qsip'));
+    await page.locator('form.sheet h2', { hasText: 'Sign in with fingerprint?' }).waitFor();
+    await page.locator('form.sheet button[type=submit]').tap();
+    await toastShown(page, "Couldn't turn it on: Quick sign-in needs the service's name, not its address.");
+    expect(await page.locator('.toast').first().textContent()).not.toContain('invalid domain');
+    expect(await call(page, 'bioKeyForm')).toBeNull();
+    await closeTab(tab);
+  });
 });

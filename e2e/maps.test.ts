@@ -146,6 +146,40 @@ describe('waypoints', () => {
     await closeTab(tab);
   });
 
+  bit('by touch, a pasted pair of degrees-minutes-seconds and comma decimals are read; the list says how far each is from the last fix', async () => {
+    const tab = await signedIn('light');
+    const { page } = tab;
+    await call(page, 'setLastLoc', 41.3, -74.0);
+    await goTo(page, 'maps', 'Offline Maps');
+    const add = async (name: string, lat: string, lon = '') => {
+      await page.getByRole('button', { name: 'Enter coordinates' }).tap();
+      await sheetReady(page);
+      await page.getByLabel('Name').fill(name);
+      await page.getByLabel('Latitude').fill(lat);
+      await page.getByLabel('Longitude').fill(lon);
+      await page.getByRole('button', { name: 'Save', exact: true }).tap();
+      await page.locator('form.sheet').waitFor({ state: 'detached' });
+    };
+    await add('Ridge', `41°18'30"N 74°00'15"W`);
+    await add('Well', '41,29; -74,01');
+    await add('Gate', '41,31', '-74,02');
+    const wps = (await data(page)).waypoints;
+    expect(wps.map((w) => [w.name, w.lat.toFixed(5), w.lon.toFixed(5)])).toEqual([
+      ['Ridge', '41.30833', '-74.00417'],
+      ['Well', '41.29000', '-74.01000'],
+      ['Gate', '41.31000', '-74.02000'],
+    ]);
+    const rows = await page.locator('a.mp-row[href^="#wp-"] small').allTextContents();
+    // Great-circle distances from 41.3, -74.0, worked out by hand.
+    expect(rows).toEqual([
+      '41.30833, -74.00417 · 0.62 mi from your last fix (just now)',
+      '41.29000, -74.01000 · 0.86 mi from your last fix (just now)',
+      '41.31000, -74.02000 · 1.25 mi from your last fix (just now)',
+    ]);
+    await checkA11y(page, 'waypoints with distances');
+    await closeTab(tab);
+  });
+
   bit('an empty name is saved as "Waypoint"; "Save current spot" prefills the fix', async () => {
     const tab = await signedIn('light', { geolocation: { latitude: 40.4461951, longitude: -79.9958912, accuracy: 8 }, permissions: ['geolocation'] });
     const { page } = tab;
@@ -301,6 +335,35 @@ describe('map import and viewer', () => {
     expect(await mapRow.textContent()).toContain('1 pin');
     await expect.poll(() => mapRow.locator('.mp-thumb img').evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth)).toBe(4096);
     await checkA11y(page, 'map library with a map, day look');
+    await closeTab(tab);
+  });
+
+  bit('a file that does not decode as a picture is refused with a message, and nothing is added', async () => {
+    const tab = await signedIn('dark');
+    const { page } = tab;
+    await goTo(page, 'maps', 'Offline Maps');
+    const choose = async (name: string, buffer: Buffer) => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '+ Add map image' }).tap()]);
+      await chooser.setFiles({ name, mimeType: 'image/png', buffer });
+    };
+    const refusal = "That file isn't a picture this app can open, so no map was added. Choose a JPEG, PNG, GIF or WebP image of the map.";
+    // Plain text: refused before a name is asked for.
+    await choose('notimage.png', Buffer.from('this is not an image\n'));
+    await page.locator('.toast', { hasText: refusal }).waitFor();
+    expect(await page.locator('form.sheet').count()).toBe(0);
+    // A picture's header over bytes that are no picture: refused too.
+    const head = Buffer.alloc(64);
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13]).copy(head);
+    head.write('IHDR', 12, 'ascii');
+    head.writeUInt32BE(8000, 16);
+    head.writeUInt32BE(8000, 20);
+    await page.locator('.toast').waitFor({ state: 'detached' });
+    await choose('broken.png', head);
+    await page.locator('.toast', { hasText: refusal }).waitFor();
+    expect(await page.locator('form.sheet').count()).toBe(0);
+    expect((await data(page)).maps).toEqual([]);
+    expect(await page.locator('a.mp-row[href^="#map-"]').count()).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe('#maps');
     await closeTab(tab);
   });
 

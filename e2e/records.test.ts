@@ -248,7 +248,7 @@ describe('printing', () => {
   };
   const MEDICAL = { name: 'Sam Rivera', dob: '1985-04-12', blood: 'O+', allergies: 'Penicillin, bee stings', meds: 'Albuterol 2 puffs as needed', ice: 'Alex 555-0100' };
 
-  bit('the plan, the medical ID with its wallet card and the contacts print on one page each, without the app around them', async () => {
+  bit('the plan, the medical ID with its wallet card, the contacts and the supplies print on one page each, without the app around them', async () => {
     const tab = await signedIn({ viewport: { width: 390, height: 844 } });
     const { page } = tab;
     await goTo(page, 'tools', 'Tools');
@@ -258,6 +258,10 @@ describe('printing', () => {
       contacts: [
         { id: 'c1', name: 'Dr. Okafor', phone: '555-0100', rel: 'Doctor', notes: 'Clinic on Elm St.' },
         { id: 'c2', name: 'Aunt Dee', phone: '555-0142', rel: 'Out-of-area', notes: '' },
+      ],
+      inventory: [
+        { id: 's1', name: 'Bottled water', qty: '24 bottles', cat: 'Water', exp: '2020-01-01', where: 'Garage shelf' },
+        { id: 's2', name: 'AA batteries', qty: '16', cat: 'Power & Light', exp: '', where: 'Kitchen drawer' },
       ],
     });
     await page.evaluate(() => {
@@ -270,6 +274,7 @@ describe('printing', () => {
       ['tool-plan', 'Family Emergency Plan', ['Blue heron', 'Avoid the river bridge if it floods.', 'Who grabs what']],
       ['tool-medical', 'Medical ID', ['Sam Rivera', 'Penicillin, bee stings', 'Insurance / member #']],
       ['tool-contacts', 'Emergency Contacts', ['Dr. Okafor', '555-0142', 'Poison Control 1-800-222-1222']],
+      ['tool-inventory', 'Supplies & Expiration', ['Bottled water', '24 bottles', 'Garage shelf', '2020-01-01 (Expired)', 'AA batteries', 'Kitchen drawer']],
     ] as const) {
       await goTo(page, route, heading);
       await page.emulateMedia({ media: 'screen' });

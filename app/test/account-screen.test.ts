@@ -47,6 +47,19 @@ describe('quick sign-in card', () => {
     expect(card.button).toBe(button);
     expect(card.text).toContain(text);
   });
+
+  it('names the download page on the host that served the web build', () => {
+    expect(quickCard(false, undefined, EMAIL, 'fingerprint').text).toBe(`Not available in this browser. Use the Android app from ${location.origin}/download to sign in with your fingerprint.`);
+  });
+});
+
+describe('footer', () => {
+  it('names no help address when the build sets none', async () => {
+    render();
+    await drawn();
+    expect(document.querySelector('.acct-foot')?.textContent).not.toContain('Need help?');
+    expect(document.querySelector('.acct-foot a[href^="mailto:"]')).toBeNull();
+  });
 });
 
 describe('connection line', () => {

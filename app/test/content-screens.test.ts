@@ -272,8 +272,11 @@ describe('guide screens', () => {
     type('purify wat');
     type('purify water');
     expect(view().querySelector('.guide-results a')).toBe(first);
+    // One typo is forgiven; a word that is nowhere near finds nothing.
     type('purify waterx');
-    expect(texts('.guide-results')).toEqual(['No guides match "purify waterx".']);
+    expect(hrefs('.guide-results a')).toEqual(['#guide-water']);
+    type('purify zebra');
+    expect(texts('.guide-results')).toEqual(['No guides match "purify zebra".']);
   });
 
   it('a guide shows its sections, its related checklist and the closing note', () => {

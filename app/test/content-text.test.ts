@@ -80,6 +80,12 @@ describe('the alert card', () => {
       live([{ event: 'Tornado Warning' }, { event: 'Flood Watch' }, { event: 'Wind Advisory' }], new Date(NOW - 3 * 60 * MIN).toISOString()),
       ['⚠️ 3 active alerts near you', 'Tornado Warning and more · checked 3 h ago'],
     ],
+    [
+      'kept through a failed refresh, one ended since',
+      { at: NOW - MIN, got: { alerts: NOW - 60 * MIN }, report: { alerts: { alerts: [{ event: 'Tornado Warning', ends: NOW + MIN }, { event: 'Wind Advisory', ends: NOW - MIN }] } } },
+      ['⚠️ 1 active alert near you', `Tornado Warning · as of ${new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' }).format(NOW - 60 * MIN)} — couldn't refresh`],
+    ],
+    ['all ended', live([{ event: 'Wind Advisory', ends: NOW - MIN }]), null],
   ];
   it.each(cases)('%s', (_label, kept, lines) => {
     expect(alertLines(kept, NOW)).toEqual(lines);

@@ -104,6 +104,10 @@ describe('typed coordinates', () => {
     [`74°00'15"W`, 'lon', -E],
     [`-74 0 15`, 'lon', -E],
     ['−74°00′15″', 'lon', -E],
+    // a decimal comma
+    ['35,2', 'lat', 35.2],
+    ['-74,00417', 'lon', -74.00417],
+    ["41°18,5'N", 'lat', 41 + 18.5 / 60],
     // the marks phones and maps put in place of ° ' " and the minus
     ['41˚18.5’N', 'lat', 41 + 18.5 / 60],
     ['41º18‘30“N', 'lat', D],
@@ -123,7 +127,8 @@ describe('typed coordinates', () => {
   it.each<[string, Axis, RegExp]>([
     ['', 'lat', /^Enter the latitude/],
     ['north', 'lat', /^Latitude not understood\. Write it like 41\.30833, 41°18\.5'N or 41°18'30"N\.$/],
-    ['35,2', 'lat', /^Latitude not understood/],
+    ['35,2,1', 'lat', /^Latitude not understood/],
+    ['35.2,1', 'lat', /^Latitude not understood/],
     ['1e2', 'lat', /^Latitude not understood/],
     ['Infinity', 'lon', /^Longitude not understood\. Write it like -74\.00417, 74°0\.25'W or 74°00'15"W\.$/],
     ['41.5 30', 'lat', /^Latitude not understood/],
@@ -180,6 +185,14 @@ describe('waypoint form', () => {
     // My Location's Copy, pasted whole into the latitude field
     ['40.44620, -79.99589', '', [40.4462, -79.99589]],
     [`41°18'30"N; 74°00'15"W`, '', [41 + 18 / 60 + 30 / 3600, -(74 + 15 / 3600)]],
+    // a pair copied from a map: degrees with letters and a blank between, decimal commas, two numbers
+    [`41°18'30"N 74°00'15"W`, '', [41 + 18 / 60 + 30 / 3600, -(74 + 15 / 3600)]],
+    [`41 18 30 N, 74 0 15 W`, '', [41 + 18 / 60 + 30 / 3600, -(74 + 15 / 3600)]],
+    [`N41°18.5' W74°0.25'`, '', [41 + 18.5 / 60, -(74 + 0.25 / 60)]],
+    ['41,30833; -74,00417', '', [41.30833, -74.00417]],
+    ['41,30833, -74,00417', '', [41.30833, -74.00417]],
+    ['41,30833 -74,00417', '', [41.30833, -74.00417]],
+    ['40.4462 -79.99589', '', [40.4462, -79.99589]],
     ['40.44620, -79.99589', '10', null], // a longitude of its own: the latitude field is read alone
     ['40.4462, 200', '', null],
     ['1, 2, 3', '', null],

@@ -43,13 +43,19 @@ describe('disaster declarations', () => {
     expect(areasLine(areas(n))).not.toContain('County 13');
   });
 
+  const austin = { lat: 30.2672, lon: -97.7431 };
+  const miami = { lat: 25.7617, lon: -80.1918 };
   it.each([
-    [{ state: 'TX' }, { report: { place: { state: 'FL' } } }, 'TX'],
-    [null, { report: { place: { state: 'FL' } } }, 'FL'],
-    [null, null, ''],
-    [{ state: 'XX' }, { report: { place: { state: 'ZZ' } } }, ''],
-  ])('preselects from the saved declarations, then the last report', (fema, live, want) => {
-    expect(preselect(fema, live)).toBe(want);
+    ['the saved declarations first', { state: 'TX' }, { report: { place: { state: 'FL' } } }, undefined, undefined, 'TX'],
+    ['then the last report', null, { report: { place: { state: 'FL' } } }, undefined, undefined, 'FL'],
+    ['nothing known', null, null, undefined, undefined, ''],
+    ['no unknown code', { state: 'XX' }, { report: { place: { state: 'ZZ' } } }, undefined, undefined, ''],
+    ['the state the service names for the last position wins', { state: 'FL' }, { loc: miami, report: { place: { state: 'FL' } } }, austin, 'TX', 'TX'],
+    ['a report made where the phone is names its state', { state: 'FL' }, { loc: { lat: 30.3, lon: -97.7 }, report: { place: { state: 'TX' } } }, austin, undefined, 'TX'],
+    ['a report made far away does not', { state: 'CA' }, { loc: miami, report: { place: { state: 'FL' } } }, austin, undefined, 'CA'],
+    ['an unknown named state is passed over', null, { loc: miami, report: { place: { state: 'FL' } } }, austin, 'Ontario', 'FL'],
+  ])('preselects %s', (_label, fema, live, here, hereState, want) => {
+    expect(preselect(fema, live, here, hereState)).toBe(want);
   });
 });
 

@@ -4,7 +4,7 @@
 // authenticator and a fake native credential store, and the offer flows.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bio, NOT_SET_UP, quickLabel, unwrapWebKey, wrapWebKey, type WebKeyEntry } from '../src/signin/bio';
+import { Bio, isAddressHost, NOT_SET_UP, quickLabel, unwrapWebKey, wrapWebKey, type WebKeyEntry } from '../src/signin/bio';
 import { offerBio, setupBioNow } from '../src/signin/bio-offer';
 import { S } from '../src/signin/session';
 import { clearSession } from '../src/signin/session-start';
@@ -101,6 +101,17 @@ it.each([
   ['Mozilla/5.0 (Linux; Android 15; Pixel 8)', 'fingerprint'],
 ])('label for %s', (ua, label) => {
   expect(quickLabel(ua)).toBe(label);
+});
+
+it.each([
+  ['192.168.1.20', true],
+  ['[::1]', true],
+  ['fe80::1', true],
+  ['localhost', false],
+  ['tarnwick.example.org', false],
+  ['10.0.0.1.nip.io', false],
+])('host %s is an address: %s', (host, yes) => {
+  expect(isAddressHost(host)).toBe(yes);
 });
 
 describe('web key wrapping', () => {

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { GUIDES } from '../src/content';
 import type { Guide } from '../src/content/model';
-import { noMatchText, searchGuides, searchTools } from '../src/content/search';
+import { noMatchText, searchGuides, searchTools, withinOneEdit } from '../src/content/search';
 import { MY_TOOLS, OFFLINE_TOOLS, ONLINE_TOOLS, type ToolEntry } from '../src/tools/catalogue';
 
 const g = (id: string, t: string, sum: string, s: Guide['s']): Guide => ({ id, cat: 'Plans', ic: '•', t, list: 'gobag', sum, s }) as Guide;
@@ -30,6 +30,15 @@ describe('which guides match', () => {
     ['gas zebra', []], // one word missing
     ['zebra', []],
     ['   ', []],
+    // nothing exact: one typo per word of four letters or more is forgiven
+    ['whistel', ['a']], // two letters swapped
+    ['whistl', ['a']], // one dropped
+    ['whisstle', ['a']], // one added
+    ['wjistle', ['a']], // one changed
+    ['wjistel', []], // two typos
+    ['tib', []], // three letters are taken as typed
+    ['boil watr', ['a']],
+    ['chek gas', ['b']],
   ];
   it.each(cases)('"%s" finds %j', (q, hits) => {
     expect(ids(q)).toEqual(hits);
@@ -64,6 +73,24 @@ describe('the order of the hits', () => {
     expect(searchGuides(GUIDES, 'purify water').map((x) => x.id)).toEqual(['water']);
     expect(searchGuides(GUIDES, 'WATER ')).toEqual(searchGuides(GUIDES, 'water'));
     expect(searchGuides(GUIDES, 'choking baby').map((x) => x.id)).toContain('first-aid');
+    // One typo: "bleech" finds the guides on bleach.
+    const bleach = searchGuides(GUIDES, 'bleach').map((x) => x.id);
+    expect(bleach.length).toBeGreaterThan(0);
+    expect(searchGuides(GUIDES, 'bleech').map((x) => x.id)).toEqual(bleach);
+  });
+
+  it.each([
+    ['bleech', 'bleach', true],
+    ['bleach', 'bleach', true],
+    ['baelch', 'bleach', false],
+    ['lbeach', 'bleach', true],
+    ['bleac', 'bleach', true],
+    ['bleachh', 'bleach', true],
+    ['bleeech', 'bleach', false],
+    ['bl', 'bleach', false],
+  ])('"%s" is one edit from "%s": %s', (a, b, yes) => {
+    expect(withinOneEdit(a, b)).toBe(yes);
+    expect(withinOneEdit(b, a)).toBe(yes);
   });
 });
 

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 // Downscaling an imported map image: the chosen file itself unless it had to
-// be reduced, and the file itself whenever decoding, drawing or encoding fails.
+// be reduced, and the file itself whenever drawing or encoding fails; a file
+// that does not decode is refused.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { shrink } from '../src/maps/shrink';
+import { NotAnImage, shrink } from '../src/maps/shrink';
 import { pngHead } from './fixtures';
 
 type Canvas = { width: number; height: number; drawn: unknown[]; type?: string; quality?: number };
@@ -77,12 +78,17 @@ describe('shrink', () => {
     expect(canvases[0]).toMatchObject({ drawn: [[0, 0, 4096, 4096]] });
   });
 
-  it.each([
-    ['cannot be decoded', 'undecodable' as const, new Blob(['jpeg'])],
-    ['cannot be encoded', { w: 6000, h: 4000 }, null],
-  ])('keeps the chosen file when the image %s', async (_what, size, encoded) => {
+  it('keeps the chosen file when the reduced image cannot be encoded', async () => {
     const file = png();
-    platform(size, encoded);
+    platform({ w: 6000, h: 4000 }, null);
     expect(await shrink(file)).toBe(file);
+  });
+
+  it.each([
+    ['a text file', new File(['not an image at all'], 'notimage.png', { type: 'image/png' })],
+    ['a header telling a large size over bytes that do not decode', new File([pngHead(8000, 8000)], 'map.png', { type: 'image/png' })],
+  ])('refuses %s', async (_what, file) => {
+    platform('undecodable');
+    await expect(shrink(file)).rejects.toBeInstanceOf(NotAnImage);
   });
 });

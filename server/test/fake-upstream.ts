@@ -160,8 +160,8 @@ export function fixtures(now: number) {
     ],
     shelters: {
       features: [
-        { attributes: { shelter_id: 1, shelter_name: 'Far Field House', address: '9 Rural Rd', city: 'Brenham', state: 'TX', zip: '0', shelter_status: 'OPEN', org_name: 'County OEM', pet_accommodations_desc: ' ', ada_compliant: 'UNK', latitude: null, longitude: null }, geometry: { x: -96.4, y: 30.17 } },
-        { attributes: { SHELTER_ID: 2, SHELTER_NAME: 'LAMAR HIGH SCHOOL', ADDRESS_1: '3325 WESTHEIMER RD', CITY: 'HOUSTON', STATE: 'TX', ZIP: '77098', SHELTER_STATUS_CODE: 'OPEN', ORG_ORGANIZATION_NAME: 'American Red Cross', PET_ACCOMMODATIONS_CODE: 'YES', WHEELCHAIR_ACCESSIBLE: 'NO', LATITUDE: 29.7425, LONGITUDE: -95.4187 }, geometry: { x: -95.4187, y: 29.7425 } },
+        { attributes: { shelter_id: 1, shelter_name: 'Far Field House', address: '9 Rural Rd', city: 'Brenham', state: 'TX', zip: '0', shelter_status: 'OPEN', org_name: 'County OEM', pet_accommodations_desc: ' ', ada_compliant: 'UNK', shelter_phone: 'call county', latitude: null, longitude: null }, geometry: { x: -96.4, y: 30.17 } },
+        { attributes: { SHELTER_ID: 2, SHELTER_NAME: 'LAMAR HIGH SCHOOL', ADDRESS_1: '3325 WESTHEIMER RD', CITY: 'HOUSTON', STATE: 'TX', ZIP: '77098', SHELTER_STATUS_CODE: 'OPEN', ORG_ORGANIZATION_NAME: 'American Red Cross', PET_ACCOMMODATIONS_CODE: 'YES', WHEELCHAIR_ACCESSIBLE: 'NO', ORG_MAIN_PHONE: '(713) 555-0142', LATITUDE: 29.7425, LONGITUDE: -95.4187 }, geometry: { x: -95.4187, y: 29.7425 } },
         { attributes: { shelter_name: 'Closed Gym', shelter_status: 'CLOSED' }, geometry: { x: -95.4, y: 29.8 } },
         // From downtown Houston: 55.6 km due north and 53.1 km due east, so
         // nearest first needs the east-west degrees shrunk by the latitude.

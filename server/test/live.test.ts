@@ -292,9 +292,19 @@ describe('the other live tools', () => {
   const get = (path: string) => call(own.svc.app, 'GET', `/api/tools/${path}`, { token: own.token });
 
   it('all need a signed-in account', async () => {
-    for (const p of ['quakes?lat=1&lon=1', 'shelters?lat=1&lon=1', 'disasters?state=TX', 'space', 'cyber']) {
+    for (const p of ['place?lat=1&lon=1', 'quakes?lat=1&lon=1', 'shelters?lat=1&lon=1', 'disasters?state=TX', 'space', 'cyber']) {
       expect((await call(own.svc.app, 'GET', `/api/tools/${p}`)).status, p).toBe(401);
     }
+  });
+
+  it('place: the named place at a point, rounded to two decimals; none outside NWS coverage', async () => {
+    expect((await get('place?lat=29.76041&lon=-95.36978')).body).toEqual({ place: { city: 'Houston', state: 'TX' } });
+    expect(fake.seen[0]!.url).toBe('/points/29.76,-95.37');
+    fake.set('points', 'outside');
+    expect((await get('place?lat=51.5074&lon=-0.1278')).body).toEqual({});
+    fake.set('points', 'error');
+    expect(await get('place?lat=40&lon=-100')).toMatchObject({ status: 502, body: { error: expect.stringMatching(/weather service \(NWS\) isn't answering/) } });
+    expect((await get('place?lat=95&lon=0')).status).toBe(400);
   });
 
   it('earthquakes: positions for the map, a radius in kilometres within bounds', async () => {
@@ -317,7 +327,7 @@ describe('the other live tools', () => {
   it('shelters: open ones nearest first, whatever the field names, never claiming what is unknown', async () => {
     const r = await get('shelters?lat=29.7604&lon=-95.3698');
     expect(r.body.shelters).toEqual([
-      { name: 'LAMAR HIGH SCHOOL', address: '3325 WESTHEIMER RD', city: 'HOUSTON', state: 'TX', zip: '77098', status: 'OPEN', org: 'American Red Cross', pets: 'Yes', ada: 'No', lat: 29.7425, lon: -95.4187 },
+      { name: 'LAMAR HIGH SCHOOL', address: '3325 WESTHEIMER RD', city: 'HOUSTON', state: 'TX', zip: '77098', status: 'OPEN', org: 'American Red Cross', pets: 'Yes', ada: 'No', phone: '(713) 555-0142', lat: 29.7425, lon: -95.4187 },
       { name: 'East Rec Center', lat: 29.7604, lon: -94.8198 },
       { name: 'North Church', status: 'Open', lat: 30.26, lon: -95.3698 },
       { name: 'Far Field House', address: '9 Rural Rd', city: 'Brenham', state: 'TX', status: 'OPEN', org: 'County OEM', lat: 30.17, lon: -96.4 },

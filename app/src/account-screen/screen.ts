@@ -153,7 +153,7 @@ ${installCard()}
   <button type="button" class="btn wide danger" data-act="delete">Delete account permanently</button>
 </div>
 <footer class="acct-foot muted">
-  <p>Need help? <a href="mailto:${esc(SUPPORT_EMAIL)}">${esc(SUPPORT_EMAIL)}</a></p>
+  ${SUPPORT_EMAIL ? `<p>Need help? <a href="mailto:${esc(SUPPORT_EMAIL)}">${esc(SUPPORT_EMAIL)}</a></p>` : ''}
   <p>Tarnwick · guides follow FEMA, Red Cross &amp; CDC recommendations</p>
 </footer>`;
   wire(view);

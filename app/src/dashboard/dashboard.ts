@@ -76,7 +76,8 @@ export async function dashboard(view: HTMLElement): Promise<void> {
   drawDashboard(view, stats);
 }
 
-function drawDashboard(view: HTMLElement, stats: Stats): void {
+/** The counts, the chart and the System card: drawn again after every action, which may change them. */
+function countsHtml(stats: Stats): string {
   const tiles: [string, number][] = [
     ['Users', stats.users],
     ['Active 7 d', stats.active7],
@@ -87,9 +88,7 @@ function drawDashboard(view: HTMLElement, stats: Stats): void {
   ];
   // The service's own mail settings, so an owner knows what to set.
   const mail = stats.mail ? '<span class="ad-on">On</span>' : '<span class="ad-off">Off — set SMTP_URL and MAIL_FROM on the service</span>';
-  view.innerHTML = `
-<section class="card ad-who">${rolePill(stats.role, stats.role.toUpperCase())} <span>Signed in as ${esc(S.name)}</span></section>
-<ul class="ad-tiles">${tiles.map(([label, n]) => `<li><strong>${esc(n)}</strong><span>${esc(label)}</span></li>`).join('')}</ul>
+  return `<ul class="ad-tiles">${tiles.map(([label, n]) => `<li><strong>${esc(n)}</strong><span>${esc(label)}</span></li>`).join('')}</ul>
 <section class="card" aria-labelledby="ad-chart-head"><h2 id="ad-chart-head">Sign-ups, last 14 days</h2>${chartSvg(stats.days)}</section>
 <section class="card" aria-labelledby="ad-sys-head"><h2 id="ad-sys-head">System</h2>
   <dl class="ad-sys">
@@ -99,7 +98,13 @@ function drawDashboard(view: HTMLElement, stats: Stats): void {
     <dt>Verified</dt><dd>${esc(`${stats.verified} of ${stats.users}`)}</dd>
     <dt>Disabled</dt><dd>${esc(stats.disabled)}</dd>
   </dl>
-</section>
+</section>`;
+}
+
+function drawDashboard(view: HTMLElement, stats: Stats): void {
+  view.innerHTML = `
+<section class="card ad-who">${rolePill(stats.role, stats.role.toUpperCase())} <span>Signed in as ${esc(S.name)}</span></section>
+<div class="ad-counts">${countsHtml(stats)}</div>
 <h2 class="ad-users-head" id="ad-users-head">Users</h2>
 <label for="ad-q" class="vh">Search users</label>
 <input type="search" id="ad-q" class="ad-q" placeholder="🔎  Search email or username" autocomplete="off">
@@ -107,7 +112,22 @@ function drawDashboard(view: HTMLElement, stats: Stats): void {
   const list = view.querySelector<HTMLElement>('.ad-users')!;
   const q = view.querySelector<HTMLInputElement>('#ad-q')!;
   const here = route;
+  const counts = view.querySelector<HTMLElement>('.ad-counts')!;
   const load = () => loadUsers(list, q.value, stats.role, here);
+  // After an action the list and the counts both follow it.
+  const afterAction = async () => {
+    await Promise.all([
+      load(),
+      api('/api/admin/stats', { auth: true }).then(
+        (fresh) => {
+          if (route === here && counts.isConnected) counts.innerHTML = countsHtml(fresh as unknown as Stats);
+        },
+        () => {
+          /* the counts stay as they were; the list shows the change */
+        },
+      ),
+    ]);
+  };
   let timer: ReturnType<typeof setTimeout> | undefined;
   q.addEventListener('input', () => {
     clearTimeout(timer);
@@ -117,7 +137,7 @@ function drawDashboard(view: HTMLElement, stats: Stats): void {
   list.addEventListener('click', (ev) => {
     const btn = (ev.target as HTMLElement).closest<HTMLButtonElement>('button[data-manage]');
     const user = btn && shown.get(btn.dataset.manage ?? '');
-    if (user) void manage(user, stats.role, stats.mail, load);
+    if (user) void manage(user, stats.role, stats.mail, afterAction);
   });
   void load();
 }

@@ -1,11 +1,16 @@
 // Cyber advisories (tool `cyber`): CISA's latest, each opening in the
 // system browser with no way back into the app.
-import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
-import { toast } from '../core/toast';
-import { fetchLive, liveBanner, liveErrorText } from './frame';
+import { liveBanner } from './frame';
+import { fetchOnOpen, receivedLine } from './received';
+
+interface CyberAnswer {
+  advisories?: Advisory[];
+  /** When it was received, ms since the epoch (absent in copies saved before). */
+  at?: number;
+}
 
 interface Advisory {
   title?: string;
@@ -37,22 +42,26 @@ export async function cyber(view: HTMLElement): Promise<void> {
   setTop('Cyber Threat Advisories', true);
   const box = document.createElement('div');
   view.replaceChildren(box);
-  const draw = (r: { advisories?: Advisory[] } | undefined) => {
+  const intro = `<p class="small muted">Latest alerts and advisories from CISA, the U.S. Cybersecurity &amp; Infrastructure Security Agency. Keep devices updated and use 2-factor login. <a href="#guide-cyber">Cyber attack guide ›</a></p>`;
+  const draw = (r: CyberAnswer | undefined, failed = false) => {
     const list = r && Array.isArray(r.advisories) ? r.advisories : null;
-    box.innerHTML = `${liveBanner()}
-<p class="small muted">Latest alerts and advisories from CISA, the U.S. Cybersecurity &amp; Infrastructure Security Agency. Keep devices updated and use 2-factor login. <a href="#guide-cyber">Cyber attack guide ›</a></p>
-${list ? `<ul class="lv-list">${list.map(card).join('')}</ul>` : '<p class="muted lv-centre">Loading…</p>'}`;
+    box.innerHTML = `${liveBanner()}${intro}
+${list ? `${receivedLine(r?.at, failed)}<ul class="lv-list">${list.map(card).join('')}</ul>` : '<p class="muted lv-centre">Loading…</p>'}`;
   };
-  draw(S.data?.liveCyber as { advisories?: Advisory[] } | undefined);
+  const saved = () => S.data?.liveCyber as CyberAnswer | undefined;
+  draw(saved());
   if (!S.refresh) return;
-  try {
-    const answer = (await fetchLive('cyber')) as { advisories?: Advisory[] };
-    if (S.data) {
-      S.data.liveCyber = answer;
-      save();
-    }
-    if (box.isConnected) draw(answer);
-  } catch (e) {
-    if (box.isConnected) toast(liveErrorText(e, "Couldn't reach CISA"));
-  }
+  await fetchOnOpen<CyberAnswer>({
+    box,
+    path: 'cyber',
+    fallback: "Couldn't reach CISA",
+    what: 'The advisories from CISA',
+    saved,
+    keep: (answer, _prev, nowMs) => ({ ...answer, at: nowMs }),
+    store: (kept) => {
+      if (S.data) S.data.liveCyber = kept;
+    },
+    draw,
+    failedScreen: (card) => `${liveBanner()}${intro}${card}`,
+  });
 }

@@ -6,7 +6,10 @@ import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { areasLine, kindName } from './declarations';
-import { fetchLive, liveBanner, liveErrorText, STATES } from './frame';
+import { lastLoc } from '../tools/position';
+import { canFetch, fetchLive, liveBanner, liveErrorText, STATES } from './frame';
+import { metresBetween } from './kept-parts';
+import { receivedLine } from './received';
 
 /** Where people apply for federal disaster help; a build setting. */
 export const ASSISTANCE_URL: string = (import.meta.env.VITE_ASSISTANCE_URL as string | undefined) || 'https://www.disasterassistance.gov';
@@ -22,23 +25,40 @@ interface Declaration {
 interface Answer {
   state?: string;
   declarations?: Declaration[];
+  /** When it was received, ms since the epoch (absent in copies saved before). */
+  at?: number;
 }
 
-/** The state to preselect: the saved declarations', else the last report's place, else none. */
-export function preselect(fema: unknown, live: unknown): string {
-  const a = (fema as Answer | null)?.state;
-  if (a && STATES.includes(a)) return a;
-  const b = (live as { report?: { place?: { state?: string } } } | null)?.report?.place?.state;
-  return b && STATES.includes(b) ? b : '';
+/** A report made this close to the last known position names the state the phone is in. */
+const SAME_STATE_M = 30_000;
+
+type Here = { lat: number; lon: number } | undefined;
+
+/**
+ * The state to preselect: the last known position's (as the service named
+ * it, else from a report made there), then the saved declarations', then the
+ * last report's; else none.
+ */
+export function preselect(fema: unknown, live: unknown, here?: Here, hereState?: string): string {
+  const ok = (s: unknown): s is string => typeof s === 'string' && STATES.includes(s);
+  if (ok(hereState)) return hereState;
+  const report = live as { loc?: { lat?: unknown; lon?: unknown }; report?: { place?: { state?: string } } } | null;
+  const reportState = report?.report?.place?.state;
+  const at = report?.loc;
+  if (ok(reportState) && here && at && Number.isFinite(at.lat) && Number.isFinite(at.lon) && metresBetween(here, at as { lat: number; lon: number }) < SAME_STATE_M) return reportState;
+  const saved = (fema as Answer | null)?.state;
+  if (ok(saved)) return saved;
+  return ok(reportState) ? reportState : '';
 }
 
-function draw(out: HTMLElement, r: Answer): void {
+function draw(out: HTMLElement, r: Answer, failed = false): void {
   const list = Array.isArray(r.declarations) ? r.declarations : [];
+  const head = `<h2 class="lv-h">${esc(`Declarations for ${r.state ?? ''}`)}</h2>${receivedLine(r.at, failed)}`;
   if (!list.length) {
-    out.innerHTML = `<section class="card ok-card"><p>${esc(`No federal disaster declarations for ${r.state ?? ''} in the last 12 months.`)}</p></section>`;
+    out.innerHTML = `${head}<section class="card ok-card"><p>${esc(`No federal disaster declarations for ${r.state ?? ''} in the last 12 months.`)}</p></section>`;
     return;
   }
-  out.innerHTML = `<ul class="lv-list">${list
+  out.innerHTML = `${head}<ul class="lv-list">${list
     .map((d) => {
       const when = d.declared !== undefined ? new Date(d.declared).toLocaleDateString() : '';
       const areas = Array.isArray(d.areas) ? areasLine(d.areas) : '';
@@ -53,7 +73,8 @@ function draw(out: HTMLElement, r: Answer): void {
 
 export function disasters(view: HTMLElement): void {
   setTop('Disaster Declarations', true);
-  const chosen = preselect(S.data?.liveFema, S.data?.live);
+  const here = lastLoc();
+  const chosen = preselect(S.data?.liveFema, S.data?.live, here);
   view.innerHTML = `${liveBanner()}
 <section class="card lv-pick">
   <label for="lv-state" class="vh">State</label>
@@ -63,23 +84,41 @@ export function disasters(view: HTMLElement): void {
 <div class="lv-out" aria-live="polite"></div>
 <p class="small muted">Federal declarations in the last 12 months from OpenFEMA. If you live in a listed county you may qualify for help: apply at <a href="${esc(ASSISTANCE_URL)}" target="_blank" rel="noopener noreferrer">${esc(ASSISTANCE_URL.replace(/^https:\/\//, ''))}</a> or call <a href="tel:18006213362">1-800-621-3362</a>.</p>`;
   const out = view.querySelector<HTMLElement>('.lv-out')!;
+  const select = view.querySelector<HTMLSelectElement>('#lv-state')!;
   const saved = S.data?.liveFema as Answer | undefined;
   if (saved) draw(out, saved);
+  // The service names the state of the last known position; a choice the user made meanwhile stands.
+  let touched = false;
+  select.addEventListener('change', () => (touched = true));
+  if (here && canFetch()) {
+    fetchLive('place', { lat: here.lat.toFixed(2), lon: here.lon.toFixed(2) })
+      .then((a) => {
+        const state = preselect(null, null, here, (a.place as { state?: string } | undefined)?.state);
+        if (state && !touched && select.isConnected) select.value = state;
+      })
+      .catch(() => {
+        // Without it the choice made from what is saved stands.
+      });
+  }
   view.querySelector('.lv-load')!.addEventListener('click', async () => {
-    const state = view.querySelector<HTMLSelectElement>('#lv-state')!.value;
+    const state = select.value;
     if (!state) {
       toast('Choose a state');
       return;
     }
     try {
-      const answer = (await fetchLive('disasters', { state })) as Answer;
+      const answer: Answer = { ...((await fetchLive('disasters', { state })) as Answer), at: Date.now() };
       if (S.data) {
         S.data.liveFema = answer;
         save();
       }
       if (out.isConnected) draw(out, answer);
     } catch (e) {
-      if (out.isConnected) toast(liveErrorText(e, "Couldn't reach OpenFEMA"));
+      if (!out.isConnected) return;
+      toast(liveErrorText(e, "Couldn't reach OpenFEMA"));
+      // What is shown stays, saying it could not be renewed.
+      const last = S.data?.liveFema as Answer | undefined;
+      if (last) draw(out, last, last.state === state);
     }
   });
 }

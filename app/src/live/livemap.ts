@@ -18,6 +18,7 @@ import { uid } from '../core/uid';
 import { WAYPOINT_COLOUR } from '../maps/geo';
 import { newMap, type GeoBounds } from '../maps/map-record';
 import { waypoints } from '../maps/waypoint-store';
+import { platform } from '../core/platform';
 import { fixOrToast, lastLoc, rememberLoc } from '../tools/position';
 import { fetchLive, fmtDT, liveBanner, liveErrorText } from './frame';
 import type { Shelter } from './shelters';
@@ -60,9 +61,30 @@ async function tileTemplate(): Promise<string> {
   return ls.get(TILES_KEY) || DEFAULT_TILES;
 }
 
+/** Offline the street map cannot load: say so, and lead to the saved views, which need no network. */
+function offlineCard(hidden = false): string {
+  const saved = (Array.isArray(S.data?.maps) ? S.data.maps : []).filter((m) => m?.geo);
+  const links = saved.map((m) => `<li><a class="lm-saved" href="#map-${esc(m.id)}">${esc(String(m.name || 'Map'))}</a></li>`).join('');
+  return `<section class="card live-note warn lm-offline" role="status"${hidden ? ' hidden' : ''}>
+  <p><b>The live map needs the network</b> to load its street map. Views you saved from it work offline and show your GPS position.</p>
+  ${links ? `<ul class="bullets">${links}</ul>` : ''}
+  <a class="btn wide" href="#maps">Open Offline Maps ›</a>
+</section>`;
+}
+
 export async function liveMap(view: HTMLElement): Promise<void> {
   setTop('Live Map', true);
   const here = route;
+  if (!platform.online()) {
+    view.innerHTML = `${liveBanner()}${offlineCard()}`;
+    // Back online on this screen: the map itself.
+    const back = () => {
+      if (route === here && view.isConnected) void liveMap(view);
+    };
+    window.addEventListener('online', back, { once: true });
+    addStopper(() => window.removeEventListener('online', back));
+    return;
+  }
   let L: typeof Leaflet;
   try {
     [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
@@ -73,7 +95,7 @@ export async function liveMap(view: HTMLElement): Promise<void> {
   const tiles = await tileTemplate();
   if (route !== here) return;
 
-  view.innerHTML = `${liveBanner()}
+  view.innerHTML = `${liveBanner()}${offlineCard(true)}
 <div class="lm-map" role="region" aria-label="Live map"></div>
 <div class="lm-row">
   <button type="button" class="btn primary lm-me" data-system-prompt>📍 Me</button>
@@ -88,6 +110,16 @@ export async function liveMap(view: HTMLElement): Promise<void> {
   const map = L.map(area, { zoomControl: true, attributionControl: true });
   map.setView(last ? [last.lat, last.lon] : US_MIDDLE, last ? 13 : 4);
   const tileLayer = L.tileLayer(tiles, { maxZoom: 19, crossOrigin: 'anonymous', attribution: ATTRIBUTION }).addTo(map);
+  // The device may say it is online while no tile arrives: then the same note as offline, over the blank map.
+  const note = view.querySelector<HTMLElement>('.lm-offline')!;
+  let tileCame = false;
+  tileLayer.on('tileload', () => {
+    tileCame = true;
+    note.hidden = true;
+  });
+  tileLayer.on('tileerror', () => {
+    if (!tileCame) note.hidden = false;
+  });
   addStopper(() => map.remove());
   const wpLayer = L.layerGroup().addTo(map);
   const overlay = L.layerGroup().addTo(map);

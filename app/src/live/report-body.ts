@@ -5,6 +5,7 @@
 import { esc } from '../core/text';
 import { fmtDT } from './frame';
 import { guideForEvent } from './hazard-guides';
+import { asOfText, type KeptPart, type Part } from './kept-parts';
 import { aqiColor, kpColor, magClass, sevClass } from './levels';
 import type { BriefingAlert, BriefingReport } from './types';
 import { wxIcon } from './weather-icon';
@@ -17,6 +18,19 @@ const d1 = (n: unknown): string => (typeof n === 'number' && Number.isFinite(n) 
 const isNum = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n);
 const heading = (icon: string, text: string) => `<h2 class="live-h"><span aria-hidden="true">${icon}</span> ${esc(text)}</h2>`;
 const okCard = (text: string) => `<p class="card live-ok"><span aria-hidden="true">✅</span> ${esc(text)}</p>`;
+
+/** Parts shown from an earlier answer or a while ago, and the clock to word their time by. */
+export interface AsOf {
+  parts: Partial<Record<Part, KeptPart>>;
+  nowMs: number;
+}
+const NONE: AsOf = { parts: {}, nowMs: 0 };
+
+/** "as of 4:26 PM — couldn't refresh" under a part's heading, when it is not from just now. */
+function asOfLine(k: AsOf, part: Part): string {
+  const p = k.parts[part];
+  return p ? `<p class="live-small live-asof${p.failed ? ' warn' : ' muted'}">${esc(asOfText(p.at, k.nowMs, p.failed))}</p>` : '';
+}
 
 /** One alert as the report shows it: its card, and the link to the guide for its hazard. */
 export function alertCard(a: BriefingAlert): string {
@@ -38,7 +52,7 @@ ${guide ? `<a class="live-guide live-small" href="#guide-${esc(guide.id)}" aria-
 </li>`;
 }
 
-function alertsSection(R: BriefingReport): string {
+function alertsSection(R: BriefingReport, k: AsOf): string {
   const list = R.alerts?.alerts;
   let body: string;
   if (Array.isArray(list)) {
@@ -49,7 +63,7 @@ function alertsSection(R: BriefingReport): string {
   } else {
     body = '<p class="card live-note muted">Alerts are available for US locations.</p>';
   }
-  return heading('⚠️', 'Weather alerts') + body;
+  return heading('⚠️', 'Weather alerts') + (Array.isArray(list) ? asOfLine(k, 'alerts') : '') + body;
 }
 
 const weekday = (date: string | undefined): string => {
@@ -57,7 +71,7 @@ const weekday = (date: string | undefined): string => {
   return d && Number.isFinite(d.getTime()) ? d.toLocaleDateString(undefined, { weekday: 'short' }) : '—';
 };
 
-function weatherSection(R: BriefingReport): string {
+function weatherSection(R: BriefingReport, k: AsOf): string {
   const now = R.weather?.now;
   if (!now) return '';
   const days = R.weather?.days;
@@ -69,28 +83,28 @@ function weatherSection(R: BriefingReport): string {
         )
         .join('')}</ul>`
     : '';
-  return `${heading('🌡️', 'Weather')}<section class="card live-weather">
+  return `${heading('🌡️', 'Weather')}${asOfLine(k, 'weather')}<section class="card live-weather">
 <div class="live-now">
   <div><span class="live-temp">${r0(now.temp)}°F</span><p class="muted">${esc(now.text ?? '')} · feels ${r0(now.feels)}°</p></div>
   <div class="live-small live-wind"><p><span aria-hidden="true">💨</span> ${r0(now.wind)} mph (gusts ${r0(now.gusts)})</p><p><span aria-hidden="true">💧</span> ${r0(now.humidity)}% humidity</p></div>
 </div>${strip}</section>`;
 }
 
-function airSection(R: BriefingReport): string {
+function airSection(R: BriefingReport, k: AsOf): string {
   const aqi = R.air?.aqi;
   if (!isNum(aqi)) return '';
   const pm = isNum(R.air?.pm25) ? String(R.air?.pm25) : '—';
   const advice = aqi > 100 ? ' · Limit time outside; N95 masks help with smoke' : '';
   return `<section class="card live-level-card">
 <span class="live-square${aqi > 300 ? ' light' : ''}" data-bg="${aqiColor(aqi)}">${r0(aqi)}</span>
-<div><p><b>Air quality: ${esc(R.air?.level ?? '')}</b></p><p class="live-small muted">PM2.5 ${esc(pm)} µg/m³${advice}</p></div>
+<div><p><b>Air quality: ${esc(R.air?.level ?? '')}</b></p><p class="live-small muted">PM2.5 ${esc(pm)} µg/m³${advice}</p>${asOfLine(k, 'air')}</div>
 </section>`;
 }
 
-function quakesSection(R: BriefingReport): string {
+function quakesSection(R: BriefingReport, k: AsOf): string {
   const list = R.quakes?.quakes;
   if (!Array.isArray(list)) return '';
-  const head = heading('🌍', 'Earthquakes (7 days, 300 km)');
+  const head = heading('🌍', 'Earthquakes (7 days, 300 km)') + asOfLine(k, 'quakes');
   if (!list.length) return head + okCard('No M2.5+ earthquakes nearby this week.');
   const rows = list.slice(0, QUAKES_SHOWN).map((q) => {
     const mag = isNum(q.mag) ? q.mag : null;
@@ -100,10 +114,10 @@ function quakesSection(R: BriefingReport): string {
   return `${head}<ul class="card live-quakes">${rows.join('')}</ul>`;
 }
 
-function stormsSection(R: BriefingReport): string {
+function stormsSection(R: BriefingReport, k: AsOf): string {
   const list = R.storms?.storms;
   if (!Array.isArray(list)) return '';
-  const head = heading('🌀', 'Tropical storms');
+  const head = heading('🌀', 'Tropical storms') + asOfLine(k, 'storms');
   if (!list.length) return head + okCard('No active Atlantic or Pacific storms.');
   return (
     head +
@@ -118,10 +132,10 @@ function stormsSection(R: BriefingReport): string {
   );
 }
 
-function spaceSection(R: BriefingReport): string {
+function spaceSection(R: BriefingReport, k: AsOf): string {
   const s = R.space;
   if (!s || !isNum(s.kp)) return '';
-  return `${heading('🌞', 'Space weather')}<a class="card live-level-card live-space" href="#tool-space">
+  return `${heading('🌞', 'Space weather')}${asOfLine(k, 'space')}<a class="card live-level-card live-space" href="#tool-space">
 <span class="live-square" data-bg="${kpColor(s.kp)}">${d1(s.kp)}</span>
 <span><b class="live-line">Kp ${d1(s.kp)} — ${esc(s.storm ?? '')}</b><span class="live-small muted live-line">24 h max: ${d1(s.max24)} (${esc(s.max24storm ?? '')})</span></span>
 </a>`;
@@ -129,15 +143,18 @@ function spaceSection(R: BriefingReport): string {
 
 const SECTION_NAMES: Record<string, string> = { weather: 'weather', air: 'air quality', quakes: 'earthquakes', storms: 'tropical storms', space: 'space weather' };
 
-/** Says which sections' sources did not answer, so a gap is not read as "nothing to report". */
+/** Says which sections' sources did not answer (and nothing earlier stands in), so a gap is not read as "nothing to report". */
 function missingNote(R: BriefingReport): string {
-  const names = (Array.isArray(R.missing) ? R.missing : []).map((m) => SECTION_NAMES[m]).filter(Boolean);
+  const names = (Array.isArray(R.missing) ? R.missing : [])
+    .filter((m) => (R as Record<string, unknown>)[m] === undefined)
+    .map((m) => SECTION_NAMES[m])
+    .filter(Boolean);
   return names.length ? `<p class="live-small muted live-missing">Not available this time: ${esc(names.join(', '))}. Tap Refresh to try again.</p>` : '';
 }
 
-/** The report's sections: alerts always, the others when their data came. */
-export function reportBody(R: BriefingReport): string {
-  return [alertsSection(R), weatherSection(R), airSection(R), quakesSection(R), stormsSection(R), spaceSection(R), missingNote(R)].join('');
+/** The report's sections: alerts always, the others when their data came; parts in `k` say when they are from. */
+export function reportBody(R: BriefingReport, k: AsOf = NONE): string {
+  return [alertsSection(R, k), weatherSection(R, k), airSection(R, k), quakesSection(R, k), stormsSection(R, k), spaceSection(R, k), missingNote(R)].join('');
 }
 
 /** Gives every `data-bg` element its colour. */

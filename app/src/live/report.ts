@@ -11,7 +11,10 @@ import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
+import { lastLoc } from '../tools/position';
 import { canFetch, fetchLive, liveBanner, liveErrorText } from './frame';
+import { markFailed, mergeAnswer, SAME_PLACE_M, shownReport } from './kept-parts';
+import { awayM, awayText } from './away';
 import { pickLocation } from './pick-location';
 import { paintLevels, reportBody } from './report-body';
 import type { BriefingReport, LiveSnapshot } from './types';
@@ -36,16 +39,20 @@ function placeLine(snap: LiveSnapshot | null): string {
 }
 
 function draw(view: HTMLElement, snap: LiveSnapshot | null, loading: boolean, onRefresh: () => void, animate: boolean): void {
-  const sub = snap ? `Updated ${timeAgo(snap.at)}${snap.loc.how ? ` · ${snap.loc.how}` : ''}` : 'No report yet';
+  const now = Date.now();
+  // "Updated" is when the last answer came; a part kept from earlier says its own time.
+  const sub = snap ? `Updated ${timeAgo(snap.at, now)}${snap.loc.how ? ` · ${snap.loc.how}` : ''}` : 'No report yet';
+  const away = snap ? awayText(snap.loc, lastLoc()) : '';
+  const shown = snap?.report ? shownReport(snap, now) : null;
   const button = loading
     ? '<button type="button" class="btn live-refresh" disabled>Loading…</button>'
     : '<button type="button" class="btn primary live-refresh">↻ Refresh</button>';
-  const body = snap?.report
-    ? reportBody(snap.report)
+  const body = shown
+    ? reportBody(shown.report, { parts: shown.asOf, nowMs: now })
     : `<p class="muted live-empty">${loading ? 'Gathering live data…' : 'Tap Refresh to get alerts, weather and hazards for your location.'}</p>`;
   view.innerHTML = `${liveBanner()}
 <section class="card live-head" aria-live="polite">
-  <div><p class="live-place"><b>${esc(placeLine(snap))}</b></p><p class="live-small muted live-updated">${esc(sub)}</p></div>
+  <div><p class="live-place"><b>${esc(placeLine(snap))}</b></p><p class="live-small muted live-updated">${esc(sub)}</p>${away ? `<p class="live-small live-away">${esc(`This report is for a place ${away} from your last known position. Tap Refresh for where you are.`)}</p>` : ''}</div>
   ${button}
 </section>
 <div class="live-body">${body}</div>
@@ -81,12 +88,18 @@ export function liveReport(view: HTMLElement): void {
     try {
       const report = (await fetchLive('briefing', { lat: loc.lat.toFixed(4), lon: loc.lon.toFixed(4) })) as BriefingReport;
       // Kept only for the account that asked, should another have signed in meanwhile.
+      // Parts whose feed failed this time stay as last received, for the same place.
       if (S.data && S.user === who) {
-        S.data.live = { at: Date.now(), loc, report } satisfies LiveSnapshot;
+        S.data.live = mergeAnswer(savedSnapshot(), report, loc, Date.now());
         save();
       }
       redraw();
     } catch (e) {
+      const kept = savedSnapshot();
+      if (kept && S.data && S.user === who) {
+        S.data.live = markFailed(kept, Date.now());
+        save();
+      }
       if (shown) toast(liveErrorText(e));
       redraw();
     }
@@ -94,5 +107,8 @@ export function liveReport(view: HTMLElement): void {
 
   redraw();
   const snap = savedSnapshot();
-  if (canFetch() && (!snap || Date.now() - snap.at > STALE_MS)) void refresh(true);
+  // A report for where the phone was is replaced as soon as it can be; one for a chosen place stays, labelled.
+  const followsPhone = snap?.loc.how === 'GPS' || snap?.loc.how === 'last known';
+  const elsewhere = followsPhone && (awayM(snap?.loc, lastLoc()) ?? 0) > SAME_PLACE_M;
+  if (canFetch() && (!snap || Date.now() - snap.at > STALE_MS || elsewhere)) void refresh(true);
 }

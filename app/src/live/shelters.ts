@@ -1,13 +1,19 @@
 // Open shelters (tool `shelters`): FEMA's open shelters within 100 miles of
-// a chosen place, with distances, each savable as a waypoint.
+// a chosen place, each with its distance from where the phone was last
+// known to be, a phone number and directions when the feed has them, and
+// savable as a waypoint. A saved search says where and when it was made.
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
+import { timeAgo } from '../content/time-ago';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { uid } from '../core/uid';
-import { fmtDist, hav } from '../maps/geo';
+import { fmtDist, hav, type LatLon } from '../maps/geo';
+import { lastLoc } from '../tools/position';
+import { awayText, distancesFrom } from './away';
 import { fetchLive, liveBanner, liveErrorText } from './frame';
+import { receivedLine } from './received';
 import type { PickedLocation } from './types';
 import { pickLocation } from './pick-location';
 
@@ -21,6 +27,7 @@ export interface Shelter {
   org?: string;
   pets?: string;
   ada?: string;
+  phone?: string;
   lat?: number | null;
   lon?: number | null;
 }
@@ -31,28 +38,62 @@ interface SavedSearch {
   at: number;
 }
 
+/** A search this far from the last known position says so. */
+const AWAY_M = 1000;
 const FIND = '🔎 Find open shelters';
 const hasPlace = (s: Shelter): s is Shelter & { lat: number; lon: number } => typeof s.lat === 'number' && typeof s.lon === 'number';
 const present = (parts: (string | undefined)[]): string[] => parts.filter((p): p is string => !!p && !!String(p).trim());
 
-function shelterCard(s: Shelter, i: number, loc: PickedLocation): string {
-  const dist = hasPlace(s) ? `<span class="pill lv-pill">${esc(fmtDist(hav(loc, s)))}</span>` : '';
+/** The number to dial: digits and a leading "+", without an extension. */
+export const dialable = (phone: string): string => {
+  const main = phone.split(/x|ext|#/i)[0] ?? '';
+  return (main.trim().startsWith('+') ? '+' : '') + main.replace(/\D/g, '');
+};
+
+/** A directions link to the shelter: its position, else its address; null with neither. */
+export function directionsUrl(s: Shelter): string | null {
+  const to = hasPlace(s) ? `${s.lat},${s.lon}` : present([s.address, s.city, s.state, s.zip]).join(', ');
+  if (!to || (!hasPlace(s) && !s.address)) return null;
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(to)}`;
+}
+
+function shelterCard(s: Shelter, i: number, from: LatLon): string {
+  const dist = hasPlace(s) ? `<span class="pill lv-pill">${esc(fmtDist(hav(from, s)))}</span>` : '';
   const where = present([s.address, s.city, s.state, s.zip]).join(', ');
   const about = present([s.status, s.org, s.pets && `Pets: ${s.pets}`, s.ada && `ADA: ${s.ada}`]).join(' · ');
+  const tel = s.phone ? dialable(s.phone) : '';
+  const route = directionsUrl(s);
+  const actions = [
+    tel.replace('+', '').length >= 7 ? `<a class="btn lv-call" href="tel:${esc(tel)}">📞 ${esc(s.phone ?? '')}</a>` : '',
+    route ? `<a class="btn lv-directions" href="${esc(route)}" target="_blank" rel="noopener noreferrer">🧭 Directions</a>` : '',
+    hasPlace(s) ? `<button type="button" class="btn lv-save-wp" data-i="${i}">📌 Save as waypoint</button>` : '',
+  ].join('');
   return `<li class="card lv-card">
   <div class="lv-head"><strong>${esc(s.name || 'Shelter')}</strong>${dist}</div>
   ${where ? `<div class="small">${esc(where)}</div>` : ''}
   ${about ? `<div class="small muted">${esc(about)}</div>` : ''}
-  ${hasPlace(s) ? `<button type="button" class="btn lv-save-wp" data-i="${i}">📌 Save as waypoint</button>` : ''}
+  ${actions ? `<div class="lv-actions">${actions}</div>` : ''}
 </li>`;
 }
 
-function drawList(out: HTMLElement, search: SavedSearch): void {
+/** Where and when the search was made, and how far that is from the phone now. */
+function searchHead(search: SavedSearch, failed: boolean, searching: boolean): string {
+  const here = lastLoc();
+  const { lat, lon, how } = search.loc;
+  const place = `Found ${timeAgo(search.at)} near ${lat.toFixed(3)}, ${lon.toFixed(3)}${how ? ` (${how})` : ''}`;
+  const away = awayText(search.loc, here, AWAY_M);
+  return `<p class="small lv-found">${esc(place)}</p>${failed ? receivedLine(search.at, true) : ''}
+${away ? `<p class="card live-note warn live-away">${esc(`These shelters were found ${away} from your last known position. Distances below are from your position.`)}</p>` : ''}
+${searching ? '<p class="small muted lv-searching">Searching again — this list is from the earlier search.</p>' : ''}`;
+}
+
+function drawList(out: HTMLElement, search: SavedSearch, failed = false, searching = false): void {
   if (!search.list.length) {
-    out.innerHTML = '<section class="card ok-card"><p>No open shelters are reported within 100 miles right now. Shelters open during disasters — check again or listen to local radio.</p></section>';
+    out.innerHTML = `${searchHead(search, failed, searching)}<section class="card ok-card"><p>No open shelters are reported within 100 miles right now. Shelters open during disasters — check again or listen to local radio.</p></section>`;
     return;
   }
-  out.innerHTML = `<ul class="lv-list">${search.list.map((s, i) => shelterCard(s, i, search.loc)).join('')}</ul>`;
+  const from = distancesFrom(search.loc, lastLoc());
+  out.innerHTML = `${searchHead(search, failed, searching)}<ul class="lv-list">${search.list.map((s, i) => shelterCard(s, i, from)).join('')}</ul>`;
   out.querySelectorAll<HTMLButtonElement>('.lv-save-wp').forEach((b) =>
     b.addEventListener('click', () => {
       const s = search.list[Number(b.dataset.i)];
@@ -64,6 +105,11 @@ function drawList(out: HTMLElement, search: SavedSearch): void {
   );
 }
 
+const savedSearch = (): SavedSearch | undefined => {
+  const v = S.data?.liveShelters as SavedSearch | undefined;
+  return v && Array.isArray(v.list) && v.loc && Number.isFinite(v.loc.lat) && Number.isFinite(v.loc.lon) ? v : undefined;
+};
+
 export function shelters(view: HTMLElement): void {
   setTop('Open Shelters', true);
   view.innerHTML = `${liveBanner()}
@@ -74,13 +120,16 @@ export function shelters(view: HTMLElement): void {
 <div class="lv-out" aria-live="polite"></div>`;
   const out = view.querySelector<HTMLElement>('.lv-out')!;
   const btn = view.querySelector<HTMLButtonElement>('.lv-find')!;
-  const saved = S.data?.liveShelters as SavedSearch | undefined;
-  if (saved && Array.isArray(saved.list) && saved.loc) drawList(out, saved);
+  const saved = savedSearch();
+  if (saved) drawList(out, saved);
   btn.addEventListener('click', async () => {
     const loc = await pickLocation();
     if (!loc) return;
     btn.textContent = 'Searching…';
     btn.disabled = true;
+    // A slow answer must not leave the old list looking current: it says it is the earlier one, measured from here.
+    const before = savedSearch();
+    if (before && out.isConnected) drawList(out, before, false, true);
     try {
       const answer = await fetchLive('shelters', { lat: loc.lat.toFixed(3), lon: loc.lon.toFixed(3) });
       const search: SavedSearch = { list: Array.isArray(answer.shelters) ? (answer.shelters as Shelter[]) : [], loc, at: Date.now() };
@@ -90,7 +139,10 @@ export function shelters(view: HTMLElement): void {
       }
       if (out.isConnected) drawList(out, search);
     } catch (e) {
-      if (out.isConnected) toast(liveErrorText(e, "Couldn't reach FEMA shelter data"));
+      if (!out.isConnected) return;
+      toast(liveErrorText(e, "Couldn't reach FEMA shelter data"));
+      const last = savedSearch();
+      if (last) drawList(out, last, true);
     } finally {
       btn.textContent = FIND;
       btn.disabled = false;

@@ -1,11 +1,11 @@
 // Space weather (tool `space`): the planetary K-index now and over about
 // three days, NOAA's recent alerts, and what the levels mean.
-import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
-import { toast } from '../core/toast';
-import { fetchLive, fmtDT, liveBanner, liveErrorText } from './frame';
+import { fmtDT, liveBanner } from './frame';
+import { KEEP_MAX_MS } from './kept-parts';
+import { fetchOnOpen, receivedLine } from './received';
 import { kpChartSvg, kpClass } from './space-chart';
 
 interface SpaceAnswer {
@@ -15,6 +15,27 @@ interface SpaceAnswer {
   max24storm?: string;
   recent?: ({ kp?: number } | number)[];
   alerts?: { issued?: string; text?: string }[];
+  /** Parts whose feed failed this time (the service's names). */
+  missing?: string[];
+  /** When it was received, ms since the epoch (absent in copies saved before). */
+  at?: number;
+  /** When the alerts were received, when kept from an earlier answer because their feed failed. */
+  alertsAt?: number;
+}
+
+/**
+ * The answer to keep: as received, with its time; NOAA's alerts, when their
+ * feed failed this time, kept from the last answer (up to a day old) with theirs.
+ */
+export function mergeSpace(prev: SpaceAnswer | undefined, answer: SpaceAnswer, nowMs: number): SpaceAnswer {
+  const next: SpaceAnswer = { ...answer, at: nowMs };
+  delete next.alertsAt;
+  const prevAlertsAt = prev?.alertsAt ?? prev?.at;
+  if (answer.missing?.includes('alerts') && !answer.alerts && Array.isArray(prev?.alerts) && typeof prevAlertsAt === 'number' && nowMs - prevAlertsAt <= KEEP_MAX_MS) {
+    next.alerts = prev.alerts;
+    next.alertsAt = prevAlertsAt;
+  }
+  return next;
 }
 
 const LEVELS: [string, string][] = [
@@ -35,12 +56,16 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 /** NOAA's issue times carry no zone letter but are UTC. */
 const utc = (t: string): string => (/[zZ]|[+-]\d\d:?\d\d$/.test(t) ? t : t.replace(' ', 'T') + 'Z');
 
-function body(r: SpaceAnswer | undefined): string {
+function body(r: SpaceAnswer | undefined, failed: boolean): string {
   if (!r) return '<p class="muted lv-centre">Loading…</p>';
   const kp = num(r.kp);
   const recent = (Array.isArray(r.recent) ? r.recent : []).map((b) => num(typeof b === 'number' ? b : b?.kp));
   const alerts = Array.isArray(r.alerts) ? r.alerts : [];
-  return `<section class="card lv-centre">
+  const alertsKept = typeof r.alertsAt === 'number' ? receivedLine(r.alertsAt, true) : '';
+  const missingAlerts = !alerts.length && r.missing?.includes('alerts')
+    ? '<p class="small muted">NOAA\'s alerts couldn\'t be loaded this time. Open this screen again to retry.</p>'
+    : '';
+  return `${receivedLine(r.at, failed)}<section class="card lv-centre">
   <div class="small muted">Planetary K-index now</div>
   <div class="sp-kp ${kpClass(kp)}">${esc(kp.toFixed(1))}</div>
   <strong>${esc(r.storm ?? '')}</strong>
@@ -48,7 +73,7 @@ function body(r: SpaceAnswer | undefined): string {
   ${kpChartSvg(recent)}
   <div class="small muted">Last ~3 days, 3-hour blocks</div>
 </section>
-${alerts.length ? `<h2 class="lv-h">Recent NOAA alerts</h2>${alerts.map((a) => `<section class="card lv-card small"><strong>${esc(a.issued ? fmtDT(utc(a.issued)) : '')}</strong><div class="muted lv-pre">${esc(a.text ?? '')}</div></section>`).join('')}` : ''}`;
+${missingAlerts}${alerts.length ? `<h2 class="lv-h">Recent NOAA alerts</h2>${alertsKept}${alerts.map((a) => `<section class="card lv-card small"><strong>${esc(a.issued ? fmtDT(utc(a.issued)) : '')}</strong><div class="muted lv-pre">${esc(a.text ?? '')}</div></section>`).join('')}` : ''}`;
 }
 
 export async function space(view: HTMLElement): Promise<void> {
@@ -56,22 +81,23 @@ export async function space(view: HTMLElement): Promise<void> {
   // The screen's own box: once another screen has replaced it, answers are stored but not drawn.
   const box = document.createElement('div');
   view.replaceChildren(box);
-  const draw = (r: SpaceAnswer | undefined) => {
-    box.innerHTML = `${liveBanner()}${body(r)}${levelsCard}`;
+  const draw = (r: SpaceAnswer | undefined, failed = false) => {
+    box.innerHTML = `${liveBanner()}${body(r, failed)}${levelsCard}`;
   };
-  const saved = S.data?.liveSpace as SpaceAnswer | undefined;
-  draw(saved);
+  const saved = () => S.data?.liveSpace as SpaceAnswer | undefined;
+  draw(saved());
   if (!S.refresh) return;
-  try {
-    const answer = (await fetchLive('space')) as SpaceAnswer;
-    if (S.data) {
-      S.data.liveSpace = answer;
-      save();
-    }
-    if (box.isConnected) draw(answer);
-  } catch (e) {
-    if (!box.isConnected) return;
-    toast(liveErrorText(e, "Couldn't reach NOAA"));
-    if (!saved) box.innerHTML = `${liveBanner()}<section class="card"><p>Live data unavailable.</p></section>`;
-  }
+  await fetchOnOpen<SpaceAnswer>({
+    box,
+    path: 'space',
+    fallback: "Couldn't reach NOAA",
+    what: 'Space weather from NOAA',
+    saved,
+    keep: (answer, prev, nowMs) => mergeSpace(prev, answer, nowMs),
+    store: (kept) => {
+      if (S.data) S.data.liveSpace = kept;
+    },
+    draw,
+    failedScreen: (card) => `${liveBanner()}${card}${levelsCard}`,
+  });
 }

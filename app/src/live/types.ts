@@ -38,8 +38,12 @@ export interface BriefingReport {
 
 /** The `live` member of the user data: the last successful report. */
 export interface LiveSnapshot {
-  /** When it was fetched, ms since the epoch. */
+  /** When the last answer came, ms since the epoch. */
   at: number;
   loc: PickedLocation;
   report: BriefingReport;
+  /** Parts kept from an earlier answer because their feed failed, with when each was received (else `at`). */
+  got?: Partial<Record<'place' | 'alerts' | 'weather' | 'air' | 'quakes' | 'storms' | 'space', number>>;
+  /** When the last refresh that got no answer at all was tried, if after `at`. */
+  failedAt?: number;
 }

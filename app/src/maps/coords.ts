@@ -13,8 +13,8 @@ const AXES: Record<Axis, { name: string; limit: number; pos: string; neg: string
   lon: { name: 'Longitude', limit: 180, pos: 'E', neg: 'W', example: `-74.00417, 74°0.25'W or 74°00'15"W` },
 };
 
-// One number: digits with an optional fraction. Exponents, "Infinity" and
-// decimal commas are not coordinates (a comma may well separate two of them).
+// One number: digits with an optional fraction. Exponents and "Infinity" are
+// not coordinates; a decimal comma is read as a point before this applies.
 const NUM = String.raw`(\d+(?:\.\d*)?|\.\d+)`;
 // Degrees, then minutes, then seconds, each with its optional mark; numbers
 // without marks are kept apart by blanks ("41 18 30").
@@ -38,7 +38,8 @@ function normalise(text: string): string {
 export function parseCoord(text: string, axis: Axis): CoordReading {
   const a = AXES[axis];
   const notUnderstood = { error: `${a.name} not understood. Write it like ${a.example}.` };
-  let t = normalise(text);
+  // One comma between digits, and no point: a decimal comma ("41,30833").
+  let t = normalise(text).replace(/^([^,.]*\d),(\d[^,.]*)$/, '$1.$2');
   if (!t) return { error: `Enter the ${a.name.toLowerCase()}, like ${a.example}.` };
 
   // One hemisphere letter, before or after the number.
@@ -78,15 +79,32 @@ export function parseCoord(text: string, axis: Axis): CoordReading {
   return { value: negative && size !== 0 ? -size : size };
 }
 
+/** The ways one text may hold latitude then longitude, most explicit first. */
+function pairSplits(t: string): [string, string][] {
+  const two = (parts: string[]): [string, string][] => (parts.length === 2 ? [[parts[0]!, parts[1]!]] : []);
+  return [
+    ...two(t.split(';')),
+    // "41,30833, -74,00417": a comma and a blank part the two; lone commas are decimal ones.
+    ...two(t.split(/,\s+/)),
+    ...two(t.split(',')),
+    // Degrees with hemisphere letters, as maps copy them: 41°18'30"N 74°00'15"W, or N41°18.5' W74°0.25'.
+    ...[/^(.+?[NS])\s*(.+?[EW])$/i.exec(t), /^([NS].+?)\s*([EW].+)$/i.exec(t)].flatMap((m) => (m ? [[m[1]!, m[2]!] as [string, string]] : [])),
+    // Two plain numbers apart by a blank.
+    ...two(t.split(' ')),
+  ];
+}
+
 /**
  * Both coordinates from one text, as the My Location screen copies them and
- * maps share them: latitude, a comma (or semicolon), longitude. Null unless
- * both halves read.
+ * maps share them: latitude, then longitude, apart by a comma, a semicolon,
+ * or a blank after a hemisphere letter; decimal commas are understood. Null
+ * unless both halves read.
  */
 export function parsePair(text: string): { lat: number; lon: number } | null {
-  const parts = text.split(/[,;]/);
-  if (parts.length !== 2) return null;
-  const lat = parseCoord(parts[0]!, 'lat');
-  const lon = parseCoord(parts[1]!, 'lon');
-  return 'value' in lat && 'value' in lon ? { lat: lat.value, lon: lon.value } : null;
+  for (const [a, b] of pairSplits(normalise(text))) {
+    const lat = parseCoord(a, 'lat');
+    const lon = parseCoord(b, 'lon');
+    if ('value' in lat && 'value' in lon) return { lat: lat.value, lon: lon.value };
+  }
+  return null;
 }

@@ -6,8 +6,9 @@ import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
-import { fixOrToast } from '../tools/position';
-import { fmtCoords } from './geo';
+import { timeAgo } from '../content/time-ago';
+import { fixOrToast, lastLoc } from '../tools/position';
+import { fmtCoords, fmtDist, hav, type LatLon } from './geo';
 import { importMap } from './import';
 import { pinCount } from './map-record';
 import { addWaypoint, maps, waypoints } from './waypoint-store';
@@ -27,8 +28,18 @@ export function imageUrl(img: { bytes: Uint8Array; type: string }): string {
   return URL.createObjectURL(new Blob([img.bytes as Uint8Array<ArrayBuffer>], { type: img.type }));
 }
 
+/** A waypoint row's small line: its coordinates, and how far it is from the last fix when there is one. */
+export function waypointLine(w: LatLon, last: { lat: number; lon: number; at: number } | undefined, nowMs: number): string {
+  const where = fmtCoords(w);
+  if (!last) return where;
+  const when = timeAgo(last.at, nowMs);
+  return `${where} · ${fmtDist(hav(last, w))} from your last fix${when ? ` (${when})` : ''}`;
+}
+
 export function library(view: HTMLElement): void {
   setTop('Offline Maps', false);
+  const last = lastLoc();
+  const now = Date.now();
   const mapRows = maps()
     .map(
       (m) => `
@@ -38,7 +49,7 @@ export function library(view: HTMLElement): void {
   const wpRows = waypoints()
     .map(
       (w) => `
-<li><a class="mp-row" href="#wp-${esc(w.id)}"><span class="mp-ic" aria-hidden="true">📌</span><span class="mp-row-t"><strong>${esc(w.name)}</strong><small class="muted">${esc(fmtCoords(w))}</small></span>${chev}</a></li>`,
+<li><a class="mp-row" href="#wp-${esc(w.id)}"><span class="mp-ic" aria-hidden="true">📌</span><span class="mp-row-t"><strong>${esc(w.name)}</strong><small class="muted">${esc(waypointLine(w, last, now))}</small></span>${chev}</a></li>`,
     )
     .join('');
   view.innerHTML = `

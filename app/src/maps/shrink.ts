@@ -1,6 +1,7 @@
 // Downscaling of an imported map image to the size rule: too large an image
-// is redrawn smaller as a JPEG; any other image, or one that cannot be
-// decoded, drawn or encoded, is kept exactly as chosen.
+// is redrawn smaller as a JPEG; any other image, or one that cannot be drawn
+// or encoded, is kept exactly as chosen. A file that does not decode is no
+// picture and is refused (`NotAnImage`), so it never becomes a blank map.
 import { HEADER_BYTES, imageSize } from './image-header';
 import { SHRINK_MAX, SHRINK_QUALITY, shrinkSize } from './shrink-size';
 
@@ -30,6 +31,13 @@ function encode(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
+/** The failure of `shrink` for a file that does not decode as an image. */
+export class NotAnImage extends Error {
+  constructor() {
+    super('not an image');
+  }
+}
+
 /** An image no larger than `max` pixels on its longer side: the file itself when it already is. */
 export async function shrink(file: Blob, max: number = SHRINK_MAX): Promise<Blob> {
   let img: Decoded | undefined;
@@ -37,7 +45,11 @@ export async function shrink(file: Blob, max: number = SHRINK_MAX): Promise<Blob
     // A header that tells a small enough size spares decoding the whole picture.
     const head = imageSize(new Uint8Array(await file.slice(0, HEADER_BYTES).arrayBuffer()));
     if (head && !shrinkSize(head.w, head.h, max)) return file;
-    img = await decode(file);
+    try {
+      img = await decode(file);
+    } catch {
+      throw new NotAnImage();
+    }
     const size = shrinkSize(img.w, img.h, max);
     if (!size) return file;
     const canvas = document.createElement('canvas');
@@ -51,7 +63,8 @@ export async function shrink(file: Blob, max: number = SHRINK_MAX): Promise<Blob
     // Free the large surface now rather than at the next collection.
     canvas.width = canvas.height = 0;
     return out;
-  } catch {
+  } catch (e) {
+    if (e instanceof NotAnImage) throw e;
     return file;
   } finally {
     img?.close();

@@ -107,7 +107,14 @@ async function enrollNative(p: NativeBiometric, user: string, dekRaw: Uint8Array
   return { email: user, type: 'native' };
 }
 
+/** Whether a page host is a bare IPv4 or IPv6 address, on which passkeys cannot be made. */
+export const isAddressHost = (host: string): boolean => /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(':') || /^\[.*\]$/.test(host);
+
+export const NEEDS_NAME = "Quick sign-in needs the service's name, not its address. Open the app by the service's web name (ask whoever runs it) and turn quick sign-in on there.";
+
 async function enrollWeb(user: string, name: string, dekRaw: Uint8Array): Promise<BioRecord> {
+  // A passkey belongs to a domain name; the browser's own refusal on an address is cryptic.
+  if (isAddressHost(globalThis.location?.hostname ?? '')) throw { error: NEEDS_NAME };
   const salt = crypto.getRandomValues(new Uint8Array(32));
   const cred = await platform.createPasskey({
     challenge: challenge(),

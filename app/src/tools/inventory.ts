@@ -1,5 +1,6 @@
 // Supplies & Expiration (tool `inventory`): what is stored where, sorted by
-// expiry with a badge for each date, and a warning when something expired.
+// expiry with a badge for each date, a warning when something expired, and a
+// printable checklist of it all.
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { route } from '../core/router';
@@ -7,6 +8,7 @@ import { refocusAfterRedraw, sheet, type SheetField } from '../core/sheet';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { uid } from '../core/uid';
+import { PRINT_BUTTON, printBlock, wirePrint } from './print-card';
 import { CATS, catOrOther, expiredBanner, expiryBadge, sortSupplies, type Supply } from './records';
 
 const ROUTE = 'tool-inventory';
@@ -39,11 +41,27 @@ ${
         .join('')}</ul>`
     : '<p class="muted rec-empty">Track water, food, meds and batteries with their expiration dates so nothing goes bad.</p>'
 }
-<button type="button" class="btn primary wide rec-add">+ Add supply</button>`;
+<button type="button" class="btn primary wide rec-add">+ Add supply</button>
+${all.length ? PRINT_BUTTON : ''}
+${printBlock('Supplies & Expiration', suppliesPrint(all, nowMs))}`;
+  wirePrint(view, () => {});
   view.querySelector('.rec-add')!.addEventListener('click', () => void edit(view));
   for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-supply')) {
     b.addEventListener('click', () => void edit(view, all.find((s) => s.id === b.dataset.id)));
   }
+}
+
+/** The printed list, in the screen's order: what, how much, where, and when it expires (with a box to tick when checked). */
+function suppliesPrint(all: readonly Supply[], nowMs: number): string {
+  if (!all.length) return '<p>No supplies saved yet.</p>';
+  const rows = sortSupplies(all)
+    .map((s) => {
+      const badge = expiryBadge(s.exp, nowMs);
+      const when = s.exp ? `${s.exp}${badge && badge.kind !== 'ok' ? ` (${badge.text})` : ''}` : '—';
+      return `<tr><td>☐</td><td><b>${esc(s.name)}</b></td><td>${esc(s.qty || '1')}</td><td>${esc(s.cat)}</td><td>${esc(s.where)}</td><td>${esc(when)}</td></tr>`;
+    })
+    .join('');
+  return `<table class="print-table"><thead><tr><th><span class="vh">Checked</span></th><th>Item</th><th>Qty</th><th>Category</th><th>Stored where</th><th>Expires</th></tr></thead><tbody>${rows}</tbody></table>`;
 }
 
 function fields(s?: Supply): SheetField[] {

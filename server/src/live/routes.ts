@@ -50,6 +50,7 @@ const BriefingAnswer = Type.Object({
   space: Opt(Type.Object(KpFields)),
   missing: Missing,
 });
+const PlaceAnswer = Type.Object({ place: Opt(Place) });
 const QuakesAnswer = Type.Object({ quakes: Type.Array(Type.Object({ lat: Num, lon: Num, mag: Opt(Num), place: Opt(Str), time: Num })) });
 const SheltersAnswer = Type.Object({
   shelters: Type.Array(
@@ -63,6 +64,7 @@ const SheltersAnswer = Type.Object({
       org: Opt(Str),
       pets: Opt(Str),
       ada: Opt(Str),
+      phone: Opt(Str),
       lat: Opt(Num),
       lon: Opt(Num),
     }),
@@ -106,6 +108,7 @@ function radius(raw: string | undefined): number {
 }
 
 const SOURCES: Record<string, string> = {
+  nws: 'The weather service (NWS)',
   quakes: 'The earthquake feed (USGS)',
   shelters: 'The shelter feed (FEMA)',
   disasters: 'The disaster declarations feed (OpenFEMA)',
@@ -139,6 +142,15 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
     await place(req, `briefing|${lat},${lon}`);
     const json = await answers.get(`${lat},${lon}`, ANSWER_TTL_MS, async () => reply.serialize(await briefing(feeds, lat, lon, req.log)) as string);
     return reply.type('application/json; charset=utf-8').send(json);
+  });
+
+  // The named place at a point (outside NWS coverage: none), so a screen can
+  // start from the state the phone is in. Two decimals, about a kilometre, are plenty.
+  app.get<{ Querystring: Static<typeof Coords> }>('/place', { schema: { querystring: Coords, response: { 200: PlaceAnswer } } }, async (req) => {
+    const lat = coordinate(req.query.lat, 'lat', 2);
+    const lon = coordinate(req.query.lon, 'lon', 2);
+    const place = await fromFeed(() => feeds.place(lat, lon), app);
+    return place ? { place } : {};
   });
 
   app.get<{ Querystring: Static<typeof QuakeQuery> }>('/quakes', { schema: { querystring: QuakeQuery, response: { 200: QuakesAnswer } } }, async (req) => {

@@ -17,6 +17,8 @@ export interface Shelter {
   org?: string;
   pets?: string;
   ada?: string;
+  /** As the feed writes it, when it holds 7 to 15 digits. */
+  phone?: string;
   lat?: number;
   lon?: number;
 }
@@ -28,6 +30,14 @@ function field(attrs: Record<string, unknown>, ...names: string[]): unknown {
     if (v !== undefined && v !== null && !(typeof v === 'string' && !v.trim())) return v;
   }
   return undefined;
+}
+
+/** A phone number as written, when it has the digits of one; else nothing. */
+function phone(v: unknown): string | undefined {
+  const s = plain(typeof v === 'number' ? String(v) : v, 40);
+  if (!s || !/^[\d\s().+\-/x#ext]+$/i.test(s)) return undefined;
+  const digits = s.replace(/\D/g, '').length;
+  return digits >= 7 && digits <= 15 ? s : undefined;
 }
 
 /** A yes/no/unknown field as "Yes" or "No", or nothing when unknown. */
@@ -78,6 +88,7 @@ export async function fetchShelters(up: Upstream, lat: number, lon: number): Pro
       org: plain(field(a, 'org_name', 'org_organization_name'), 160),
       pets: known(field(a, 'pet_accommodations_desc', 'pet_accommodations_code')),
       ada: known(field(a, 'ada_compliant', 'wheelchair_accessible')),
+      phone: phone(field(a, 'shelter_phone', 'phone', 'phone_number', 'org_main_phone', 'org_hotline_phone')),
     };
     for (const [k, v] of Object.entries(extra)) if (v !== undefined) (s as unknown as Record<string, unknown>)[k] = v;
     if (slat !== undefined && slon !== undefined && Math.abs(slat) <= 90 && Math.abs(slon) <= 180) {

@@ -60,6 +60,9 @@ export const en = {
   'alerts.active': { one: '⚠️ {n} active alert near you', other: '⚠️ {n} active alerts near you' },
   'alerts.andMore': '{first} and more',
   'alerts.checked': '{what} · checked {ago}',
+  'alerts.kept': '{what} · {asOf}',
+  'live.asOf': 'as of {time}',
+  'live.asOfFailed': "as of {time} — couldn't refresh",
 
   // Time ago
   'ago.now': 'just now',

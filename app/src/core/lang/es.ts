@@ -51,6 +51,9 @@ export const es: Messages = {
   'alerts.active': { one: '⚠️ {n} alerta activa cerca de usted', other: '⚠️ {n} alertas activas cerca de usted' },
   'alerts.andMore': '{first} y más',
   'alerts.checked': '{what} · revisado {ago}',
+  'alerts.kept': '{what} · {asOf}',
+  'live.asOf': 'datos de las {time}',
+  'live.asOfFailed': 'datos de las {time} — no se pudo actualizar',
 
   'ago.now': 'ahora mismo',
 
