@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { emblemSvg } from './src/core/emblem.ts';
 import { writeWorkerFiles } from './scripts/worker-files.ts';
@@ -22,6 +23,18 @@ export default defineConfig({
       // The splash must paint before any script runs, so its emblem is
       // written into the page at build time from the same source as the header's.
       transformIndexHtml: (html) => html.replace('<!--emblem-->', emblemSvg('sp', 112)),
+    },
+    {
+      name: 'tarnwick-theme-boot',
+      // The look must be set before the first paint, and a separate file
+      // held the first paint up by a request: the bootstrap is written into
+      // the page, and the service allows it by its hash, taken from the
+      // built page (never 'unsafe-inline'). The file stays the one source.
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) =>
+          html.replace('<script src="./theme-boot.js"></script>', () => `<script>${readFileSync(new URL('./public/theme-boot.js', import.meta.url), 'utf8').trim()}</script>`),
+      },
     },
     {
       name: 'tarnwick-worker-files',

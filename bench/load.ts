@@ -3,13 +3,21 @@
 // Fastify route (each answering a small constant JSON, in a process of their
 // own), sync GET of a 10 KB and a 100 KB record, sync PUT of 100 KB with a
 // rising stamp (so every write is kept, not refused as stale), token
-// renewal, and sync GET of 10 KB with WORKERS 1, 2 and 4. Prints requests
-// per second, p50 and p99 latency and the ratio to the bare Fastify route,
-// each the median of several runs. Targets: sync GET ≥ 0.5 of the bare
-// Fastify route with p99 < 50 ms, sync PUT ≥ 0.3, renewal ≥ 3000/s on
-// SQLite, 4 workers ≥ 3 × one.
+// renewal, and sync GET of 10 KB and 100 KB with WORKERS 1, 2 and 4. Prints
+// requests per second, p50 and p99 latency and the ratio to the bare Fastify
+// route, each the median of several runs; the memory of each service
+// process idle and after the reads, beside a bare Fastify process; and on
+// SQLite the largest WAL file seen during the renewals. Targets: sync GET ≥
+// 0.5 of the bare Fastify route with p99 < 50 ms (PostgreSQL 100 KB: < 20
+// ms), sync PUT ≥ 0.3, renewal ≥ 3000/s on SQLite, 4 workers ≥ 3 × one, idle
+// memory ≤ 1.5 × bare.
+// The service is the compiled one (server/dist, built first), as `npm start`
+// runs it. --before DIR measures another checkout's service too (built the
+// same way), in the same run, so earlier and current figures sit side by
+// side against the same floor.
 //   npm run bench:load [-- --seconds 5] [-- --runs 3] [-- --pg postgres://…]
 //   [-- --only get100,put] [-- --profile DIR]   (CPU profiles of the service)
+//   [-- --before DIR]
 // PostgreSQL: --pg, or BENCH_DATABASE_URL / TEST_DATABASE_URL; a throw-away
 // database is made on that server and dropped afterwards.
 import autocannon from 'autocannon';
@@ -42,23 +50,40 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 // ---- child: the bare routes, in a process of their own ----
 
-async function serveBare(): Promise<void> {
+/** An answer in the sync GET's shape, with a payload of `bytes`. */
+const envelope = (bytes: number) => Buffer.from(JSON.stringify({ data: { payload: 'A'.repeat(bytes), updatedAt: 1 }, blobs: [] }));
+
+async function serveBare(processes: number): Promise<void> {
+  const { default: cluster } = await import('node:cluster');
+  if (processes > 1 && cluster.isPrimary) {
+    // Workers that listen on port 0 share one port, as the service's do.
+    const ports: number[] = [];
+    for (let i = 0; i < processes; i++) cluster.fork().on('message', (m: { fastify: number }) => ports.push(m.fastify) === processes && process.stdout.write(JSON.stringify({ node: 0, fastify: m.fastify }) + '\n'));
+    process.once('SIGTERM', () => {
+      for (const w of Object.values(cluster.workers ?? {})) w?.kill();
+      process.exit(0);
+    });
+    return;
+  }
   const { default: Fastify } = await import('fastify');
   const small = JSON.stringify({ ok: true, service: 'tarnwick' });
   const node = http.createServer((_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(small) });
     res.end(small);
   });
-  await new Promise<void>((r) => node.listen(0, '127.0.0.1', r));
+  if (processes === 1) await new Promise<void>((r) => node.listen(0, '127.0.0.1', r));
   const bare = Fastify({ bodyLimit: 1024 * 1024 });
   bare.get('/bare', async () => ({ ok: true, service: 'tarnwick' }));
-  const big = Buffer.from(JSON.stringify({ data: { payload: 'A'.repeat(100 * 1024), updatedAt: 1 }, blobs: [] }));
-  bare.get('/bare-100k', async (_req, reply) => reply.type('application/json; charset=utf-8').send(big));
+  const [ten, hundred] = [envelope(10 * 1024), envelope(100 * 1024)];
+  bare.get('/bare-10k', async (_req, reply) => reply.type('application/json; charset=utf-8').send(ten));
+  bare.get('/bare-100k', async (_req, reply) => reply.type('application/json; charset=utf-8').send(hundred));
   // Takes a JSON body and answers, as the sync PUT does without its work.
   bare.put('/bare', async () => ({ ok: true }));
   await bare.listen({ port: 0, host: '127.0.0.1' });
   const port = (a: net.AddressInfo | string | null) => (typeof a === 'object' && a ? a.port : 0);
-  process.stdout.write(JSON.stringify({ node: port(node.address()), fastify: port(bare.server.address()) }) + '\n');
+  const said = { node: processes === 1 ? port(node.address()) : 0, fastify: port(bare.server.address()) };
+  if (cluster.isWorker) process.send?.(said);
+  else process.stdout.write(JSON.stringify(said) + '\n');
   process.once('SIGTERM', () => process.exit(0));
 }
 
@@ -72,19 +97,68 @@ const freePort = () =>
     });
   });
 
-async function startBare(): Promise<{ proc: ChildProcess; node: string; fastify: string }> {
-  const { proc, said } = await startChild<{ node: number; fastify: number }>(fileURLToPath(import.meta.url), '--serve-bare', {
+async function startBare(processes = 1): Promise<{ proc: ChildProcess; node: string; fastify: string }> {
+  const { proc, said } = await startChild<{ node: number; fastify: number }>(fileURLToPath(import.meta.url), `--serve-bare=${processes}`, {
     marker: '{"node"',
     what: 'the bare routes',
   });
   return { proc, node: `http://127.0.0.1:${said.node}`, fastify: `http://127.0.0.1:${said.fastify}` };
 }
 
-/** The service as it is run (main.ts), with `workers` processes. */
-async function startService(env: Record<string, string>, workers: number): Promise<{ proc: ChildProcess; base: string }> {
+/** A bare Fastify process, plain JavaScript as the compiled service is: the floor for memory. */
+async function bareMemory(): Promise<number> {
+  const code = `import Fastify from 'fastify';
+    const app = Fastify();
+    app.get('/bare', async () => ({ ok: true }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    process.stdout.write('{"port":' + app.server.address().port + '}\\n');`;
+  const proc = spawn(process.execPath, ['--input-type=module', '-e', code], { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
+  try {
+    const port = await new Promise<number>((resolve, reject) => {
+      proc.stdout?.once('data', (d: Buffer) => resolve((JSON.parse(d.toString()) as { port: number }).port));
+      proc.once('exit', (c) => reject(new Error(`the bare Fastify process exited with ${c}`)));
+    });
+    await fetch(`http://127.0.0.1:${port}/bare`);
+    await new Promise((r) => setTimeout(r, 1000));
+    return rssOf(proc.pid ?? 0);
+  } finally {
+    await stopChild(proc);
+  }
+}
+
+/** Resident memory of a process in MB (Linux). */
+function rssOf(pid: number): number {
+  try {
+    const m = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+    return m ? Number(m[1]) / 1024 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** The resident memory of a service's processes in MB: the one that serves, or each worker (not the primary). */
+function serviceMemory(pid: number): number[] {
+  let children: number[] = [];
+  try {
+    children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    // No children: the process serves by itself.
+  }
+  return children.length ? children.map(rssOf) : [rssOf(pid)];
+}
+
+/** Builds a checkout's compiled service. */
+async function buildService(root: string): Promise<void> {
+  const proc = spawn(process.execPath, [path.join(root, 'server/build.ts')], { cwd: root, stdio: 'inherit' });
+  const code = await new Promise((r) => proc.once('exit', r));
+  if (code !== 0) throw new Error(`building the service in ${root} failed`);
+}
+
+/** The compiled service as `npm start` runs it, with `workers` processes. */
+async function startService(root: string, env: Record<string, string>, workers: number): Promise<{ proc: ChildProcess; base: string }> {
   const port = await freePort();
   const prof = PROFILE ? ['--cpu-prof', `--cpu-prof-dir=${path.resolve(PROFILE)}`] : [];
-  const proc = spawn(process.execPath, [...prof, '--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
+  const proc = spawn(process.execPath, [...prof, path.join(root, 'server/dist/main.js')], {
     env: { ...process.env, ...env, WORKERS: String(workers), PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'warn', TRUST_PROXY: 'true' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
@@ -169,27 +243,39 @@ interface Row {
   store: string;
   what: string;
   f: Figures;
+  /** The bare route it is set against: the same bytes at the same process count. */
+  floor?: string;
 }
+
+/** Memory and WAL figures, in MB, by store. */
+const notes: { store: string; what: string; mb: number }[] = [];
 
 const wanted = (key: string) => !ONLY || ONLY.includes(key);
 
-async function measure(store: string, env: Record<string, string>, bare: { node: string; fastify: string }): Promise<Row[]> {
+async function measure(store: string, root: string, env: Record<string, string>, bare: { node: string; fastify: string }): Promise<Row[]> {
   const rows: Row[] = [];
-  const step = async (key: string, what: string, run: () => Promise<Figures>) => {
+  const step = async (key: string, what: string, run: () => Promise<Figures>, floor?: string) => {
     if (!wanted(key)) return;
     process.stdout.write(`  ${store}: ${what}…\n`);
-    rows.push({ store, what, f: await run() });
+    rows.push({ store, what, f: await run(), floor });
   };
   await step('bare-node', 'bare Node GET', () => load(() => ({ url: `${bare.node}/` }), THREADS));
   await step('bare', 'bare Fastify GET', () => load(() => ({ url: `${bare.fastify}/bare` }), THREADS));
+  await step('bare-10k', 'bare Fastify 10 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-10k` }), THREADS));
   await step('bare-100k', 'bare Fastify 100 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-100k` }), THREADS));
   const putText = sealedText(100 * 1024);
   await step('bare-put', 'bare Fastify 100 KB PUT', () =>
     load(() => ({ url: `${bare.fastify}/bare`, method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payload: putText, updatedAt: 1 }) }), 1),
   );
 
-  let service = await startService(env, 1);
+  let service = await startService(root, env, 1);
+  const memory = async (what: string) => {
+    await new Promise((r) => setTimeout(r, 1000));
+    const each = serviceMemory(service.proc.pid ?? 0);
+    notes.push({ store, what, mb: Math.max(...each) });
+  };
   try {
+    await memory('RSS idle, WORKERS 1');
     process.stdout.write(`  ${store}: making ${CONNECTIONS + 10} accounts…\n`);
     const all = await devices(service.base, CONNECTIONS + 10);
     const [small, large] = [all[0] as Device, all[1] as Device];
@@ -197,8 +283,9 @@ async function measure(store: string, env: Record<string, string>, bare: { node:
     await post(service.base, '/api/sync', { payload: sealedText(100 * 1024), updatedAt: 1 }, large.access, 'PUT');
     const writers = all.slice(2, 2 + CONNECTIONS);
     const get = (d: Device) => () => ({ url: `${service.base}/api/sync`, headers: { authorization: `Bearer ${d.access}` } });
-    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS));
-    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS));
+    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS), 'bare Fastify 10 KB GET');
+    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS), 'bare Fastify 100 KB GET');
+    await memory('RSS after the reads, WORKERS 1');
     // Each connection writes its own account's record with a stamp that
     // only rises, so every write is kept: the stale-write refusal is not
     // what this measures.
@@ -241,6 +328,18 @@ async function measure(store: string, env: Record<string, string>, bare: { node:
       }
       return out;
     };
+    // The WAL's size, looked at while renewals write.
+    const walFile = env.DATABASE_URL ? null : path.join(env.DATA_DIR ?? '', 'tarnwick.db-wal');
+    let walMax = 0;
+    const walWatch = walFile
+      ? setInterval(() => {
+          try {
+            walMax = Math.max(walMax, fs.statSync(walFile).size);
+          } catch {
+            // Not there yet.
+          }
+        }, 50)
+      : null;
     await step('renew', 'token renewal', () =>
       load(async () => {
         const pool = await signIns();
@@ -260,13 +359,29 @@ async function measure(store: string, env: Record<string, string>, bare: { node:
         };
       }, 1),
     );
+    if (walWatch) {
+      clearInterval(walWatch);
+      if (wanted('renew')) notes.push({ store, what: 'largest WAL during renewals', mb: walMax / 1024 / 1024 });
+    }
     for (const workers of [1, 2, 4]) {
       if (!wanted(`workers${workers}`)) continue;
+      const threads = Math.min(8, THREADS * 2);
+      let floors: { node: string; fastify: string; proc?: ChildProcess } = bare;
       if (workers > 1) {
         await stopChild(service.proc);
-        service = await startService(env, workers);
+        service = await startService(root, env, workers);
+        await memory(`RSS idle per worker, WORKERS ${workers}`);
+        floors = await startBare(workers);
       }
-      await step(`workers${workers}`, `sync GET 10 KB, WORKERS ${workers}`, () => load(get(small), Math.min(8, THREADS * 2)));
+      try {
+        for (const kb of [10, 100]) {
+          const floor = `bare Fastify ${kb} KB GET, ${workers} processes`;
+          await step(`workers${workers}`, floor, () => load(() => ({ url: `${floors.fastify}/bare-${kb}k` }), threads));
+          await step(`workers${workers}`, `sync GET ${kb} KB, WORKERS ${workers}`, () => load(get(kb === 10 ? small : large), threads), floor);
+        }
+      } finally {
+        if (floors.proc && floors !== bare) await stopChild(floors.proc);
+      }
     }
   } finally {
     await stopChild(service.proc);
@@ -298,42 +413,68 @@ async function withPgDatabase<T>(url: string, fn: (dbUrl: string) => Promise<T>)
 function report(rows: Row[]): void {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   console.log(`\n${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s, ${os.cpus().length} CPUs (load ${os.loadavg()[0]?.toFixed(1)}), Node ${process.version}`);
-  console.log(`${'store'.padEnd(11)}${'call'.padEnd(28)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}`);
+  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}`);
   const bareOf = (store: string) => rows.find((x) => x.store === store && x.what === 'bare Fastify GET')?.f.rps;
+  const ratio = (r: Row) => {
+    const floor = r.floor ? rows.find((x) => x.store === r.store && x.what === r.floor)?.f.rps : bareOf(r.store);
+    return floor ? r.f.rps / floor : undefined;
+  };
   for (const r of rows) {
-    const bare = bareOf(r.store);
-    console.log(`${r.store.padEnd(11)}${r.what.padEnd(28)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(bare ? (r.f.rps / bare).toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}`);
+    const x = ratio(r);
+    console.log(`${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}`);
   }
-  console.log('(ratio: to the bare Fastify GET of the same run)');
+  console.log('(ratio: a sync GET to the bare route sending the same bytes at the same process count, the rest to the bare small GET, of the same run)');
   for (const store of new Set(rows.map((r) => r.store))) {
     const f = (what: string) => rows.find((x) => x.store === store && x.what === what)?.f;
     const bare = bareOf(store);
     const say = (what: string, ok: boolean | undefined) => ok !== undefined && console.log(`${store}: ${what} ${ok ? 'met' : 'NOT met'}`);
+    const ratioOf = (what: string) => {
+      const r = rows.find((x) => x.store === store && x.what === what);
+      return r && { r: ratio(r), p99: r.f.p99 };
+    };
     for (const g of ['sync GET 10 KB', 'sync GET 100 KB']) {
-      const x = f(g);
-      say(`${g} ≥ 0.5 of bare, p99 < 50 ms`, x && bare ? x.rps >= bare / 2 && x.p99 < 50 : undefined);
+      const x = ratioOf(g);
+      say(`${g} ≥ 0.5 of its floor, p99 < 50 ms`, x?.r !== undefined ? x.r >= 0.5 && x.p99 < 50 : undefined);
     }
+    if (store.startsWith('PostgreSQL'))
+      for (const w of [1, 4]) {
+        const x = ratioOf(w === 1 ? 'sync GET 100 KB' : `sync GET 100 KB, WORKERS ${w}`);
+        say(`sync GET 100 KB at ${w} worker(s) ≥ 0.5 of its floor, p99 < 20 ms`, x?.r !== undefined ? x.r >= 0.5 && x.p99 < 20 : undefined);
+      }
     const put = f('sync PUT 100 KB');
     say('sync PUT ≥ 0.3 of bare', put && bare ? put.rps >= 0.3 * bare : undefined);
     const barePut = f('bare Fastify 100 KB PUT');
     if (put && barePut) console.log(`${store}: sync PUT 100 KB is ${(put.rps / barePut.rps).toFixed(2)} of a bare 100 KB PUT`);
     const renew = f('token renewal');
-    if (store === 'SQLite') say('renewal ≥ 3000/s', renew ? renew.rps >= 3000 : undefined);
+    if (store.startsWith('SQLite')) say('renewal ≥ 3000/s', renew ? renew.rps >= 3000 : undefined);
     const w1 = f('sync GET 10 KB, WORKERS 1');
     const w4 = f('sync GET 10 KB, WORKERS 4');
     if (w1 && w4) say(`4 workers ≥ 3 × one (${(w4.rps / w1.rps).toFixed(2)} ×)`, w4.rps >= 3 * w1.rps);
   }
+  const floor = notes.find((n) => n.store === 'bare')?.mb;
+  for (const n of notes) console.log(`${n.store.padEnd(22)}${n.what.padEnd(38)}${n.mb.toFixed(1).padStart(8)} MB${floor && n.what.startsWith('RSS') ? ` (${(n.mb / floor).toFixed(2)} × bare)` : ''}`);
+  const idle = notes.filter((n) => n.what.startsWith('RSS idle') && !n.store.includes('before'));
+  if (floor && idle.length) console.log(`idle memory per process ≤ 1.5 × bare ${idle.every((n) => n.mb <= 1.5 * floor) ? 'met' : 'NOT met'}`);
 }
 
 async function main(): Promise<void> {
   const rows: Row[] = [];
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-load-'));
+  const before = arg('before');
+  const roots: [string, string][] = [...(before ? ([[path.resolve(before), ' (before)']] as [string, string][]) : []), [ROOT, '']];
+  for (const [root] of roots) await buildService(root);
+  notes.push({ store: 'bare', what: 'RSS of a bare Fastify process', mb: await bareMemory() });
   const bare = await startBare();
   try {
-    rows.push(...(await measure('SQLite', { DATA_DIR: path.join(dir, 'sqlite') }, bare)));
+    for (const [root, label] of roots) rows.push(...(await measure(`SQLite${label}`, root, { DATA_DIR: path.join(dir, `sqlite${label ? '-before' : ''}`) }, bare)));
     const pgUrl = arg('pg') || process.env.BENCH_DATABASE_URL || process.env.TEST_DATABASE_URL;
     if (pgUrl) {
-      rows.push(...(await withPgDatabase(pgUrl, (u) => measure('PostgreSQL', { DATA_DIR: path.join(dir, 'pg'), DATABASE_URL: u, KEK: crypto.randomBytes(32).toString('base64') }, bare))));
+      for (const [root, label] of roots)
+        rows.push(
+          ...(await withPgDatabase(pgUrl, (u) =>
+            measure(`PostgreSQL${label}`, root, { DATA_DIR: path.join(dir, `pg${label ? '-before' : ''}`), DATABASE_URL: u, KEK: crypto.randomBytes(32).toString('base64') }, bare),
+          )),
+        );
     } else {
       process.stdout.write('  PostgreSQL skipped: give --pg or BENCH_DATABASE_URL\n');
     }
@@ -344,7 +485,8 @@ async function main(): Promise<void> {
   report(rows);
 }
 
-if (process.argv.includes('--serve-bare')) void serveBare();
+const serving = process.argv.find((a) => a.startsWith('--serve-bare='));
+if (serving) void serveBare(Number(serving.split('=')[1]) || 1);
 else
   main().catch((e: unknown) => {
     console.error(e);

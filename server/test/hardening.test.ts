@@ -339,7 +339,7 @@ describe.each(DIALECTS)('secrets on $name', (dialect) => {
         .join('\n');
     }
     const db = svc.app.ctx.db;
-    const tables = ['users', 'sessions', 'refresh_tokens', 'access_tokens', 'codes', 'sync_records', 'sync_blobs', 'limits', 'service_keys'] as const;
+    const tables = ['users', 'sessions', 'tokens', 'legacy_tokens', 'codes', 'sync_records', 'sync_blobs', 'limits', 'service_keys'] as const;
     const all = await Promise.all(tables.map((t) => db.selectFrom(t).selectAll().execute()));
     return JSON.stringify(all);
   }

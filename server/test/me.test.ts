@@ -89,8 +89,7 @@ describe.each(DIALECTS)('the account on $name', (dialect) => {
       db.selectFrom('sync_records').select('user_id').where('user_id', '=', a.user.id).execute(),
       db.selectFrom('sync_blobs').select('user_id').where('user_id', '=', a.user.id).execute(),
       db.selectFrom('sessions').select('user_id').where('user_id', '=', a.user.id).execute(),
-      db.selectFrom('refresh_tokens').select('user_id').where('user_id', '=', a.user.id).execute(),
-      db.selectFrom('access_tokens').select('user_id').where('user_id', '=', a.user.id).execute(),
+      db.selectFrom('tokens').select('user_id').where('user_id', '=', a.user.id).execute(),
     ]);
     expect(left.flat()).toEqual([]);
     // The same e-mail and name can be used again.

@@ -6,7 +6,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Account } from '../context.ts';
 import { HttpError } from '../http/errors.ts';
-import { accountFrom, authenticate, hashToken } from './tokens.ts';
+import { accountFrom, authenticate } from './tokens.ts';
+import { readToken, type TokenRef } from './token-form.ts';
 import type { AccessRow } from '../db/hot.ts';
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,200})$/;
@@ -19,36 +20,37 @@ declare module 'fastify' {
     tokenInQuery?: boolean;
   }
   interface FastifyRequest {
-    /** The access token's hash, kept for a route that checks it in its own query. */
-    tokenHash: string | null;
+    /** The access token as presented, kept for a route that checks it in its own query. */
+    token: TokenRef | null;
   }
 }
 
 export function requireAccount(app: FastifyInstance): void {
-  app.decorateRequest('tokenHash', null);
+  app.decorateRequest('token', null);
   // onRequest: a caller without a token is turned away before any body is read.
   app.addHook('onRequest', async (req) => {
     const header = req.headers.authorization;
     const m = typeof header === 'string' ? BEARER.exec(header) : null;
     if (!m?.[1]) throw new HttpError(401, NO_TOKEN);
-    const hash = hashToken(m[1]);
+    const token = readToken('a', m[1]);
+    if (!token) throw new HttpError(401, EXPIRED);
     if (req.routeOptions.config.tokenInQuery) {
-      req.tokenHash = hash;
+      req.token = token;
       return;
     }
-    const account = await authenticate(app.ctx, hash);
+    const account = await authenticate(app.ctx, token);
     if (!account) throw new HttpError(401, EXPIRED);
     req.account = account;
   });
 }
 
 /**
- * Runs the route's own look-up by the token's hash and takes the account
+ * Runs the route's own look-up of the token and takes the account
  * from its row; 401 when the token is not live or the account is disabled.
  */
-export async function accountByQuery<R extends AccessRow>(req: FastifyRequest, query: (tokenHash: string, now: number) => Promise<R | undefined>): Promise<R> {
-  if (!req.tokenHash) throw new HttpError(401, NO_TOKEN);
-  const row = await query(req.tokenHash, Date.now());
+export async function accountByQuery<R extends AccessRow>(req: FastifyRequest, query: (token: TokenRef, now: number) => Promise<R | undefined>): Promise<R> {
+  if (!req.token) throw new HttpError(401, NO_TOKEN);
+  const row = await query(req.token, Date.now());
   const account = accountFrom(row);
   if (!row || !account) throw new HttpError(401, EXPIRED);
   req.account = account;

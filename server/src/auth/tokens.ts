@@ -1,17 +1,21 @@
-// Access and refresh tokens. Both are 256 random bits, stored only as their
-// SHA-256. A sign-in is a family: each renewal replaces the refresh token,
-// and presenting a replaced one again ends the family, unless it comes
-// within the grace period, when it is the same device racing itself (two
-// tabs) and gets the family's current pair. That pair is kept for the grace
-// period sealed under a key derived from the replaced token, so the
-// database never holds a usable token.
+// Access and refresh tokens. Both are 256 random bits naming their sign-in
+// and generation, stored only as their SHA-256. A sign-in is a family: each
+// renewal moves it to the next generation, and presenting a refresh token
+// of an earlier one ends the family, unless it comes within the grace
+// period, when it is the same device racing itself (two tabs) and gets the
+// family's current pair. Each generation's pair is kept for the grace
+// period sealed under a key derived from the refresh token it replaced, so
+// the database never holds a usable token.
 import crypto from 'node:crypto';
 import type { Account, Ctx } from '../context.ts';
-import { hot, type AccessRow } from '../db/hot.ts';
+import { hot, type AccessRow, type RefreshRow } from '../db/hot.ts';
 import { tokens } from '../db/tokens.ts';
 import { users } from '../db/users.ts';
 import { HttpError } from '../http/errors.ts';
 import type { Profile } from '../http/schemas.ts';
+import { hashToken, newToken, readToken, type TokenRef } from './token-form.ts';
+
+export { hashToken };
 
 export const ACCESS_TTL_MS = 60 * 60_000;
 export const GRACE_MS = 30_000;
@@ -27,10 +31,7 @@ export interface Pair {
 
 const EXPIRED = 'Your sign-in has expired. Please sign in again.';
 
-const newToken = (kind: 'a' | 'r') => `tw${kind}_${crypto.randomBytes(32).toString('base64url')}`;
-
-// The one-shot form: no hash object per call, on every signed-in request.
-export const hashToken = (t: string): string => crypto.hash('sha256', t, 'base64url');
+const newPair = (session: string, generation: number): Pair => ({ access: newToken('a', session, generation), refresh: newToken('r', session, generation) });
 
 function boxKey(refresh: string): Buffer {
   return Buffer.from(crypto.hkdfSync('sha256', Buffer.from(refresh), Buffer.alloc(0), 'tarnwick refresh grace', 32));
@@ -57,19 +58,23 @@ function openPair(under: string, box: string): Pair | null {
   }
 }
 
-async function issue(ctx: Ctx, sessionId: string, userId: string, now: number, pair: Pair): Promise<void> {
-  await tokens.insertRefresh(ctx.db, { hash: hashToken(pair.refresh), session_id: sessionId, user_id: userId, created_at: now });
-  await tokens.insertAccess(ctx.db, { hash: hashToken(pair.access), session_id: sessionId, user_id: userId, expires_at: now + ACCESS_TTL_MS });
-}
-
 /** A new sign-in family for one device. */
 export async function startSession(ctx: Ctx, userId: string, device: string): Promise<Pair> {
   const now = Date.now();
   const id = crypto.randomUUID();
-  const pair = { access: newToken('a'), refresh: newToken('r') };
+  const pair = newPair(id, 0);
   await ctx.db.transaction().execute(async (trx) => {
     await tokens.insertSession(trx, { id, user_id: userId, device, created_at: now, used_at: now });
-    await issue({ ...ctx, db: trx }, id, userId, now, pair);
+    await tokens.insertGeneration(trx, {
+      session_id: id,
+      generation: 0,
+      user_id: userId,
+      refresh_hash: hashToken(pair.refresh),
+      access_hash: hashToken(pair.access),
+      access_expires_at: now + ACCESS_TTL_MS,
+      created_at: now,
+      box: null,
+    });
   });
   return pair;
 }
@@ -77,12 +82,23 @@ export async function startSession(ctx: Ctx, userId: string, device: string): Pr
 /** last_seen is written at most this often, sparing a write on most renewals. */
 const SEEN_EVERY_MS = 10 * 60_000;
 
+/** The sign-in and generation a refresh token stands for, once its hash is found there. */
+async function presented(ctx: Ctx, refresh: string): Promise<{ t: TokenRef; session: string; generation: number } | null> {
+  const t = readToken('r', refresh);
+  if (!t) return null;
+  if (t.session !== null) return { t, session: t.session, generation: t.generation };
+  // The earlier form: its hash is the proof, and names the place.
+  const legacy = await hot.legacyRefresh(ctx.db, t.hash);
+  return legacy ? { t, session: legacy.session_id, generation: Number(legacy.generation) } : null;
+}
+
 /** Renews a sign-in from its refresh token; 401 once the token is void. */
 export async function renew(ctx: Ctx, refresh: string): Promise<{ pair: Pair; user: Profile }> {
   const now = Date.now();
-  const hash = hashToken(refresh);
-  const row = await hot.refreshWithOwner(ctx.db, hash);
-  if (!row) throw new HttpError(401, EXPIRED);
+  const p = await presented(ctx, refresh);
+  const row = p && (await hot.refreshWithOwner(ctx.db, p.session, p.generation));
+  // A token whose hash is not stored is unknown: it ends nothing.
+  if (!p || !row || (p.t.session !== null && row.refresh_hash !== p.t.hash)) throw new HttpError(401, EXPIRED);
   if (Number(row.used_at) < now - IDLE_MS || Number(row.session_created_at) < now - ABSOLUTE_MS) {
     await tokens.deleteSession(ctx.db, row.session_id);
     throw new HttpError(401, EXPIRED);
@@ -93,59 +109,72 @@ export async function renew(ctx: Ctx, refresh: string): Promise<{ pair: Pair; us
   }
   const user: Profile = { id: row.user_id, email: row.email, username: row.username, role: row.role };
 
-  if (row.rotated_at === null) {
-    const pair = { access: newToken('a'), refresh: newToken('r') };
+  if (Number(row.generation) === p.generation) {
+    const pair = newPair(row.session_id, p.generation + 1);
     // Everything but the writes is done before the transaction, so no row
-    // stays locked longer than its statements take. The sign-in is locked
-    // (touched) before its tokens, the order a sign-out's delete takes too,
-    // so the two wait for each other instead of deadlocking.
+    // stays locked longer than its statements take.
     const won = await hot.rotate(ctx.db, {
       sessionId: row.session_id,
       userId: row.user_id,
-      oldHash: hash,
+      generation: p.generation,
       box: sealPair(refresh, pair),
       refreshHash: hashToken(pair.refresh),
       accessHash: hashToken(pair.access),
       accessExpiresAt: now + ACCESS_TTL_MS,
       now,
     });
-    if (won === null) throw new HttpError(401, EXPIRED);
     if (won) {
-      // Outside the transaction: erasing an account locks its row before its
-      // sign-ins, so a renewal must not take them the other way round.
-      if (Number(row.last_seen ?? 0) < now - SEEN_EVERY_MS) await users.update(ctx.db, row.user_id, { last_seen: now });
+      await seen(ctx, row, now);
       return { pair, user };
     }
   }
 
   // Replaced already: by a racing renewal of the same device, or reused.
-  const current = await followChain(ctx, refresh, now);
+  const current = await followChain(ctx, refresh, row.session_id, p.generation, now);
+  if (current === 'gone') throw new HttpError(401, EXPIRED);
   if (current) return { pair: current, user };
   await tokens.deleteSession(ctx.db, row.session_id);
   ctx.log.warn({ session: row.session_id }, 'a replaced refresh token was used again; that sign-in is ended');
   throw new HttpError(401, EXPIRED);
 }
 
-/** The family's current pair, reached from a token replaced within the grace period. */
-async function followChain(ctx: Ctx, refresh: string, now: number): Promise<Pair | null> {
+// Outside the transaction: erasing an account locks its row before its
+// sign-ins, so a renewal must not take them the other way round.
+async function seen(ctx: Ctx, row: RefreshRow, now: number): Promise<void> {
+  if (Number(row.last_seen ?? 0) < now - SEEN_EVERY_MS) await users.update(ctx.db, row.user_id, { last_seen: now });
+}
+
+const MAX_HOPS = 8;
+
+/**
+ * The family's current pair, reached from a token replaced within the grace
+ * period; null when the token is reused, "gone" when the sign-in ended
+ * meanwhile (a racing sign-out).
+ */
+async function followChain(ctx: Ctx, refresh: string, session: string, generation: number, now: number): Promise<Pair | null | 'gone'> {
+  const later = await hot.successors(ctx.db, session, generation, MAX_HOPS + 1);
+  if (!later.length) return (await tokens.sessionExists(ctx.db, session)) ? null : 'gone';
+  if (later.length > MAX_HOPS) return null;
   let token = refresh;
   let pair: Pair | null = null;
-  for (let hop = 0; hop < 8; hop++) {
-    const row = await tokens.refresh(ctx.db, hashToken(token));
-    if (!row) return null;
-    if (row.rotated_at === null) return pair;
-    if (now - Number(row.rotated_at) > GRACE_MS || !row.next_box) return null;
-    pair = openPair(token, row.next_box);
+  let expected = generation + 1;
+  for (const g of later) {
+    // A generation pruned from the middle breaks the chain.
+    if (Number(g.generation) !== expected++) return null;
+    if (now - Number(g.created_at) > GRACE_MS || !g.box) return null;
+    pair = openPair(token, g.box);
     if (!pair) return null;
     token = pair.refresh;
   }
-  return null;
+  return pair;
 }
 
-/** Ends the sign-in that the refresh token belongs to, whatever its state. */
+/** Ends the sign-in that the refresh token belongs to, whatever its generation. */
 export async function endSession(ctx: Ctx, refresh: string): Promise<void> {
-  const row = await tokens.refresh(ctx.db, hashToken(refresh));
-  if (row) await tokens.deleteSession(ctx.db, row.session_id);
+  const p = await presented(ctx, refresh);
+  if (!p) return;
+  if (p.t.session !== null && (await tokens.refreshHash(ctx.db, p.session, p.generation)) !== p.t.hash) return;
+  await tokens.deleteSession(ctx.db, p.session);
 }
 
 /** Ends every sign-in of the user at once, except `keep`. */
@@ -153,9 +182,9 @@ export async function endAllSessions(ctx: Ctx, userId: string, keep: string | nu
   await tokens.deleteUserSessions(ctx.db, userId, keep);
 }
 
-/** The account an access token (given by its hash) stands for, or null. */
-export async function authenticate(ctx: Ctx, accessHash: string): Promise<Account | null> {
-  return accountFrom(await hot.access(ctx.db, accessHash, Date.now()));
+/** The account an access token stands for, or null. */
+export async function authenticate(ctx: Ctx, t: TokenRef): Promise<Account | null> {
+  return accountFrom(await hot.access(ctx.db, t, Date.now()));
 }
 
 /** The account of a looked-up access token, or null when there is none or it is disabled. */

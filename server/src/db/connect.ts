@@ -12,6 +12,8 @@ import * as serviceKeys from './migrations/2025-06-02T0000-service-keys.ts';
 import * as emailProven from './migrations/2026-12-23T0000-email-proven.ts';
 import * as push from './migrations/2026-12-25T0000-push.ts';
 import * as temporaryPassword from './migrations/2026-12-25T1900-temporary-password.ts';
+import * as tokensBySession from './migrations/2026-12-26T0000-tokens-by-session.ts';
+import { BACKSTOP_PAGES, startCheckpoints, WAL_LIMIT_BYTES, type Checkpoints } from './checkpoints.ts';
 import type { Schema } from './schema.ts';
 
 export type Db = Kysely<Schema>;
@@ -29,6 +31,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-12-23T0000-email-proven': emailProven,
   '2026-12-25T0000-push': push,
   '2026-12-25T1900-temporary-password': temporaryPassword,
+  '2026-12-26T0000-tokens-by-session': tokensBySession,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };
@@ -91,8 +94,12 @@ export function openDb(opts: { databaseUrl: string | null; dataDir: string; pool
   sqlite.pragma(`mmap_size = ${256 * 1024 * 1024}`);
   // Several service processes may share the file: a writer waits this long for another's write to end.
   sqlite.pragma('busy_timeout = 5000');
+  // Checkpoints run off the request path (checkpoints.ts); a write checkpoints by itself only past the backstop.
+  sqlite.pragma(`wal_autocheckpoint = ${BACKSTOP_PAGES}`);
+  sqlite.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
+  const checkpoints = startCheckpoints(file, load.resolve('better-sqlite3'));
   const prepare = statementCache(sqlite);
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: kyselyDatabase(sqlite, prepare) }) });
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: kyselyDatabase(sqlite, prepare, checkpoints) }) });
   sqlites.set(db, { sqlite, prepare });
   return { db, dialect: 'sqlite' };
 }
@@ -123,9 +130,12 @@ function statementCache(sqlite: Database.Database): (text: string) => Database.S
   };
 }
 
-function kyselyDatabase(sqlite: Database.Database, prepare: (text: string) => Database.Statement): SqliteDatabase {
+function kyselyDatabase(sqlite: Database.Database, prepare: (text: string) => Database.Statement, checkpoints: Checkpoints): SqliteDatabase {
   return {
-    close: () => sqlite.close(),
+    close: () => {
+      checkpoints.stop();
+      sqlite.close();
+    },
     // Read by Kysely to tell a failed statement from a rolled-back transaction.
     get inTransaction() {
       return sqlite.inTransaction;
@@ -135,6 +145,12 @@ function kyselyDatabase(sqlite: Database.Database, prepare: (text: string) => Da
     // (SQLite answers busy at once rather than wait).
     prepare: (text: string) => prepare(text === 'begin' ? 'begin immediate' : text) as unknown as SqliteStatement,
   };
+}
+
+/** Moves the schema to the state after the named migration (tests of a migration). */
+export async function migrateTo(db: Db, dialect: DbHandle['dialect'], name: string): Promise<void> {
+  const { error } = await (await migrator(db, dialect)).migrateTo(name);
+  if (error) throw error;
 }
 
 /** Brings the schema up to date; several instances may call it at once. */

@@ -11,7 +11,9 @@
 // with nothing in between.
 import { CompiledQuery } from 'kysely';
 import crypto from 'node:crypto';
+import type Database from 'better-sqlite3';
 import type pg from 'pg';
+import type { TokenRef } from '../auth/token-form.ts';
 import { poolOf, sqliteOf, type Db, type SqliteHandle } from './connect.ts';
 
 /** A statement as each dialect says it: SQLite with `?` marks, PostgreSQL with `$n`. */
@@ -29,18 +31,19 @@ function alike(sqlite: string): Text {
 }
 
 /** Runs one statement of a transaction; rows changed. */
-type Step<R> = (t: Text, values: Values) => R;
+type Step = (t: Text, values: Values) => number;
 
 interface Runner {
   all<R>(t: Text, values: Values): Promise<R[]>;
   /** Rows changed. */
   run(t: Text, values: Values): Promise<number>;
   /**
-   * One transaction, as a synchronous body on SQLite (it takes the write
-   * lock at its start and ends before any other code of the process runs)
-   * or an asynchronous one on PostgreSQL's own connection.
+   * One change made whole or not at all: a synchronous transaction on
+   * SQLite (it takes the write lock at its start and ends before any other
+   * code of the process runs), one statement on PostgreSQL, which is a
+   * transaction by itself and needs one round trip. True when it changed.
    */
-  write<T>(sqliteBody: (run: Step<number>) => T, postgresBody: (run: Step<Promise<number>>) => Promise<T>): Promise<T>;
+  change(sqliteBody: (run: Step) => boolean, postgres: Text, values: Values): Promise<boolean>;
 }
 
 const nameOf = (text: string) => `tw_${crypto.createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
@@ -53,15 +56,53 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
     while (sqlite.inTransaction) await db.executeQuery(CompiledQuery.raw('select 1'));
     return fn();
   }
-  const run: Step<number> = (t, values) => stmt(t.sqlite).run(...values).changes;
+  const run: Step = (t, values) => stmt(t.sqlite).run(...values).changes;
+  // Rows come from the driver as arrays, named here: the driver sets each
+  // named property of a row object one by one, which costs more than the
+  // look-up itself on the sync read. Statements of their own, since the
+  // mode belongs to the statement.
+  const reads = new Map<string, { st: Database.Statement; names: string[] }>();
+  const read = (text: string) => {
+    let r = reads.get(text);
+    if (!r) {
+      const st = sqlite.prepare(text).raw(true);
+      reads.set(text, (r = { st, names: st.columns().map((c) => c.name) }));
+    }
+    return r;
+  };
+  const named = <R>(names: string[], row: unknown[]): R => {
+    const o: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) o[names[i] as string] = row[i];
+    return o as R;
+  };
   return {
-    all: <R>(t: Text, values: Values) => whenIdle(() => stmt(t.sqlite).all(...values) as R[]),
+    all: <R>(t: Text, values: Values) =>
+      whenIdle(() => {
+        const { st, names } = read(t.sqlite);
+        return (st.all(...values) as unknown[][]).map((row) => named<R>(names, row));
+      }),
     run: (t, values) => whenIdle(() => run(t, values)),
     // `immediate`: with several processes on one file, a transaction that
-    // read first could not take the write lock later.
-    write: (body) => whenIdle(() => sqlite.transaction(() => body(run)).immediate()),
+    // read first could not take the write lock later. A body that answers
+    // false rolls back.
+    change: (body) =>
+      whenIdle(() => {
+        try {
+          return sqlite
+            .transaction(() => {
+              if (!body(run)) throw UNCHANGED;
+              return true;
+            })
+            .immediate();
+        } catch (err) {
+          if (err === UNCHANGED) return false;
+          throw err;
+        }
+      }),
   };
 }
+
+const UNCHANGED = new Error('nothing to change');
 
 function postgresRunner(pool: pg.Pool): Runner {
   const names = new Map<string, string>();
@@ -70,27 +111,11 @@ function postgresRunner(pool: pg.Pool): Runner {
     if (!n) names.set(t.postgres, (n = nameOf(t.postgres)));
     return n;
   };
-  const on =
-    (c: pg.Pool | pg.PoolClient): Step<Promise<number>> =>
-    async (t, values) =>
-      (await c.query({ name: named(t), text: t.postgres, values })).rowCount ?? 0;
+  const run = async (t: Text, values: Values) => (await pool.query({ name: named(t), text: t.postgres, values })).rowCount ?? 0;
   return {
     all: async <R>(t: Text, values: Values) => (await pool.query({ name: named(t), text: t.postgres, values })).rows as R[],
-    run: on(pool),
-    async write(_sqliteBody, body) {
-      const client = await pool.connect();
-      try {
-        await client.query('begin');
-        const out = await body(on(client));
-        await client.query('commit');
-        return out;
-      } catch (err) {
-        await client.query('rollback').catch(() => {});
-        throw err;
-      } finally {
-        client.release();
-      }
-    },
+    run,
+    change: async (_body, t, values) => (await run(t, values)) > 0,
   };
 }
 
@@ -128,7 +153,8 @@ export interface SyncReadRow extends AccessRow {
 export interface RefreshRow {
   session_id: string;
   user_id: string;
-  rotated_at: number | null;
+  /** The sign-in's current generation. */
+  generation: number;
   used_at: number;
   session_created_at: number;
   email: string;
@@ -136,58 +162,81 @@ export interface RefreshRow {
   role: string;
   disabled: number;
   last_seen: number | null;
+  /** The presented generation's refresh hash; null when there is no such generation. */
+  refresh_hash: string | null;
+}
+
+export interface Successor {
+  generation: number;
+  created_at: number;
+  box: string | null;
 }
 
 const ACCOUNT = 'u.id, u.email, u.username, u.role, u.disabled, a.session_id';
 
-const ACCESS = alike(`select ${ACCOUNT} from access_tokens a join users u on u.id = a.user_id where a.hash = ? and a.expires_at > ?`);
+// Where a live access token is found: by key for the current form (its
+// hash and time checked on the row), by hash for the earlier one.
+const ACCESS_CURRENT = 'tokens a join users u on u.id = a.user_id where a.session_id = ? and a.generation = ? and a.access_hash = ? and a.access_expires_at > ?';
+const ACCESS_LEGACY = "legacy_tokens a join users u on u.id = a.user_id where a.hash = ? and a.kind = 'a' and a.expires_at > ?";
+
+const accessValues = (t: TokenRef, now: number): Values => (t.session === null ? [t.hash, now] : [t.session, t.generation, t.hash, now]);
+
+const byForm = (make: (from: string) => Text) => ({ current: make(ACCESS_CURRENT), legacy: make(ACCESS_LEGACY) });
+
+const ACCESS = byForm((from) => alike(`select ${ACCOUNT} from ${from}`));
 
 // The token, its account, the record and (only when there are any) the
 // image ids: the call every device makes at every pull, in one statement.
 // SQLite hands over a text cast to a blob as bytes, so the megabytes of a
 // payload never become a string that the answer has to encode again.
-const SYNC_READ: Text = {
-  sqlite: `select ${ACCOUNT}, cast(r.payload as blob) as payload, r.updated_at,
-    case when exists (select 1 from sync_blobs e where e.user_id = u.id)
-      then (select json_group_array(json_object('id', b.id) order by b.id) from sync_blobs b where b.user_id = u.id)
-      else '[]' end as blobs
-    from access_tokens a join users u on u.id = a.user_id left join sync_records r on r.user_id = u.id
-    where a.hash = ? and a.expires_at > ?`,
-  postgres: `select ${ACCOUNT}, r.payload, r.updated_at,
+const SYNC_READ = byForm((from) => {
+  const rest = from.replace(' where ', ' left join sync_records r on r.user_id = u.id where ');
+  const { postgres } = alike(`select ${ACCOUNT}, r.payload, r.updated_at,
     case when exists (select 1 from sync_blobs e where e.user_id = u.id)
       then (select json_agg(json_build_object('id', b.id) order by b.id)::text from sync_blobs b where b.user_id = u.id)
       else '[]' end as blobs
-    from access_tokens a join users u on u.id = a.user_id left join sync_records r on r.user_id = u.id
-    where a.hash = $1 and a.expires_at > $2`,
-};
+    from ${rest}`);
+  const sqlite = `select ${ACCOUNT}, cast(r.payload as blob) as payload, r.updated_at,
+    case when exists (select 1 from sync_blobs e where e.user_id = u.id)
+      then (select json_group_array(json_object('id', b.id) order by b.id) from sync_blobs b where b.user_id = u.id)
+      else '[]' end as blobs
+    from ${rest}`;
+  return { sqlite, postgres };
+});
 
 // The later record wins; of two with the same stamp the first stays.
 const PUT_RECORD = alike(`insert into sync_records (user_id, payload, updated_at, size, stored_at) values (?, ?, ?, ?, ?)
     on conflict (user_id) do update set payload = excluded.payload, updated_at = excluded.updated_at, size = excluded.size, stored_at = excluded.stored_at
     where sync_records.updated_at < excluded.updated_at`);
 
-const REFRESH_WITH_OWNER = alike(`select t.session_id, t.user_id, t.rotated_at, s.used_at, s.created_at as session_created_at,
-    u.email, u.username, u.role, u.disabled, u.last_seen
-    from refresh_tokens t join sessions s on s.id = t.session_id join users u on u.id = t.user_id where t.hash = ?`);
+// The sign-in a refresh token names, with its account and the named generation's hash.
+const REFRESH_WITH_OWNER = alike(`select s.id as session_id, s.user_id, s.generation, s.used_at, s.created_at as session_created_at,
+    u.email, u.username, u.role, u.disabled, u.last_seen, t.refresh_hash
+    from sessions s join users u on u.id = s.user_id left join tokens t on t.session_id = s.id and t.generation = ?
+    where s.id = ?`);
+const LEGACY_REFRESH = alike(`select session_id, generation from legacy_tokens where hash = ? and kind = 'r'`);
+const SUCCESSORS = alike('select generation, created_at, box from tokens where session_id = ? and generation > ? order by generation limit ?');
 
-// Renewal's writes. Touching the sign-in first locks its row (PostgreSQL)
-// before any of its tokens, the order a sign-out's cascading delete takes.
-const TOUCH_SESSION = alike('update sessions set used_at = ? where id = ?');
-const ROTATE = alike('update refresh_tokens set rotated_at = ?, next_box = ? where hash = ? and rotated_at is null');
-// The new tokens: PostgreSQL writes both in one statement (one round trip),
-// SQLite the refresh token here and the access token below.
-const ISSUE: Text = {
-  sqlite: `insert into refresh_tokens (hash, session_id, user_id, created_at, rotated_at, next_box) values (?, ?, ?, ?, null, null)`,
-  postgres: `with r as (insert into refresh_tokens (hash, session_id, user_id, created_at, rotated_at, next_box) values ($1, $2, $3, $4, null, null))
-    insert into access_tokens (hash, session_id, user_id, expires_at) values ($5, $2, $3, $6)`,
+// Renewal: the sign-in moves to the next generation only from the one the
+// token names (so of two racing renewals one wins), and that generation's
+// tokens go in under it. Updating the sign-in first locks its row before
+// any of its tokens, the order a sign-out's cascading delete takes.
+const NEXT_GENERATION = alike('update sessions set used_at = ?, generation = ? where id = ? and generation = ?');
+const ISSUE = alike(`insert into tokens (session_id, generation, user_id, refresh_hash, access_hash, access_expires_at, created_at, box)
+    values (?, ?, ?, ?, ?, ?, ?, ?)`);
+// PostgreSQL says both in one statement.
+const ROTATE: Text = {
+  sqlite: '',
+  postgres: `with s as (update sessions set used_at = $1, generation = $2 where id = $3 and generation = $4 returning id)
+    insert into tokens (session_id, generation, user_id, refresh_hash, access_hash, access_expires_at, created_at, box)
+    select s.id, $2, $5::text, $6::text, $7::text, $8::bigint, $1, $9::text from s`,
 };
-const ISSUE_ACCESS = alike('insert into access_tokens (hash, session_id, user_id, expires_at) values (?, ?, ?, ?)');
 
 export interface Rotation {
   sessionId: string;
   userId: string;
-  /** Hash of the refresh token being replaced. */
-  oldHash: string;
+  /** The generation being replaced. */
+  generation: number;
   box: string;
   refreshHash: string;
   accessHash: string;
@@ -197,45 +246,39 @@ export interface Rotation {
 
 export const hot = {
   /** The live access token's account, or undefined. */
-  access: async (db: Db, hash: string, now: number): Promise<AccessRow | undefined> => (await runner(db).all<AccessRow>(ACCESS, [hash, now]))[0],
+  access: async (db: Db, t: TokenRef, now: number): Promise<AccessRow | undefined> =>
+    (await runner(db).all<AccessRow>(t.session === null ? ACCESS.legacy : ACCESS.current, accessValues(t, now)))[0],
 
   /** The access token's account with its record and image ids, or undefined when the token is not live. */
-  syncRead: async (db: Db, hash: string, now: number): Promise<SyncReadRow | undefined> => (await runner(db).all<SyncReadRow>(SYNC_READ, [hash, now]))[0],
+  syncRead: async (db: Db, t: TokenRef, now: number): Promise<SyncReadRow | undefined> =>
+    (await runner(db).all<SyncReadRow>(t.session === null ? SYNC_READ.legacy : SYNC_READ.current, accessValues(t, now)))[0],
 
   /** Keeps the record only when it is later than the stored one; false when the stored one was kept. */
   putRecord: async (db: Db, userId: string, payload: string, updatedAt: number, now: number): Promise<boolean> =>
     (await runner(db).run(PUT_RECORD, [userId, payload, updatedAt, payload.length, now])) === 1,
 
-  /** A refresh token with its sign-in and account. */
-  refreshWithOwner: async (db: Db, hash: string): Promise<RefreshRow | undefined> => (await runner(db).all<RefreshRow>(REFRESH_WITH_OWNER, [hash]))[0],
+  /** The sign-in and generation a refresh token of the earlier form stands for. */
+  legacyRefresh: async (db: Db, hash: string): Promise<{ session_id: string; generation: number } | undefined> =>
+    (await runner(db).all<{ session_id: string; generation: number }>(LEGACY_REFRESH, [hash]))[0],
+
+  /** A sign-in with its account, and the refresh hash of one of its generations. */
+  refreshWithOwner: async (db: Db, session: string, generation: number): Promise<RefreshRow | undefined> =>
+    (await runner(db).all<RefreshRow>(REFRESH_WITH_OWNER, [generation, session]))[0],
+
+  /** The generations after one, oldest first. */
+  successors: (db: Db, session: string, generation: number, limit: number): Promise<Successor[]> => runner(db).all<Successor>(SUCCESSORS, [session, generation, limit]),
 
   /**
-   * Replaces a current refresh token by a new pair, in one transaction:
-   * null when the sign-in is gone, false when another renewal got there
-   * first (and nothing is written).
+   * Moves a sign-in from a generation to the next with its new tokens;
+   * false when the sign-in is gone or another renewal got there first (and
+   * nothing is written).
    */
-  rotate: (db: Db, r: Rotation): Promise<boolean | null> =>
-    runner(db)
-      .write(
-        (run) => {
-          if (!run(TOUCH_SESSION, [r.now, r.sessionId])) return null;
-          if (!run(ROTATE, [r.now, r.box, r.oldHash])) throw LOST;
-          run(ISSUE, [r.refreshHash, r.sessionId, r.userId, r.now]);
-          run(ISSUE_ACCESS, [r.accessHash, r.sessionId, r.userId, r.accessExpiresAt]);
-          return true;
-        },
-        async (run) => {
-          if (!(await run(TOUCH_SESSION, [r.now, r.sessionId]))) return null;
-          if (!(await run(ROTATE, [r.now, r.box, r.oldHash]))) throw LOST;
-          await run(ISSUE, [r.refreshHash, r.sessionId, r.userId, r.now, r.accessHash, r.accessExpiresAt]);
-          return true;
-        },
-      )
-      .catch((err: unknown) => {
-        if (err === LOST) return false;
-        throw err;
-      }),
+  rotate: (db: Db, r: Rotation): Promise<boolean> =>
+    runner(db).change(
+      (run) =>
+        run(NEXT_GENERATION, [r.now, r.generation + 1, r.sessionId, r.generation]) === 1 &&
+        run(ISSUE, [r.sessionId, r.generation + 1, r.userId, r.refreshHash, r.accessHash, r.accessExpiresAt, r.now, r.box]) === 1,
+      ROTATE,
+      [r.now, r.generation + 1, r.sessionId, r.generation, r.userId, r.refreshHash, r.accessHash, r.accessExpiresAt, r.box],
+    ),
 };
-
-// Thrown to roll back a renewal that lost its race.
-const LOST = new Error('another renewal replaced this token first');

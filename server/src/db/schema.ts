@@ -38,24 +38,36 @@ export interface SessionTable {
   device: string;
   created_at: number;
   used_at: number;
+  /** The generation of its current tokens. */
+  generation: number;
 }
 
-export interface RefreshTokenTable {
-  /** SHA-256 of the token, Base64url. */
-  hash: string;
+/** One generation of a sign-in's tokens; a token names its sign-in and generation. */
+export interface TokenTable {
   session_id: string;
+  generation: number;
   user_id: string;
+  /** SHA-256 of the refresh token, base64url. */
+  refresh_hash: string;
+  /** SHA-256 of the access token, base64url; empty for a generation carried over without one. */
+  access_hash: string;
+  access_expires_at: number;
+  /** When this generation replaced the previous one. */
   created_at: number;
-  /** When a renewal replaced it; null while it is the family's current token. */
-  rotated_at: number | null;
-  /** The pair that replaced it, sealed under a key only this token gives; kept for the grace period. */
-  next_box: string | null;
+  /** This generation's pair, sealed under a key only the previous refresh token gives; kept for the grace period. */
+  box: string | null;
 }
 
-export interface AccessTokenTable {
+/** A token issued before tokens named their sign-in, by its hash. */
+export interface LegacyTokenTable {
   hash: string;
+  /** "r" or "a". */
+  kind: string;
   session_id: string;
   user_id: string;
+  /** A refresh token's generation: 0 the current one, -1 one it replaced. */
+  generation: number;
+  /** An access token's end. */
   expires_at: number;
 }
 
@@ -135,8 +147,8 @@ export interface PushSentTable {
 export interface Schema {
   users: UserTable;
   sessions: SessionTable;
-  refresh_tokens: RefreshTokenTable;
-  access_tokens: AccessTokenTable;
+  tokens: TokenTable;
+  legacy_tokens: LegacyTokenTable;
   codes: CodeTable;
   sync_records: SyncRecordTable;
   sync_blobs: SyncBlobTable;

@@ -1,8 +1,12 @@
 // Security headers for every answer: a Content-Security-Policy that forbids
-// inline script and inline style attributes, and the rest of the usual set.
+// inline script (but for the page's own inline scripts, allowed by their
+// hashes) and inline style attributes, and the rest of the usual set.
 // The values never change while the service runs, so they are built once
 // rather than per request.
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Config } from '../config.ts';
 
 const PERMISSIONS = [
@@ -20,10 +24,30 @@ const PERMISSIONS = [
   'payment=()',
 ].join(', ');
 
-export function contentSecurityPolicy(config: Pick<Config, 'tileOrigin'>): string {
+type PolicyConfig = Pick<Config, 'tileOrigin'> & Partial<Pick<Config, 'appDir'>>;
+
+const hashesByDir = new Map<string, string[]>();
+
+/** The hashes of the inline scripts of the built page, read once per folder; none when there is no page. */
+export function inlineScriptHashes(appDir: string): string[] {
+  let hashes = hashesByDir.get(appDir);
+  if (!hashes) {
+    let html = '';
+    try {
+      html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
+    } catch {
+      // No web app built: nothing inline to allow.
+    }
+    hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${crypto.hash('sha256', m[1] ?? '', 'base64')}'`);
+    hashesByDir.set(appDir, hashes);
+  }
+  return hashes;
+}
+
+export function contentSecurityPolicy(config: PolicyConfig): string {
   const directives: Record<string, string[]> = {
     'default-src': ["'none'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...(config.appDir ? inlineScriptHashes(config.appDir) : [])],
     'style-src': ["'self'"],
     'img-src': ["'self'", 'data:', 'blob:', config.tileOrigin],
     'connect-src': ["'self'"],
@@ -41,7 +65,7 @@ export function contentSecurityPolicy(config: Pick<Config, 'tileOrigin'>): strin
 }
 
 /** The headers of every answer to a page or file, and of every answer under /api. */
-export function headerSets(config: Pick<Config, 'tileOrigin'>): { always: Record<string, string>; api: Record<string, string> } {
+export function headerSets(config: PolicyConfig): { always: Record<string, string>; api: Record<string, string> } {
   const always: Record<string, string> = {
     'content-security-policy': contentSecurityPolicy(config),
     'x-content-type-options': 'nosniff',

@@ -69,9 +69,14 @@ function checkPayload(body: object, payload: string, what: string, max: number):
   if (!PLAIN_BODIES.has(body) && !PAYLOAD_SHAPE.test(payload)) throw new HttpError(400, 'Invalid request: payload must be printable ASCII text without quotes or backslashes.');
 }
 
-/** A JSON answer built around a payload that needs no escaping. */
-function around(before: string, payload: string | Buffer, after: string): Buffer {
-  return Buffer.concat([Buffer.from(before), typeof payload === 'string' ? Buffer.from(payload, 'latin1') : payload, Buffer.from(after)]);
+/**
+ * A JSON answer built around a payload that needs no escaping. A payload
+ * that came as text (PostgreSQL's driver hands over text) stays text: the
+ * joined string is encoded once, as the socket takes it, rather than copied
+ * into a buffer and then into a second one.
+ */
+function around(before: string, payload: string | Buffer, after: string): Buffer | string {
+  return typeof payload === 'string' ? before + payload + after : Buffer.concat([Buffer.from(before), payload, Buffer.from(after)]);
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -94,7 +99,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
   // directly (see `around`) rather than serialised.
   // The token, the account, the record and the image ids in one statement.
   app.get('/', { schema: { response: { 200: Listing } }, compress: false, config: { tokenInQuery: true } }, async (req, reply) => {
-    const { payload, updated_at, blobs } = await accountByQuery(req, (hash, now) => hot.syncRead(ctx.db, hash, now));
+    const { payload, updated_at, blobs } = await accountByQuery(req, (token, now) => hot.syncRead(ctx.db, token, now));
     const body =
       payload !== null
         ? around('{"data":{"payload":"', payload, `","updatedAt":${Number(updated_at)}},"blobs":${blobs}}`)
