@@ -4,6 +4,7 @@
 // rate. A client that dribbles thousands of connections or bodies would
 // otherwise hold sockets and memory until the request time-out, and crowd
 // out everyone else.
+import proxyAddr from '@fastify/proxy-addr';
 import type { FastifyInstance } from 'fastify';
 import type { IncomingMessage } from 'node:http';
 import net from 'node:net';
@@ -15,31 +16,15 @@ import { headerSets } from './headers.ts';
 const TOO_MANY = 'Too many connections from your address at once. Close some, or wait a moment, and try again.';
 const CHECK_EVERY_MS = 1000;
 
-// The names Fastify's proxy matching knows, as ranges.
-const NAMED: Record<string, string[]> = {
-  loopback: ['127.0.0.0/8', '::1/128'],
-  linklocal: ['169.254.0.0/16', 'fe80::/10'],
-  uniquelocal: ['10.0.0.0/8', '172.16.0.0/12', '192.168.0.0/16', 'fc00::/7'],
-};
-
 /** An IPv4 address seen through an IPv6 socket, as the plain IPv4 address. */
 const plainAddress = (a: string): string => (a.startsWith('::ffff:') && net.isIPv4(a.slice(7)) ? a.slice(7) : a);
 
-/** Whether a peer's address is one of the proxies `TRUST_PROXY` names (true: every peer). */
+/** Whether a peer's address is one of the proxies `TRUST_PROXY` names (true: every peer), matched as Fastify matches it for `req.ip`. */
 export function proxyTrust(trust: Config['trustProxy']): (address: string) => boolean {
   if (trust === true) return () => true;
   if (trust === false || !trust.length) return () => false;
-  const list = new net.BlockList();
-  for (const entry of trust.flatMap((t) => NAMED[t] ?? [t])) {
-    const [address = '', bits] = entry.split('/');
-    const type = net.isIPv4(address) ? 'ipv4' : 'ipv6';
-    if (bits === undefined) list.addAddress(address, type);
-    else list.addSubnet(address, Number(bits), type);
-  }
-  return (address) => {
-    const a = plainAddress(address);
-    return net.isIP(a) !== 0 && list.check(a, net.isIPv4(a) ? 'ipv4' : 'ipv6');
-  };
+  const check = proxyAddr.compile(trust);
+  return (address) => check(address, 0);
 }
 
 /** A count per key that forgets keys at zero. */
