@@ -3,6 +3,7 @@
 // parser as an argument (`xml-parse.ts`, loaded when a file is opened), so
 // nothing here weighs on the first screen. Only waypoints (`wpt`) are read:
 // routes and tracks are not waypoints.
+import { esc } from '../core/text';
 import type { Handover } from './handover';
 
 type WaypointItem = Extract<Handover, { kind: 'waypoint' }>;
@@ -12,8 +13,8 @@ export const GPX_MAX_BYTES = 5_000_000;
 export const GPX_MAX_POINTS = 500;
 export const NOT_GPX = 'This file is not a GPX file. Nothing was added.';
 
-const xml = (t: string): string =>
-  t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, '');
+// Control characters other than tab and line breaks are not allowed in XML at all.
+const xml = (t: string): string => esc(t.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, ''));
 
 /** Waypoints as a GPX 1.1 file; `atMs` is each one's time, when known. */
 export function writeGpx(points: readonly (WaypointItem & { atMs?: number })[]): string {
