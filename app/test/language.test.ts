@@ -3,7 +3,8 @@
 // with counts, and a change of language applied on a drawn screen without
 // losing what was typed, an open sheet waiting until it closes.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { en } from '../src/core/lang/en';
+import { base, en } from '../src/core/lang/en';
+import { PARTS_EN_LIST } from '../src/core/lang/en/parts';
 import { es } from '../src/core/lang/es';
 import { LANG_PREF, deviceLanguage, lang, t, tn, useLanguage } from '../src/core/lang/language';
 import { chooseLanguage } from '../src/core/lang/apply';
@@ -22,6 +23,18 @@ const shape = (cat: object) =>
 describe('catalogues', () => {
   it('Spanish has exactly the English keys, each with the same placeholders and plural forms', () => {
     expect(shape(es)).toEqual(shape(en));
+  });
+
+  it('no key is defined in two parts (a later part would silently replace the earlier text)', () => {
+    const seen = new Map<string, string>();
+    const twice: string[] = [];
+    for (const [part, texts] of Object.entries({ base, ...PARTS_EN_LIST })) {
+      for (const k of Object.keys(texts)) {
+        if (seen.has(k)) twice.push(`${k} in ${seen.get(k)} and ${part}`);
+        seen.set(k, part);
+      }
+    }
+    expect(twice).toEqual([]);
   });
 
   it('no Spanish text is left empty or English', () => {

@@ -1,15 +1,14 @@
 // The English message catalogue: it defines the key set every other language
 // must fill exactly (the type below makes a missing or extra key a type error).
-// Placeholders are "{name}"; a plural message holds one text per plural
-// category of `Intl.PluralRules` ("other" always, "one" where the language has it).
+// The shell's and the content's texts are here; each other subsystem's are in
+// a part of its own under `en/`, joined below.
+import type { Plural } from './part';
+import { PARTS_EN } from './en/parts';
 
-export interface Plural {
-  one?: string;
-  many?: string;
-  other: string;
-}
+export type { Plural };
 
-export const en = {
+/** The shell's and the content screens' texts. */
+export const base = {
   // The shell
   'shell.back': 'Back',
   'shell.signIn': 'Sign in',
@@ -115,6 +114,8 @@ export const en = {
   'list.ownTooLong': 'Keep it to {max} characters or fewer (this one has {n}).',
   'list.complete': '🎉 {title} complete!',
 } satisfies Record<string, string | Plural>;
+
+export const en = { ...base, ...PARTS_EN };
 
 type En = typeof en;
 /** The shape every catalogue has: the English keys, a text where English has a text, plural forms where it has them. */

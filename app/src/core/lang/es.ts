@@ -1,8 +1,11 @@
 // The Spanish (United States) message catalogue, loaded only when Spanish is
 // in use. Usted form, short imperatives; the US numbers stay as they are.
 import type { Messages } from './en';
+import type { PartOf } from './part';
+import type { base as baseEn } from './en';
+import { PARTS_ES } from './es/parts';
 
-export const es: Messages = {
+const base: PartOf<typeof baseEn> = {
   'shell.back': 'Atrás',
   'shell.signIn': 'Entrar',
   'shell.account': 'Cuenta: {name}',
@@ -101,3 +104,5 @@ export const es: Messages = {
   'list.ownTooLong': 'Use {max} caracteres o menos (este tiene {n}).',
   'list.complete': '🎉 ¡{title} completa!',
 };
+
+export const es: Messages = { ...base, ...PARTS_ES };
