@@ -11,7 +11,7 @@ import { resend } from '../src/alerts/web-push';
 import '../src/alerts/follow';
 
 vi.mock('../src/sealed-data/save', () => ({ save: vi.fn() }));
-vi.mock('../src/alerts/web-push', () => ({ resend: vi.fn(async () => true) }));
+vi.mock('../src/alerts/web-push', () => ({ resend: vi.fn(async () => true), sendLanguage: vi.fn(async () => {}) }));
 
 const home = { id: 'ahome1', name: 'Home', lat: 29.76, lon: -95.37, how: 'GPS' };
 
