@@ -5,6 +5,7 @@
 // routes and tracks are not waypoints.
 import { esc } from '../core/text';
 import type { Handover } from './handover';
+import { num } from '../core/lang/format';
 import { t } from '../core/lang/language';
 
 type WaypointItem = Extract<Handover, { kind: 'waypoint' }>;
@@ -52,8 +53,8 @@ export function readGpx(text: string, parse: XmlParse): { points: WaypointItem[]
   }
   if (doc.documentElement?.localName !== 'gpx') return { error: notGpx() };
   const wpts = byName(doc, 'wpt');
-  if (!wpts.length) return { error: 'This GPX file holds no waypoints (routes and tracks are not imported). Nothing was added.' };
-  if (wpts.length > GPX_MAX_POINTS) return { error: `This file holds more than ${GPX_MAX_POINTS} waypoints. Nothing was added.` };
+  if (!wpts.length) return { error: t('reach.file.noPoints') };
+  if (wpts.length > GPX_MAX_POINTS) return { error: t('reach.file.tooMany', { max: num(GPX_MAX_POINTS) }) };
   const points: WaypointItem[] = [];
   for (const w of wpts) {
     const [lat, lon] = [w.getAttribute('lat'), w.getAttribute('lon')].map((v) => (v !== null && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v) ? Number(v) : NaN));

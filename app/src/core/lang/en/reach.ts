@@ -116,6 +116,8 @@ export const reach = {
   'reach.file.tooBig': 'This file is too big. Nothing was added.',
   'reach.file.notGpx': 'This file is not a GPX file. Nothing was added.',
   'reach.file.badPoint': 'A waypoint in this file has no valid position. Nothing was added.',
+  'reach.file.noPoints': 'This GPX file holds no waypoints (routes and tracks are not imported). Nothing was added.',
+  'reach.file.tooMany': 'This file holds more than {max} waypoints. Nothing was added.',
   'reach.file.vcardTooBig': 'This file is too big for a contact card. Nothing was added.',
   'reach.file.notVcard': 'This file is not a contact card (vCard). Nothing was added.',
   'reach.file.noName': 'A contact in this file has no name. Nothing was added.',

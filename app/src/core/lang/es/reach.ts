@@ -114,6 +114,8 @@ export const reach: PartOf<typeof english> = {
   'reach.file.tooBig': 'Este archivo es demasiado grande. No se agregó nada.',
   'reach.file.notGpx': 'Este archivo no es un archivo GPX. No se agregó nada.',
   'reach.file.badPoint': 'Un punto de ruta de este archivo no tiene una posición válida. No se agregó nada.',
+  'reach.file.noPoints': 'Este archivo GPX no tiene puntos de ruta (las rutas y los recorridos no se importan). No se agregó nada.',
+  'reach.file.tooMany': 'Este archivo tiene más de {max} puntos de ruta. No se agregó nada.',
   'reach.file.vcardTooBig': 'Este archivo es demasiado grande para una tarjeta de contacto. No se agregó nada.',
   'reach.file.notVcard': 'Este archivo no es una tarjeta de contacto (vCard). No se agregó nada.',
   'reach.file.noName': 'Un contacto de este archivo no tiene nombre. No se agregó nada.',
