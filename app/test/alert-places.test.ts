@@ -7,7 +7,8 @@ import { save } from '../src/sealed-data/save';
 import { defaults } from '../src/sealed-data/user-data';
 import { S } from '../src/signin/session';
 import { recordReplaced } from '../src/sealed-data/replaced';
-import { resend } from '../src/alerts/web-push';
+import { resend, sendLanguage } from '../src/alerts/web-push';
+import { useLanguage } from '../src/core/lang/language';
 import '../src/alerts/follow';
 
 vi.mock('../src/sealed-data/save', () => ({ save: vi.fn() }));
@@ -65,5 +66,12 @@ describe('alert places', () => {
     S.data = { ...defaults(), alertPlaces: [home, work] };
     recordReplaced(before, S.data);
     expect(resend).toHaveBeenCalledExactlyOnceWith([home, work]);
+  });
+
+  it("tells the service the app's language once it is in use, so the notifications' words follow it", async () => {
+    await useLanguage('es');
+    expect(sendLanguage).toHaveBeenLastCalledWith('es');
+    await useLanguage('en');
+    expect(sendLanguage).toHaveBeenLastCalledWith('en');
   });
 });

@@ -4,7 +4,7 @@
 // alerts screen. Not subscribed here: nothing is sent. The app's language
 // travels the same way: a change (or a start in another language) tells
 // the service, so the notifications' own words follow it.
-import { lang, onLanguageLoad } from '../core/lang/language';
+import { onLanguageUsed } from '../core/lang/language';
 import { same } from '../sealed-data/merge';
 import { onRecordReplaced } from '../sealed-data/replaced';
 import { alertPlaces } from './places';
@@ -16,9 +16,5 @@ onRecordReplaced((before, after) => {
   void resend(alertPlaces()).catch(() => {});
 });
 
-onLanguageLoad(async (l) => {
-  // Once the language is in use (a load that fails leaves the old one); out of reach, the next start or change tries again.
-  setTimeout(() => {
-    if (lang() === l) void sendLanguage(l).catch(() => {});
-  }, 0);
-});
+// Out of reach or refused: the next start or change tries again.
+onLanguageUsed((l) => void sendLanguage(l).catch(() => {}));
