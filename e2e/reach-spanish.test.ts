@@ -54,6 +54,10 @@ describe('reaching people in Spanish', () => {
     await page.getByRole('link', { name: 'Enviar por mensaje de texto' }).tap();
     await page.locator('.ci-last', { hasText: 'a Dana por mensaje de texto: “Estoy en un refugio”.' }).waitFor();
     expect(await englishOn(page)).toEqual([]);
+    // At 200 % text the longer Spanish words still fit the 360 px phone.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
     // Alerts: the sheet refuses beside its field, the subscription carries the language.
     await goTo(page, 'alerts', 'Alertas para mis lugares');
