@@ -4,7 +4,7 @@
 // Spanish and the worker's notification in the service's Spanish words, and
 // the receive screen refusing a file; no English catalogue text left.
 import { describe, expect } from 'vitest';
-import { englishOn } from './english-left.ts';
+import { catalogueEnglish, englishOn, shownOn } from './english.ts';
 import { bit, baseURL, call, closeTab, goTo, openTab, sheetReady, title, toastShown, useBrowser, visit } from './harness.ts';
 import { deliverPush, notifications, stubPushManager } from './push-stub.ts';
 
@@ -30,7 +30,7 @@ describe('reaching people in Spanish', () => {
     await sheet.getByLabel('Nombre').fill('Dana');
     await sheet.getByRole('button', { name: 'Agregar' }).tap();
     await sheet.getByText('Escriba un número de celular o un correo electrónico.').waitFor();
-    expect(await englishOn(page, 'form.sheet')).toEqual([]);
+    expect(catalogueEnglish(await shownOn(page, 'form.sheet'))).toEqual([]);
     await sheet.getByLabel('Número de celular').fill('(555) 123-4567');
     await sheet.getByRole('button', { name: 'Agregar' }).tap();
     await page.locator('.ci-person', { hasText: 'Dana' }).waitFor();
@@ -68,7 +68,7 @@ describe('reaching people in Spanish', () => {
     await sheet.getByRole('button', { name: 'Agregar lugar' }).tap();
     await sheet.getByText('Póngale un nombre al lugar, como Casa o Escuela.').waitFor();
     await sheet.getByText('Escriba coordenadas como 35.2271, -80.8431').waitFor();
-    expect(await englishOn(page, 'form.sheet')).toEqual([]);
+    expect(catalogueEnglish(await shownOn(page, 'form.sheet'))).toEqual([]);
     await sheet.getByLabel('Nombre').fill('Casa');
     await sheet.getByLabel('Coordenadas (si las escribe)').fill('29.7604, -95.3698');
     await sheet.getByRole('button', { name: 'Agregar lugar' }).tap();
@@ -92,6 +92,7 @@ describe('reaching people in Spanish', () => {
     expect((await notifications(page)).find((n) => n.tag === `alert:${thread}`)!.body).toBe('Casa, su lugar · Extrema\nTornado Warning until 4:45 PM CDT');
     await goTo(page, `alert-${thread}`, 'Alerta meteorológica');
     await page.locator('.live-alert').waitFor();
+    // The alert card is the live report's own, put into Spanish with it.
     expect((await englishOn(page)).filter((x) => x !== 'What to do')).toEqual([]);
 
     // Receiving needs an account; a file that is neither kind is refused beside the button.

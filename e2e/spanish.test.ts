@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect } from 'vitest';
-import { englishOn } from './english-left.ts';
+import { englishOn } from './english.ts';
 import { bit, checkA11y, closeTab, goTo, openTab, title, useBrowser, visit } from './harness.ts';
 
 useBrowser();

@@ -61,7 +61,11 @@ export async function alertScreen(view: HTMLElement, key: string): Promise<void>
   };
   const lead =
     a.kind === 'clear'
-      ? `<p class="card live-ok alert-clear"><span aria-hidden="true">✅</span> ${esc(t('alerts.one.clear', { event: a.event, where: where.join(', ') || t('alerts.one.yourPlace') }))}</p>`
+      ? `<p class="card live-ok alert-clear"><span aria-hidden="true">✅</span> ${t('alerts.one.clear', {
+          // The hazard's name is the agency's, in its language: said as such.
+          event: `<span lang="en">${esc(a.event)}</span>`,
+          where: esc(where.join(', ') || t('alerts.one.yourPlace')),
+        })}</p>`
       : `<p class="alert-for"><b>${esc(where.join(', ') || t('alerts.one.yourPlaceLead'))}</b> · <span class="muted live-small">${esc(t('alerts.one.received', { when: fmtDT(a.at) }))}</span></p>`;
   view.innerHTML = `${lead}
 <ul class="live-alerts">${alertCard(shown)}</ul>
