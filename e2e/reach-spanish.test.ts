@@ -43,12 +43,12 @@ describe('reaching people in Spanish', () => {
     expect(await page.locator('.ci-size').textContent()).toMatch(/^1 mensaje de texto · \d+ caracteres$/);
     // "á" is outside the 7-bit alphabet: the whole body goes as UCS-2, past two messages with the position.
     await page.getByLabel('Nota (opcional)').fill('Vamos a casa de mamá');
-    await expect.poll(() => page.locator('.ci-size').textContent()).toContain('Por la “á”, cada mensaje lleva solo 70 caracteres');
+    await expect.poll(() => page.locator('.ci-size').textContent()).toContain('“á” hace que cada mensaje lleve solo 70 caracteres');
     await page.getByRole('link', { name: 'Enviar por mensaje de texto' }).tap();
     await page.locator('#ci-note-error', { hasText: 'Es demasiado largo para dos mensajes de texto. Acorte la nota.' }).waitFor();
     expect(await page.getByLabel('Nota (opcional)').inputValue()).toBe('Vamos a casa de mamá');
     await page.getByLabel('Agregar mi ubicación').tap();
-    await expect.poll(() => page.locator('.ci-size').textContent()).toMatch(/^2 mensajes de texto · \d+ caracteres Por la “á”/);
+    await expect.poll(() => page.locator('.ci-size').textContent()).toMatch(/^2 mensajes de texto · \d+ caracteres “á” hace/);
     const sms = new URL((await page.locator('a.ci-sms').getAttribute('href'))!);
     expect(sms.searchParams.get('body')).toBe(await preview.textContent());
     await page.getByRole('link', { name: 'Enviar por mensaje de texto' }).tap();
