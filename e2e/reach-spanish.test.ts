@@ -5,7 +5,7 @@
 // the receive screen refusing a file; no English catalogue text left.
 import { describe, expect } from 'vitest';
 import { catalogueEnglish, englishOn, shownOn } from './english.ts';
-import { bit, baseURL, call, closeTab, goTo, openTab, sheetReady, title, toastShown, useBrowser, visit } from './harness.ts';
+import { bit, baseURL, call, checkA11y, closeTab, goTo, openTab, sheetReady, title, toastShown, useBrowser, visit } from './harness.ts';
 import { deliverPush, notifications, stubPushManager } from './push-stub.ts';
 
 useBrowser();
@@ -54,6 +54,7 @@ describe('reaching people in Spanish', () => {
     await page.getByRole('link', { name: 'Enviar por mensaje de texto' }).tap();
     await page.locator('.ci-last', { hasText: 'a Dana por mensaje de texto: “Estoy en un refugio”.' }).waitFor();
     expect(await englishOn(page)).toEqual([]);
+    await checkA11y(page, 'the check-in in Spanish');
     // At 200 % text the longer Spanish words still fit the 360 px phone.
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
@@ -80,6 +81,7 @@ describe('reaching people in Spanish', () => {
     await toastShown(page, 'Alertas activadas');
     await page.getByText('Las alertas están activadas en este dispositivo.').waitFor();
     expect(await englishOn(page)).toEqual([]);
+    await checkA11y(page, 'the alerts screen in Spanish');
 
     // A push as the service words it for a Spanish device: the worker puts the place's name in.
     const placeId = await page.locator('.alerts-place').first().getAttribute('data-id');
