@@ -2,8 +2,9 @@
 // at all, the subscription under the service's key, and the service calls
 // that keep it (PUT and DELETE /api/push/subscription, with or without an
 // account). The subscription carries the app's language, so the service's
-// words in a notification come in it. The offline worker looks place names up in a small cache on the
-// device (`tarnwick-alerts`), written here whenever the places are sent.
+// words in a notification come in it. The offline worker looks place names
+// up in a small cache on the device (`tarnwick-alerts`), written here
+// whenever the places are sent.
 import { IS_NATIVE } from '../core/env';
 import { lang, type Lang } from '../core/lang/language';
 import { ls } from '../core/ls';

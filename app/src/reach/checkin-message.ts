@@ -84,9 +84,11 @@ export function degMin(deg: number, pos: string, neg: string): string {
   return `${d} ${m.toFixed(3).padStart(6, '0')}'${deg >= 0 ? pos : neg}`;
 }
 
-/** The position line: both forms, the fix time and its radius in feet. */
-// Coordinates keep the dot and the N/S/E/W letters in every language: maps
-// apps and the app's own fields read them back.
+/**
+ * The position line: both forms, the fix time and its radius in feet. The
+ * coordinates keep the dot and the N/S/E/W letters in every language: maps
+ * apps and the app's own fields read them back.
+ */
 function positionLine(p: CheckinPosition, offsetMin: number): string {
   const words = {
     dm: `${degMin(p.lat, 'N', 'S')} ${degMin(p.lon, 'E', 'W')}`,
