@@ -74,7 +74,9 @@ export function cpr(view: HTMLElement): void {
   let current: (() => void) | null = null;
   const show = (b: Beat): void => {
     count.textContent = b.text;
-    count.classList.toggle('long', b.text.length > 3);
+    const long = b.text.length > 3;
+    count.classList.toggle('long', long);
+    if (long) count.style.setProperty('--chars', String(Math.max(...b.text.split(/\s+/).map((w) => w.length))));
     click();
     pulse(dot);
     time.textContent = b.clock;
