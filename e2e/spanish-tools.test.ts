@@ -4,27 +4,16 @@
 // sun times, with no text of the English catalogue left on them.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { base } from '../app/src/core/lang/en.ts';
-import { PARTS_EN_LIST } from '../app/src/core/lang/en/parts.ts';
-import { es } from '../app/src/core/lang/es.ts';
+import { catalogueEnglish, englishWords, shownOn } from './english.ts';
 import { bit, checkA11y, closeTab, openTab, title, useBrowser, visit } from './harness.ts';
 
 useBrowser();
 
-/** The tools' and the shell's English texts that Spanish words differently, cut at their placeholders. */
-const ENGLISH = Object.entries({ ...base, ...PARTS_EN_LIST.tools, ...PARTS_EN_LIST.common })
-  .flatMap(([k, v]) => (typeof v === 'string' ? [v] : Object.values(v)).filter((x) => x !== (es as Record<string, unknown>)[k]))
-  .flatMap((x) => x.split(/\{\w+\}/))
-  .map((x) => x.trim())
-  .filter((x) => x.length >= 6);
-
-/** The English texts found anywhere on the page, the full-screen layers included. */
-const englishOn = (page: Page) =>
-  page.evaluate((texts) => {
-    const shown = document.body.innerText;
-    const said = [...document.querySelectorAll('[aria-label], [placeholder]')].map((e) => `${e.getAttribute('aria-label') ?? ''} ${e.getAttribute('placeholder') ?? ''}`).join(' ');
-    return texts.filter((x) => shown.includes(x) || said.includes(x));
-  }, ENGLISH);
+/** The English on the whole page, the full-screen layers included. */
+const englishOn = async (page: Page): Promise<string[]> => {
+  const shown = await shownOn(page);
+  return [...catalogueEnglish(shown), ...englishWords(shown)];
+};
 
 const drawn = (page: Page, t: string) => page.waitForFunction((x) => document.querySelector('header.top h1')?.textContent === x, t);
 
