@@ -31,7 +31,7 @@ function showFix(card: HTMLElement, fix: GeoFix): void {
     row('tools.loc.lon', dms(fix.longitude, t('tools.loc.east'), t('tools.loc.west'))),
     row('tools.loc.accuracy', t('tools.loc.plusMinus', { ft: unitText(feet(fix.accuracy), 'foot') })),
     fix.altitude === null || fix.altitude === undefined ? '' : row('tools.loc.altitude', unitText(feet(fix.altitude), 'foot')),
-    row('tools.loc.time', new Date().toLocaleString(locale(), { dateStyle: 'medium', timeStyle: 'short' })),
+    row('tools.loc.time', new Date().toLocaleString(locale())),
   ];
   card.innerHTML = `
 <p class="loc-coords">${esc(coordsText(fix))}</p>

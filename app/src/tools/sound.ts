@@ -23,14 +23,14 @@ const TILES: [Kind, string, TextKey][] = [
 const GLIDE_MS = 900;
 const SIREN_HZ: readonly number[] = [1500, 650];
 
-function siren(tn: ToneHandle): () => void {
+function siren(h: ToneHandle): () => void {
   const ctx = audio();
-  tn.on(true);
+  h.on(true);
   let up = true;
   const timer = setInterval(() => {
     if (!ctx) return;
     const now = ctx.currentTime;
-    const f = tn.osc.frequency;
+    const f = h.osc.frequency;
     f.setValueAtTime(f.value, now);
     f.linearRampToValueAtTime(SIREN_HZ[up ? 0 : 1] ?? 1500, now + GLIDE_MS / 1000);
     up = !up;
