@@ -117,7 +117,7 @@ describe('live report parts', () => {
   it('tells a feed that failed from a place outside the US, and confirms empty lists', () => {
     expect(body({}).textContent).toContain('Alerts are available for US locations.');
     expect(body({ missing: ['alerts'] }).textContent).toContain("Alerts couldn't be loaded this time.");
-    expect(body({ missing: ['alerts', 'place', 'air', 'quakes'] }).querySelector('.live-missing')?.textContent).toBe('Not available this time: air quality, earthquakes. Tap Refresh to try again.');
+    expect(body({ missing: ['alerts', 'place', 'air', 'quakes'] }).querySelector('.live-missing')?.textContent).toBe('Not available this time: air quality and earthquakes. Tap Refresh to try again.');
     expect(body({ missing: [] }).querySelector('.live-missing')).toBeNull();
     const empty = body({ alerts: { alerts: [] }, quakes: { quakes: [] }, storms: { storms: [] } }).textContent;
     for (const t of ['No active weather alerts for this location.', 'No M2.5+ earthquakes nearby this week.', 'No active Atlantic or Pacific storms.']) expect(empty).toContain(t);

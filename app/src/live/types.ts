@@ -19,6 +19,8 @@ export interface BriefingAlert {
   instruction?: string;
   description?: string;
   area?: string;
+  /** The language of the agency's text ("en" or "es"); absent in copies kept from before, which are English. */
+  lang?: string;
 }
 
 export interface BriefingReport {
