@@ -2,7 +2,7 @@
 // system browser with no way back into the app.
 import { S } from '../signin/session';
 import { day } from '../core/lang/format';
-import { t } from '../core/lang/language';
+import { lang, t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { liveBanner } from './frame';
@@ -49,7 +49,7 @@ export async function cyber(view: HTMLElement): Promise<void> {
   const draw = (r: CyberAnswer | undefined, failed = false) => {
     const list = r && Array.isArray(r.advisories) ? r.advisories : null;
     box.innerHTML = `${liveBanner()}${intro}
-${list ? `${receivedLine(r?.at, failed)}<ul class="lv-list">${list.map(card).join('')}</ul>` : `<p class="muted lv-centre">${esc(t('live.loading'))}</p>`}`;
+${list ? `${receivedLine(r?.at, failed)}${list.length && lang() !== 'en' ? `<p class="small muted live-lang">${esc(t('live.alert.onlyEnglish'))}</p>` : ''}<ul class="lv-list">${list.map(card).join('')}</ul>` : `<p class="muted lv-centre">${esc(t('live.loading'))}</p>`}`;
   };
   const saved = () => S.data?.liveCyber as CyberAnswer | undefined;
   draw(saved());

@@ -3,7 +3,7 @@
 import { S } from '../signin/session';
 import type { TextKey } from '../core/lang/en';
 import { fixed } from '../core/lang/format';
-import { t } from '../core/lang/language';
+import { lang, t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { fmtDT, liveBanner, liveQuery } from './frame';
@@ -55,6 +55,9 @@ const levelsCard = (): string => `<section class="card lv-guide">
   <a class="lv-more" href="#guide-emp">${esc(t('live.space.guide'))}</a>
 </section>`;
 
+/** NOAA publishes its alerts in English only: said so on a screen in another language. */
+const englishOnly = (): string => (lang() === 'en' ? '' : `<p class="small muted live-lang">${esc(t('live.alert.onlyEnglish'))}</p>`);
+
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
 /** NOAA's issue times carry no zone letter but are UTC. */
@@ -77,7 +80,7 @@ function body(r: SpaceAnswer | undefined, failed: boolean): string {
   ${kpChartSvg(recent)}
   <div class="small muted">${esc(t('live.space.caption'))}</div>
 </section>
-${missingAlerts}${alerts.length ? `<h2 class="lv-h">${esc(t('live.space.alerts'))}</h2>${alertsKept}${alerts.map((a) => `<section class="card lv-card small"><strong>${esc(a.issued ? fmtDT(utc(a.issued)) : '')}</strong><div class="muted lv-pre">${esc(a.text ?? '')}</div></section>`).join('')}` : ''}`;
+${missingAlerts}${alerts.length ? `<h2 class="lv-h">${esc(t('live.space.alerts'))}</h2>${englishOnly()}${alertsKept}${alerts.map((a) => `<section class="card lv-card small"><strong>${esc(a.issued ? fmtDT(utc(a.issued)) : '')}</strong><div class="muted lv-pre">${esc(a.text ?? '')}</div></section>`).join('')}` : ''}`;
 }
 
 export async function space(view: HTMLElement): Promise<void> {
