@@ -1,7 +1,7 @@
 // The live situation report against the real service, whose feeds are faked
 // on loopback: the report from a GPS fix, an alert opened to its full text,
 // the saved report offline, the ten-minute rule on opening, and coordinates
-// typed into the location form.
+// typed into the location form; and every live screen in Spanish.
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, inject } from 'vitest';
@@ -177,6 +177,46 @@ describe('the live situation report', () => {
     expect(await texts(page, '.live-alert summary b')).toEqual(['Aviso de Huracán', 'Aviso de Marejada Ciclónica', 'Flood Watch']);
     expect(await englishOn(page)).toEqual([]);
     allowRefusals(tab, /status of 502/);
+    await closeTab(tab);
+  });
+
+  bit('in Spanish: shelters, declarations, space weather, advisories and the live map, by touch, with no English left', async () => {
+    const tab = await signedIn({ locale: 'es-US', geolocation: { latitude: 29.71, longitude: -95.31, accuracy: 10 }, permissions: ['geolocation'] });
+    const { page } = tab;
+    await goTo(page, 'tool-shelters', 'Refugios abiertos');
+    await page.getByRole('button', { name: '🔎 Buscar refugios abiertos' }).tap();
+    await page.locator('.lv-card', { hasText: /lamar high school/i }).waitFor();
+    expect(await page.locator('.lv-found').textContent()).toBe('Encontrados ahora mismo cerca de 29.710, -95.310 (GPS)');
+    expect(await page.locator('.lv-save-wp').first().textContent()).toBe('📌 Guardar como punto');
+    expect(await englishOn(page)).toEqual([]);
+
+    await goTo(page, 'tool-disasters', 'Declaraciones de desastre');
+    await page.locator('#lv-state').selectOption('');
+    await page.getByRole('button', { name: 'Cargar' }).tap();
+    await page.locator('.toast', { hasText: 'Elija un estado' }).waitFor();
+    await page.locator('#lv-state').selectOption('TX');
+    await page.getByRole('button', { name: 'Cargar' }).tap();
+    const bertha = page.locator('.lv-card', { hasText: /hurricane bertha/i });
+    await bertha.waitFor();
+    expect(await bertha.textContent()).toMatch(/Desastre mayor #4871 · declarada el \d+/);
+    expect(await englishOn(page)).toEqual([]);
+
+    await goTo(page, 'tool-space', 'Clima espacial');
+    await page.locator('.sp-kp').waitFor();
+    expect(await page.locator('.lv-centre strong').textContent()).toMatch(/^Tormenta G\d \w+$|^Tranquilo \(sin tormenta\)$/);
+    expect(await page.locator('.live-lang').textContent()).toBe('Texto publicado solo en inglés');
+    expect(await englishOn(page)).toEqual([]);
+
+    await goTo(page, 'tool-cyber', 'Avisos de ciberamenazas');
+    await page.locator('.lv-list .lv-card').first().waitFor();
+    expect(await page.locator('.live-lang').textContent()).toBe('Texto publicado solo en inglés');
+    expect(await englishOn(page)).toEqual([]);
+
+    await goTo(page, 'tool-livemap', 'Mapa en vivo');
+    await page.locator('.leaflet-control-zoom-in').waitFor();
+    expect(await page.locator('.leaflet-control-zoom-in').getAttribute('title')).toBe('Acercar');
+    expect(await texts(page, '.lm-row button')).toEqual(['📍 Yo', '🌍 Sismos', '🏫 Refugios']);
+    expect(await englishOn(page)).toEqual([]);
     await closeTab(tab);
   });
 

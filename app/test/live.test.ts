@@ -56,6 +56,16 @@ describe('live report parts', () => {
     ['Mostly Clear', '🌤️'],
     ['Clear sky', '☀️'],
     ['Unknown', '🌡️'],
+    // The service's Spanish words take the icon of their English ones.
+    ['Tormenta eléctrica con granizo ligero', '⛈️'],
+    ['Chubascos de nieve ligeros', '🌨️'],
+    ['Llovizna helada ligera', '🧊'],
+    ['Lluvia moderada', '🌧️'],
+    ['Niebla con escarcha', '🌫️'],
+    ['Cielo cubierto', '☁️'],
+    ['Parcialmente nublado', '⛅'],
+    ['Mayormente despejado', '☀️'],
+    ['Desconocido', '🌡️'],
   ])('%s shows %s', (text, icon) => {
     expect(wxIcon(text)).toBe(icon);
   });
@@ -91,6 +101,15 @@ describe('live report parts', () => {
     ['Tsunami Warning', 'tsunami'],
     ['Shelter In Place Warning', 'shelter-in-place'],
     ['Rip Current Statement', undefined],
+    // As offices that publish in Spanish name them.
+    ['Aviso de Huracán', 'hurricane'],
+    ['Aviso de Tormenta Tropical', 'hurricane'],
+    ['Aviso de Tornado', 'tornado'],
+    ['Aviso de Inundaciones Repentinas', 'flood'],
+    ['Advertencia de Calor Excesivo', 'heat'],
+    ['Aviso de Tormenta Invernal', 'winter'],
+    ['Aviso de Tormenta Eléctrica Severa', 'storm'],
+    ['Declaración de Corrientes Marinas', undefined],
   ])('%s leads to guide %s', (event, id) => {
     expect(guideForEvent(event)?.id).toBe(id);
   });

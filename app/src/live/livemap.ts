@@ -108,7 +108,9 @@ export async function liveMap(view: HTMLElement): Promise<void> {
 
   const area = view.querySelector<HTMLElement>('.lm-map')!;
   const last = lastLoc();
-  const map = L.map(area, { zoomControl: true, attributionControl: true });
+  const map = L.map(area, { zoomControl: false, attributionControl: true });
+  // The widget's own zoom buttons, named in the app's language.
+  L.control.zoom({ zoomInTitle: t('live.map.zoomIn'), zoomOutTitle: t('live.map.zoomOut') }).addTo(map);
   map.setView(last ? [last.lat, last.lon] : US_MIDDLE, last ? 13 : 4);
   const tileLayer = L.tileLayer(tiles, { maxZoom: 19, crossOrigin: 'anonymous', attribution: ATTRIBUTION }).addTo(map);
   // The device may say it is online while no tile arrives: then the same note as offline, over the blank map.

@@ -89,6 +89,8 @@ export const live = {
   'live.map.openMaps': 'Open Offline Maps ›',
   'live.map.mapName': 'Map',
   'live.map.label': 'Live map',
+  'live.map.zoomIn': 'Zoom in',
+  'live.map.zoomOut': 'Zoom out',
   'live.map.me': '📍 Me',
   'live.map.quakes': '🌍 Quakes',
   'live.map.shelters': '🏫 Shelters',

@@ -89,6 +89,8 @@ export const live: PartOf<typeof english> = {
   'live.map.openMaps': 'Abrir mapas sin conexión ›',
   'live.map.mapName': 'Mapa',
   'live.map.label': 'Mapa en vivo',
+  'live.map.zoomIn': 'Acercar',
+  'live.map.zoomOut': 'Alejar',
   'live.map.me': '📍 Yo',
   'live.map.quakes': '🌍 Sismos',
   'live.map.shelters': '🏫 Refugios',
