@@ -4,10 +4,10 @@ import { HttpError } from '../http/errors.ts';
 
 export type Lang = 'en' | 'es';
 
-/** The language a query asks for: English when it names none; "es", "es-US", "ES" are Spanish; anything else is refused. */
+/** The language a query asks for: English when it names none; "es", "es-US", "es-419" are Spanish; anything else is refused. */
 export function langOf(raw: string | undefined): Lang {
   if (raw === undefined || raw === '') return 'en';
-  const m = /^(en|es)(?:-[a-z]{2,3})?$/i.exec(raw.trim());
+  const m = /^(en|es)(?:-(?:[a-z]{2}|\d{3}))?$/i.exec(raw.trim());
   if (!m) throw new HttpError(400, 'Invalid request: lang must be en or es.');
   return m[1]!.toLowerCase() as Lang;
 }
