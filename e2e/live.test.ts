@@ -5,8 +5,7 @@
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, inject } from 'vitest';
-import { en } from '../app/src/core/lang/en.ts';
-import { es } from '../app/src/core/lang/es.ts';
+import { englishOn } from './english.ts';
 import { allowRefusals, baseURL, bit, checkA11y, closeTab, goTo, openTab, useBrowser, visit, VERIFY_CODE, waitForMail, type Tab, type TabOptions } from './harness.ts';
 
 useBrowser();
@@ -59,13 +58,6 @@ const forget = (page: Page) =>
 
 const texts = (page: Page, sel: string) => page.locator(sel).allTextContents();
 
-/** The English catalogue's texts (where Spanish differs), in the pieces between placeholders a screen shows. */
-const ENGLISH = Object.entries(en)
-  .flatMap(([k, v]) => (typeof v === 'string' ? [v] : Object.values(v)).filter((x) => x !== (es as Record<string, unknown>)[k]))
-  .flatMap((x) => x.split(/\{\w+\}/))
-  .map((x) => x.trim())
-  .filter((x) => x.length >= 10);
-const englishOn = (page: Page) => page.evaluate((list) => list.filter((x) => (document.getElementById('app')?.innerText ?? '').includes(x)), ENGLISH);
 const place = (page: Page) => page.locator('.live-place').textContent();
 
 describe('the live situation report', () => {
@@ -185,7 +177,9 @@ describe('the live situation report', () => {
     const { page } = tab;
     await goTo(page, 'tool-shelters', 'Refugios abiertos');
     await page.getByRole('button', { name: '🔎 Buscar refugios abiertos' }).tap();
-    await page.locator('.lv-card', { hasText: /lamar high school/i }).waitFor();
+    const lamar = page.locator('.lv-card', { hasText: /lamar high school/i });
+    await lamar.waitFor();
+    expect(await lamar.textContent()).toContain('Abierto · American Red Cross · Mascotas: Sí · Accesibilidad (ADA): No');
     expect(await page.locator('.lv-found').textContent()).toBe('Encontrados ahora mismo cerca de 29.710, -95.310 (GPS)');
     expect(await page.locator('.lv-save-wp').first().textContent()).toBe('📌 Guardar como punto');
     expect(await englishOn(page)).toEqual([]);

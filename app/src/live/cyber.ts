@@ -34,7 +34,8 @@ export function safeLink(link: unknown): string | null {
 function card(a: Advisory): string {
   const at = a.date !== undefined && a.date !== '' ? new Date(a.date).getTime() : NaN;
   const when = Number.isFinite(at) ? day(at) : '';
-  const inner = `<strong>${esc(a.title ?? '')}</strong>${when ? `<div class="small muted">${esc(when)}</div>` : ''}`;
+  // CISA writes in English only; the text says so, for a reader's voice too.
+  const inner = `<strong lang="en-US">${esc(a.title ?? '')}</strong>${when ? `<div class="small muted">${esc(when)}</div>` : ''}`;
   const href = safeLink(a.link);
   return href
     ? `<li><a class="card lv-card lv-link" href="${esc(href)}" target="_blank" rel="noopener noreferrer">${inner}</a></li>`

@@ -3,7 +3,7 @@
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { day } from '../core/lang/format';
-import { t } from '../core/lang/language';
+import { locale, t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
@@ -66,7 +66,7 @@ function draw(out: HTMLElement, r: Answer, failed = false): void {
       const when = Number.isFinite(declared) ? day(declared) : '';
       const areas = Array.isArray(d.areas) ? areasLine(d.areas) : '';
       return `<li class="card lv-card">
-  <div class="lv-head"><strong>${esc(d.title ?? '')}</strong>${d.type ? `<span class="pill lv-pill">${esc(d.type)}</span>` : ''}</div>
+  <div class="lv-head"><strong lang="en-US">${esc(d.title ?? '')}</strong>${d.type ? `<span class="pill lv-pill" lang="en-US">${esc(d.type)}</span>` : ''}</div>
   <div class="small muted">${esc(t('live.fema.line', { kind: kindName(d.kind ?? ''), number: d.number ?? '', date: when }))}</div>
   ${areas ? `<div class="small">${esc(areas)}</div>` : ''}
 </li>`;
@@ -88,7 +88,7 @@ export function disasters(view: HTMLElement): void {
   view.innerHTML = `${liveBanner()}
 <section class="card lv-pick">
   <label for="lv-state" class="vh">${esc(t('live.fema.state'))}</label>
-  <select id="lv-state"><option value="">${esc(t('live.fema.choose'))}</option>${STATES.map((s) => `<option${s === chosen ? ' selected' : ''}>${s}</option>`).join('')}</select>
+  <select id="lv-state" lang="en-US"><option value="" lang="${locale()}">${esc(t('live.fema.choose'))}</option>${STATES.map((s) => `<option${s === chosen ? ' selected' : ''}>${s}</option>`).join('')}</select>
   <button type="button" class="btn primary lv-load">${esc(t('live.fema.load'))}</button>
 </section>
 <div class="lv-out" aria-live="polite"></div>

@@ -111,6 +111,8 @@ export async function liveMap(view: HTMLElement): Promise<void> {
   const map = L.map(area, { zoomControl: false, attributionControl: true });
   // The widget's own zoom buttons, named in the app's language.
   L.control.zoom({ zoomInTitle: t('live.map.zoomIn'), zoomOutTitle: t('live.map.zoomOut') }).addTo(map);
+  // The widget's credit, without its English tooltip.
+  map.attributionControl.setPrefix('<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>');
   map.setView(last ? [last.lat, last.lon] : US_MIDDLE, last ? 13 : 4);
   const tileLayer = L.tileLayer(tiles, { maxZoom: 19, crossOrigin: 'anonymous', attribution: ATTRIBUTION }).addTo(map);
   // The device may say it is online while no tile arrives: then the same note as offline, over the blank map.

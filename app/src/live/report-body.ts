@@ -149,7 +149,7 @@ function quakesSection(R: BriefingReport, k: AsOf): string {
   const rows = list.slice(0, QUAKES_SHOWN).map((q) => {
     const mag = isNum(q.mag) ? q.mag : null;
     return `<li><span class="live-pill ${mag === null ? '' : magClass(mag)}">M${mag === null ? '?' : fixed(mag, 1)}</span>
-<div><p>${esc(q.place ?? t('live.quakes.unknownPlace'))}</p><p class="live-small muted">${esc(fmtDT(q.time))}${q.tsunami ? ` · 🌊 ${esc(t('live.quakes.tsunami'))}` : ''}</p></div></li>`;
+<div>${q.place ? `<p lang="en-US">${esc(q.place)}</p>` : `<p>${esc(t('live.quakes.unknownPlace'))}</p>`}<p class="live-small muted">${esc(fmtDT(q.time))}${q.tsunami ? ` · 🌊 ${esc(t('live.quakes.tsunami'))}` : ''}</p></div></li>`;
   });
   return `${head}<ul class="card live-quakes">${rows.join('')}</ul>`;
 }

@@ -57,7 +57,7 @@ function draw(view: HTMLElement, snap: LiveSnapshot | null, loading: boolean, on
   ${button}
 </section>
 <div class="live-body">${body}</div>
-<p class="live-small muted live-sources">${esc(t('live.report.sources'))}</p>`;
+<p class="live-small muted live-sources">${esc(t('live.report.sources')).replace('{openMeteo}', '<span lang="en">Open-Meteo</span>')}</p>`;
   paintLevels(view);
   view.querySelector('.live-refresh:not([disabled])')?.addEventListener('click', onRefresh);
   if (animate) animateIn(view);

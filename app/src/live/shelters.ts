@@ -58,10 +58,15 @@ export function directionsUrl(s: Shelter): string | null {
   return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(to)}`;
 }
 
+/** The service words a known answer "Yes" or "No"; any other is the feed's own words. */
+const yesNo = (v: string): string => (v === 'Yes' ? t('live.shelters.yes') : v === 'No' ? t('live.shelters.no') : v);
+/** Only open shelters are listed; the feed spells it in capitals or not. */
+const statusText = (v: string): string => (/^\s*open\s*$/i.test(v) ? t('live.shelters.open') : v);
+
 function shelterCard(s: Shelter, i: number, from: LatLon): string {
   const dist = hasPlace(s) ? `<span class="pill lv-pill">${esc(fmtDist(hav(from, s)))}</span>` : '';
   const where = present([s.address, s.city, s.state, s.zip]).join(', ');
-  const about = present([s.status, s.org, s.pets && t('live.shelters.pets', { v: s.pets }), s.ada && t('live.shelters.ada', { v: s.ada })]).join(' · ');
+  const about = present([s.status && statusText(s.status), s.org, s.pets && t('live.shelters.pets', { v: yesNo(s.pets) }), s.ada && t('live.shelters.ada', { v: yesNo(s.ada) })]).join(' · ');
   const tel = s.phone ? dialable(s.phone) : '';
   const route = directionsUrl(s);
   const actions = [

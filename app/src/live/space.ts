@@ -80,7 +80,7 @@ function body(r: SpaceAnswer | undefined, failed: boolean): string {
   ${kpChartSvg(recent)}
   <div class="small muted">${esc(t('live.space.caption'))}</div>
 </section>
-${missingAlerts}${alerts.length ? `<h2 class="lv-h">${esc(t('live.space.alerts'))}</h2>${englishOnly()}${alertsKept}${alerts.map((a) => `<section class="card lv-card small"><strong>${esc(a.issued ? fmtDT(utc(a.issued)) : '')}</strong><div class="muted lv-pre">${esc(a.text ?? '')}</div></section>`).join('')}` : ''}`;
+${missingAlerts}${alerts.length ? `<h2 class="lv-h">${esc(t('live.space.alerts'))}</h2>${englishOnly()}${alertsKept}${alerts.map((a) => `<section class="card lv-card small"><strong>${esc(a.issued ? fmtDT(utc(a.issued)) : '')}</strong><div class="muted lv-pre" lang="en-US">${esc(a.text ?? '')}</div></section>`).join('')}` : ''}`;
 }
 
 export async function space(view: HTMLElement): Promise<void> {

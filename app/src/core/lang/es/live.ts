@@ -38,7 +38,7 @@ export const live: PartOf<typeof english> = {
   'live.report.tapRefresh': 'Toque Actualizar para ver alertas, el tiempo y los peligros de su ubicación.',
   'live.report.away': 'Este informe es de un lugar a {away} de su última posición conocida. Toque Actualizar para ver donde está usted.',
   'live.report.sources':
-    'Fuentes: Servicio Nacional de Meteorología (NWS), Open-Meteo, USGS, Centro Nacional de Huracanes, NOAA SWPC. Siga siempre las indicaciones de las autoridades locales.',
+    'Fuentes: Servicio Nacional de Meteorología (NWS), {openMeteo}, USGS, Centro Nacional de Huracanes, NOAA SWPC. Siga siempre las indicaciones de las autoridades locales.',
   'live.alerts.head': 'Alertas del tiempo',
   'live.alerts.none': 'No hay alertas del tiempo activas para esta ubicación.',
   'live.alerts.failed': 'No se pudieron cargar las alertas esta vez. Toque Actualizar para intentarlo de nuevo y escuche la radio o la televisión local.',
@@ -119,6 +119,9 @@ export const live: PartOf<typeof english> = {
   'live.shelters.searching': 'Buscando…',
   'live.shelters.failed': 'No se pudo conectar con los datos de refugios de FEMA',
   'live.shelters.shelter': 'Refugio',
+  'live.shelters.open': 'Abierto',
+  'live.shelters.yes': 'Sí',
+  'live.shelters.no': 'No',
   'live.shelters.pets': 'Mascotas: {v}',
   'live.shelters.ada': 'Accesibilidad (ADA): {v}',
   'live.shelters.directions': '🧭 Cómo llegar',
