@@ -6,6 +6,7 @@ import { qs } from '../src/live/frame';
 import { guideForEvent } from '../src/live/hazard-guides';
 import { aqiColor, sevClass } from '../src/live/levels';
 import { parseCoords } from '../src/live/pick-location';
+import { fetchOnOpening } from '../src/live/report';
 import { reportBody } from '../src/live/report-body';
 import type { BriefingReport } from '../src/live/types';
 import { wxIcon } from '../src/live/weather-icon';
@@ -81,6 +82,23 @@ describe('live report parts', () => {
     ['', null],
   ])('typed coordinates "%s" read as %j', (text, want) => {
     expect(parseCoords(text)).toEqual(want);
+  });
+
+  const MIN = 60_000;
+  const NOW = 1_800_000_000_000;
+  const HERE = { lat: 29.76, lon: -95.37 };
+  const snap = (ageMin: number, how: string, more: object = {}) => ({ at: NOW - ageMin * MIN, loc: { lat: 29.76, lon: -95.37, how }, report: {}, ...more });
+  it.each([
+    ['nothing saved', null, HERE, 'en', true],
+    ['9 minutes old', snap(9, 'GPS'), HERE, 'en', false],
+    ['11 minutes old', snap(11, 'GPS'), HERE, 'en', true],
+    ['asked in English, the app now in Spanish', snap(1, 'entered'), HERE, 'es', true],
+    ['asked in Spanish, the app in Spanish', snap(1, 'GPS', { lang: 'es' }), HERE, 'es', false],
+    ['kept from before languages, the app in English', snap(1, 'GPS'), HERE, 'en', false],
+    ['made where the phone was, the phone now 100 km away', snap(1, 'last known'), { lat: 30.66, lon: -95.37 }, 'en', true],
+    ['made for a chosen place far away', snap(1, 'Camp'), { lat: 30.66, lon: -95.37 }, 'en', false],
+  ] as const)('opening with a report %s fetches: %s', (_name, saved, here, language, want) => {
+    expect(fetchOnOpening(saved, NOW, here, language)).toBe(want);
   });
 
   it('builds query text in the record order, values encoded', () => {

@@ -12,7 +12,7 @@ import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { fixed } from '../core/lang/format';
-import { t } from '../core/lang/language';
+import { lang, t, type Lang } from '../core/lang/language';
 import { lastLoc } from '../tools/position';
 import { canFetch, fetchLive, howText, liveBanner, liveErrorText, liveQuery } from './frame';
 import { markFailed, mergeAnswer, SAME_PLACE_M, shownReport } from './kept-parts';
@@ -29,6 +29,19 @@ export function savedSnapshot(): LiveSnapshot | null {
   const v = S.data?.live as Partial<LiveSnapshot> | null | undefined;
   if (!v || typeof v !== 'object' || typeof v.at !== 'number' || !v.loc || typeof v.loc !== 'object') return null;
   return v as LiveSnapshot;
+}
+
+/**
+ * Whether opening the report fetches a new one: none is saved, it is over
+ * ten minutes old, it was asked in another language than the app's now, or
+ * it followed the phone, which is now elsewhere. A report for a chosen
+ * place stays, labelled, until the user asks again.
+ */
+export function fetchOnOpening(snap: LiveSnapshot | null, nowMs: number, here: { lat: number; lon: number } | null | undefined, language: Lang): boolean {
+  if (!snap) return true;
+  if (nowMs - snap.at > STALE_MS || (snap.lang ?? 'en') !== language) return true;
+  const followsPhone = snap.loc.how === 'GPS' || snap.loc.how === 'last known';
+  return followsPhone && (awayM(snap.loc, here) ?? 0) > SAME_PLACE_M;
 }
 
 function placeLine(snap: LiveSnapshot | null): string {
@@ -86,12 +99,13 @@ export function liveReport(view: HTMLElement): void {
     if (!loc) return;
     redraw(true);
     const who = S.user;
+    const asked = lang();
     try {
       const report = (await fetchLive('briefing', liveQuery({ lat: loc.lat.toFixed(4), lon: loc.lon.toFixed(4) }))) as BriefingReport;
       // Kept only for the account that asked, should another have signed in meanwhile.
       // Parts whose feed failed this time stay as last received, for the same place.
       if (S.data && S.user === who) {
-        S.data.live = mergeAnswer(savedSnapshot(), report, loc, Date.now());
+        S.data.live = { ...mergeAnswer(savedSnapshot(), report, loc, Date.now()), lang: asked };
         save();
       }
       redraw();
@@ -107,9 +121,5 @@ export function liveReport(view: HTMLElement): void {
   }
 
   redraw();
-  const snap = savedSnapshot();
-  // A report for where the phone was is replaced as soon as it can be; one for a chosen place stays, labelled.
-  const followsPhone = snap?.loc.how === 'GPS' || snap?.loc.how === 'last known';
-  const elsewhere = followsPhone && (awayM(snap?.loc, lastLoc()) ?? 0) > SAME_PLACE_M;
-  if (canFetch() && (!snap || Date.now() - snap.at > STALE_MS || elsewhere)) void refresh(true);
+  if (canFetch() && fetchOnOpening(savedSnapshot(), Date.now(), lastLoc(), lang())) void refresh(true);
 }
