@@ -58,6 +58,16 @@ const forget = (page: Page) =>
 
 const texts = (page: Page, sel: string) => page.locator(sel).allTextContents();
 
+/** At 200 % text on the 360 px phone: what is wider than the screen, and the buttons whose label does not fit. */
+const overflowAt200 = (page: Page) =>
+  page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+    const wide = document.documentElement.scrollWidth > innerWidth + 1 ? ['the page'] : [];
+    const cut = [...document.querySelectorAll<HTMLElement>('#view button, #view .btn')].filter((b) => b.checkVisibility() && b.scrollWidth > b.clientWidth + 1).map((b) => b.textContent ?? '');
+    document.documentElement.style.fontSize = '';
+    return [...wide, ...cut];
+  });
+
 const place = (page: Page) => page.locator('.live-place').textContent();
 
 describe('the live situation report', () => {
@@ -158,6 +168,7 @@ describe('the live situation report', () => {
     expect(await page.locator('.live-storm .muted').first().textContent()).toBe('85 kt · se desplaza hacia el ONO a 13 mph · 17.4, -64.2');
     expect(await page.locator('a.live-space').innerText()).toMatch(/Kp 5\.3 — Tormenta G1 menor\s+Máximo en 24 h: 6\.0 \(Tormenta G2 moderada\)/);
     expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
     await checkA11y(page, 'the live report in Spanish');
 
     // A refresh the service fails: the toast and the kept report, each part saying it could not be renewed.
@@ -183,6 +194,7 @@ describe('the live situation report', () => {
     expect(await page.locator('.lv-found').textContent()).toBe('Encontrados ahora mismo cerca de 29.710, -95.310 (GPS)');
     expect(await page.locator('.lv-save-wp').first().textContent()).toBe('📌 Guardar como punto');
     expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
 
     await goTo(page, 'tool-disasters', 'Declaraciones de desastre');
     await page.locator('#lv-state').selectOption('');
@@ -194,23 +206,29 @@ describe('the live situation report', () => {
     await bertha.waitFor();
     expect(await bertha.textContent()).toMatch(/Desastre mayor #4871 · declarada el \d+/);
     expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
 
     await goTo(page, 'tool-space', 'Clima espacial');
     await page.locator('.sp-kp').waitFor();
     expect(await page.locator('.lv-centre strong').textContent()).toMatch(/^Tormenta G\d \w+$|^Tranquilo \(sin tormenta\)$/);
     expect(await page.locator('.live-lang').textContent()).toBe('Texto publicado solo en inglés');
     expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
 
     await goTo(page, 'tool-cyber', 'Avisos de ciberamenazas');
     await page.locator('.lv-list .lv-card').first().waitFor();
     expect(await page.locator('.live-lang').textContent()).toBe('Texto publicado solo en inglés');
     expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
 
     await goTo(page, 'tool-livemap', 'Mapa en vivo');
     await page.locator('.leaflet-control-zoom-in').waitFor();
     expect(await page.locator('.leaflet-control-zoom-in').getAttribute('title')).toBe('Acercar');
     expect(await texts(page, '.lm-row button')).toEqual(['📍 Yo', '🌍 Sismos', '🏫 Refugios']);
+    // One row of three at the normal text size.
+    expect(new Set(await page.locator('.lm-row button').evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().top)))).size).toBe(1);
     expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
     await closeTab(tab);
   });
 
