@@ -150,7 +150,10 @@ export function alertsOf(features: unknown[], nowMs: number): AlertInLanguages[]
       continue;
     }
     const zones = arr(isRecord(p.geocode) ? p.geocode.UGC : undefined).filter((z) => typeof z === 'string').sort().join(',');
-    const a: Gathered = { rank: SEVERITY_RANK[String(p.severity)] ?? 4, endMs: Number.isFinite(endMs) ? endMs : Infinity, texts: { [lang]: text }, together: `${String(p.sent ?? '')}|${zones || area || ''}` };
+    const sentMs = typeof p.sent === 'string' ? Date.parse(p.sent) : NaN;
+    // Without a time sent, nothing says two messages go together.
+    const together = Number.isFinite(sentMs) ? `${sentMs}|${zones || area || ''}` : '';
+    const a: Gathered = { rank: SEVERITY_RANK[String(p.severity)] ?? 4, endMs: Number.isFinite(endMs) ? endMs : Infinity, texts: { [lang]: text }, together };
     const severity = plain(p.severity, 20);
     if (severity) a.severity = severity;
     if (endsText && Number.isFinite(endMs)) a.ends = endsText;
@@ -158,13 +161,14 @@ export function alertsOf(features: unknown[], nowMs: number): AlertInLanguages[]
     out.push(a);
   }
   // A Spanish message sent with an English one for the same zones is its translation.
+  const englishOnly = new Map<string, Gathered>();
+  for (const a of out) if (a.together && a.texts.en && !a.texts.es && !englishOnly.has(a.together)) englishOnly.set(a.together, a);
   const joined = out.filter((a) => {
     const es = a.texts.es;
-    // Without a time sent, nothing says two messages go together.
-    if (!es || a.texts.en || a.together.startsWith('|')) return true;
-    const twin = out.find((b) => b !== a && b.texts.en && !b.texts.es && b.together === a.together);
-    if (!twin) return true;
+    const twin = es && !a.texts.en && a.together ? englishOnly.get(a.together) : undefined;
+    if (!es || !twin) return true;
     twin.texts.es = es;
+    englishOnly.delete(a.together);
     return false;
   });
   joined.sort((x, y) => x.rank - y.rank || x.endMs - y.endMs);
