@@ -94,8 +94,7 @@ describe('reaching people in Spanish', () => {
     expect((await notifications(page)).find((n) => n.tag === `alert:${thread}`)!.body).toBe('Casa, su lugar · Extrema\nTornado Warning until 4:45 PM CDT');
     await goTo(page, `alert-${thread}`, 'Alerta meteorológica');
     await page.locator('.live-alert').waitFor();
-    // The alert card is the live report's own, put into Spanish with it.
-    expect((await englishOn(page)).filter((x) => x !== 'What to do')).toEqual([]);
+    expect(await englishOn(page)).toEqual([]);
 
     // Receiving needs an account; a file that is neither kind is refused beside the button.
     await call(page, 'signUpLocal', 'reach-es@tarnwick.test', 'Ana', 'a long pass phrase', false);

@@ -38,3 +38,18 @@ export function ago(n: number, unit: AgoUnit): string {
   const f = cached(`ago`, (l) => new Intl.RelativeTimeFormat(l, { style: 'short', numeric: 'always' }));
   return f.format(-n, unit);
 }
+
+/** A number with exactly `digits` decimals: "5.0" / "5.0". */
+export const fixed = (n: number, digits: number): string =>
+  cached(`f${digits}`, (l) => new Intl.NumberFormat(l, { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false })).format(n);
+
+/** A short date and time without year or seconds: "Mar 5, 3:07 PM" / "5 mar, 3:07 p.m.". */
+export const dayTime = (atMs: number): string =>
+  cached('dayTime', (l) => new Intl.DateTimeFormat(l, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' })).format(atMs);
+
+/** The short weekday name: "Tue" / "mar". */
+export const weekday = (atMs: number): string => cached('weekday', (l) => new Intl.DateTimeFormat(l, { weekday: 'short' })).format(atMs);
+
+/** Items joined as the language lists them: "a, b, and c" / "a, b y c". */
+export const listOf = (items: string[]): string =>
+  cached('list', (l) => new Intl.ListFormat(l, { style: 'long', type: 'conjunction' })).format(items);
