@@ -97,6 +97,7 @@ describe("a notification's own words", () => {
     ['new', 'Moderate', 'es', 'Tornado Warning', '{where} · Moderada'],
     ['update', 'Minor', 'es', 'Actualización: Tornado Warning', '{where} · Menor'],
     ['clear', 'Severe', 'es', 'Fin de la alerta: Tornado Warning', '{where} · terminó o se canceló'],
+    ['new', 'Severe', 'es', 'Tornado Warning', '{where} · Grave'],
     // A severity outside CAP's list is shown as sent.
     ['new', 'Odd', 'es', 'Tornado Warning', '{where} · Odd'],
   ] as const)('%s %s in %s: %s / %s', (kind, severity, lang, title, body) => {

@@ -39,7 +39,7 @@ const WORDS: Record<PushLang, Words> = {
     clear: 'Fin de la alerta: {event}',
     ended: 'terminó o se canceló',
     somewhere: 'su lugar',
-    severity: { Extreme: 'Extrema', Severe: 'Severa', Moderate: 'Moderada', Minor: 'Menor', Unknown: 'Desconocida' },
+    severity: { Extreme: 'Extrema', Severe: 'Grave', Moderate: 'Moderada', Minor: 'Menor', Unknown: 'Desconocida' },
     testTitle: 'Alerta de prueba',
     testBody: 'Las alertas llegan a este dispositivo: los avisos para sus lugares se verán así.',
   },
