@@ -38,3 +38,9 @@ export function ago(n: number, unit: AgoUnit): string {
   const f = cached(`ago`, (l) => new Intl.RelativeTimeFormat(l, { style: 'short', numeric: 'always' }));
   return f.format(-n, unit);
 }
+
+export type SpanUnit = 'second' | 'minute' | 'hour';
+
+/** A length of time in words: "5 minutes" / "5 minutos". */
+export const span = (n: number, unit: SpanUnit): string =>
+  cached(`span-${unit}`, (l) => new Intl.NumberFormat(l, { style: 'unit', unit, unitDisplay: 'long' })).format(n);
