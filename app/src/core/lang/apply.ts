@@ -7,6 +7,7 @@
 import { render } from '../router';
 import { relabelShell } from '../shell';
 import { whenNoSheet } from '../sheet';
+import { hooks } from '../hooks';
 import { ls } from '../ls';
 import { LANG_PREF, lang, langFor, storedChoice, t, useLanguage, type LangChoice } from './language';
 
@@ -64,7 +65,7 @@ function relabelChoosers(): void {
  */
 function redraw(): void {
   relabelChoosers();
-  if (document.body.classList.contains('auth-mode')) return;
+  if (document.body.classList.contains('auth-mode')) return hooks.relabelSignIn();
   const app = document.getElementById('app') ?? document.body;
   const typed = typedNow(app);
   const y = window.scrollY;
