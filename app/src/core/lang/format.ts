@@ -44,3 +44,11 @@ export type SpanUnit = 'second' | 'minute' | 'hour';
 /** A length of time in words: "5 minutes" / "5 minutos". */
 export const span = (n: number, unit: SpanUnit): string =>
   cached(`span-${unit}`, (l) => new Intl.NumberFormat(l, { style: 'unit', unit, unitDisplay: 'long' })).format(n);
+
+/** A number with exactly `digits` decimals: "1.0" / "1.0". */
+export const decimal = (n: number, digits: number): string =>
+  cached(`d${digits}`, (l) => new Intl.NumberFormat(l, { minimumFractionDigits: digits, maximumFractionDigits: digits })).format(n);
+
+/** A day and time of day: "Dec 25, 2026, 6:05 PM". */
+export const dayTime = (atMs: number): string =>
+  cached('daytime', (l) => new Intl.DateTimeFormat(l, { dateStyle: 'medium', timeStyle: 'short' })).format(atMs);
