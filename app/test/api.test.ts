@@ -11,7 +11,8 @@ const { saveSecret } = await import('../src/sealed-data/secret');
 const { clockOffset, serviceNow } = await import('../src/service-client/service-clock');
 const { updateLocalProfile } = await import('../src/signin/local-accounts');
 const { useLanguage } = await import('../src/core/lang/language');
-const { refusalText, waitText } = await import('../src/service-client/service-texts');
+const { refusalText, sayAgain, waitText } = await import('../src/service-client/service-texts');
+type ApiError = import('../src/service-client/api').ApiError;
 
 interface Sent {
   url: string;
@@ -83,9 +84,12 @@ describe('api', () => {
       ['offline', { offline: true, error: 'No internet connection right now.' }],
       [{ status: 502, body: '<html>Bad gateway</html>' }, { status: 502, error: 'Something went wrong (502)' }],
       [{ status: 500, body: '' }, { status: 500, error: 'Something went wrong (500)' }],
-      [json(400, { error: '' }), { status: 400, error: 'Something went wrong (400)' }],
-      [json(403, { error: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' }), { status: 403, error: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' }],
-      [json(409, { error: 'Later copy.', status: 'stale' }), { status: 'stale', error: 'Later copy.' }],
+      [json(400, { error: '' }), { status: 400, error: 'Something went wrong (400)', serviceError: '' }],
+      [
+        json(403, { error: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' }),
+        { status: 403, error: 'Confirm your email first.', serviceError: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' },
+      ],
+      [json(409, { error: 'Later copy.', status: 'stale' }), { status: 'stale', error: 'Later copy.', serviceError: 'Later copy.' }],
     ];
     for (const [r, record] of cases) {
       reply(() => r);
@@ -143,7 +147,7 @@ describe('tokens', () => {
     S.refresh = 'refresh-0';
     reply(() => json(401, { error: 'Your sign-in has expired. Please sign in again.' }));
     const calls = [api('/api/sync', { auth: true }), api('/api/me', { auth: true })];
-    for (const c of calls) await expect(c).rejects.toEqual({ status: 401, error: 'Your sign-in has expired. Please sign in again.' });
+    for (const c of calls) await expect(c).rejects.toEqual({ status: 401, error: 'Your sign-in has expired. Please sign in again.', serviceError: 'Your sign-in has expired. Please sign in again.' });
     expect(S.refresh).toBeNull();
     expect(saveSecret).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(1);
@@ -289,7 +293,17 @@ describe('refusals in the app’s language', () => {
       needsVerification: true,
       email: 'a@example.org',
       error: 'Primero confirme su correo: escriba el código que le enviamos.',
+      serviceError: 'Confirm your email first: enter the code we sent to it.',
     });
+    // Said again after a change of language: by its code, the service's own text where English keeps it.
+    reply(() => json(400, { code: 'invalid-request', error: 'Invalid request: login is missing.' }));
+    const kind = (await api('/api/x').catch((e: unknown) => e)) as ApiError;
+    expect(kind.error).toBe('El servicio no pudo aceptar esta solicitud.');
+    await useLanguage('en');
+    expect(sayAgain(kind)).toBe('Invalid request: login is missing.');
+    expect(sayAgain({ error: 'Passwords don’t match.', key: 'signin.mismatch' })).toBe("Passwords don't match.");
+    expect(sayAgain({ error: 'Texto del servicio.' })).toBe('Texto del servicio.');
+    await useLanguage('es');
     reply(() => 'offline');
     await expect(api('/api/x')).rejects.toEqual({ offline: true, error: 'No hay conexión a internet en este momento.' });
     await expect(api('/api/sync', { auth: true })).rejects.toMatchObject({ status: 401, error: 'Inicie sesión con su cuenta mientras tenga conexión para usar esto.' });

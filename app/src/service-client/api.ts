@@ -102,7 +102,9 @@ export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> 
     // Only the token this call used is dropped; a newer one may have arrived meanwhile.
     if (res.status === 401 && opts.auth && S.access === token) S.access = null;
     const error = refusalText(answer, res.status);
-    throw { status: res.status, ...answer, error } satisfies ApiError;
+    // The service's own words stay beside the app's, to be said again in another language.
+    const own = typeof answer.error === 'string' ? { serviceError: answer.error } : {};
+    throw { status: res.status, ...answer, ...own, error } satisfies ApiError;
   }
   return answer;
 }

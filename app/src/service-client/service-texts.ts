@@ -84,6 +84,18 @@ const KIND: Record<string, (a: Answer) => string> = {
 /** The service's answer had no words for the user (a proxy's page, an empty body). */
 export const noServiceText = (status: number): string => t('service.failed', { status });
 
+/**
+ * A failure's text said again in the language now in use (a screen that
+ * stays while the language changes): an app text by its key, a refusal by
+ * its code, anything else as it was.
+ */
+export function sayAgain(e: { error: string; [member: string]: unknown }): string {
+  if (typeof e.key === 'string') return t(e.key as TextKey);
+  if (e.offline === true) return t('service.offline');
+  if (typeof e.code === 'string' && typeof e.status === 'number') return refusalText({ ...e, error: e.serviceError }, e.status);
+  return e.error;
+}
+
 /** The text of a refusal answered with `status`: by its code, else the service's own text, else the status. */
 export function refusalText(answer: Answer, status: number): string {
   const own = typeof answer.error === 'string' && answer.error ? answer.error : '';

@@ -28,7 +28,8 @@ const SET_ASIDE_MS = 8000;
 /** After a sign-in, quick sign-in is set up when asked for earlier, else offered. */
 const AFTER_SIGNIN_MS = 900;
 
-const fail = (error: string): ErrorRecord => ({ error });
+/** A refusal of the app's own, by its key so the card can say it again in another language. */
+const fail = (key: TextKey): ErrorRecord & { key: TextKey } => ({ error: t(key), key });
 const post = (path: string, body: object): Promise<Answer> => api(path, { method: 'POST', body });
 
 /** Completes every online sign-in: local record, session, tokens, a background pull, the app. */
@@ -115,8 +116,8 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
     const password = v(f, 'password');
     // As at sign-in: the choice is the user's whatever the outcome.
     Prefs.stay = f.rem !== undefined;
-    if (password !== v(f, 'password2')) throw fail(t('signin.mismatch'));
-    if (password.length < 8) throw fail(t('signin.short'));
+    if (password !== v(f, 'password2')) throw fail('signin.mismatch');
+    if (password.length < 8) throw fail('signin.short');
     const dek = crypto.getRandomValues(new Uint8Array(32));
     let answer: Answer;
     try {
@@ -128,7 +129,7 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
         device: deviceName(),
       });
     } catch (e) {
-      if (isApiError(e) && e.offline) throw fail(t('signin.signupOffline'));
+      if (isApiError(e) && e.offline) throw fail('signin.signupOffline');
       throw e;
     }
     flow.pending = { email: email.trim().toLowerCase(), login: email, password };
@@ -158,7 +159,7 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
   async reset(f) {
     const password = v(f, 'password');
     // No length check here: the service's rule is the one that counts.
-    if (password !== v(f, 'password2')) throw fail(t('signin.mismatch'));
+    if (password !== v(f, 'password2')) throw fail('signin.mismatch');
     const answer = await post('/api/auth/reset-password', {
       email: flow.pending?.email ?? '',
       code: v(f, 'code'),

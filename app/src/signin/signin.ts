@@ -12,6 +12,7 @@ import { shell } from '../core/shell';
 import { addStopper, stopAll } from '../core/stoppers';
 import { esc } from '../core/text';
 import { api, isApiError } from '../service-client/api';
+import { sayAgain } from '../service-client/service-texts';
 import { AUTH, type AuthMode } from './auth-flows';
 import { MODES, fieldAttrs, type AuthField } from './auth-modes';
 import { enterApp } from './enter-app';
@@ -272,7 +273,7 @@ function wireForm(mode: AuthMode): void {
       } catch (err) {
         if (!isApiError(err)) console.error(err);
         // A form the user has left meanwhile keeps its failure to itself.
-        if (form.isConnected) setMsg(isApiError(err) ? err.error : () => t('signin.wentWrong'));
+        if (form.isConnected) setMsg(isApiError(err) ? () => sayAgain(err) : () => t('signin.wentWrong'));
       } finally {
         if (btn.isConnected) {
           btn.disabled = false;
@@ -290,7 +291,7 @@ async function resend(): Promise<void> {
     await api('/api/auth/resend', { method: 'POST', body: { email: flow.pending?.email ?? '' } });
     setMsg(() => t('signin.newCode'), true);
   } catch (e) {
-    setMsg(isApiError(e) ? e.error : () => t('signin.wentWrong'));
+    setMsg(isApiError(e) ? () => sayAgain(e) : () => t('signin.wentWrong'));
   }
 }
 
@@ -313,7 +314,7 @@ async function quickSignin(): Promise<void> {
     await startSession(account, dekRaw, { remember: Prefs.stay });
     enterApp();
   } catch (e) {
-    if (isApiError(e)) setMsg(e.error);
+    if (isApiError(e)) setMsg(() => sayAgain(e));
     else {
       const text = e instanceof Error ? e.message : '';
       setMsg(/cancel/i.test(text) ? '' : text);
