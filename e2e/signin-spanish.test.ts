@@ -2,7 +2,8 @@
 // by touch: no text of their English catalogue parts left, the app's own
 // refusals and the service's (by its code) said in Spanish, and a change of
 // language on the sign-in screen said again in place, keeping the step,
-// what was typed and the message.
+// what was typed and the message. Both screens hold their layout at 360 px
+// with text at 200 %.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { en } from '../app/src/core/lang/en.ts';
@@ -29,6 +30,19 @@ const englishOn = (page: Page) => page.evaluate((texts) => texts.filter((x) => d
 
 const msg = (page: Page) => page.locator('#auth .auth-msg').textContent();
 
+/** At 200 % text (a phone's text setting), the controls and headings whose words run out of their box, and a page wider than the screen. */
+const overflowAtDoubleText = (page: Page) =>
+  page.evaluate(async () => {
+    document.documentElement.style.fontSize = '200%';
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const out = document.documentElement.scrollWidth > innerWidth + 1 ? ['the page'] : [];
+    for (const el of document.querySelectorAll<HTMLElement>('#app button, #app a.btn, #app label:not(.vh), #app h1, #app h2, #app select')) {
+      if (el.scrollWidth > el.clientWidth + 1) out.push(el.textContent?.trim() ?? el.tagName);
+    }
+    document.documentElement.style.fontSize = '';
+    return out;
+  });
+
 describe('sign-in and account in Spanish', () => {
   bit('the sign-in screen speaks Spanish, says refusals in Spanish, and a change of language keeps the step and what was typed', async () => {
     const tab = await openTab({ locale: 'es-US' });
@@ -37,6 +51,7 @@ describe('sign-in and account in Spanish', () => {
     await page.waitForSelector('#auth');
     expect(await page.locator('#auth-head').textContent()).toBe('Iniciar sesión');
     expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAtDoubleText(page)).toEqual([]);
 
     // The app's own refusal, on the sign-up step.
     await page.locator('#auth .auth-link', { hasText: 'Crear una cuenta' }).tap();
@@ -82,6 +97,7 @@ describe('sign-in and account in Spanish', () => {
     await page.locator('.acct-storage', { hasNotText: 'Revisando…' }).waitFor();
     expect(await page.locator('.acct-status').textContent()).toBe('○ Sesión sin conexión: inicie sesión con conexión para sincronizar');
     expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAtDoubleText(page)).toEqual([]);
     await checkA11y(page, 'the account screen in Spanish');
 
     await page.locator('#view button', { hasText: 'Cambiar contraseña' }).tap();
