@@ -11,7 +11,7 @@ const { saveSecret } = await import('../src/sealed-data/secret');
 const { clockOffset, serviceNow } = await import('../src/service-client/service-clock');
 const { updateLocalProfile } = await import('../src/signin/local-accounts');
 const { useLanguage } = await import('../src/core/lang/language');
-const { refusalText, sayAgain, waitText } = await import('../src/service-client/service-texts');
+const { KNOWN_CODES, refusalText, sayAgain, waitText } = await import('../src/service-client/service-texts');
 type ApiError = import('../src/service-client/api').ApiError;
 
 interface Sent {
@@ -278,6 +278,20 @@ describe('refusals in the app’s language', () => {
     expect(refusalText(answer, status)).toBe(english);
     await useLanguage('es');
     expect(refusalText(answer, status)).toBe(spanish);
+  });
+
+  it('knows every code the service names, but for refusals only a faulty client meets', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const root = path.resolve(import.meta.dirname, '../../server/src');
+    const named = new Set<string>();
+    for (const f of fs.readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts'))) {
+      for (const m of fs.readFileSync(path.join(root, f), 'utf8').matchAll(/\bcode: '([a-z-]+)'|\s(\d{3}): '([a-z-]+)',/g)) named.add(m[1] ?? m[3]!);
+      for (const m of fs.readFileSync(path.join(root, f), 'utf8').matchAll(/answerOnSocket\([^;]*'([a-z]+(?:-[a-z]+)+)'\)/g)) named.add(m[1]!);
+    }
+    expect(named.size).toBeGreaterThan(30);
+    const unknown = [...named].filter((c) => !KNOWN_CODES.includes(c)).sort();
+    expect(unknown).toEqual(['key-invalid', 'one-change']);
   });
 
   it('waits in words, rounded up as the service rounds them', () => {

@@ -66,6 +66,7 @@ const SAID: Record<string, (a: Answer) => string> = {
 const KIND: Record<string, (a: Answer) => string> = {
   'invalid-request': () => t('service.invalid'),
   'not-json': () => t('service.invalid'),
+  'not-allowed': () => t('service.invalid'),
   'too-long': () => t('service.invalid'),
   'headers-too-large': () => t('service.invalid'),
   unauthorized: () => t('service.unauthorized'),
@@ -80,6 +81,9 @@ const KIND: Record<string, (a: Answer) => string> = {
   unavailable: () => t('service.unavailable'),
   'server-error': () => t('service.serverError'),
 };
+
+/** The codes this app says in its own words. */
+export const KNOWN_CODES: readonly string[] = [...Object.keys(SAID), ...Object.keys(KIND)];
 
 /** The service's answer had no words for the user (a proxy's page, an empty body). */
 export const noServiceText = (status: number): string => t('service.failed', { status });
