@@ -1,32 +1,21 @@
 // The sign-in and account screens on a phone set to Spanish (United States),
-// by touch: no text of their English catalogue parts left, the app's own
+// by touch: no English text left (catalogue or common words), the app's own
 // refusals and the service's (by its code) said in Spanish, and a change of
 // language on the sign-in screen said again in place, keeping the step,
 // what was typed and the message. Both screens hold their layout at 360 px
 // with text at 200 %.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { en } from '../app/src/core/lang/en.ts';
-import { es } from '../app/src/core/lang/es.ts';
+import { catalogueEnglish, englishWords, shownOn } from './english.ts';
 import { allowRefusals, bit, checkA11y, closeTab, openTab, sheetReady, signedInTab, title, toastShown, visit, useBrowser } from './harness.ts';
 
 useBrowser();
 
-const PARTS = /^(signin|account|service)\./;
-
-/** The English texts of these screens' parts, cut at placeholders; a part Spanish shares (an arrow path, a name) is no sign of English. */
-const ENGLISH = Object.entries(en)
-  .filter(([k, v]) => PARTS.test(k) && typeof v === 'string')
-  .flatMap(([k, v]) => {
-    const spanish = String((es as Record<string, unknown>)[k]);
-    return (v as string)
-      .split(/\{\w+\}/)
-      .map((x) => x.trim())
-      .filter((x) => x.length >= 10 && !spanish.includes(x));
-  });
-
-/** English of these parts shown anywhere on the page (screen, sheets, toasts). */
-const englishOn = (page: Page) => page.evaluate((texts) => texts.filter((x) => document.body.innerText.includes(x)), ENGLISH);
+/** English of the catalogue or content, or common English words, shown anywhere on the page (screen, sheets, toasts). */
+const englishOn = async (page: Page) => {
+  const shown = await shownOn(page);
+  return [...catalogueEnglish(shown), ...englishWords(shown)];
+};
 
 const msg = (page: Page) => page.locator('#auth .auth-msg').textContent();
 
@@ -70,7 +59,8 @@ describe('sign-in and account in Spanish', () => {
     await page.fill('#auth-login', `nadie${Date.now()}@example.org`);
     await page.fill('#auth-password', 'una contraseña equivocada');
     await page.locator('#auth .auth-go').tap();
-    await expect.poll(() => msg(page)).toBe('Correo, nombre de usuario o contraseña incorrectos.');
+    // The service takes its time over a wrong password.
+    await expect.poll(() => msg(page), { timeout: 15000 }).toBe('Correo, nombre de usuario o contraseña incorrectos.');
     expect(await englishOn(page)).toEqual([]);
 
     // English, in place: the same step, what was typed, and the message said again.
@@ -84,6 +74,8 @@ describe('sign-in and account in Spanish', () => {
     expect(await page.inputValue('#auth-password')).toBe('una contraseña equivocada');
     await page.locator('#auth-lang').selectOption('es');
     await expect.poll(() => msg(page)).toBe('Correo, nombre de usuario o contraseña incorrectos.');
+    // The English toast of the change before has gone by now.
+    await page.locator('.toast', { hasText: 'Language: English' }).waitFor({ state: 'detached' });
     expect(await englishOn(page)).toEqual([]);
     allowRefusals(tab, /401/);
     await closeTab(tab);
