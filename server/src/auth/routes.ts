@@ -157,7 +157,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         // Past the ceiling, a new network signs in with a code mailed to the
         // address as well as the password. Said alike for unknown logins.
         if (user && !user.disabled && !(await liveCode(ctx, user.id, 'signin'))) mailCode(ctx, user.id, 'signin', user.email, messages.signIn);
-        throw new HttpError(429, CODE_SIGN_IN, { code: 'code-sign-in', codeSignIn: true, retryAfter: err.extra.retryAfter }, err.headers);
+        throw new HttpError(429, CODE_SIGN_IN, { code: 'code-sign-in', codeSignIn: true }, err.headers);
       }
       let ok = false;
       if (user) ok = await verifyPassword(req.body.password, user.pw_hash);
