@@ -2,7 +2,7 @@
 // names each refusal with a stable code beside its English text; a code the
 // app knows is said in the app's own words, any other by the service's own
 // text (a newer service may have codes this app does not know yet).
-import { span } from '../core/lang/format';
+import { num, span } from '../core/lang/format';
 import { lang, t } from '../core/lang/language';
 import type { TextKey } from '../core/lang/en';
 
@@ -56,12 +56,20 @@ const SAID: Record<string, (a: Answer) => string> = {
   'image-missing': () => t('service.imageMissing'),
   'image-storage-full': () => t('service.imagesFull'),
   'no-such-call': () => t('service.noSuchCall'),
+  'push-service-only': () => t('service.pushServiceOnly'),
+  'nws-down': () => t('service.nwsDown'),
+  'place-outside-us': (a) => t('service.outsideUs', { n: typeof a.placeNumber === 'number' ? num(a.placeNumber) : '' }),
+  'alerts-not-on': () => t('service.alertsNotOn'),
+  'test-too-soon': () => t('service.testTooSoon'),
+  'push-gone': () => t('service.pushGone'),
+  'push-refused': () => t('service.pushRefused'),
 };
 
 /**
- * Codes that only name the kind of refusal (its status). The service's own
- * text says more (which field, which limit), so English shows it; another
- * language says the kind in its own words.
+ * Codes that only name the kind of refusal (its status), or whose English
+ * text from the service says more than the app can (which field, limit or
+ * feed): English shows the service's text; another language says the kind
+ * in its own words.
  */
 const KIND: Record<string, (a: Answer) => string> = {
   'invalid-request': () => t('service.invalid'),
@@ -80,6 +88,7 @@ const KIND: Record<string, (a: Answer) => string> = {
   'upstream-failed': () => t('service.upstream'),
   unavailable: () => t('service.unavailable'),
   'server-error': () => t('service.serverError'),
+  'feed-down': () => t('service.feedDown'),
 };
 
 /** The codes this app says in its own words. */

@@ -41,6 +41,14 @@ export const service = {
   'service.imageMissing': 'That map image is not stored at the service.',
   'service.imagesFull': 'Your cloud storage for map images is full. Delete some maps, then try again.',
   'service.noSuchCall': "The service doesn't know this call. It may run an older version than this app.",
+  'service.pushServiceOnly': "Alerts can only go through a browser's push service, and this subscription points elsewhere.",
+  'service.nwsDown': "The National Weather Service isn't answering right now. Try again in a few minutes.",
+  'service.outsideUs': "Place {n} is outside the National Weather Service's area: alerts are available for US places.",
+  'service.alertsNotOn': 'This device is not signed up for alerts. Turn alerts on again.',
+  'service.testTooSoon': 'A test alert was sent a moment ago. Wait half a minute and try again.',
+  'service.pushGone': 'The browser no longer takes alerts for this device. Turn alerts off and on again.',
+  'service.pushRefused': "The browser's push service didn't take the test alert. Try again in a few minutes.",
+  'service.feedDown': "A live data feed isn't answering right now. Try again in a few minutes.",
 
   // Refusals the service names only by their kind (its own text says more, in English).
   'service.invalid': 'The service could not accept this request.',
