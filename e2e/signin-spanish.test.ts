@@ -2,7 +2,7 @@
 // by touch: no English text left (catalogue or common words), the app's own
 // refusals and the service's (by its code) said in Spanish, and a change of
 // language on the sign-in screen said again in place, keeping the step,
-// what was typed and the message. Both screens hold their layout at 360 px
+// what was typed and the message; on the account screen, the focus. Both screens hold their layout at 360 px
 // with text at 200 %.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
@@ -113,6 +113,15 @@ describe('sign-in and account in Spanish', () => {
     expect(await englishOn(page)).toEqual([]);
     await page.locator('form.sheet button', { hasText: 'Cancelar' }).tap();
     expect(await title(page)).toBe('Cuenta');
+
+    // English from the account screen's own chooser: the screen is drawn again in it at once.
+    await page.locator('#acct-lang').focus();
+    await page.locator('#acct-lang').selectOption('en');
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Account');
+    await page.locator('#view button', { hasText: 'Change password' }).waitFor();
+    expect(await page.locator('#acct-lang').inputValue()).toBe('en');
+    // The chooser keeps the focus, though this screen draws after a wait.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe('acct-lang');
     allowRefusals(tab, /401/);
     await closeTab(tab);
   });
