@@ -23,8 +23,6 @@ useBrowser();
  * until it is taken off this list.
  */
 const PENDING: Record<string, string> = {
-  login: 'signin',
-  account: 'account-screen',
   admin: 'dashboard',
   maps: 'maps',
   map: 'maps',

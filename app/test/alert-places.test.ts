@@ -77,24 +77,21 @@ describe('alert places', () => {
   });
 });
 
-describe("the service's refusals on the alerts screen", () => {
+describe("a refused place on the alerts screen", () => {
   afterEach(() => useLanguage('en'));
   const places = [home];
   it.each([
-    ['places', { status: 400, place: 'ahome1', error: 'Place 1 is outside…' }, "Home is outside the National Weather Service's area: alerts are available for US places."],
-    ['places', { status: 400, place: 'gone', error: 'Place 1 is outside…' }, "A place is outside the National Weather Service's area: alerts are available for US places."],
-    ['places', { status: 502, error: 'NWS down' }, "The National Weather Service isn't answering right now. Try again in a few minutes."],
-    ['places', { status: 400, error: 'Invalid request: two places have the same id.' }, 'Invalid request: two places have the same id.'],
-    ['test', { status: 429, error: 'soon' }, 'A test alert was sent a moment ago. Wait half a minute and try again.'],
-    ['test', { status: 410, error: 'gone' }, 'The browser no longer takes alerts for this device. Turn alerts off and on again.'],
-    ['test', { offline: true, error: 'No internet connection right now.' }, 'No internet connection right now.'],
-    ['test', new Error('off'), 'fallback'],
-  ] as const)('%s %j', (call, e, want) => {
-    expect(refusalText(call, e, places, 'fallback')).toBe(want);
+    [{ status: 400, code: 'place-outside-us', place: 'ahome1', error: 'Place 1 is outside…' }, "Home is outside the National Weather Service's area: alerts are available for US places."],
+    // A place no longer on the list, or another refusal: the service client's words.
+    [{ status: 400, code: 'place-outside-us', place: 'gone', error: 'Place 1 is outside…' }, 'Place 1 is outside…'],
+    [{ status: 502, code: 'nws-down', error: 'NWS down' }, 'NWS down'],
+    [new Error('off'), 'fallback'],
+  ] as const)('%j', (e, want) => {
+    expect(refusalText(e, places, 'fallback')).toBe(want);
   });
 
-  it('names the refused place in Spanish too', async () => {
+  it('names it in Spanish too', async () => {
     await useLanguage('es');
-    expect(refusalText('places', { status: 400, place: 'ahome1', error: 'x' }, places, '')).toMatch(/^Home está fuera del área/);
+    expect(refusalText({ status: 400, code: 'place-outside-us', place: 'ahome1', error: 'x' }, places, '')).toMatch(/^Home está fuera del área/);
   });
 });

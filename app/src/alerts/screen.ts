@@ -17,7 +17,8 @@ import { parseCoords } from '../live/pick-location';
 import { waypoints } from '../maps/waypoint-store';
 import { getPos, posErrorText } from '../tools/position';
 import { alertPlaces, MAX_PLACES, setAlertPlaces, type AlertPlace } from './places';
-import { refusalText, type AlertsCall } from './refusals';
+import { errorText } from '../service-client/api';
+import { refusalText } from './refusals';
 import { currentSubscription, PermissionRefused, permission, pushSupport, resend, sendTest, turnOff, turnOn } from './web-push';
 
 const PIN = '📌 ';
@@ -152,7 +153,7 @@ ${places.length >= MAX_PLACES ? `<p class="live-small muted">${esc(t('alerts.mos
     } catch (e) {
       // The service refused (a place outside the US) or was out of reach: the list stays as it was.
       setAlertPlaces(before);
-      toast(refusalText('places', e, next, t('alerts.updateFailed')), 4500);
+      toast(refusalText(e, next, t('alerts.updateFailed')), 4500);
     }
   };
 
@@ -183,24 +184,24 @@ ${places.length >= MAX_PLACES ? `<p class="live-small muted">${esc(t('alerts.mos
           toast(t('alerts.nowOn'));
         } catch (e) {
           if (e instanceof PermissionRefused) toast(t('alerts.blocked'), 6000);
-          else toast(refusalText('places', e, alertPlaces(), t('alerts.onFailed')), 4500);
+          else toast(refusalText(e, alertPlaces(), t('alerts.onFailed')), 4500);
         }
       }),
     );
     /** A button that makes one call to the service: done says so, a failure says why. */
-    const calls = (selector: string, call: () => Promise<void>, kind: AlertsCall, done: TextKey, failed: TextKey): void =>
+    const calls = (selector: string, call: () => Promise<void>, done: TextKey, failed: TextKey): void =>
       view.querySelector(selector)?.addEventListener('click', () =>
         void act(async () => {
           try {
             await call();
             toast(t(done));
           } catch (e) {
-            toast(refusalText(kind, e, alertPlaces(), t(failed)), 4500);
+            toast(errorText(e, t(failed)), 4500);
           }
         }),
       );
-    calls('.alerts-test', sendTest, 'test', 'alerts.testSent', 'alerts.testFailed');
-    calls('.alerts-off', turnOff, 'places', 'alerts.nowOff', 'alerts.offFailed');
+    calls('.alerts-test', sendTest, 'alerts.testSent', 'alerts.testFailed');
+    calls('.alerts-off', turnOff, 'alerts.nowOff', 'alerts.offFailed');
   }
 
   await draw();

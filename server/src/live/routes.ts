@@ -128,7 +128,7 @@ async function fromFeed<T>(what: () => Promise<T>, app: FastifyInstance): Promis
   } catch (err) {
     if (!(err instanceof FeedError)) throw err;
     app.log.warn({ feed: err.feed }, err.message);
-    throw new HttpError(502, `${SOURCES[err.feed] ?? 'A live data feed'} isn't answering right now. Try again in a few minutes.`);
+    throw new HttpError(502, `${SOURCES[err.feed] ?? 'A live data feed'} isn't answering right now. Try again in a few minutes.`, { code: 'feed-down', feed: err.feed });
   }
 }
 

@@ -48,13 +48,7 @@ export const alerts = {
   'alerts.offFailed': "Couldn't turn alerts off. Check your connection and try again.",
 
   // The service's refusals, said in the app's words
-  'alerts.refused.outside': "A place is outside the National Weather Service's area: alerts are available for US places.",
-  'alerts.refused.outsideNamed': "{name} is outside the National Weather Service's area: alerts are available for US places.",
-  'alerts.refused.nws': "The National Weather Service isn't answering right now. Try again in a few minutes.",
-  'alerts.refused.testSoon': 'A test alert was sent a moment ago. Wait half a minute and try again.',
-  'alerts.refused.notOn': 'This device is not signed up for alerts. Turn alerts off and on again.',
-  'alerts.refused.gone': 'The browser no longer takes alerts for this device. Turn alerts off and on again.',
-  'alerts.refused.pushService': "The browser's push service didn't take the test alert. Try again in a few minutes.",
+  'alerts.refused.outside': "{name} is outside the National Weather Service's area: alerts are available for US places.",
 
   // One pushed alert, opened from its notification
   'alerts.one.title': 'Weather alert',

@@ -52,13 +52,7 @@ export const alerts: PartOf<typeof english> = {
   'alerts.nowOff': 'Alertas desactivadas',
   'alerts.offFailed': 'No se pudieron desactivar las alertas. Revise la conexión e inténtelo de nuevo.',
 
-  'alerts.refused.outside': 'Un lugar está fuera del área del Servicio Nacional de Meteorología: las alertas son para lugares de EE. UU.',
-  'alerts.refused.outsideNamed': '{name} está fuera del área del Servicio Nacional de Meteorología: las alertas son para lugares de EE. UU.',
-  'alerts.refused.nws': 'El Servicio Nacional de Meteorología no responde en este momento. Inténtelo de nuevo en unos minutos.',
-  'alerts.refused.testSoon': 'Se envió una alerta de prueba hace un momento. Espere medio minuto e inténtelo de nuevo.',
-  'alerts.refused.notOn': 'Este dispositivo no está inscrito para recibir alertas. Desactive las alertas y vuelva a activarlas.',
-  'alerts.refused.gone': 'El navegador ya no acepta alertas para este dispositivo. Desactive las alertas y vuelva a activarlas.',
-  'alerts.refused.pushService': 'El servicio de notificaciones del navegador no aceptó la alerta de prueba. Inténtelo de nuevo en unos minutos.',
+  'alerts.refused.outside': '{name} está fuera del área del Servicio Nacional de Meteorología: las alertas son para lugares de EE. UU.',
 
   'alerts.one.title': 'Alerta meteorológica',
   'alerts.one.gone': 'Esta alerta ya no se guarda en este dispositivo.',
