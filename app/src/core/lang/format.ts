@@ -38,3 +38,27 @@ export function ago(n: number, unit: AgoUnit): string {
   const f = cached(`ago`, (l) => new Intl.RelativeTimeFormat(l, { style: 'short', numeric: 'always' }));
   return f.format(-n, unit);
 }
+
+/** A number with exactly `digits` decimals and no grouping, as coordinates and measures are written: "-74.00417". */
+export const decimal = (n: number, digits: number): string =>
+  cached(`d${digits}`, (l) => new Intl.NumberFormat(l, { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false })).format(n);
+
+export type MeasureUnit = 'foot' | 'mile' | 'megabyte';
+
+/** A measure with its short unit and exactly `digits` decimals, no grouping: "328 ft", "0.31 mi", "5.0 MB". */
+export const measure = (n: number, unit: MeasureUnit, digits = 0): string =>
+  cached(`u${unit}${digits}`, (l) =>
+    new Intl.NumberFormat(l, { style: 'unit', unit, unitDisplay: 'short', minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false }),
+  ).format(n);
+
+/**
+ * A calendar day written "YYYY-MM-DD" (no time, no zone) as a short day:
+ * "Dec 25" / "25 dic". Read in UTC so no zone moves it to the day before;
+ * any other text is given back as it is.
+ */
+export function calendarDay(text: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
+  const at = Date.parse(`${text}T00:00:00Z`);
+  if (!Number.isFinite(at)) return text;
+  return cached('cday', (l) => new Intl.DateTimeFormat(l, { month: 'short', day: 'numeric', timeZone: 'UTC' })).format(at);
+}
