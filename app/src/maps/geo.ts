@@ -1,6 +1,6 @@
 // Distances and directions on the Earth's surface, their texts, and the
 // checks a waypoint's coordinates pass before it is stored. Works offline.
-import { decimal, measure } from '../core/lang/format';
+import { fixed as decimal, measure } from '../core/lang/format';
 import { t } from '../core/lang/language';
 import { clean, feet, fixed, round } from '../tools/calc';
 import { parseCoord, parsePair } from './coords';

@@ -39,9 +39,9 @@ export function ago(n: number, unit: AgoUnit): string {
   return f.format(-n, unit);
 }
 
-/** A number with exactly `digits` decimals and no grouping, as coordinates and measures are written: "-74.00417". */
-export const decimal = (n: number, digits: number): string =>
-  cached(`d${digits}`, (l) => new Intl.NumberFormat(l, { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false })).format(n);
+/** A number with exactly `digits` decimals: "5.0" / "5.0". */
+export const fixed = (n: number, digits: number): string =>
+  cached(`f${digits}`, (l) => new Intl.NumberFormat(l, { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false })).format(n);
 
 export type MeasureUnit = 'foot' | 'mile' | 'megabyte';
 
