@@ -98,7 +98,7 @@ function countsHtml(stats: Stats): string {
   const mail = stats.mail ? `<span class="ad-on">${esc(t('dashboard.mailOn'))}</span>` : `<span class="ad-off">${esc(t('dashboard.mailOff'))}</span>`;
   return `<ul class="ad-tiles">${tiles.map(([label, n]) => `<li><strong>${esc(num(n))}</strong><span>${esc(t(label))}</span></li>`).join('')}</ul>
 <section class="card" aria-labelledby="ad-chart-head"><h2 id="ad-chart-head">${esc(t('dashboard.chartTitle'))}</h2>${chartSvg(stats.days)}</section>
-<section class="card" aria-labelledby="ad-sys-head"><h2 id="ad-sys-head">${esc(t('dashboard.system'))}</h2>
+<section class="card ad-sys-card" aria-labelledby="ad-sys-head"><h2 id="ad-sys-head">${esc(t('dashboard.system'))}</h2>
   <dl class="ad-sys">
     <dt>${esc(t('dashboard.mail'))}</dt><dd>${mail}</dd>
     <dt>${esc(t('dashboard.android'))}</dt><dd>${esc(androidLine(stats.android))}</dd>

@@ -35,7 +35,7 @@ export const dashboard: PartOf<typeof english> = {
   'dashboard.disabled': 'Desactivados',
 
   'dashboard.search': 'Buscar usuarios',
-  'dashboard.searchHint': '🔎  Buscar correo o nombre de usuario',
+  'dashboard.searchHint': '🔎  Buscar correo o usuario',
   'dashboard.noUsers': 'Ningún usuario coincide.',
   'dashboard.loadUsersFailed': 'No se pudieron cargar los usuarios',
   'dashboard.pill.disabled': 'desactivada',
