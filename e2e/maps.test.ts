@@ -577,7 +577,7 @@ describe('in Spanish', () => {
     // A coordinate out of range is refused beside its field in Spanish; a decimal comma and O for west are read.
     await page.getByRole('button', { name: 'Escribir coordenadas' }).tap();
     await sheetReady(page);
-    expect(await page.locator('form.sheet h2').textContent()).toBe('Guardar punto de ruta');
+    expect(await page.locator('form.sheet h2').textContent()).toBe('Guardar punto de referencia');
     await page.getByLabel('Nombre').fill('Puente');
     await page.getByLabel('Latitud').fill('91');
     await page.getByLabel('Longitud').fill(`74°00'15"O`);
@@ -587,7 +587,7 @@ describe('in Spanish', () => {
     expect(await error.allTextContents()).toEqual(['La latitud va de 90°S a 90°N (−90 a 90).']);
     await page.getByLabel('Latitud').fill('41,30833');
     await page.locator('.sheet').getByRole('button', { name: 'Guardar', exact: true }).tap();
-    await page.locator('.toast', { hasText: 'Punto de ruta guardado' }).first().waitFor();
+    await page.locator('.toast', { hasText: 'Punto de referencia guardado' }).first().waitFor();
     await expect.poll(() => page.locator('a.mp-row[href^="#wp-"] small').textContent()).toBe('41.30833, -74.00417 · a 0.61 mi de su última ubicación (ahora mismo)');
     await page.locator('a.mp-row[href^="#wp-"]').tap();
     await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Puente');

@@ -273,7 +273,7 @@ describe('in Spanish', () => {
   });
 
   it('names an unnamed waypoint, and writes distances and the status line, in Spanish', () => {
-    expect(newWaypoint({ lat: '1', lon: '2' }, 'x', 0)).toMatchObject({ name: 'Punto de ruta' });
+    expect(newWaypoint({ lat: '1', lon: '2' }, 'x', 0)).toMatchObject({ name: 'Punto de referencia' });
     expect([fmtDist(100), fmtDist(500), fmtDist(20000)]).toEqual(['328 ft', '0.31 mi', '12.4 mi']);
     expect(navStatus(47.4, 'NE', 4.9)).toBe('Rumbo 47° NE · ±16 ft');
     expect(fmtCoords(at(35.123456, -80.000004))).toBe('35.12346, -80.00000');
