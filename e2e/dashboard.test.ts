@@ -3,7 +3,7 @@
 // rights the service gives an owner, an admin and a user.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { englishOn } from './english.ts';
+import { ENGLISH, englishOn } from './english.ts';
 import { allowRefusals, bit, checkA11y, closeTab, goTo, openTab, person, signIn, signUp, useBrowser, visit, waitForMail, type Person, type Tab } from './harness.ts';
 
 useBrowser();
@@ -287,14 +287,15 @@ describe('owners\' dashboard', () => {
     await temp.getByRole('button', { name: 'Cancelar' }).tap();
     await temp.waitFor({ state: 'detached' });
 
-    // The service refuses a plain user: its refusal stays beside the choice.
+    // The service refuses a plain user: its refusal stays beside the choice, in Spanish.
     await page.getByRole('button', { name: 'Gestionar a luis' }).tap();
     await sheet.getByRole('button', { name: 'Aplicar' }).tap();
     const refused = sheet.locator('.field-error:not([hidden])');
     await refused.waitFor();
     const said = (await refused.textContent()) ?? '';
     expect(said.length).toBeGreaterThan(0);
-    expect(await sheet.getByLabel('Acción').inputValue()).toBe('Activar la cuenta');
+    expect(ENGLISH.filter((x) => said.includes(x))).toEqual([]);
+    expect(await sheet.getByLabel('Acción').locator('option:checked').textContent()).toBe('Activar la cuenta');
     await sheet.getByRole('button', { name: 'Cancelar' }).tap();
     allowRefusals(tab, /status of 403/);
     await closeTab(tab);

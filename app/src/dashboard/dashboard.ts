@@ -213,14 +213,12 @@ const CHANGES: Record<Exclude<Action, 'delete' | 'temporary'>, object> = {
 
 async function manage(u: UserEntry, callerRole: string, mail: boolean, reload: () => Promise<void>): Promise<void> {
   const actions = actionsFor(u, callerRole);
-  // The selector shows the labels; the language cannot change under an open sheet.
-  const labels = actions.map(actionLabel);
-  const chosen = (v: Record<string, string>): Action | undefined => actions[labels.indexOf(v.action ?? '')];
+  const chosen = (v: Record<string, string>): Action | undefined => actions.find((a) => a === v.action);
   const path = '/api/admin/users/' + encodeURIComponent(u.id);
   // The actions that ask something more close this sheet and ask in their own;
   // the others are sent from here, and the service's refusal stays beside the choice.
   const asksMore = (a: Action) => a === 'temporary' || a === 'delete';
-  const got = await sheet(u.username, [{ k: 'action', label: t('dashboard.action'), type: 'select', opts: labels, value: labels[0] }], {
+  const got = await sheet(u.username, [{ k: 'action', label: t('dashboard.action'), type: 'select', opts: actions, value: actions[0], optLabel: (a) => actionLabel(a as Action) }], {
     ok: t('dashboard.apply'),
     text: u.email,
     check: (v) => {

@@ -1,6 +1,6 @@
 // Distances and directions on the Earth's surface, their texts, and the
 // checks a waypoint's coordinates pass before it is stored. Works offline.
-import { fixed as decimal, measure } from '../core/lang/format';
+import { decimal, measure } from '../core/lang/format';
 import { t } from '../core/lang/language';
 import { clean, feet, fixed, round } from '../tools/calc';
 import { parseCoord, parsePair } from './coords';
@@ -55,7 +55,7 @@ export function bearing(a: LatLon, b: LatLon): number {
 
 // Rounded here (halves upward, without binary noise) and only then written
 // in the language's digits, so every language shows the same figure.
-const digits = (x: number, n: number): string => decimal(Number(fixed(x, n)), n);
+const digits = (x: number, n: number): string => decimal(Number(fixed(x, n)), n, false);
 
 /** Metres as "328 ft" under 0.2 mi, else "0.31 mi" (2 decimals) under 10 mi, else "12.4 mi". */
 export function fmtDist(m: number): string {
@@ -118,7 +118,7 @@ export function newWaypoint(input: WaypointInput, id: string, at: number): Waypo
 
 /** The waypoint screen's status line for one fix: "Bearing 47° NE · ±16 ft". `card` is the cardinal name. */
 export function navStatus(course: number, card: string, accuracyM: number): string {
-  return t('maps.wp.status', { deg: decimal(round(course) % 360, 0), card, acc: measure(feet(accuracyM), 'foot') });
+  return t('maps.wp.status', { deg: decimal(round(course) % 360, 0, false), card, acc: measure(feet(accuracyM), 'foot') });
 }
 
 /**
