@@ -10,7 +10,7 @@ import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
-import { askOrientation, cardinal, heading, watchHeading } from '../tools/heading';
+import { askOrientation, cardinalText, heading, watchHeading } from '../tools/heading';
 import { locationDenied } from '../tools/position';
 import { arrowTurn, bearing, fmtCoords, fmtDist, hav, navStatus, type WaypointRecord } from './geo';
 import { library } from './library';
@@ -95,7 +95,7 @@ async function navigate(view: HTMLElement, wp: WaypointRecord, start: HTMLButton
       const here = { lat: fix.latitude, lon: fix.longitude };
       course = bearing(here, wp);
       dist.textContent = fmtDist(hav(here, wp));
-      status.textContent = navStatus(course, cardinal(course), fix.accuracy);
+      status.textContent = navStatus(course, cardinalText(course), fix.accuracy);
       // North-up until a compass reading has come in during this run.
       turn(arrowTurn(course, heading));
     },
