@@ -567,7 +567,7 @@ const overflow = (page: Page) =>
 
 describe('in Spanish', () => {
   bit('by touch in es-US: the library, a refused coordinate and an unreadable file, the naming sheet and the viewer speak Spanish', async () => {
-    const tab = await signedInTab('mapa@example.org', 'Rosa', { locale: 'es-US' });
+    const tab = await signedInTab('mapa@example.org', 'Rosa', { locale: 'es-US', geolocation: { latitude: 41.3, longitude: -74.0, accuracy: 10 }, permissions: ['geolocation'] });
     const { page } = tab;
     await call(page, 'setLastLoc', 41.3, -74.0);
     await goTo(page, 'maps', 'Mapas sin conexión');
@@ -593,6 +593,10 @@ describe('in Spanish', () => {
     await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Puente');
     expect(await page.locator('.wp-status').textContent()).toBe('Toque "Empezar a navegar"');
     expect(await englishOn(page)).toEqual([]);
+    // Navigating: the compass point as Spanish writes it (O for west).
+    await page.getByRole('button', { name: 'Empezar a navegar' }).tap();
+    await expect.poll(() => page.locator('.wp-status').textContent()).toMatch(/^Rumbo \d+° NNO · ±33 ft$/);
+    expect(await page.locator('.wp-dist').textContent()).toBe('0.61 mi');
     expect(await overflow(page)).toEqual({ cut: [], sideways: false });
     await page.locator('.top-back').tap();
     await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Mapas sin conexión');
