@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { decidePushes, type SentNote, type Watcher } from '../src/push/decide.ts';
 import { endpointAllowed } from '../src/push/services.ts';
 import { alertMessage, MAX_PAYLOAD_BYTES } from '../src/push/message.ts';
-import type { PushAlert } from '../src/push/nws-alerts.ts';
+import { parseAlerts, type PushAlert } from '../src/push/nws-alerts.ts';
 import { alertText, pushLang } from '../src/push/words.ts';
 
 const NOW = Date.parse('2026-08-18T20:00:00Z');
@@ -68,6 +68,23 @@ describe('which alerts a poll pushes', () => {
       const again = decidePushes(alerts, [WATCHER], new Map([['s1', new Map([[o.note.thread, o.note]])]]), NOW, GRACE);
       expect(again.orders.filter((x) => x.note.thread === o.note.thread)).toEqual([]);
     }
+  });
+});
+
+describe('an alert published in English and Spanish', () => {
+  const sent = '2026-08-18T19:50:00Z';
+  const f = (id: string, language: string, event: string, p: Record<string, unknown> = {}) => ({
+    properties: { id, status: 'Actual', messageType: 'Alert', language, event, severity: 'Extreme', sent, geocode: { UGC: ['TXC201', 'TXZ213'] }, ...p },
+  });
+  it.each([
+    { name: 'two blocks under one id', features: [f('a', 'en-US', 'Tornado Warning'), f('a', 'es-US', 'Aviso de Tornado')], pushed: ['a Tornado Warning'] },
+    { name: 'the Spanish block first', features: [f('a', 'es-US', 'Aviso de Tornado'), f('a', 'en-US', 'Tornado Warning')], pushed: ['a Tornado Warning'] },
+    { name: 'a Spanish message sent with the English one for the same zones', features: [f('a', 'en-US', 'Tornado Warning'), f('b', 'es-US', 'Aviso de Tornado', { geocode: { UGC: ['TXZ213', 'TXC201'] } })], pushed: ['a Tornado Warning'] },
+    { name: 'a Spanish message for other zones', features: [f('a', 'en-US', 'Tornado Warning'), f('b', 'es-US', 'Aviso de Tornado', { geocode: { UGC: ['FLC086'] } })], pushed: ['a Tornado Warning', 'b Aviso de Tornado'] },
+    { name: 'a Spanish message sent at another time', features: [f('a', 'en-US', 'Tornado Warning'), f('b', 'es-US', 'Aviso de Tornado', { sent: '2026-08-18T19:55:00Z' })], pushed: ['a Tornado Warning', 'b Aviso de Tornado'] },
+    { name: 'a Spanish-only alert', features: [f('b', 'es-US', 'Aviso de Tornado')], pushed: ['b Aviso de Tornado'] },
+  ])('is pushed once: $name', ({ features, pushed }) => {
+    expect(parseAlerts({ features }).map((a) => `${a.id} ${a.event}`)).toEqual(pushed);
   });
 });
 
