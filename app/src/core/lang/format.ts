@@ -30,11 +30,3 @@ export const day = (atMs: number): string =>
 /** A time of day: "6:05 PM" / "6:05 p.m.". */
 export const clock = (atMs: number): string =>
   cached('clock', (l) => new Intl.DateTimeFormat(l, { timeStyle: 'short' })).format(atMs);
-
-export type AgoUnit = 'minute' | 'hour' | 'day';
-
-/** "5 min ago" / "hace 5 min": `n` whole units before now. */
-export function ago(n: number, unit: AgoUnit): string {
-  const f = cached(`ago`, (l) => new Intl.RelativeTimeFormat(l, { style: 'short', numeric: 'always' }));
-  return f.format(-n, unit);
-}
