@@ -16,11 +16,20 @@ describe('in Spanish', () => {
   bit('the guides and the emergency screen open offline in Spanish, with no English text left', async () => {
     const tab = await openTab({ locale: 'es-US' });
     const { page, context } = tab;
-    await visit(tab, 'guides');
+    await page.goto('/#guides');
+    // Before the app runs: the splash says its tagline in Spanish, and the page installs with the Spanish manifest.
+    expect(await page.locator('#splash .splash-tag').innerText()).toBe('Esté listo para todo');
+    await page.waitForSelector('#splash', { state: 'detached' });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('es-US');
+    expect(await page.locator('link[rel="manifest"]').getAttribute('href')).toBe('./manifest-es.json');
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toContain('sin conexión');
     await page.waitForFunction(() => !!navigator.serviceWorker?.controller, undefined, { timeout: 20000 });
 
     await context.setOffline(true);
+    // The worker keeps both manifests.
+    const manifest = await page.evaluate(async () => (await fetch('./manifest-es.json')).json());
+    expect(manifest).toMatchObject({ lang: 'es-US', name: 'Tarnwick', start_url: './index.html' });
+    expect(manifest.description).toContain('sin conexión');
     await page.goto('about:blank');
     await page.goto('/#guide-first-aid~choking');
     await page.waitForSelector('#splash', { state: 'detached' });
