@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect } from 'vitest';
 import { englishOn } from './english.ts';
-import { bit, checkA11y, closeTab, goTo, openTab, title, useBrowser, visit } from './harness.ts';
+import { bit, call, checkA11y, closeTab, goTo, openTab, title, toastShown, useBrowser, visit } from './harness.ts';
 
 useBrowser();
 
@@ -81,6 +81,30 @@ describe('in Spanish', () => {
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
     // The check that finds no English on Spanish screens does find it on English ones.
     expect(await englishOn(page)).toContain('Be ready for anything.');
+    await closeTab(tab);
+  });
+
+  bit('a checklist by touch in Spanish: the error beside the field, the toast, the sheet and the figures', async () => {
+    const tab = await openTab({ locale: 'es-US' });
+    const { page } = tab;
+    await visit(tab, 'home');
+    await call(page, 'signUpLocal', 'lista@example.org', 'Ana', 'una frase larga de acceso');
+    await goTo(page, 'list-pets', 'Mascotas');
+    await page.locator('form.list-add button').tap();
+    expect(await page.locator('#list-new-error').textContent()).toBe('Primero escriba el artículo, como "Anteojos de repuesto".');
+    const items = page.locator('.item-tick');
+    const n = await items.count();
+    for (let i = 0; i < n; i++) await items.nth(i).tap();
+    await toastShown(page, '🎉 ¡Mascotas completa!');
+    expect(await page.locator('.list-pct').textContent()).toMatch(/^100\s?%$/);
+    expect(await englishOn(page)).toEqual([]);
+    await page.locator('.list-reset').tap();
+    expect(await page.locator('form.sheet h2').textContent()).toBe('¿Desmarcar todos los artículos?');
+    expect(await page.locator('form.sheet .sheet-actions button').allTextContents()).toEqual(['Cancelar', 'Desmarcar todo']);
+    await page.locator('form.sheet .sheet-actions button', { hasText: 'Cancelar' }).tap();
+    await goTo(page, 'lists', 'Listas');
+    expect(await page.locator('a[href="#list-pets"] .list-count').textContent()).toBe(`${n} de ${n} hechos`);
+    expect(await page.locator('a[href="#list-pets"] .pill').textContent()).toBe('Listo');
     await closeTab(tab);
   });
 
