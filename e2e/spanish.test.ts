@@ -1,7 +1,8 @@
 // The app in Spanish on a phone set to Spanish (United States): the content
 // screens offline from the worker's cache, with no text of the English
-// catalogue or content left on them, and a change of language on the first
-// screen that keeps what was typed.
+// catalogue or content left on them, a change of language on the first
+// screen that keeps what was typed, a checklist by touch, and the page
+// itself before (or without) its scripts.
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect } from 'vitest';
@@ -105,6 +106,18 @@ describe('in Spanish', () => {
     await goTo(page, 'lists', 'Listas');
     expect(await page.locator('a[href="#list-pets"] .list-count').textContent()).toBe(`${n} de ${n} hechos`);
     expect(await page.locator('a[href="#list-pets"] .pill').textContent()).toBe('Listo');
+    await closeTab(tab);
+  });
+
+  bit('with scripts off the page says, in both languages, that it needs them, and no splash hides it', async () => {
+    const tab = await openTab({ locale: 'es-US', javaScriptEnabled: false });
+    const { page } = tab;
+    await page.goto('/');
+    expect(await page.locator('#splash').isVisible()).toBe(false);
+    expect(await page.locator('.noscript p').allInnerTexts()).toEqual([
+      "Tarnwick needs JavaScript. Turn it on in your browser's settings, then reload this page.",
+      'Tarnwick necesita JavaScript. Actívelo en la configuración de su navegador y vuelva a cargar esta página.',
+    ]);
     await closeTab(tab);
   });
 
