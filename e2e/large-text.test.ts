@@ -4,12 +4,11 @@
 // the tab bar, headers, buttons and sheets hold at 360 px and at 200 %.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
+import { cutShort, doubleText } from './fit.ts';
 import { bit, call, closeTab, openTab, useBrowser, visit } from './harness.ts';
 
 useBrowser();
 
-/** The reader's text size doubled, as a phone's text setting does (set through the CSSOM, which the page's policy allows). */
-const doubleText = (page: Page) => page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
 
 /** Words of the titles under `sel` (the header's unless said) that the layout split across lines. */
 const brokenWords = (page: Page, sel = 'header.top h1') =>
@@ -83,24 +82,6 @@ describe('text at 200 %', () => {
     await closeTab(tab);
   });
 });
-
-/**
- * What the layout cut short or let spill: tab labels, buttons, tiles, pills
- * and headings whose text is wider than their box, and a page wider than the screen.
- */
-const cutShort = (page: Page) =>
-  page.evaluate(() => {
-    const cut: string[] = [];
-    const sel = '.tab-label, button, .btn, .tile, .pill, h1, h2, h3, label, .sheet-actions *';
-    for (const el of document.querySelectorAll<HTMLElement>(sel)) {
-      // Visually hidden labels are for screen readers, which read them whole.
-      if (!el.checkVisibility() || !el.textContent?.trim() || el.getBoundingClientRect().width <= 1) continue;
-      if (el.scrollWidth > el.clientWidth + 1) cut.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent.trim().slice(0, 40)}`);
-    }
-    if (document.documentElement.scrollWidth > innerWidth + 1) cut.push(`the page is ${document.documentElement.scrollWidth} px wide`);
-    for (const a of document.querySelectorAll<HTMLElement>('.tabs a')) if (a.getBoundingClientRect().width < 44) cut.push(`tab ${a.textContent?.trim()} is narrower than 44 px`);
-    return cut;
-  });
 
 describe('in Spanish at 360 px', () => {
   // The longest titles of the content: the 36-letter medical guide, a level, a checklist with a long name.
