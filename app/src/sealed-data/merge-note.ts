@@ -1,8 +1,9 @@
 // The one message that tells the user what a merge did: what came in from
 // the other device, and what both devices had changed and how it was kept.
 import type { TextKey } from '../core/lang/en';
-import { locale, t } from '../core/lang/language';
-import { MEDICAL_FIELDS, PLAN_FIELDS, type FormField } from '../tools/records';
+import { listOf } from '../core/lang/format';
+import { t } from '../core/lang/language';
+import { medicalFields, planFields, type FormField } from '../tools/records';
 import { otherDevice, type Conflict, type Merged } from './merge';
 
 /** The words for each member a person knows; members not named here (live results, settings) go unmentioned. */
@@ -21,7 +22,8 @@ const MEMBER_WORDS: Readonly<Record<string, TextKey>> = {
   checkinGroup: 'common.member.checkinGroup',
 };
 
-const FORM_FIELDS: Readonly<Record<string, readonly FormField[]>> = { medical: MEDICAL_FIELDS, plan: PLAN_FIELDS };
+const formFields = (member: string): readonly FormField[] | undefined =>
+  member === 'medical' ? medicalFields() : member === 'plan' ? planFields() : undefined;
 
 const words = (member: string): string | undefined => {
   const key = MEMBER_WORDS[member];
@@ -30,15 +32,13 @@ const words = (member: string): string | undefined => {
 
 function where(c: Conflict): string {
   const w = words(c.member) ?? c.member;
-  const label = FORM_FIELDS[c.member]?.find(([k]) => k === c.field)?.[1];
+  const label = formFields(c.member)?.find(([k]) => k === c.field)?.[1];
   if (label) return `${w} (${label})`;
   return c.name ? `${w} (“${c.name}”)` : w;
 }
 
-/** "a, b and c" as the language joins a list. */
-function list(items: string[]): string {
-  return new Intl.ListFormat(locale(), { type: 'conjunction' }).format([...new Set(items)]);
-}
+/** Each item once, joined as the language joins a list. */
+const list = (items: string[]): string => listOf([...new Set(items)]);
 
 /** The message after a merge; null when the other side brought nothing and nothing clashed. */
 export function mergeMessage(m: Pick<Merged, 'brought' | 'conflicts'>): string | null {
