@@ -128,7 +128,7 @@ async function layoutPass(page: Page, list: Route[]): Promise<Record<string, str
   for (const r of list) {
     await open(page, r.route);
     const found = await cutShort(page);
-    const header = await page.locator('header.top').boundingBox();
+    const header = await (await page.$('header.top'))?.boundingBox();
     if (header && header.height > height * 0.2) found.push(`the header is ${Math.round(header.height)} px tall`);
     if (found.length) cut[r.route] = found;
   }
@@ -145,6 +145,12 @@ describe('every route in Spanish', () => {
     // Signed out, a gated route shows the sign-in screen, which "login" covers.
     const ungated = (await routes(out.page, seedOut)).filter((r) => r.route === 'login' || !NEEDS_AUTH.test(r.route));
     for (const [r, hits] of await pass(out, ungated)) findings.set(r, hits);
+    // The sign-in screen on the smallest phone (the signed-in pass below holds the rest).
+    const signIn = ungated.filter((r) => r.route === 'login' && !(r.screen in PENDING));
+    await out.page.setViewportSize({ width: 360, height: 640 });
+    const cut = await layoutPass(out.page, signIn);
+    await doubleText(out.page);
+    for (const [route, found] of Object.entries(await layoutPass(out.page, signIn))) cut[`${route} at 200 %`] = found;
     await closeTab(out);
 
     const inTab = await openTab({ locale: 'es-US', geolocation: HOUSTON, permissions: ['geolocation'] });
@@ -166,7 +172,7 @@ describe('every route in Spanish', () => {
     // The screens in Spanish on the smallest phone, at the normal text size and at twice it.
     const done = all.filter((r) => !(r.screen in PENDING));
     await page.setViewportSize({ width: 360, height: 640 });
-    const cut = await layoutPass(page, done);
+    Object.assign(cut, await layoutPass(page, done));
     await doubleText(page);
     for (const [route, found] of Object.entries(await layoutPass(page, done))) cut[`${route} at 200 %`] = found;
     await closeTab(inTab);
