@@ -26,10 +26,6 @@ useBrowser();
  * until it is taken off this list.
  */
 const PENDING: Record<string, string> = {
-  admin: 'dashboard',
-  maps: 'maps',
-  map: 'maps',
-  wp: 'maps',
   alerts: 'alerts',
   alert: 'alerts',
   checkin: 'reach',
