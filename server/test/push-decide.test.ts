@@ -5,6 +5,7 @@ import { decidePushes, type SentNote, type Watcher } from '../src/push/decide.ts
 import { endpointAllowed } from '../src/push/services.ts';
 import { alertMessage, MAX_PAYLOAD_BYTES } from '../src/push/message.ts';
 import type { PushAlert } from '../src/push/nws-alerts.ts';
+import { alertText, pushLang } from '../src/push/words.ts';
 
 const NOW = Date.parse('2026-08-18T20:00:00Z');
 const M = 60_000;
@@ -85,6 +86,37 @@ describe('a push message', () => {
   ] as const)('%s until %s: urgency %s, time to live %s s', (severity, expiresMs, urgency, ttlS) => {
     const msg = alertMessage({ watcher: 's1', kind: 'new', alert: alert('a', { severity, expiresMs }), places: [], note: note('a') }, NOW);
     expect([msg.urgency, msg.ttlS]).toEqual([urgency, ttlS]);
+  });
+});
+
+describe("a notification's own words", () => {
+  it.each([
+    ['new', 'Severe', 'en', 'Tornado Warning', '{where} · Severe'],
+    ['update', 'Extreme', 'en', 'Updated: Tornado Warning', '{where} · Extreme'],
+    ['clear', 'Extreme', 'en', 'All clear: Tornado Warning', '{where} · ended or cancelled'],
+    ['new', 'Moderate', 'es', 'Tornado Warning', '{where} · Moderada'],
+    ['update', 'Minor', 'es', 'Actualización: Tornado Warning', '{where} · Menor'],
+    ['clear', 'Severe', 'es', 'Fin de la alerta: Tornado Warning', '{where} · terminó o se canceló'],
+    ['new', 'Severe', 'es', 'Tornado Warning', '{where} · Grave'],
+    // A severity outside CAP's list is shown as sent.
+    ['new', 'Odd', 'es', 'Tornado Warning', '{where} · Odd'],
+  ] as const)('%s %s in %s: %s / %s', (kind, severity, lang, title, body) => {
+    expect(alertText(kind, 'Tornado Warning', severity, lang)).toMatchObject({ title, body });
+  });
+
+  it("keeps a '$' in the agency's event as written", () => {
+    expect(alertText('update', 'Warning $& $1', 'Severe', 'es').title).toBe('Actualización: Warning $& $1');
+  });
+
+  it.each([
+    ['es', 'es'],
+    ['es-US', 'es'],
+    ['ES_mx', 'es'],
+    ['en-US', 'en'],
+    ['fr', 'en'],
+    [undefined, 'en'],
+  ] as const)('the tag %s → %s', (tag, want) => {
+    expect(pushLang(tag)).toBe(want);
   });
 });
 
