@@ -3,14 +3,17 @@
 //   (a) one `derive` (PBKDF2-HMAC-SHA-256, 210000 iterations), median of runs;
 //   (b) `saveNow` (serialise, seal, committed store write) for a user data
 //       record of about 10 KB, 1 MB and 5 MB, each beside the raw cost of
-//       JSON.stringify + UTF-8 + one AES-GCM encryption of the same bytes;
+//       JSON.stringify + UTF-8 (TextEncoder.encode) + one AES-GCM encryption
+//       of the same bytes, and beside storing those bytes unsealed (the same
+//       committed write, no AES-GCM); the three take turns in every round;
 //   (c) reading that record back as start-up does, and the store read alone
 //       with the ciphertext kept as a Blob and as a byte array.
 // Target: the store path within 1.2x of the raw cost at 1 MB.
-//   npx tsx bench/seal-save.ts [-- --runs 7]
+//   npx tsx bench/seal-save.ts [-- --runs 15]
+import os from 'node:os';
 import { servedApp } from './served-app.ts';
 
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 7;
+const runs = Number(process.argv[process.argv.indexOf('--runs') + 1]) || 15;
 const SIZES: [label: string, bytes: number][] = [
   ['10 KB', 10 * 1024],
   ['1 MB', 1024 * 1024],
@@ -36,6 +39,7 @@ async function main() {
       size: number;
       store: number;
       raw: number;
+      plain: number;
       load: number;
       readBlob: number;
       readArray: number;
@@ -44,12 +48,17 @@ async function main() {
       `${label.padEnd(6)} (${(r.size / 1024).toFixed(0)} KB JSON): save → sealed and stored ${r.store.toFixed(2)} ms, ` +
         `raw stringify + AES-GCM ${r.raw.toFixed(2)} ms, ratio ${(r.store / r.raw).toFixed(2)}x (median of ${runs}${bytes === 1024 * 1024 ? '; target 1.2x' : ''})`,
     );
+    console.log(`${''.padEnd(6)} the same bytes stored unsealed ${r.plain.toFixed(2)} ms (the sealed save is ${(r.store / r.plain).toFixed(2)}x)`);
     console.log(
       `${''.padEnd(6)} read back at start-up (loadData) ${r.load.toFixed(2)} ms; the store read alone: ` +
         `ciphertext as a Blob ${r.readBlob.toFixed(2)} ms, as a byte array ${r.readArray.toFixed(2)} ms`,
     );
   }
+  console.log(`(${os.cpus().length} CPUs, load ${os.loadavg().map((l) => l.toFixed(1)).join(' ')})`);
   await served.close();
 }
 
-void main();
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
