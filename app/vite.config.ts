@@ -37,6 +37,16 @@ export default defineConfig({
       },
     },
     {
+      name: 'tarnwick-app-script-priority',
+      // The app script never blocks the first paint (a module waits for the
+      // page), yet browsers fetch it at high priority, beside the style
+      // sheet the first paint needs; low lets the sheet come first.
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => html.replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
+      },
+    },
+    {
       name: 'tarnwick-worker-files',
       apply: 'build',
       // After everything is written, public files included: the worker lists

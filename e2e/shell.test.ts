@@ -104,6 +104,35 @@ describe('start-up', () => {
     await closeTab(tab);
   });
 
+  bit('the splash is a band at the foot: on a first visit the first screen is in view and takes taps while it shows', async () => {
+    const tab = await openTab({ reducedMotion: 'no-preference', viewport: { width: 360, height: 640 } });
+    const { page } = tab;
+    await page.goto('/');
+    await page.waitForFunction(() => performance.getEntriesByName('tw:first-screen').length > 0);
+    // In one evaluation, so the splash is surely still up: what a tap at each control's centre lands on.
+    const seen = await page.evaluate(() => {
+      const splash = document.getElementById('splash');
+      const lands = (sel: string) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!at?.closest(sel);
+      };
+      return {
+        up: !!splash && !splash.classList.contains('closing'),
+        bandTop: splash?.getBoundingClientRect().top ?? 0,
+        lands: ['.auth-911', '.auth-now', '.auth-guest'].map(lands),
+      };
+    });
+    expect(seen.up).toBe(true);
+    expect(seen.bandTop).toBeGreaterThan(640 / 2);
+    expect(seen.lands).toEqual([true, true, true]);
+    await page.getByRole('button', { name: 'Open guides & tools without signing in' }).tap();
+    await page.waitForSelector('main#view');
+    expect(await currentTab(page)).toBe('Home');
+    await page.waitForSelector('#splash', { state: 'detached' });
+    await closeTab(tab);
+  });
+
   bit('on later visits the splash leaves a ready screen after 600 ms, or at once when tapped', async () => {
     const tab = await openTab({ reducedMotion: 'no-preference' });
     const { page } = tab;

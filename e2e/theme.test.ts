@@ -10,6 +10,8 @@ useBrowser();
 const MIN = 60000;
 const DAY_BG = 'rgb(227, 236, 225)';
 const NIGHT_BG = 'rgb(12, 22, 17)';
+const DAY_PANEL = 'rgb(238, 244, 236)';
+const NIGHT_PANEL = 'rgb(21, 38, 29)';
 
 /** A tab whose clock starts at `iso` (UTC) and then runs on. */
 async function tabAt(iso: string, opts: TabOptions = {}) {
@@ -49,8 +51,8 @@ describe('the first paint', () => {
     expect(await page.locator('#app').innerHTML()).toBe('');
     const bg = look === 'light' ? DAY_BG : NIGHT_BG;
     expect(await painted(page)).toEqual({ look, bg, frame: look === 'light' ? '#e3ece1' : '#0c1611' });
-    // The splash, which covers everything at first, wears the same look.
-    expect(await page.locator('#splash').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(bg);
+    // The splash band wears the same look: a panel of the palette.
+    expect(await page.locator('#splash').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(look === 'light' ? DAY_PANEL : NIGHT_PANEL);
     expect(await page.evaluate(() => localStorage.getItem('tw_theme_now'))).toBe(stored);
     await tab.context.close();
   });
