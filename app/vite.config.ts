@@ -30,10 +30,15 @@ export default defineConfig({
       // held the first paint up by a request: the bootstrap is written into
       // the page, and the service allows it by its hash, taken from the
       // built page (never 'unsafe-inline'). The file stays the one source.
+      // The first visit's help (first-help.js) is written in the same way.
       transformIndexHtml: {
         order: 'post',
         handler: (html) =>
-          html.replace('<script src="./theme-boot.js"></script>', () => `<script>${readFileSync(new URL('./public/theme-boot.js', import.meta.url), 'utf8').trim()}</script>`),
+          ['theme-boot.js', 'first-help.js'].reduce(
+            (page, file) =>
+              page.replace(`<script src="./${file}"></script>`, () => `<script>${readFileSync(new URL(`./public/${file}`, import.meta.url), 'utf8').trim()}</script>`),
+            html,
+          ),
       },
     },
     {

@@ -104,6 +104,44 @@ describe('start-up', () => {
     await closeTab(tab);
   });
 
+  const sosText = (page: Page, sel: string) => page.locator(`${sel} .auth-sos`).evaluate((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+
+  bit('before the app script arrives, a first visit already shows "Call 911" and the ways to help, as the screen drawn after', async () => {
+    const tab = await openTab({ viewport: { width: 360, height: 640 } });
+    const { page } = tab;
+    await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+    await page.goto('/');
+    const call = page.locator('#first-help a[href="tel:911"]');
+    expect(await call.isVisible()).toBe(true);
+    expect(await call.textContent()).toContain('Call 911');
+    expect(await page.locator('#first-help a[href="#now"]').isVisible()).toBe(true);
+    expect(await page.locator('#first-help a[href="#home"]').isVisible()).toBe(true);
+    const painted = await sosText(page, '#first-help');
+    // With the script, the screen drawn in its place starts the same.
+    await page.unroute(/\/assets\/.*\.js$/);
+    await visit(tab);
+    expect(await page.locator('#first-help').count()).toBe(0);
+    expect(await sosText(page, '#auth')).toBe(painted);
+    // The blocked script was reported as a failed load: nothing else to check.
+    await tab.context.close();
+  });
+
+  const noEarlyHelp: [label: string, route: string, opts: Parameters<typeof openTab>[0]][] = [
+    ['a route', 'guides', {}],
+    ['a device that has started before', '', { prefs: { tw_seen: '1' } }],
+    ['a Spanish device', '', { locale: 'es-US' }],
+    ['Spanish chosen', '', { prefs: { tw_lang: 'es' } }],
+  ];
+  bit.each(noEarlyHelp)('the page paints no help of its own for %s', async (_label, route, opts) => {
+    const tab = await openTab(opts);
+    const { page } = tab;
+    await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+    await page.goto(route ? `/#${route}` : '/');
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    expect(await page.locator('#first-help').isVisible()).toBe(false);
+    await tab.context.close();
+  });
+
   bit('the splash is a band at the foot: on a first visit the first screen is in view and takes taps while it shows', async () => {
     const tab = await openTab({ reducedMotion: 'no-preference', viewport: { width: 360, height: 640 } });
     const { page } = tab;

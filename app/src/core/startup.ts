@@ -69,6 +69,8 @@ export async function start(): Promise<void> {
 let drawnAt: number | undefined;
 
 function drawFirstScreen(): void {
+  // The help the page painted before this script ran gives way to the screen.
+  document.body.classList.remove('first-help');
   const r = hashRoute();
   // `render` builds the shell when the screen needs one.
   if (!hooks.signedIn() && (r === '' || r === 'login')) hooks.showSignIn();
