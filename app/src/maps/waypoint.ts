@@ -10,7 +10,7 @@ import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { askOrientation, cardinal, heading, watchHeading } from '../tools/heading';
-import { LOCATION_DENIED } from '../tools/position';
+import { locationDenied } from '../tools/position';
 import { arrowTurn, bearing, fmtCoords, fmtDist, hav, navStatus, type WaypointRecord } from './geo';
 import { library } from './library';
 import { waypointById } from './waypoint-store';
@@ -100,7 +100,7 @@ async function navigate(view: HTMLElement, wp: WaypointRecord, start: HTMLButton
       turn(arrowTurn(course, heading));
     },
     (_text, code) => {
-      status.textContent = code === POSITION_DENIED ? LOCATION_DENIED : NO_FIX;
+      status.textContent = code === POSITION_DENIED ? locationDenied() : NO_FIX;
     },
     WATCH_OPTIONS,
   );

@@ -1,7 +1,7 @@
 // What one phone hands another, whatever carries it (a code on the screen or
 // a file): a waypoint, a contact, the medical ID card or the family meeting
 // places, checked field by field when it arrives. Pure: no DOM, no storage.
-import { MEDICAL_FIELDS, MEETING_KEYS, PLAN_FIELDS, type FormField } from '../tools/records';
+import { MEETING_KEYS, medicalFields, planFields, type FormField } from '../tools/records';
 
 export type Handover =
   | { kind: 'waypoint'; name: string; lat: number; lon: number; note: string }
@@ -54,7 +54,7 @@ export function handoverOf(o: unknown): Handover | null {
       return { kind: 'contact', name: r.n.trim(), phone, rel, notes };
     }
     case 'md': {
-      const fields = formFields(r.f, MEDICAL_FIELDS);
+      const fields = formFields(r.f, medicalFields());
       return fields && { kind: 'medical', fields };
     }
     case 'mp': {
@@ -82,6 +82,6 @@ export function plainOf(h: Handover): Record<string, unknown> {
 
 /** The labels of a form record's keys, for the confirmation and for what did not fit. */
 export function fieldLabel(kind: 'medical' | 'places', key: string): string {
-  const defs = kind === 'medical' ? MEDICAL_FIELDS : PLAN_FIELDS;
+  const defs = kind === 'medical' ? medicalFields() : planFields();
   return defs.find((d) => d[0] === key)?.[1] ?? key;
 }

@@ -38,3 +38,31 @@ export function ago(n: number, unit: AgoUnit): string {
   const f = cached(`ago`, (l) => new Intl.RelativeTimeFormat(l, { style: 'short', numeric: 'always' }));
   return f.format(-n, unit);
 }
+
+export type SpanUnit = 'second' | 'minute' | 'hour';
+
+/** A length of time in words: "5 minutes" / "5 minutos". */
+export const span = (n: number, unit: SpanUnit): string =>
+  cached(`span-${unit}`, (l) => new Intl.NumberFormat(l, { style: 'unit', unit, unitDisplay: 'long' })).format(n);
+
+/** A number with exactly `digits` decimals, grouped as the language groups: "1,234.0" / "1,234.0". */
+export const decimal = (n: number, digits: number, grouping = true): string =>
+  cached(`d${digits}${grouping ? 'g' : ''}`, (l) => new Intl.NumberFormat(l, { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: grouping })).format(n);
+
+/** A number with exactly `digits` decimals and no grouping: "5.0" / "5.0". */
+export const fixed = (n: number, digits: number): string => decimal(n, digits, false);
+
+/** A short date and time without year or seconds: "Mar 5, 3:07 PM" / "5 mar, 3:07 p.m.". */
+export const dayTime = (atMs: number): string =>
+  cached('dayTime', (l) => new Intl.DateTimeFormat(l, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' })).format(atMs);
+
+/** A full date and time of day: "Dec 25, 2026, 6:05 PM". */
+export const dateTime = (atMs: number): string =>
+  cached('dateTime', (l) => new Intl.DateTimeFormat(l, { dateStyle: 'medium', timeStyle: 'short' })).format(atMs);
+
+/** The short weekday name: "Tue" / "mar". */
+export const weekday = (atMs: number): string => cached('weekday', (l) => new Intl.DateTimeFormat(l, { weekday: 'short' })).format(atMs);
+
+/** Items joined as the language lists them: "a, b, and c" / "a, b y c". */
+export const listOf = (items: string[]): string =>
+  cached('list', (l) => new Intl.ListFormat(l, { style: 'long', type: 'conjunction' })).format(items);
