@@ -22,16 +22,7 @@ useBrowser();
  * held to the rule, and one that shows no English any more fails the run
  * until it is taken off this list.
  */
-const PENDING: Record<string, string> = {
-  admin: 'dashboard',
-  maps: 'maps',
-  map: 'maps',
-  wp: 'maps',
-  alerts: 'alerts',
-  alert: 'alerts',
-  checkin: 'reach',
-  'tool-receive': 'reach',
-};
+const PENDING: Record<string, string> = {};
 
 const HOUSTON = { latitude: 29.76041, longitude: -95.36978, accuracy: 10 };
 const account = { email: `rutas${Date.now().toString(36)}@example.org`, username: `rutas${Date.now().toString(36)}`, password: 'una frase larga de acceso' };

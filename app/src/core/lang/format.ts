@@ -66,3 +66,23 @@ export const weekday = (atMs: number): string => cached('weekday', (l) => new In
 /** Items joined as the language lists them: "a, b, and c" / "a, b y c". */
 export const listOf = (items: string[]): string =>
   cached('list', (l) => new Intl.ListFormat(l, { style: 'long', type: 'conjunction' })).format(items);
+
+export type MeasureUnit = 'foot' | 'mile' | 'megabyte';
+
+/** A measure with its short unit and exactly `digits` decimals, no grouping: "328 ft", "0.31 mi", "5.0 MB". */
+export const measure = (n: number, unit: MeasureUnit, digits = 0): string =>
+  cached(`u${unit}${digits}`, (l) =>
+    new Intl.NumberFormat(l, { style: 'unit', unit, unitDisplay: 'short', minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false }),
+  ).format(n);
+
+/**
+ * A calendar day written "YYYY-MM-DD" (no time, no zone) as a short day:
+ * "Dec 25" / "25 dic". Read in UTC so no zone moves it to the day before;
+ * any other text is given back as it is.
+ */
+export function calendarDay(text: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
+  const at = Date.parse(`${text}T00:00:00Z`);
+  if (!Number.isFinite(at)) return text;
+  return cached('cday', (l) => new Intl.DateTimeFormat(l, { month: 'short', day: 'numeric', timeZone: 'UTC' })).format(at);
+}
