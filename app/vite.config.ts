@@ -27,19 +27,30 @@ export default defineConfig({
     },
     {
       name: 'tarnwick-page-texts',
-      // The page's own texts (description, splash, no-script note) from the catalogues.
+      // The page's own texts (description, splash, first help, no-script note) from the catalogues.
       transformIndexHtml: (html) => fillPageTexts(html),
     },
     {
       name: 'tarnwick-boot',
       // The look and the language must be set before the first paint, and a
       // separate file held the first paint up by a request: each bootstrap
-      // is written into the page, and the service allows it by its hash,
-      // taken from the built page (never 'unsafe-inline'). The files stay the one source.
+      // (and the first visit's help, first-help.js) is written into the page,
+      // and the service allows it by its hash, taken from the built page
+      // (never 'unsafe-inline'). The files stay the one source.
       transformIndexHtml: {
         order: 'post',
         handler: (html) =>
-          html.replace(/<script src="\.\/((?:theme|lang)-boot\.js)"><\/script>/g, (_m, file: string) => `<script>${readFileSync(new URL(`./public/${file}`, import.meta.url), 'utf8').trim()}</script>`),
+          html.replace(/<script src="\.\/((?:theme-boot|lang-boot|first-help)\.js)"><\/script>/g, (_m, file: string) => `<script>${readFileSync(new URL(`./public/${file}`, import.meta.url), 'utf8').trim()}</script>`),
+      },
+    },
+    {
+      name: 'tarnwick-app-script-priority',
+      // The app script never blocks the first paint (a module waits for the
+      // page), yet browsers fetch it at high priority, beside the style
+      // sheet the first paint needs; low lets the sheet come first.
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) => html.replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
       },
     },
     {

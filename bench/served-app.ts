@@ -17,15 +17,20 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-/** `release` is what `npm start` serves; `test` carries the handle a page is driven through. */
-export async function servedApp(build: 'release' | 'test'): Promise<ServedApp> {
+/**
+ * `release` is what `npm start` serves; `test` carries the handle a page is
+ * driven through. `checkout` builds another working copy's app (with its own
+ * packages), served by this one's service, to compare the two in one run.
+ */
+export async function servedApp(build: 'release' | 'test', checkout = '.'): Promise<ServedApp> {
   let appDir: string;
+  const cwd = path.resolve(checkout);
   if (build === 'release') {
-    execSync('npm run build', { stdio: 'ignore' });
-    appDir = path.resolve('app/dist');
+    execSync('npm run build', { stdio: 'ignore', cwd });
+    appDir = path.join(cwd, 'app/dist');
   } else {
     appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-app-'));
-    execSync(`npx vite build --config app/vite.config.ts --mode e2e --outDir ${appDir} --emptyOutDir`, { stdio: 'ignore' });
+    execSync(`npx vite build --config app/vite.config.ts --mode e2e --outDir ${appDir} --emptyOutDir`, { stdio: 'ignore', cwd });
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-bench-'));
   const app = await buildApp(loadConfig({ DATA_DIR: dataDir, APP_DIR: appDir, LOG_LEVEL: 'warn' }));

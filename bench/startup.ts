@@ -1,7 +1,7 @@
 // Start-up benchmark: builds the app, serves it with the real service, loads
 // it in headless Chromium with 4x CPU throttling and prints
 //   (a) navigation start → first contentful paint, and → first screen drawn
-//       behind the splash (median of runs)
+//       beside the splash (median of runs)
 //   (b) the initial JS + CSS, gzip, and as sent on the wire
 //   (c) the same on a returning visit, online and with the network off (both
 //       through the offline worker, which the first visit installed), with
@@ -22,7 +22,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 interface Visit {
   /** First contentful paint: the first frame with text or an image in it (the splash counts). */
   paint: number;
-  /** The first screen drawn behind the splash. */
+  /** The first screen drawn beside the splash. */
   drawn: number;
   /** The splash begins to fade (returning visits: its first-visit minimum no longer holds it). */
   fade?: number;

@@ -19,7 +19,10 @@ export async function startMailSink(dir: string): Promise<SmtpSink> {
   let n = 0;
   return startSmtpSink((to, raw) => {
     const mail: SunkMail = { to, raw, text: unQuote(raw), atMs: Date.now() };
-    fs.writeFileSync(path.join(dir, `${Date.now()}-${++n}.json`), JSON.stringify(mail));
+    // Written aside and renamed, so a test in another process never reads half a file.
+    const name = `${Date.now()}-${++n}.json`;
+    fs.writeFileSync(path.join(dir, `.${name}.part`), JSON.stringify(mail));
+    fs.renameSync(path.join(dir, `.${name}.part`), path.join(dir, name));
   });
 }
 
@@ -27,6 +30,7 @@ export async function startMailSink(dir: string): Promise<SmtpSink> {
 export function mailsTo(dir: string, to: string): SunkMail[] {
   return fs
     .readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
     .sort((a, b) => parseInt(a) - parseInt(b) || a.localeCompare(b))
     .map((f) => JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')) as SunkMail)
     .filter((m) => m.to.includes(to.toLowerCase()));

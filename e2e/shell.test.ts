@@ -104,6 +104,74 @@ describe('start-up', () => {
     await closeTab(tab);
   });
 
+  const sosText = (page: Page, sel: string) => page.locator(`${sel} .auth-sos`).evaluate((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+
+  bit.each([
+    ['an English', 'en-US', 'Call 911'],
+    ['a Spanish', 'es-US', 'Llame al 911'],
+  ])('before the app script arrives, %s first visit already shows "Call 911" and the ways to help, as the screen drawn after', async (_l, locale, call911) => {
+    const tab = await openTab({ viewport: { width: 360, height: 640 }, locale });
+    const { page } = tab;
+    await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+    await page.goto('/');
+    const call = page.locator('#first-help a[href="tel:911"]');
+    expect(await call.isVisible()).toBe(true);
+    expect(await call.innerText()).toContain(call911);
+    expect(await page.locator('#first-help a[href="#now"]').isVisible()).toBe(true);
+    expect(await page.locator('#first-help a[href="#home"]').isVisible()).toBe(true);
+    const painted = await sosText(page, '#first-help');
+    // With the script, the screen drawn in its place starts the same.
+    await page.unroute(/\/assets\/.*\.js$/);
+    await visit(tab);
+    expect(await page.locator('#first-help').count()).toBe(0);
+    expect(await sosText(page, '#auth')).toBe(painted);
+    // The blocked script was reported as a failed load: nothing else to check.
+    await tab.context.close();
+  });
+
+  const noEarlyHelp: [label: string, route: string, opts: Parameters<typeof openTab>[0]][] = [
+    ['a route', 'guides', {}],
+    ['a device that has started before', '', { prefs: { tw_seen: '1' } }],
+  ];
+  bit.each(noEarlyHelp)('the page paints no help of its own for %s', async (_label, route, opts) => {
+    const tab = await openTab(opts);
+    const { page } = tab;
+    await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
+    await page.goto(route ? `/#${route}` : '/');
+    expect(await page.locator('#splash').isVisible()).toBe(true);
+    expect(await page.locator('#first-help').isVisible()).toBe(false);
+    await tab.context.close();
+  });
+
+  bit('the splash is a band at the foot: on a first visit the first screen is in view and takes taps while it shows', async () => {
+    const tab = await openTab({ reducedMotion: 'no-preference', viewport: { width: 360, height: 640 } });
+    const { page } = tab;
+    await page.goto('/');
+    await page.waitForFunction(() => performance.getEntriesByName('tw:first-screen').length > 0);
+    // In one evaluation, so the splash is surely still up: what a tap at each control's centre lands on.
+    const seen = await page.evaluate(() => {
+      const splash = document.getElementById('splash');
+      const lands = (sel: string) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!at?.closest(sel);
+      };
+      return {
+        up: !!splash && !splash.classList.contains('closing'),
+        bandTop: splash?.getBoundingClientRect().top ?? 0,
+        lands: ['.auth-911', '.auth-now', '.auth-guest'].map(lands),
+      };
+    });
+    expect(seen.up).toBe(true);
+    expect(seen.bandTop).toBeGreaterThan(640 / 2);
+    expect(seen.lands).toEqual([true, true, true]);
+    await page.getByRole('button', { name: 'Open guides & tools without signing in' }).tap();
+    await page.waitForSelector('main#view');
+    expect(await currentTab(page)).toBe('Home');
+    await page.waitForSelector('#splash', { state: 'detached' });
+    await closeTab(tab);
+  });
+
   bit('on later visits the splash leaves a ready screen after 600 ms, or at once when tapped', async () => {
     const tab = await openTab({ reducedMotion: 'no-preference' });
     const { page } = tab;

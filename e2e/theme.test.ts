@@ -10,6 +10,8 @@ useBrowser();
 const MIN = 60000;
 const DAY_BG = 'rgb(227, 236, 225)';
 const NIGHT_BG = 'rgb(12, 22, 17)';
+const DAY_PANEL = 'rgb(238, 244, 236)';
+const NIGHT_PANEL = 'rgb(21, 38, 29)';
 
 /** A tab whose clock starts at `iso` (UTC) and then runs on. */
 async function tabAt(iso: string, opts: TabOptions = {}) {
@@ -36,7 +38,8 @@ describe('the first paint', () => {
   ];
   bit.each(cases)('at 22:00 with %s, the bootstrap alone paints %s', async (_label, look, ageMs) => {
     const stored = JSON.stringify({ m: 'light', t: Date.parse(night) - ageMs });
-    const tab = await tabAt(night, { prefs: { tw_theme: 'auto', tw_theme_now: stored } });
+    // A later visit, so the page's own first-visit help (tested with start-up) stays hidden.
+    const tab = await tabAt(night, { prefs: { tw_theme: 'auto', tw_theme_now: stored, tw_seen: '1' } });
     const { page } = tab;
     // No app script at all: whatever shows was painted by the bootstrap.
     let blocked = 0;
@@ -46,11 +49,12 @@ describe('the first paint', () => {
     });
     await page.goto('/');
     expect(blocked).toBeGreaterThan(0);
-    expect(await page.locator('#app').innerHTML()).toBe('');
+    expect(await page.locator('#auth, main#view').count()).toBe(0);
+    expect(await page.locator('#first-help').isVisible()).toBe(false);
     const bg = look === 'light' ? DAY_BG : NIGHT_BG;
     expect(await painted(page)).toEqual({ look, bg, frame: look === 'light' ? '#e3ece1' : '#0c1611' });
-    // The splash, which covers everything at first, wears the same look.
-    expect(await page.locator('#splash').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(bg);
+    // The splash band wears the same look: a panel of the palette.
+    expect(await page.locator('#splash').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(look === 'light' ? DAY_PANEL : NIGHT_PANEL);
     expect(await page.evaluate(() => localStorage.getItem('tw_theme_now'))).toBe(stored);
     await tab.context.close();
   });

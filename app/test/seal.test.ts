@@ -10,6 +10,7 @@ import {
   seal,
   unpackSealed,
   unseal,
+  utf8 as utf8Of,
 } from '../src/sealed-data/seal';
 
 const hex = (u8: Uint8Array): string => Array.from(u8, (b) => b.toString(16).padStart(2, '0')).join('');
@@ -141,6 +142,21 @@ describe('seal and unseal', () => {
 
   it('refuses a key that is not 32 bytes', async () => {
     await expect(aesKey(new Uint8Array(16))).rejects.toThrow();
+  });
+});
+
+describe('utf8 of a record text', () => {
+  // The fast path sizes for ASCII; anything beyond it must still give encode's bytes.
+  it.each([
+    ['empty', ''],
+    ['ASCII JSON', '{"notes":"water 4 gal"}'],
+    ['accents', '{"notes":"Información: café"}'],
+    ['a pair of surrogates after ASCII', 'ab' + '\u{1F4A7}' + 'cd'],
+    ['only astral', '\u{1F525}\u{1F30A}'],
+    ['a lone surrogate', 'x\uD83Dy'],
+    ['long, non-ASCII late', 'a'.repeat(100000) + 'ñ' + 'b'.repeat(10)],
+  ])('%s', (_name, text) => {
+    expect(hex(utf8Of(text))).toBe(hex(new TextEncoder().encode(text)));
   });
 });
 

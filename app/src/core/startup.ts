@@ -1,12 +1,13 @@
 // From a cold start to the first usable screen, behind a splash. On the first
 // visit the splash stays at least 1900 ms (600 ms with reduced motion); on
-// later visits it never holds a screen that is ready for more than 600 ms,
-// and a tap anywhere skips it. Whatever start-up meets, the splash closes.
+// later visits it never stays more than 600 ms past a ready screen; a tap on
+// it closes it at once. Whatever start-up meets, the splash closes.
 //
-// When no remembered sign-in can be restored, the first screen is drawn right
-// after the splash's first frame, while the store opens (a slow step on a
-// cheap phone); the store is still asked, and should it restore a sign-in
-// after all, the screen is drawn again before the splash uncovers it.
+// The splash is a band at the foot of the screen: what it leaves in view is
+// the first screen, usable at once. When no remembered sign-in can be
+// restored, that screen is drawn as soon as the script runs, while the store
+// opens (a slow step on a cheap phone); the store is still asked, and should
+// it restore a sign-in after all, the screen is drawn again.
 import { IS_NATIVE, REDUCED } from './env';
 import { hooks } from './hooks';
 import { followLanguage } from './lang/apply';
@@ -34,7 +35,7 @@ export async function start(): Promise<void> {
   performance.mark('tw:start');
   const later = ls.get(SEEN) === '1';
   const minimum = wait(SPLASH_MIN_MS).then((): SplashEnd => 'minimum');
-  const tapped = later ? splashTapped() : null;
+  const tapped = splashTapped();
   try {
     // No smooth-scrolling layer is bundled: native scrolling is smoother on
     // cheap phones than an interpolated one, so steps for it stay out.
@@ -43,12 +44,7 @@ export async function start(): Promise<void> {
     await useLanguage(langFor(storedChoice()));
     followLanguage();
     const early = !hooks.mayBeRemembered();
-    if (early) {
-      // The splash gets its frame first: drawing the screen holds the page
-      // for a good while on a slow phone, and the database opens meanwhile.
-      await frameShown();
-      drawFirstScreen();
-    }
+    if (early) drawFirstScreen();
     await Store.open();
     performance.mark('tw:store-open');
     try {
@@ -60,32 +56,21 @@ export async function start(): Promise<void> {
     if (!early || hooks.signedIn()) drawFirstScreen();
   } finally {
     if (IS_NATIVE) platform.hideNativeSplash(150).catch(() => {});
-    // Counted from the drawing the splash uncovers, which may be well before the store had its say.
+    // Counted from the first screen's drawing, which may be well before the store had its say.
     const ready = wait((drawnAt ?? performance.now()) + SPLASH_READY_MS - performance.now()).then((): SplashEnd => 'ready');
-    closeSplash(await Promise.race(tapped ? [minimum, ready, tapped] : [minimum]));
+    closeSplash(await Promise.race(later ? [minimum, ready, tapped] : [minimum, tapped]));
   }
   if (!IS_NATIVE && 'serviceWorker' in navigator && /^https?:$/.test(location.protocol)) {
     hooks.registerWorker().catch(() => {});
   }
 }
 
-/** After the next frame has been drawn; a page drawing no frames (hidden) goes on after a while. */
-function frameShown(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, 100);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(timer);
-        resolve();
-      }),
-    );
-  });
-}
-
-/** When the screen the splash uncovers was drawn. */
+/** When the screen beside the splash was drawn. */
 let drawnAt: number | undefined;
 
 function drawFirstScreen(): void {
+  // The help the page painted before this script ran gives way to the screen.
+  document.body.classList.remove('first-help');
   const r = hashRoute();
   // `render` builds the shell when the screen needs one.
   if (!hooks.signedIn() && (r === '' || r === 'login')) hooks.showSignIn();
@@ -96,7 +81,7 @@ function drawFirstScreen(): void {
   performance.mark('tw:first-screen', { startTime: drawnAt });
 }
 
-/** Settles on the first tap on the splash (it takes every tap while shown). */
+/** Settles on the first tap on the splash. */
 function splashTapped(): Promise<SplashEnd> {
   return new Promise((resolve) => {
     document.getElementById('splash')?.addEventListener('pointerdown', () => resolve('tap'), { once: true });

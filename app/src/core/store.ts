@@ -54,6 +54,9 @@ export function createStore(factory: () => IDBFactory | undefined = () => global
         return reject(e);
       }
       const req = act(t.objectStore(col));
+      // One request per transaction: committing at once spares the round
+      // trip of the automatic commit (about 2 ms a write in Chromium).
+      t.commit?.();
       t.oncomplete = () => resolve(req.result as T);
       t.onerror = () => reject(t.error ?? req.error);
       t.onabort = () => reject(t.error ?? new Error('Transaction aborted'));

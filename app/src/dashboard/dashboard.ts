@@ -1,6 +1,7 @@
 // The owners' dashboard (route `admin`): counts, sign-ups of the last 14
 // days, the service's mail and Android release, and the user list with its
 // actions. The service decides every right; this screen only shows and asks.
+import '../styles/dashboard.css';
 import { api, errorText } from '../service-client/api';
 import { S } from '../signin/session';
 import { timeAgo } from '../content/time-ago';

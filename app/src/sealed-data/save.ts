@@ -6,7 +6,7 @@ import { platform } from '../core/platform';
 import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { serviceNow } from '../service-client/service-clock';
-import { seal, type Sealed } from './seal';
+import { seal, utf8, type Sealed } from './seal';
 import { putSealed } from './sealed-store';
 import { background } from '../service-client/service-calls';
 import { S } from '../signin/session';
@@ -43,14 +43,6 @@ export function save(): void {
     pushTimer = undefined;
     background('push');
   }, PUSH_DELAY_MS);
-}
-
-// encodeInto a buffer sized for the worst case (3 bytes per UTF-16 unit) is
-// about twice as fast as encode on megabyte records in Chromium.
-function utf8(text: string): Uint8Array<ArrayBuffer> {
-  const buf = new Uint8Array(text.length * 3);
-  const { written } = new TextEncoder().encodeInto(text, buf);
-  return buf.subarray(0, written);
 }
 
 /**

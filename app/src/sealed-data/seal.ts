@@ -76,6 +76,23 @@ export async function unseal(key: CryptoKey, sealed: Sealed): Promise<Uint8Array
   return new Uint8Array(plain);
 }
 
+/**
+ * UTF-8 of `text`. encodeInto is about twice as fast as encode on megabyte
+ * records in Chromium; the buffer is first sized for the usual all-ASCII JSON
+ * (one byte a unit), and only text beyond ASCII pays for a larger one.
+ */
+export function utf8(text: string): Uint8Array<ArrayBuffer> {
+  const enc = new TextEncoder();
+  const first = new Uint8Array(text.length);
+  const { read, written } = enc.encodeInto(text, first);
+  if (read === text.length) return first.subarray(0, written);
+  // encodeInto stops at a whole code point, so the rest encodes on its own.
+  const buf = new Uint8Array(written + (text.length - read) * 3);
+  buf.set(first.subarray(0, written));
+  const rest = enc.encodeInto(text.slice(read), buf.subarray(written));
+  return buf.subarray(0, written + rest.written);
+}
+
 /** Text form: Base64 of `iv`, ".", Base64 of `ct`. */
 export function packSealed(sealed: Sealed): string {
   return b64(sealed.iv) + '.' + b64(sealed.ct);

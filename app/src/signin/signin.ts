@@ -324,7 +324,9 @@ async function quickSignin(): Promise<void> {
 
 /** The logo grows in turning back from 40°, then the rest fades up in turn. */
 function entrance(): void {
-  if (!ANIMATIONS) return;
+  // Drawn at start-up, the screen is there at once under the splash, which
+  // makes the entrance.
+  if (!ANIMATIONS || document.getElementById('splash')) return;
   $<HTMLElement>('.auth-logo')?.animate(
     [
       { transform: 'scale(0) rotate(40deg)', opacity: 0 },

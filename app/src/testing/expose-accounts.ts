@@ -3,9 +3,9 @@
 import { getAccounts, offlineLogin, saveLocalAccount } from '../signin/local-accounts';
 import { Prefs } from '../signin/prefs';
 import { save, saveNow } from '../sealed-data/save';
-import { getSealed } from '../sealed-data/sealed-store';
+import { getSealed, putSealed } from '../sealed-data/sealed-store';
 import { loadData, logout, startSession } from '../signin/session-start';
-import { aesKey, derive } from '../sealed-data/seal';
+import { aesKey, derive, utf8 } from '../sealed-data/seal';
 import { S } from '../signin/session';
 import { render } from '../core/router';
 import { Store } from '../core/store';
@@ -49,7 +49,8 @@ expose({
    * Timings for the benchmark, in ms, median of `runs`: one `derive`, and
    * for a record of about `bytes`, the store path (`saveNow`: serialise,
    * seal, committed store write) beside the raw cost of serialising and one
-   * AES-GCM encryption of the same bytes.
+   * AES-GCM encryption of the same bytes, and beside storing the same bytes
+   * unsealed; the three take turns.
    */
   benchSeal: async (bytes: number, runs: number) => {
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
@@ -62,20 +63,30 @@ expose({
     const key = await aesKey(crypto.getRandomValues(new Uint8Array(32)));
     const store: number[] = [];
     const raw: number[] = [];
+    const plain: number[] = [];
+    const steps: Record<string, () => Promise<unknown>> = {
+      store: () => saveNow(),
+      // Serialising and one AES-GCM encryption, nothing stored.
+      raw: async () => {
+        const plainBytes = new TextEncoder().encode(JSON.stringify(data));
+        await crypto.subtle.encrypt({ name: 'AES-GCM', iv: crypto.getRandomValues(new Uint8Array(12)) }, key, plainBytes);
+      },
+      // The same bytes stored the same way, unsealed.
+      plain: () => putSealed('kv', 'bench:plain', { iv: new Uint8Array(12), ct: utf8(JSON.stringify(data)) }),
+    };
+    const order = Object.keys(steps);
+    const times: Record<string, number[]> = { store, raw, plain };
     for (let r = 0; r <= runs; r++) {
-      let t = performance.now();
-      await saveNow();
-      const s1 = performance.now() - t;
-      t = performance.now();
-      const plain = new TextEncoder().encode(JSON.stringify(data));
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv: crypto.getRandomValues(new Uint8Array(12)) }, key, plain);
-      const r1 = performance.now() - t;
-      // The first round warms up.
-      if (r > 0) {
-        store.push(s1);
-        raw.push(r1);
+      // Each round starts with another step, so none always follows the same one.
+      for (let i = 0; i < order.length; i++) {
+        const name = order[(r + i) % order.length]!;
+        const t = performance.now();
+        await steps[name]!();
+        // The first round warms up.
+        if (r > 0) times[name]!.push(performance.now() - t);
       }
     }
+    await Store.del('kv', 'bench:plain');
     // Reading it back as start-up does (`loadData`: store read, open, parse), and
     // the store read alone for the same ciphertext kept as a Blob and as a byte array.
     const load: number[] = [];
@@ -106,6 +117,7 @@ expose({
       size: new TextEncoder().encode(JSON.stringify(data)).length,
       store: median(store),
       raw: median(raw),
+      plain: median(plain),
       load: median(load),
       readBlob: median(readBlob),
       readArray: median(readArray),
