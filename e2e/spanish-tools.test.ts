@@ -39,8 +39,8 @@ describe('the tools in Spanish', () => {
     expect(await englishOn(page)).toEqual([]);
     await checkA11y(page, 'the tools in Spanish');
 
-    await page.getByRole('link', { name: /Guía de RCP/ }).tap();
-    await drawn(page, 'Guía de RCP');
+    await page.getByRole('link', { name: /Asistente de RCP/ }).tap();
+    await drawn(page, 'Asistente de RCP');
     await page.getByRole('button', { name: '▶ Iniciar ritmo de RCP' }).tap();
     await page.waitForFunction(() => Number(document.querySelector('.cpr-count')?.textContent) >= 1);
     expect(await page.locator('.cpr-go').textContent()).toBe('■ Detener');

@@ -41,7 +41,7 @@ const base: PartOf<typeof baseEn> = {
   'home.alertsSub': '· avisos enviados a este teléfono',
   'home.quick.light': 'Luz SOS',
   'home.quick.sound': 'Silbato / Sirena',
-  'home.quick.cpr': 'Guía de RCP',
+  'home.quick.cpr': 'Asistente de RCP',
   'home.quick.compass': 'Brújula',
   'home.quick.location': 'Mi ubicación',
   'home.quick.live': 'Informe en vivo',

@@ -6,7 +6,7 @@ export const signin: PartOf<typeof english> = {
   'signin.emergency': 'Ayuda de emergencia',
   'signin.call911': 'Llame al 911',
   'signin.guest': 'Abrir guías y herramientas sin iniciar sesión',
-  'signin.note': 'Las guías, la guía de RCP, la luz y las sirenas funcionan sin internet y sin cuenta.',
+  'signin.note': 'Las guías, el asistente de RCP, la luz y las sirenas funcionan sin internet y sin cuenta.',
   'signin.tagline': 'Prepárese para todo, con o sin conexión.',
   'signin.stay': 'Mantener la sesión iniciada en este dispositivo',
   'signin.stayHint': 'En un teléfono compartido, deje esto apagado: al salir de la app, sus registros se bloquean hasta que vuelva a iniciar sesión. Las herramientas de emergencia y las guías nunca se bloquean.',

@@ -32,7 +32,7 @@ export const tools: PartOf<typeof english> = {
   'tools.cat.lightSub': 'Linterna, estrobo, luz roja de noche, SOS',
   'tools.cat.sound': 'Silbato y sirena',
   'tools.cat.soundSub': 'Sonidos fuertes de señal y SOS',
-  'tools.cat.cpr': 'Guía de RCP',
+  'tools.cat.cpr': 'Asistente de RCP',
   'tools.cat.cprSub': 'Metrónomo a 110 compresiones por minuto',
   'tools.cat.compass': 'Brújula',
   'tools.cat.compassSub': 'La dirección, con el sensor de su teléfono',
@@ -111,8 +111,8 @@ export const tools: PartOf<typeof english> = {
     other: 'El código Morse no tiene señal para {chars}; se omiten.',
   },
 
-  // Guía de RCP
-  'tools.cpr.title': 'Guía de RCP',
+  // Asistente de RCP
+  'tools.cpr.title': 'Asistente de RCP',
   'tools.cpr.beat': 'Ritmo de RCP',
   'tools.cpr.start': '▶ Iniciar ritmo de RCP',
   'tools.cpr.stop': '■ Detener',
