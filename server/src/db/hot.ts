@@ -46,6 +46,8 @@ interface Runner {
    * transaction by itself and needs one round trip. True when it changed.
    */
   change(sqliteBody: (run: Step) => boolean, postgres: Text, values: Values): Promise<boolean>;
+  /** The first row of each of several runs of one statement (on SQLite in one read transaction). */
+  firstOfEach<R>(t: Text, each: Values[]): Promise<(R | undefined)[]>;
 }
 
 const nameOf = (text: string) => `tw_${crypto.createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
@@ -84,6 +86,17 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
         return (st.all(...values) as unknown[][]).map((row) => named<R>(names, row));
       }),
     run: (t, values) => whenIdle(() => run(t, values)),
+    // One read transaction: its snapshot is taken once, and the pages the
+    // runs share stay at hand from one to the next.
+    firstOfEach: <R>(t: Text, each: Values[]) =>
+      whenIdle(() => {
+        const { st, names } = read(t.sqlite);
+        const one = (values: Values) => {
+          const row = (st.all(...values) as unknown[][])[0];
+          return row && named<R>(names, row);
+        };
+        return each.length === 1 ? [one(each[0] as Values)] : sqlite.transaction(() => each.map(one)).deferred();
+      }),
     // `immediate`: with several processes on one file, a transaction that
     // read first could not take the write lock later. A body that answers
     // false rolls back.
@@ -118,6 +131,7 @@ function postgresRunner(pool: pg.Pool): Runner {
     all: async <R>(t: Text, values: Values) => (await pool.query({ name: named(t), text: t.postgres, values })).rows as R[],
     run,
     change: async (_body, t, values) => (await run(t, values)) > 0,
+    firstOfEach: <R>(t: Text, each: Values[]) => Promise.all(each.map(async (values) => (await pool.query({ name: named(t), text: t.postgres, values })).rows[0] as R | undefined)),
   };
 }
 
@@ -220,7 +234,8 @@ const SYNC_READ = byForm((from) => {
   return { sqlite, postgres };
 });
 
-// On PostgreSQL the sync reads that arrive together go as one statement:
+// The sync reads that arrive together run together: on SQLite one after
+// another in one read transaction; on PostgreSQL as one statement:
 // each row names the read it answers (`i`), and each token is checked
 // exactly as alone, so a read whose token is not live gets no row. The
 // token is looked up by its key for each read (the `limit` keeps the
@@ -255,6 +270,7 @@ function syncReadTogether(db: Db): (c: SyncReadCall) => Promise<SyncReadRow | un
   if (!read) {
     const r = runner(db);
     read = together(async (calls: SyncReadCall[]) => {
+      if (sqliteOf(db)) return r.firstOfEach<SyncReadRow>(SYNC_READ.current, calls.map(({ token, now, held }) => [held.rev, held.revAt, held.at, ...accessValues(token, now)]));
       if (calls.length === 1) {
         const [{ token, now, held }] = calls as [SyncReadCall];
         return [(await r.all<SyncReadRow>(SYNC_READ.current, [held.rev, held.revAt, held.at, ...accessValues(token, now)]))[0]];
@@ -326,7 +342,7 @@ export const hot = {
 
   /** The access token's account with its record and image ids, or undefined when the token is not live. */
   syncRead: async (db: Db, t: TokenRef, now: number, held: Held): Promise<SyncReadRow | undefined> => {
-    if (t.session !== null && poolOf(db)) return syncReadTogether(db)({ token: { ...t, session: t.session }, now, held });
+    if (t.session !== null) return syncReadTogether(db)({ token: { ...t, session: t.session }, now, held });
     return (await runner(db).all<SyncReadRow>(t.session === null ? SYNC_READ.legacy : SYNC_READ.current, [held.rev, held.revAt, held.at, ...accessValues(t, now)]))[0];
   },
 
