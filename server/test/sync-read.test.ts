@@ -34,7 +34,7 @@ describe.each(DIALECTS)('the sync read on $name', (dialect) => {
     expect((await get(a.access, '?have=2000')).body.data).toEqual({ updatedAt: 2000 });
   });
 
-  it('refuses a stamp that is not a whole number of ms with 400, and still checks the token first', async () => {
+  it('refuses a stamp that is not a whole number of ms with 400, and a call without a token still with 401', async () => {
     const a = await signUp(svc);
     for (const query of ['?have=abc', '?have=-1', '?have=1.5', '?have=01', '?have=', '?have=1e3', '?have=99999999999999999', '?have=9007199254740993', '?have=1&have=2']) {
       const r = await get(a.access, query);

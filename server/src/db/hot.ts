@@ -220,13 +220,14 @@ const ACCESS = byForm((from) => alike(`select ${ACCOUNT} from ${from}`));
 // SQLite hands over a text cast to a blob as bytes, so the megabytes of a
 // payload never become a string that the answer has to encode again.
 const HELD = '(r.rev = ? and r.updated_at = ?) or r.updated_at = ?';
-const SYNC_READ = byForm((from) => {
-  const rest = from.replace(' where ', ' left join sync_records r on r.user_id = u.id where ');
-  const blobs = (agg: string) => `case when exists (select 1 from sync_blobs e where e.user_id = u.id)
+const blobs = (agg: string) => `case when exists (select 1 from sync_blobs e where e.user_id = u.id)
       then (select ${agg} from sync_blobs b where b.user_id = u.id)
       else '[]' end as blobs`;
+const PG_BLOBS = blobs("json_agg(json_build_object('id', b.id) order by b.id)::text");
+const SYNC_READ = byForm((from) => {
+  const rest = from.replace(' where ', ' left join sync_records r on r.user_id = u.id where ');
   const { postgres } = alike(`select ${ACCOUNT}, r.updated_at, r.rev, case when ${HELD} then null else r.payload end as payload,
-    ${blobs("json_agg(json_build_object('id', b.id) order by b.id)::text")}
+    ${PG_BLOBS}
     from ${rest}`);
   const sqlite = `select ${ACCOUNT}, r.updated_at, r.rev, case when ${HELD} then null else cast(r.payload as blob) end as payload,
     ${blobs("json_group_array(json_object('id', b.id) order by b.id)")}
@@ -244,9 +245,7 @@ const SYNC_READ_TOGETHER: Text = {
   sqlite: '',
   postgres: `select q.i, ${ACCOUNT}, r.updated_at, r.rev,
     case when (r.rev = q.held_rev and r.updated_at = q.held_at) or r.updated_at = q.have then null else r.payload end as payload,
-    case when exists (select 1 from sync_blobs e where e.user_id = u.id)
-      then (select json_agg(json_build_object('id', b.id) order by b.id)::text from sync_blobs b where b.user_id = u.id)
-      else '[]' end as blobs
+    ${PG_BLOBS}
     from unnest($1::int[], $2::text[], $3::bigint[], $4::bigint[], $5::text[], $6::int[], $7::text[], $8::bigint[])
       as q(i, held_rev, held_at, have, session_id, generation, access_hash, now)
     cross join lateral (select a.session_id, a.user_id from tokens a

@@ -51,7 +51,7 @@ export interface RecordAnswers {
 
 const NONE = { rev: null, revAt: null };
 /** Sign-ins whose account is remembered; past this the list starts over. */
-const SESSIONS_MAX = 100_000;
+const SESSIONS_MAX = 20_000;
 
 /** Keeps up to `maxBytes` of answers; one larger than an eighth of that is never kept. 0 keeps none. */
 export function recordAnswers(maxBytes: number): RecordAnswers {
