@@ -68,10 +68,10 @@ describe('check-in', () => {
     const body = url.searchParams.get('body')!;
     expect(body).toBe(await page.locator('.ci-preview').textContent());
     const lines = body.split('\n');
-    expect(lines[0]).toMatch(/^I'm at a shelter\. \d{1,2}:\d{2}[ap]m [A-Z][a-z]{2} \d{1,2} \(UTC/);
+    expect(lines[0]).toMatch(/^I'm at a shelter\. \d{1,2}:\d{2} [AP]M [A-Z][a-z]{2} \d{1,2} \(UTC/);
     // The keyboard's dash is made plain, so the body stays in the 7-bit alphabet.
     expect(lines[1]).toBe('Gym on Main St - bring my meds');
-    expect(lines[2]).toMatch(/^At 41 18\.500'N 74 00\.250'W = 41\.30833,-74\.00417 \(fix \d{1,2}:\d{2}[ap]m, within 30 ft\)$/);
+    expect(lines[2]).toMatch(/^At 41 18\.500'N 74 00\.250'W = 41\.30833,-74\.00417 \(fix \d{1,2}:\d{2} [AP]M, within 30 ft\)$/);
     expect(await page.locator('.ci-size').textContent()).toMatch(/^(1 text message|2 text messages) · \d+ characters$/);
     // One link per person too, for composers that take only the first number.
     expect(await page.locator('a.ci-one').evaluateAll((as) => as.map((a) => new URL((a as HTMLAnchorElement).href).pathname))).toEqual([

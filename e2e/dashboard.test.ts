@@ -3,6 +3,7 @@
 // rights the service gives an owner, an admin and a user.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
+import { ENGLISH, englishOn } from './english.ts';
 import { allowRefusals, bit, checkA11y, closeTab, goTo, openTab, person, signIn, signUp, useBrowser, visit, waitForMail, type Person, type Tab } from './harness.ts';
 
 useBrowser();
@@ -232,6 +233,71 @@ describe('owners\' dashboard', () => {
     expect(asked.filter((p) => p.startsWith('/api/admin') || p === '/api/me')).toEqual([]);
     // Sync's own attempts while offline are refused by the browser, which logs them.
     allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
+    await closeTab(tab);
+  });
+
+  bit('in es-US by touch: counts, chart, dates, the Manage actions and their refusals speak Spanish', async () => {
+    const p = person('sofia');
+    await closeTab(await onlineTab(p));
+    const tab = await openTab({ locale: 'es-US' });
+    const { page } = tab;
+    await visit(tab, 'login');
+    await signIn(page, p.email, p.password);
+    await page.waitForSelector('main#view');
+    // The answers are shaped here; what the screen makes of them is tested. The actions go to the real service.
+    await page.route('**/api/me', (r) => r.fulfill({ json: { user: { id: 'x', email: p.email, username: p.username, role: 'owner' } } }));
+    await page.route('**/api/admin/stats', (r) =>
+      r.fulfill({
+        json: {
+          role: 'owner', users: 3, active7: 1, new7: 1, active30: 2, new30: 2, synced: 1, verified: 2, disabled: 1,
+          mail: false, runtime: 'Node 26.15.1', android: { version: '1.4.2', size: 5 * 1048576, uploaded_at: Date.UTC(2026, 0, 5, 12) },
+          days: Array.from({ length: 14 }, (_, i) => ({ day: `2026-12-${String(11 + i).padStart(2, '0')}`, n: i === 13 ? 2 : 0 })),
+        },
+      }),
+    );
+    const luis = { id: 'u1', username: 'luis', email: 'luis@example.org', role: 'admin', disabled: true, verified: false, createdAt: Date.UTC(2026, 0, 5, 12), lastLogin: null, synced: true };
+    await page.route('**/api/admin/users?*', (r) => r.fulfill({ json: { users: [luis] } }));
+    await goTo(page, 'admin', 'Panel del propietario');
+    await page.locator('.ad-user').waitFor();
+    expect(await page.locator('.ad-who .ad-pill').textContent()).toBe('PROPIETARIO');
+    expect(await page.locator('.ad-tiles li span').allTextContents()).toEqual(['Usuarios', 'Activos 7 d', 'Nuevos 7 d', 'Activos 30 d', 'Nuevos 30 d', 'Copias en la nube']);
+    expect(await page.locator('.ad-chart rect title').last().textContent()).toBe('24 dic: 2');
+    const sys = await page.locator('.ad-sys').textContent();
+    for (const want of ['Desactivado: configure SMTP_URL y MAIL_FROM en el servicio', 'v1.4.2 · 5.0 MB · 5 ene 2026', '2 de 3']) expect(sys).toContain(want);
+    const card = page.locator('.ad-user');
+    expect(await card.locator('.ad-pill').allTextContents()).toEqual(['administrador', 'desactivada', 'sin verificar']);
+    expect(await card.locator('small').textContent()).toBe('Alta: 5 ene 2026 · último acceso: nunca · ☁️');
+    expect(await englishOn(page)).toEqual([]);
+    await checkA11y(page, 'dashboard in Spanish');
+
+    // The Manage sheet offers the actions in Spanish; the temporary password is refused beside its field.
+    const sheet = page.locator('form.sheet');
+    await page.getByRole('button', { name: 'Gestionar a luis' }).tap();
+    expect(await sheet.getByLabel('Acción').locator('option').allTextContents()).toEqual([
+      'Activar la cuenta', 'Cerrar sesión en todos los dispositivos', 'Marcar el correo como verificado', 'Asignar una contraseña temporal', 'Quitar administrador', 'Borrar la cuenta para siempre',
+    ]);
+    await sheet.getByLabel('Acción').selectOption('Asignar una contraseña temporal');
+    await sheet.getByRole('button', { name: 'Aplicar' }).tap();
+    const temp = page.locator('form.sheet', { hasText: 'Contraseña temporal para luis' });
+    await temp.waitFor();
+    expect(await temp.textContent()).toContain('Este servicio no envía correos, así que avísele usted.');
+    await temp.getByLabel('Contraseña temporal (entréguela usted)').fill('abc');
+    await temp.getByRole('button', { name: 'Asignar contraseña' }).tap();
+    expect(await temp.locator('.field-error:not([hidden])').textContent()).toBe('Use al menos 8 caracteres.');
+    await temp.getByRole('button', { name: 'Cancelar' }).tap();
+    await temp.waitFor({ state: 'detached' });
+
+    // The service refuses a plain user: its refusal stays beside the choice, in Spanish.
+    await page.getByRole('button', { name: 'Gestionar a luis' }).tap();
+    await sheet.getByRole('button', { name: 'Aplicar' }).tap();
+    const refused = sheet.locator('.field-error:not([hidden])');
+    await refused.waitFor();
+    const said = (await refused.textContent()) ?? '';
+    expect(said.length).toBeGreaterThan(0);
+    expect(ENGLISH.filter((x) => said.includes(x))).toEqual([]);
+    expect(await sheet.getByLabel('Acción').locator('option:checked').textContent()).toBe('Activar la cuenta');
+    await sheet.getByRole('button', { name: 'Cancelar' }).tap();
+    allowRefusals(tab, /status of 403/);
     await closeTab(tab);
   });
 });

@@ -10,9 +10,16 @@ import { es } from '../app/src/core/lang/es.ts';
 import { GUIDES, LISTS, RULES } from '../app/src/content/index.ts';
 import { ALWAYS, NOW } from '../app/src/content/now.ts';
 
+/** The parts of a message a Spanish text keeps as they are (an arrow path, a name) are no sign of English. */
+function notInSpanish(key: string, texts: string[]): string[] {
+  const s = (es as Record<string, unknown>)[key];
+  const spanish = typeof s === 'string' ? [s] : Object.values((s ?? {}) as Record<string, string>);
+  return texts.flatMap((x) => x.split(/\{\w+\}/)).filter((part) => !spanish.some((y) => y.includes(part.trim())));
+}
+
 /** English texts a Spanish screen must not show: the catalogue's (where Spanish differs) and the content's. */
 export const ENGLISH = [
-  ...Object.entries(en).flatMap(([k, v]) => (typeof v === 'string' ? [v] : Object.values(v)).filter((x) => x !== (es as Record<string, unknown>)[k])),
+  ...Object.entries(en).flatMap(([k, v]) => notInSpanish(k, typeof v === 'string' ? [v] : Object.values(v))),
   ...GUIDES.flatMap((g) => [g.t, g.sum, ...g.s.flatMap(([h, b]) => [h, ...b])]),
   ...LISTS.flatMap((l) => [l.t, l.d, ...l.items.map((i) => i.t)]),
   ...RULES.flatMap((r) => [r.t, r.why, ...r.act]),

@@ -1,10 +1,11 @@
 // The live situation report against the real service, whose feeds are faked
 // on loopback: the report from a GPS fix, an alert opened to its full text,
 // the saved report offline, the ten-minute rule on opening, and coordinates
-// typed into the location form.
+// typed into the location form; and every live screen in Spanish.
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, inject } from 'vitest';
+import { englishOn } from './english.ts';
 import { allowRefusals, baseURL, bit, checkA11y, closeTab, goTo, openTab, useBrowser, visit, VERIFY_CODE, waitForMail, type Tab, type TabOptions } from './harness.ts';
 
 useBrowser();
@@ -56,6 +57,17 @@ const forget = (page: Page) =>
   page.evaluate(() => Object.assign((window as unknown as { tw: { S: { data: Record<string, unknown> } } }).tw.S.data, { live: null, lastLoc: null }));
 
 const texts = (page: Page, sel: string) => page.locator(sel).allTextContents();
+
+/** At 200 % text on the 360 px phone: what is wider than the screen, and the buttons whose label does not fit. */
+const overflowAt200 = (page: Page) =>
+  page.evaluate(() => {
+    document.documentElement.style.fontSize = '200%';
+    const wide = document.documentElement.scrollWidth > innerWidth + 1 ? ['the page'] : [];
+    const cut = [...document.querySelectorAll<HTMLElement>('#view button, #view .btn')].filter((b) => b.checkVisibility() && b.scrollWidth > b.clientWidth + 1).map((b) => b.textContent ?? '');
+    document.documentElement.style.fontSize = '';
+    return [...wide, ...cut];
+  });
+
 const place = (page: Page) => page.locator('.live-place').textContent();
 
 describe('the live situation report', () => {
@@ -117,6 +129,106 @@ describe('the live situation report', () => {
     expect(await place(page)).toBe('Houston, TX');
     await tab.context.setOffline(false);
     allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
+    await closeTab(tab);
+  });
+
+  bit("in Spanish: the app's words, the agency's Spanish text where it published one, a note on an alert published only in English, and a failed refresh that keeps the report", async () => {
+    await feedMode('alerts', 'bilingual');
+    // A point of its own: the service keeps each feed's answer per point for a while.
+    const tab = await signedIn({ locale: 'es-US', geolocation: { latitude: 29.7, longitude: -95.3, accuracy: 10 }, permissions: ['geolocation'] });
+    const { page } = tab;
+    const asked = briefings(page);
+    await forget(page);
+    await goTo(page, 'tool-live', 'Informe de la situación');
+    await expect.poll(() => place(page)).toBe('Houston, TX');
+    expect(asked).toEqual(['lat=29.7000&lon=-95.3000&lang=es']);
+    expect(await page.locator('.live-updated').textContent()).toBe('Actualizado ahora mismo · GPS');
+
+    expect(await texts(page, '.live-alert summary b')).toEqual(['Aviso de Huracán', 'Aviso de Marejada Ciclónica', 'Flood Watch']);
+    expect(await texts(page, '.live-alert summary .live-lang')).toEqual(['Texto publicado solo en inglés']);
+    expect(await page.locator('.live-alert').nth(2).locator('.live-lang').count()).toBe(1);
+    expect(await page.locator('.live-alert-more').nth(2).getAttribute('lang')).toBe('en-US');
+    const until = (sev: string) => expect.stringMatching(new RegExp(`^${sev} · hasta \\d+ [a-z]+\\.?,? \\d+:\\d\\d`));
+    expect(await texts(page, '.live-alert summary .live-small:not(.live-lang)')).toEqual([until('Extrema'), until('Grave'), until('Moderada')]);
+    expect(await page.locator('.live-alert-item a.live-guide').evaluateAll((as) => as.map((a) => [a.getAttribute('href'), a.textContent]))).toEqual([
+      ['#guide-hurricane', 'Qué hacer ›'],
+      ['#guide-hurricane', 'Qué hacer ›'],
+      ['#guide-flood', 'Qué hacer ›'],
+    ]);
+    const hurricane = page.locator('details.live-alert').first();
+    await hurricane.locator('summary').tap();
+    await expect.poll(() => hurricane.locator('.live-alert-more').isVisible()).toBe(true);
+    expect(await hurricane.locator('.live-alert-more').innerText()).toMatch(/Aviso de huracán emitido por el NWS de Houston\s+Qué hacer: Evacúe si se lo indican\.\s+\* QUÉ\.\.\.Vientos con fuerza de huracán\./);
+
+    expect(await page.locator('.live-now .muted').textContent()).toBe('Parcialmente nublado · sensación de 101°');
+    expect(await page.locator('.live-wind').innerText()).toMatch(/9 mph \(ráfagas de 18\)\s+💧 58\s?% de humedad/);
+    expect(await page.locator('.live-days li').nth(1).innerText()).toMatch(/^lun\.?\s+⛈️/);
+    expect(await page.locator('.live-level-card b').first().textContent()).toBe('Calidad del aire: Insalubre para grupos sensibles');
+    expect(await texts(page, '.live-storm b')).toEqual(['Huracán Bertha', 'Tormenta tropical Kiko']);
+    expect(await page.locator('.live-storm .muted').first().textContent()).toBe('85 kt · se desplaza hacia el ONO a 13 mph · 17.4, -64.2');
+    expect(await page.locator('a.live-space').innerText()).toMatch(/Kp 5\.3 — Tormenta G1 menor\s+Máximo en 24 h: 6\.0 \(Tormenta G2 moderada\)/);
+    expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
+    await checkA11y(page, 'the live report in Spanish');
+
+    // A refresh the service fails: the toast and the kept report, each part saying it could not be renewed.
+    await page.route('**/api/tools/briefing*', (route) => route.fulfill({ status: 502, contentType: 'application/json', body: '{"error":"x"}' }));
+    await page.locator('.live-refresh').tap();
+    await page.locator('.toast').waitFor();
+    await expect.poll(() => page.locator('.live-asof.warn').count()).toBeGreaterThan(0);
+    expect(await page.locator('.live-asof.warn').first().textContent()).toMatch(/^datos de las .+ — no se pudo actualizar$/);
+    expect(await texts(page, '.live-alert summary b')).toEqual(['Aviso de Huracán', 'Aviso de Marejada Ciclónica', 'Flood Watch']);
+    expect(await englishOn(page)).toEqual([]);
+    allowRefusals(tab, /status of 502/);
+    await closeTab(tab);
+  });
+
+  bit('in Spanish: shelters, declarations, space weather, advisories and the live map, by touch, with no English left', async () => {
+    const tab = await signedIn({ locale: 'es-US', geolocation: { latitude: 29.71, longitude: -95.31, accuracy: 10 }, permissions: ['geolocation'] });
+    const { page } = tab;
+    await goTo(page, 'tool-shelters', 'Refugios abiertos');
+    await page.getByRole('button', { name: '🔎 Buscar refugios abiertos' }).tap();
+    const lamar = page.locator('.lv-card', { hasText: /lamar high school/i });
+    await lamar.waitFor();
+    expect(await lamar.textContent()).toContain('Abierto · American Red Cross · Mascotas: Sí · Accesibilidad (ADA): No');
+    expect(await page.locator('.lv-found').textContent()).toBe('Encontrados ahora mismo cerca de 29.710, -95.310 (GPS)');
+    expect(await page.locator('.lv-save-wp').first().textContent()).toBe('📌 Guardar como punto');
+    expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
+
+    await goTo(page, 'tool-disasters', 'Declaraciones de desastre');
+    await page.locator('#lv-state').selectOption('');
+    await page.getByRole('button', { name: 'Cargar' }).tap();
+    await page.locator('.toast', { hasText: 'Elija un estado' }).waitFor();
+    await page.locator('#lv-state').selectOption('TX');
+    await page.getByRole('button', { name: 'Cargar' }).tap();
+    const bertha = page.locator('.lv-card', { hasText: /hurricane bertha/i });
+    await bertha.waitFor();
+    expect(await bertha.textContent()).toMatch(/Desastre mayor #4871 · declarada el \d+/);
+    expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
+
+    await goTo(page, 'tool-space', 'Clima espacial');
+    await page.locator('.sp-kp').waitFor();
+    expect(await page.locator('.lv-centre strong').textContent()).toMatch(/^Tormenta G\d \w+$|^Tranquilo \(sin tormenta\)$/);
+    expect(await page.locator('.live-lang').textContent()).toBe('Texto publicado solo en inglés');
+    expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
+
+    await goTo(page, 'tool-cyber', 'Avisos de ciberamenazas');
+    await page.locator('.lv-list .lv-card').first().waitFor();
+    expect(await page.locator('.live-lang').textContent()).toBe('Texto publicado solo en inglés');
+    expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
+
+    await goTo(page, 'tool-livemap', 'Mapa en vivo');
+    await page.locator('.leaflet-control-zoom-in').waitFor();
+    expect(await page.locator('.leaflet-control-zoom-in').getAttribute('title')).toBe('Acercar');
+    expect(await texts(page, '.lm-row button')).toEqual(['📍 Yo', '🌍 Sismos', '🏫 Refugios']);
+    // One row of three at the normal text size.
+    expect(new Set(await page.locator('.lm-row button').evaluateAll((bs) => bs.map((b) => Math.round(b.getBoundingClientRect().top)))).size).toBe(1);
+    expect(await englishOn(page)).toEqual([]);
+    expect(await overflowAt200(page)).toEqual([]);
     await closeTab(tab);
   });
 

@@ -3,6 +3,7 @@
 // picker, and the viewer's pins, pan, pinch and zoom.
 import type { CDPSession, Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
+import { englishOn } from './english.ts';
 import { bit, call, checkA11y, closeTab, currentTab, goTo, openTab, sheetReady, signedInTab, useBrowser, visit, type Tab, type TabOptions } from './harness.ts';
 
 useBrowser();
@@ -554,5 +555,108 @@ describe('map import and viewer', () => {
     expect(await away.page.locator('.mv-me').count()).toBe(0);
     await checkA11y(away.page, 'map viewer with bounds, night look');
     await closeTab(away);
+  });
+});
+
+/** Buttons and links of the view whose text runs out of their box, and whether the page scrolls sideways. */
+const overflow = (page: Page) =>
+  page.evaluate(() => {
+    const cut = [...document.querySelectorAll<HTMLElement>('#view .btn, #view .mp-row')].filter((b) => b.scrollWidth > b.clientWidth + 1).map((b) => b.textContent?.trim());
+    return { cut, sideways: document.documentElement.scrollWidth > innerWidth + 1 };
+  });
+
+describe('in Spanish', () => {
+  bit('by touch in es-US: the library, a refused coordinate and an unreadable file, the naming sheet and the viewer speak Spanish', async () => {
+    const tab = await signedInTab('mapa@example.org', 'Rosa', { locale: 'es-US', geolocation: { latitude: 41.3, longitude: -74.0, accuracy: 10 }, permissions: ['geolocation'] });
+    const { page } = tab;
+    await call(page, 'setLastLoc', 41.3, -74.0);
+    await goTo(page, 'maps', 'Mapas sin conexión');
+    expect(await currentTab(page)).toBe('Mapas');
+    expect(await englishOn(page)).toEqual([]);
+
+    // A coordinate out of range is refused beside its field in Spanish; a decimal comma and O for west are read.
+    await page.getByRole('button', { name: 'Escribir coordenadas' }).tap();
+    await sheetReady(page);
+    expect(await page.locator('form.sheet h2').textContent()).toBe('Guardar punto de referencia');
+    await page.getByLabel('Nombre').fill('Puente');
+    await page.getByLabel('Latitud').fill('91');
+    await page.getByLabel('Longitud').fill(`74°00'15"O`);
+    await page.locator('.sheet').getByRole('button', { name: 'Guardar', exact: true }).tap();
+    const error = page.locator('form.sheet .field-error:not([hidden])');
+    await error.waitFor();
+    expect(await error.allTextContents()).toEqual(['La latitud va de 90°S a 90°N (−90 a 90).']);
+    await page.getByLabel('Latitud').fill('41,30833');
+    await page.locator('.sheet').getByRole('button', { name: 'Guardar', exact: true }).tap();
+    await page.locator('.toast', { hasText: 'Punto de referencia guardado' }).first().waitFor();
+    await expect.poll(() => page.locator('a.mp-row[href^="#wp-"] small').textContent()).toBe('41.30833, -74.00417 · a 0.61 mi de su última ubicación (ahora mismo)');
+    await page.locator('a.mp-row[href^="#wp-"]').tap();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Puente');
+    expect(await page.locator('.wp-status').textContent()).toBe('Toque "Empezar a navegar"');
+    expect(await englishOn(page)).toEqual([]);
+    // Navigating: the compass point as Spanish writes it (O for west).
+    await page.getByRole('button', { name: 'Empezar a navegar' }).tap();
+    await expect.poll(() => page.locator('.wp-status').textContent()).toMatch(/^Rumbo \d+° NNO · ±33 ft$/);
+    expect(await page.locator('.wp-dist').textContent()).toBe('0.61 mi');
+    expect(await overflow(page)).toEqual({ cut: [], sideways: false });
+    await page.locator('.top-back').tap();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Mapas sin conexión');
+
+    // A file that is no picture is refused in Spanish; nothing is added.
+    const choose = async (name: string, buffer: Buffer) => {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: '+ Agregar imagen de mapa' }).tap()]);
+      await chooser.setFiles({ name, mimeType: 'image/png', buffer });
+    };
+    await choose('notas.png', Buffer.from('esto no es una imagen\n'));
+    await page.locator('.toast', { hasText: 'Ese archivo no es una imagen que esta app pueda abrir' }).first().waitFor();
+    expect((await data(page)).maps).toEqual([]);
+
+    // A picture is named in a Spanish sheet; an emptied name stores the Spanish "Mapa".
+    await choose('plano.png', Buffer.from(await call<string>(page, 'pictureFile', 800, 600, 'image/png'), 'base64'));
+    await sheetReady(page);
+    expect(await page.locator('form.sheet h2').textContent()).toBe('Póngale nombre al mapa');
+    expect(await page.getByLabel('Nombre del mapa').inputValue()).toBe('plano');
+    await page.getByLabel('Nombre del mapa').fill('');
+    await page.locator('.sheet').getByRole('button', { name: 'Agregar mapa' }).tap();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Mapa');
+    await expect.poll(() => view(page)).not.toBeNull();
+    expect(await page.locator('.mv-pins').textContent()).toBe('Aún no hay marcadores. Toque "Agregar marcador" y luego toque el mapa.');
+    expect(await page.locator('.mv-tools').innerText()).not.toMatch(/Add pin|Fit/);
+    expect(await page.getByRole('button', { name: 'Acercar' }).count()).toBe(1);
+    expect(await englishOn(page)).toEqual([]);
+
+    // A pin placed by touch, through the Spanish sheet.
+    await page.locator('.mv-add').tap();
+    expect(await page.locator('.mv-add').textContent()).toBe('Toque el mapa…');
+    const box = await stageBox(page);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await sheetReady(page);
+    expect(await page.locator('form.sheet h2').textContent()).toBe('Nuevo marcador');
+    await page.getByLabel('Etiqueta').fill('Agua');
+    await page.locator('.sheet').getByRole('button', { name: 'Agregar marcador' }).tap();
+    await page.locator('.mv-pinmark').waitFor({ state: 'attached' });
+    expect(await page.getByRole('button', { name: 'Quitar el marcador Agua' }).count()).toBe(1);
+    // The longer Spanish labels hold at 360 px, and at twice the text size.
+    expect(await overflow(page)).toEqual({ cut: [], sideways: false });
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(await overflow(page)).toEqual({ cut: [], sideways: false });
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+
+    // An emptied name is refused beside the field in Spanish.
+    await page.getByRole('button', { name: 'Renombrar' }).tap();
+    await sheetReady(page);
+    await page.locator('.sheet').getByLabel('Nombre').fill(' ');
+    await page.locator('.sheet').getByRole('button', { name: 'Guardar' }).tap();
+    expect(await error.textContent()).toBe('Escriba un nombre para el mapa.');
+    await checkA11y(page, 'rename refused in Spanish');
+    await page.locator('.sheet').getByRole('button', { name: 'Cancelar' }).tap();
+
+    await page.locator('.top-back').tap();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Mapas sin conexión');
+    expect(await page.locator('a.mp-row[href^="#map-"] small').textContent()).toBe('1 marcador');
+    expect(await englishOn(page)).toEqual([]);
+    await checkA11y(page, 'map library in Spanish');
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    expect(await overflow(page)).toEqual({ cut: [], sideways: false });
+    await closeTab(tab);
   });
 });

@@ -27,10 +27,10 @@ describe('phone shell', () => {
     const calls = () => page.evaluate(() => (window as unknown as { torchCalls: string[] }).torchCalls.join(' '));
     await visit(tab, 'tool-light');
     await page.locator('.torch-card').waitFor();
-    await page.getByRole('button', { name: '🔦 Torch on' }).click();
+    await page.getByRole('button', { name: 'Torch on' }).click();
     expect(await calls()).toBe('on');
-    expect(await page.getByRole('button', { name: '🔦 Torch on' }).getAttribute('aria-pressed')).toBe('true');
-    await page.getByRole('button', { name: '🆘 Torch SOS' }).click();
+    expect(await page.getByRole('button', { name: 'Torch on' }).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'Torch SOS' }).click();
     // SOS flashes: the torch goes on and off by itself.
     await expect.poll(async () => (await calls()).split(' ').length, { timeout: 5000 }).toBeGreaterThan(6);
     await goTo(page, 'tools', 'Tools');

@@ -191,7 +191,7 @@ describe('supplies', () => {
     expect(await page.locator('.rec-expired').textContent()).toBe('⚠️ 1 item has expired — replace soon.');
     expect(await page.locator('.rec-supply-name b').allTextContents()).toEqual(['Gone', 'Milk', 'Batteries', 'Bleach', 'Rice']);
     const badges = await page.locator('.rec-supply').evaluateAll((rows) => rows.map((r) => r.querySelector('.rec-badge')?.textContent ?? null));
-    expect(badges).toEqual(['Expired', '1 days', '60 days', '2026-03-12', null]);
+    expect(badges).toEqual(['Expired', '1 day', '60 days', '2026-03-12', null]);
     await checkA11y(page, 'supplies');
 
     await page.getByRole('button', { name: '+ Add supply' }).click();

@@ -22,41 +22,7 @@ useBrowser();
  * held to the rule, and one that shows no English any more fails the run
  * until it is taken off this list.
  */
-const PENDING: Record<string, string> = {
-  login: 'signin',
-  account: 'account-screen',
-  admin: 'dashboard',
-  tools: 'tools',
-  'tool-light': 'tools',
-  'tool-sound': 'tools',
-  'tool-morse': 'tools',
-  'tool-cpr': 'tools',
-  'tool-radio': 'tools',
-  'tool-compass': 'tools',
-  'tool-location': 'tools',
-  'tool-sun': 'tools',
-  'tool-calc': 'tools',
-  'tool-bleach': 'tools',
-  'tool-power': 'tools',
-  'tool-contacts': 'tools',
-  'tool-medical': 'tools',
-  'tool-plan': 'tools',
-  'tool-notes': 'tools',
-  'tool-inventory': 'tools',
-  'tool-live': 'live',
-  'tool-livemap': 'live',
-  'tool-shelters': 'live',
-  'tool-disasters': 'live',
-  'tool-space': 'live',
-  'tool-cyber': 'live',
-  maps: 'maps',
-  map: 'maps',
-  wp: 'maps',
-  alerts: 'alerts',
-  alert: 'alerts',
-  checkin: 'reach',
-  'tool-receive': 'reach',
-};
+const PENDING: Record<string, string> = {};
 
 const HOUSTON = { latitude: 29.76041, longitude: -95.36978, accuracy: 10 };
 const account = { email: `rutas${Date.now().toString(36)}@example.org`, username: `rutas${Date.now().toString(36)}`, password: 'una frase larga de acceso' };

@@ -112,7 +112,9 @@ self.addEventListener('fetch', (event) => {
 // Pushed weather alerts. Every push shows a notification (browsers require
 // it): the hazard, the place's name looked up here, the severity. A severe
 // or extreme warning stays until dismissed; an update or the all-clear
-// replaces the notification of the same hazard.
+// replaces the notification of the same hazard. The service sends its own
+// words in the language the device subscribed in (title, and a first line
+// whose "{where}" takes the names); without them the English ones are built here.
 const PLACES_URL = at('./__alerts/places.json');
 const RECEIVED_URL = at('./__alerts/received.json');
 const RECEIVED_KEPT = 20;
@@ -137,8 +139,11 @@ const text = (v, max) => (typeof v === 'string' ? v.slice(0, max) : '');
 
 async function showAlert(msg) {
   const icon = at('./icon-192.png');
+  const lang = /^[a-z]{2}(-[A-Za-z0-9]{1,8})*$/.test(text(msg.lang, 35)) ? msg.lang : undefined;
   if (msg.type === 'test') {
-    return self.registration.showNotification('Test alert', { body: 'Alerts reach this device: warnings for your places will show like this.', tag: 'tarnwick-test', icon });
+    const title = text(msg.title, 120) || 'Test alert';
+    const body = text(msg.body, 300) || 'Alerts reach this device: warnings for your places will show like this.';
+    return self.registration.showNotification(title, { body, lang, tag: 'tarnwick-test', icon });
   }
   const event = text(msg.event, 120);
   const thread = text(msg.thread, 200);
@@ -148,15 +153,19 @@ async function showAlert(msg) {
   const names = await readJson(PLACES_URL);
   const byId = new Map(Array.isArray(names) ? names.map((n) => [n && n.id, n && n.name]) : []);
   const places = Array.isArray(msg.places) ? msg.places.filter((p) => typeof p === 'string').slice(0, 5) : [];
-  const where = places.map((id) => byId.get(id) || 'your place').join(', ') || 'your place';
+  const somewhere = text(msg.somewhere, 60) || 'your place';
+  const where = places.map((id) => byId.get(id) || somewhere).join(', ') || somewhere;
   const severity = text(msg.severity, 20) || 'Unknown';
   const kind = msg.kind === 'clear' || msg.kind === 'update' ? msg.kind : 'new';
-  const title = kind === 'clear' ? `All clear: ${event}` : kind === 'update' ? `Updated: ${event}` : event;
-  const body = kind === 'clear' ? `${where} · ended or cancelled` : `${where} · ${severity}${msg.headline ? `\n${text(msg.headline, 300)}` : ''}`;
+  const title = text(msg.title, 200) || (kind === 'clear' ? `All clear: ${event}` : kind === 'update' ? `Updated: ${event}` : event);
+  // A function replacer: a "$" in a place's name is taken as it is.
+  const lead = msg.body && typeof msg.body === 'string' ? text(msg.body, 200).replace('{where}', () => where) : `${where} · ${kind === 'clear' ? 'ended or cancelled' : severity}`;
+  const body = kind === 'clear' ? lead : `${lead}${msg.headline ? `\n${text(msg.headline, 300)}` : ''}`;
   const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
   await keepReceived({ key: thread, kind, event, severity, headline: text(msg.headline, 300) || undefined, instruction: text(msg.instruction, 1500) || undefined, ends: num(msg.ends), expires: num(msg.expires), places, at: Date.now() }).catch(() => {});
   return self.registration.showNotification(title, {
     body,
+    lang,
     icon,
     tag: `alert:${thread}`,
     renotify: kind !== 'clear',

@@ -7,11 +7,13 @@ import { save } from '../src/sealed-data/save';
 import { defaults } from '../src/sealed-data/user-data';
 import { S } from '../src/signin/session';
 import { recordReplaced } from '../src/sealed-data/replaced';
-import { resend } from '../src/alerts/web-push';
+import { resend, sendLanguage } from '../src/alerts/web-push';
+import { useLanguage } from '../src/core/lang/language';
+import { refusalText } from '../src/alerts/refusals';
 import '../src/alerts/follow';
 
 vi.mock('../src/sealed-data/save', () => ({ save: vi.fn() }));
-vi.mock('../src/alerts/web-push', () => ({ resend: vi.fn(async () => true) }));
+vi.mock('../src/alerts/web-push', () => ({ resend: vi.fn(async () => true), sendLanguage: vi.fn(async () => {}) }));
 
 const home = { id: 'ahome1', name: 'Home', lat: 29.76, lon: -95.37, how: 'GPS' };
 
@@ -65,5 +67,31 @@ describe('alert places', () => {
     S.data = { ...defaults(), alertPlaces: [home, work] };
     recordReplaced(before, S.data);
     expect(resend).toHaveBeenCalledExactlyOnceWith([home, work]);
+  });
+
+  it("tells the service the app's language once it is in use, so the notifications' words follow it", async () => {
+    await useLanguage('es');
+    expect(sendLanguage).toHaveBeenLastCalledWith('es');
+    await useLanguage('en');
+    expect(sendLanguage).toHaveBeenLastCalledWith('en');
+  });
+});
+
+describe("a refused place on the alerts screen", () => {
+  afterEach(() => useLanguage('en'));
+  const places = [home];
+  it.each([
+    [{ status: 400, code: 'place-outside-us', place: 'ahome1', error: 'Place 1 is outside…' }, "Home is outside the National Weather Service's area: alerts are available for US places."],
+    // A place no longer on the list, or another refusal: the service client's words.
+    [{ status: 400, code: 'place-outside-us', place: 'gone', error: 'Place 1 is outside…' }, 'Place 1 is outside…'],
+    [{ status: 502, code: 'nws-down', error: 'NWS down' }, 'NWS down'],
+    [new Error('off'), 'fallback'],
+  ] as const)('%j', (e, want) => {
+    expect(refusalText(e, places, 'fallback')).toBe(want);
+  });
+
+  it('names it in Spanish too', async () => {
+    await useLanguage('es');
+    expect(refusalText({ status: 400, code: 'place-outside-us', place: 'ahome1', error: 'x' }, places, '')).toMatch(/^Home está fuera del área/);
   });
 });

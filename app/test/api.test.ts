@@ -10,6 +10,9 @@ const { S, nextEpoch, signedOut } = await import('../src/signin/session');
 const { saveSecret } = await import('../src/sealed-data/secret');
 const { clockOffset, serviceNow } = await import('../src/service-client/service-clock');
 const { updateLocalProfile } = await import('../src/signin/local-accounts');
+const { useLanguage } = await import('../src/core/lang/language');
+const { KNOWN_CODES, refusalText, sayAgain, waitText } = await import('../src/service-client/service-texts');
+type ApiError = import('../src/service-client/api').ApiError;
 
 interface Sent {
   url: string;
@@ -81,9 +84,12 @@ describe('api', () => {
       ['offline', { offline: true, error: 'No internet connection right now.' }],
       [{ status: 502, body: '<html>Bad gateway</html>' }, { status: 502, error: 'Something went wrong (502)' }],
       [{ status: 500, body: '' }, { status: 500, error: 'Something went wrong (500)' }],
-      [json(400, { error: '' }), { status: 400, error: 'Something went wrong (400)' }],
-      [json(403, { error: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' }), { status: 403, error: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' }],
-      [json(409, { error: 'Later copy.', status: 'stale' }), { status: 'stale', error: 'Later copy.' }],
+      [json(400, { error: '' }), { status: 400, error: 'Something went wrong (400)', serviceError: '' }],
+      [
+        json(403, { error: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' }),
+        { status: 403, error: 'Confirm your email first.', serviceError: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' },
+      ],
+      [json(409, { error: 'Later copy.', status: 'stale' }), { status: 'stale', error: 'Later copy.', serviceError: 'Later copy.' }],
     ];
     for (const [r, record] of cases) {
       reply(() => r);
@@ -141,7 +147,7 @@ describe('tokens', () => {
     S.refresh = 'refresh-0';
     reply(() => json(401, { error: 'Your sign-in has expired. Please sign in again.' }));
     const calls = [api('/api/sync', { auth: true }), api('/api/me', { auth: true })];
-    for (const c of calls) await expect(c).rejects.toEqual({ status: 401, error: 'Your sign-in has expired. Please sign in again.' });
+    for (const c of calls) await expect(c).rejects.toEqual({ status: 401, error: 'Your sign-in has expired. Please sign in again.', serviceError: 'Your sign-in has expired. Please sign in again.' });
     expect(S.refresh).toBeNull();
     expect(saveSecret).toHaveBeenCalledTimes(1);
     expect(sent).toHaveLength(1);
@@ -239,5 +245,83 @@ describe("the service's clock", () => {
     vi.stubGlobal('fetch', async () => new Response('{}', { status: 200, headers: { Date: new Date(Date.now()).toUTCString() } }));
     await api('/api/health');
     expect(serviceNow()).toBe(Date.now());
+  });
+});
+
+describe('refusals in the app’s language', () => {
+  afterEach(() => useLanguage('en'));
+
+  // [answer, status, English, Spanish]
+  const cases: Array<[Record<string, unknown>, number, string, string]> = [
+    [{ code: 'wrong-login', error: 'Wrong email/username or password.' }, 401, 'Wrong email/username or password.', 'Correo, nombre de usuario o contraseña incorrectos.'],
+    [{ code: 'too-many-attempts', retryAfter: 300, error: 'Too many attempts. Please wait 5 minutes and try again.' }, 429, 'Too many attempts. Please wait 5 minutes and try again.', 'Demasiados intentos. Espere 5 minutos y vuelva a intentarlo.'],
+    [{ code: 'too-many-attempts', error: 'Too many attempts.' }, 429, 'Too many attempts. Please wait a while and try again.', 'Demasiados intentos. Espere un rato y vuelva a intentarlo.'],
+    [{ code: 'username-taken', error: 'That username is taken. Try another one.' }, 409, 'That username is taken. Try another one.', 'Ese nombre de usuario ya está en uso. Pruebe con otro.'],
+    [{ code: 'email-taken', error: 'x' }, 409, 'Another account already uses that email.', 'Otra cuenta ya usa ese correo.'],
+    [{ code: 'password-short', error: 'x' }, 400, 'Password must be at least 8 characters.', 'La contraseña debe tener al menos 8 caracteres.'],
+    [{ code: 'code-wrong', error: 'x' }, 400, 'That code is wrong or has expired. Check the latest email, or ask for a new code.', 'El código es incorrecto o ya venció. Revise el correo más reciente o pida un código nuevo.'],
+    [{ code: 'account-disabled', error: 'x' }, 403, 'This account has been disabled. Contact the people who run this service.', 'Esta cuenta está desactivada. Comuníquese con quienes administran este servicio.'],
+    [{ code: 'mail-off', error: 'x' }, 503, "This service cannot send e-mail, so a password cannot be reset here. Ask the service's owner.", 'Este servicio no puede enviar correos, así que aquí no se puede restablecer una contraseña. Pídale ayuda a quien administra el servicio.'],
+    [{ code: 'too-many-places', by: 'account', retryAfter: 7200, error: 'x' }, 429, 'Too many places were looked up from this account in the last hour. Please wait 2 hours and try again.', 'Desde esta cuenta se buscaron demasiados lugares en la última hora. Espere 2 horas y vuelva a intentarlo.'],
+    [{ code: 'place-outside-us', place: 'p2', placeNumber: 2, error: 'x' }, 400, "Place 2 is outside the National Weather Service's area: alerts are available for US places.", 'El lugar 2 está fuera del área del Servicio Nacional de Meteorología: las alertas son para lugares de EE. UU.'],
+    [{ code: 'feed-down', feed: 'usgs', error: "The USGS isn't answering right now. Try again in a few minutes." }, 502, "The USGS isn't answering right now. Try again in a few minutes.", 'Una fuente de datos en vivo no responde en este momento. Vuelva a intentarlo en unos minutos.'],
+    // A code that only names the kind: English keeps the service's detail, Spanish says the kind.
+    [{ code: 'invalid-request', error: 'Invalid request: login is missing.' }, 400, 'Invalid request: login is missing.', 'El servicio no pudo aceptar esta solicitud.'],
+    [{ code: 'too-large', maxMb: 10, error: 'The record is too large (at most 10 MB).' }, 413, 'The record is too large (at most 10 MB).', 'Es demasiado grande para el servicio (máximo 10 MB).'],
+    [{ code: 'server-error' }, 500, 'Something went wrong on the server. Please try again.', 'Algo salió mal en el servidor. Vuelva a intentarlo.'],
+    // A code this app does not know, or none (an older service): the service's own text.
+    [{ code: 'from-a-newer-service', error: 'Something new went wrong.' }, 400, 'Something new went wrong.', 'Something new went wrong.'],
+    [{ error: 'An older service said this.' }, 409, 'An older service said this.', 'An older service said this.'],
+    [{ code: 'wrong-login' }, 401, 'Wrong email/username or password.', 'Correo, nombre de usuario o contraseña incorrectos.'],
+    [{}, 502, 'Something went wrong (502)', 'Algo salió mal (502)'],
+  ];
+
+  it.each(cases)('%j (%i)', async (answer, status, english, spanish) => {
+    expect(refusalText(answer, status)).toBe(english);
+    await useLanguage('es');
+    expect(refusalText(answer, status)).toBe(spanish);
+  });
+
+  it('knows every code the service names, but for refusals only a faulty client meets', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const root = path.resolve(import.meta.dirname, '../../server/src');
+    const named = new Set<string>();
+    for (const f of fs.readdirSync(root, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.ts'))) {
+      for (const m of fs.readFileSync(path.join(root, f), 'utf8').matchAll(/\bcode: '([a-z-]+)'|\s(\d{3}): '([a-z-]+)',/g)) named.add(m[1] ?? m[3]!);
+      for (const m of fs.readFileSync(path.join(root, f), 'utf8').matchAll(/answerOnSocket\([^;]*'([a-z]+(?:-[a-z]+)+)'\)/g)) named.add(m[1]!);
+    }
+    expect(named.size).toBeGreaterThan(30);
+    const unknown = [...named].filter((c) => !KNOWN_CODES.includes(c)).sort();
+    expect(unknown).toEqual(['key-invalid', 'one-change']);
+  });
+
+  it('waits in words, rounded up as the service rounds them', () => {
+    expect([1, 89, 90, 600, 5399, 5400].map(waitText)).toEqual(['1 second', '89 seconds', '2 minutes', '10 minutes', '90 minutes', '2 hours']);
+  });
+
+  it('gives the error record the mapped text with the service’s members, and its own failures in the language', async () => {
+    await useLanguage('es');
+    reply(() => json(403, { code: 'needs-verification', error: 'Confirm your email first: enter the code we sent to it.', needsVerification: true, email: 'a@example.org' }));
+    await expect(api('/api/auth/login', { method: 'POST', body: {} })).rejects.toEqual({
+      status: 403,
+      code: 'needs-verification',
+      needsVerification: true,
+      email: 'a@example.org',
+      error: 'Primero confirme su correo: escriba el código que le enviamos.',
+      serviceError: 'Confirm your email first: enter the code we sent to it.',
+    });
+    // Said again after a change of language: by its code, the service's own text where English keeps it.
+    reply(() => json(400, { code: 'invalid-request', error: 'Invalid request: login is missing.' }));
+    const kind = (await api('/api/x').catch((e: unknown) => e)) as ApiError;
+    expect(kind.error).toBe('El servicio no pudo aceptar esta solicitud.');
+    await useLanguage('en');
+    expect(sayAgain(kind)).toBe('Invalid request: login is missing.');
+    expect(sayAgain({ error: 'Passwords don’t match.', key: 'signin.mismatch' })).toBe("Passwords don't match.");
+    expect(sayAgain({ error: 'Texto del servicio.' })).toBe('Texto del servicio.');
+    await useLanguage('es');
+    reply(() => 'offline');
+    await expect(api('/api/x')).rejects.toEqual({ offline: true, error: 'No hay conexión a internet en este momento.' });
+    await expect(api('/api/sync', { auth: true })).rejects.toMatchObject({ status: 401, error: 'Inicie sesión con su cuenta mientras tenga conexión para usar esto.' });
   });
 });

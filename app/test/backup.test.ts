@@ -51,30 +51,30 @@ describe('backup file', () => {
   });
 
   it.each<[string, string, (good: string) => Promise<string>]>([
-    ['a newer version', NEWER_BACKUP, async (good: string) => JSON.stringify({ ...JSON.parse(good), v: 3 })],
-    ['an array', NOT_A_BACKUP, async () => '[1,2]'],
-    ['another account (even with the e-mail edited to match)', CANT_OPEN, async (good: string) => {
+    ['a newer version', NEWER_BACKUP(), async (good: string) => JSON.stringify({ ...JSON.parse(good), v: 3 })],
+    ['an array', NOT_A_BACKUP(), async () => '[1,2]'],
+    ['another account (even with the e-mail edited to match)', CANT_OPEN(), async (good: string) => {
       const other = await keyOf(9);
       const f = JSON.parse(good);
       f.data = packSealed(await seal(other, enc(defaults())));
       return JSON.stringify(f);
     }],
-    ['version 1', OLD_BACKUP, async (good: string) => JSON.stringify({ ...JSON.parse(good), v: 1 })],
-    ['another tag', NOT_A_BACKUP, async (good: string) => JSON.stringify({ ...JSON.parse(good), app: 'other' })],
-    ['a truncated file', DAMAGED_BACKUP, async (good: string) => good.slice(0, good.length - 40)],
-    ['a JSON file of another kind', NOT_A_BACKUP, async () => '{"type":"FeatureCollection","features":[]}'],
-    ['not JSON at all', NOT_A_BACKUP, async () => 'PK\u0003\u0004'],
-    ['a damaged record', CANT_OPEN, async (good: string) => {
+    ['version 1', OLD_BACKUP(), async (good: string) => JSON.stringify({ ...JSON.parse(good), v: 1 })],
+    ['another tag', NOT_A_BACKUP(), async (good: string) => JSON.stringify({ ...JSON.parse(good), app: 'other' })],
+    ['a truncated file', DAMAGED_BACKUP(), async (good: string) => good.slice(0, good.length - 40)],
+    ['a JSON file of another kind', NOT_A_BACKUP(), async () => '{"type":"FeatureCollection","features":[]}'],
+    ['not JSON at all', NOT_A_BACKUP(), async () => 'PK\u0003\u0004'],
+    ['a damaged record', CANT_OPEN(), async (good: string) => {
       const f = JSON.parse(good);
       f.data = f.data.slice(0, -6) + 'AAAA==';
       return JSON.stringify(f);
     }],
-    ['an image of another account', CANT_OPEN, async (good: string) => {
+    ['an image of another account', CANT_OPEN(), async (good: string) => {
       const f = JSON.parse(good);
       f.maps.m1 = 'image/png|' + packSealed(await seal(await keyOf(9), new Uint8Array([1])));
       return JSON.stringify(f);
     }],
-    ['an image payload without its media type', DAMAGED_BACKUP, async (good: string) => {
+    ['an image payload without its media type', DAMAGED_BACKUP(), async (good: string) => {
       const f = JSON.parse(good);
       f.maps.m1 = f.maps.m1.split('|')[1];
       return JSON.stringify(f);

@@ -1,5 +1,6 @@
 // The preparedness calculators: rounding rules, worked examples and edges.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { t, useLanguage } from '../src/core/lang/language';
 import { WATER_FOOD_FIELDS, amountRefusal, down, fixed, grouped, plain, readNum, round, up, waterFood, type AmountRule } from '../src/tools/calc';
 import { BLEACH_AMOUNT, BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from '../src/tools/calc-bleach';
 import { BATTERY_SIZE, BATTERY_UNITS, LOADS, LOADS_TICKED, OTHER_LOAD, powerRuntime, type BatteryUnit } from '../src/tools/calc-power';
@@ -59,7 +60,7 @@ describe('rounding and input rules', () => {
 
 describe('water and food', () => {
   it('starts from 2 adults, 2 children, 1 pet, 14 days with a stepper floor of 1 day', () => {
-    expect(WATER_FOOD_FIELDS.map((f) => `${f.key}: ${f.label}=${f.def}≥${f.rule.min ?? 0}`)).toEqual(['adults: Adults=2≥0', 'children: Children=2≥0', 'pets: Pets=1≥0', 'days: Days=14≥1']);
+    expect(WATER_FOOD_FIELDS.map((f) => `${f.key}: ${t(f.label)}=${f.def}≥${f.rule.min ?? 0}`)).toEqual(['adults: Adults=2≥0', 'children: Children=2≥0', 'pets: Pets=1≥0', 'days: Days=14≥1']);
   });
 
   it.each([
@@ -79,9 +80,9 @@ describe('water and food', () => {
 
 describe('water treatment', () => {
   it('offers the unit, strength and look choices with their values', () => {
-    expect(BLEACH_UNITS.map((c) => [c.label, c.value])).toEqual([['gallons', 1], ['liters', 0.264172], ['quarts', 0.25]]);
-    expect(BLEACH_STRENGTHS.map((c) => [c.label, c.value])).toEqual([['6% (most common)', 6], ['8.25% (concentrated)', 8.25]]);
-    expect(WATER_LOOKS.map((c) => [c.label, c.value])).toEqual([['Clear', 1], ['Cloudy, colored or very cold', 2]]);
+    expect(BLEACH_UNITS.map((c) => [t(c.label), c.value])).toEqual([['gallons', 1], ['liters', 0.264172], ['quarts', 0.25]]);
+    expect(BLEACH_STRENGTHS.map((c) => [t(c.label), c.value])).toEqual([['6% (most common)', 6], ['8.25% (concentrated)', 8.25]]);
+    expect(WATER_LOOKS.map((c) => [t(c.label), c.value])).toEqual([['Clear', 1], ['Cloudy, colored or very cold', 2]]);
     expect(BLEACH_DEFAULTS).toEqual({ amount: 1, unit: 1, strength: 6, looks: 1 });
   });
 
@@ -157,11 +158,11 @@ describe('amounts typed into a calculator', () => {
 });
 
 describe('power runtime', () => {
-  const watts = (...names: string[]): number[] => names.map((n) => LOADS.find((l) => l.name === n)?.watts ?? NaN);
+  const watts = (...names: string[]): number[] => names.map((n) => LOADS.find((l) => t(l.name) === n)?.watts ?? NaN);
 
   it('lists the 14 devices in order, the first three ticked at start, and three battery units', () => {
     // Each device beside its own draw: a name moved off its watts would mislead whoever plans for a CPAP or an oxygen concentrator.
-    expect(LOADS.map((l) => `${l.name}: ${l.watts}`)).toEqual([
+    expect(LOADS.map((l) => `${t(l.name)}: ${l.watts}`)).toEqual([
       'Phone charging: 10',
       'LED bulb: 9',
       'Wi-Fi router + modem: 20',
@@ -178,7 +179,7 @@ describe('power runtime', () => {
       'Space heater: 1500',
     ]);
     expect(LOADS_TICKED).toBe(3);
-    expect(BATTERY_UNITS.map((u) => [u.value, u.label])).toEqual([
+    expect(BATTERY_UNITS.map((u) => [u.value, t(u.label)])).toEqual([
       ['wh', 'Wh (watt-hours)'],
       ['mah', 'mAh (power bank)'],
       ['ah12', 'Ah @ 12 V'],
@@ -192,11 +193,30 @@ describe('power runtime', () => {
     ['space heater', 500, 'wh', watts('Space heater'), 0, '425 Wh', '1,500 W', '17 min', '≈ 28 full phone charges'],
     ['nothing running', 500, 'wh', [], 0, '425 Wh', '0 W', '—', '≈ 28 full phone charges'],
     ['exactly 48 hours', 960, 'wh', [], 17, '816 Wh', '17 W', '2.0 days', '≈ 54 full phone charges'],
-    ['exactly 1 hour', 20, 'wh', [], 17, '17 Wh', '17 W', '1.0 hours', '≈ 1 full phone charges'],
+    ['exactly 1 hour', 20, 'wh', [], 17, '17 Wh', '17 W', '1.0 hours', '≈ 1 full phone charge'],
     ['other load with decimals', 500, 'wh', watts('Phone charging'), 0.1, '425 Wh', '10.1 W', '42.1 hours', '≈ 28 full phone charges'],
     ['empty battery', 0, 'wh', watts('Laptop'), 0, '0 Wh', '60 W', '0 min', '≈ 0 full phone charges'],
   ])('%s', (_name, size, unit, w, other, usable, load, runtime, charges) => {
     const r = powerRuntime({ size, unit, watts: w, other });
     expect([r.usableText, r.loadText, r.runtime, r.charges]).toEqual([usable, load, runtime, charges]);
+  });
+});
+
+describe('in Spanish', () => {
+  afterEach(() => useLanguage('en'));
+
+  it('writes the results and the refusals in Spanish, with the same figures and the US separators', async () => {
+    await useLanguage('es');
+    const w = waterFood({ adults: 2, children: 2, pets: 1, days: 14 });
+    expect([w.water, w.waterNote, w.food]).toEqual(['63 gal', '≈ 13 garrafones de 5 gal · 525 lb', '98 mil']);
+    expect(bleach({ amount: 5, unit: 1, strength: 6, looks: 2 }).line).toBe('≈ 1.3 cucharaditas de cloro al 6% para 5.00 galones · espere 30 min');
+    expect(bleach({ amount: 1, unit: 1, strength: 6, looks: 1 }).figure).toBe('8 gotas');
+    const p = powerRuntime({ size: 100, unit: 'ah12', watts: [9], other: 0 });
+    expect([p.usableText, p.runtime, p.charges]).toEqual(['1,020 Wh', '4.7 días', '≈ 68 cargas completas de teléfono']);
+    expect(powerRuntime({ size: 20, unit: 'wh', watts: [], other: 17 }).charges).toBe('≈ 1 carga completa de teléfono');
+    expect(amountRefusal('2.5', { empty: 'tools.calc.adultsEmpty', whole: true, max: 1000 })).toBe('Escriba un número entero, como 2.');
+    expect(amountRefusal('5000', BATTERY_SIZE)).toBeNull();
+    expect(amountRefusal('', BLEACH_AMOUNT)).toBe('Escriba cuánta agua va a desinfectar.');
+    expect(amountRefusal('200000', BLEACH_AMOUNT)).toBe('Escriba 100,000 o menos.');
   });
 });

@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useLanguage } from '../src/core/lang/language';
 import { NOTE_MAX, STATUSES, checkinMessage, degMin, zoneText, type CheckinInput } from '../src/reach/checkin-message';
 import { emailIn, mailtoLink, smsLink } from '../src/reach/compose-links';
-import { plainText, smsParts } from '../src/reach/sms-length';
+import { firstWide, plainText, smsParts } from '../src/reach/sms-length';
 import { parseCoord } from '../src/maps/coords';
 
 // 2026-12-25 19:05 UTC, written in New York (UTC-5): 2:05pm local.
@@ -18,7 +19,7 @@ describe('the check-in message', () => {
     help: 'I need help.',
     nopower: "I'm at home, no power.",
   };
-  const POS_LINE = "At 41 18.500'N 74 00.250'W = 41.30833,-74.00417 (fix 2:03pm, within 30 ft)";
+  const POS_LINE = "At 41 18.500'N 74 00.250'W = 41.30833,-74.00417 (fix 2:03 PM, within 30 ft)";
   const cases: [string, Partial<CheckinInput>, string[]][] = [
     ['status only', {}, []],
     ['with a note', { note: 'Staying at Ana’s — call after 6…' }, ["Staying at Ana's - call after 6..."]],
@@ -30,7 +31,7 @@ describe('the check-in message', () => {
     for (const [label, extra, tail] of cases) {
       it(`${s.id}, ${label}: plain GSM-7, the time and zone, one or two messages`, () => {
         const m = checkinMessage({ ...base, status: s.id, ...extra });
-        expect(m.body.split('\n')).toEqual([`${HEAD[s.id]} 2:05pm Dec 25 (UTC-5)`, ...tail]);
+        expect(m.body.split('\n')).toEqual([`${HEAD[s.id]} 2:05 PM Dec 25 (UTC-5)`, ...tail]);
         expect(m.encoding).toBe('GSM-7');
         expect(m.fits).toBe(true);
         expect(m.parts).toBe(m.body.length <= 160 ? 1 : 2);
@@ -40,7 +41,7 @@ describe('the check-in message', () => {
 
   it('asks instead of telling', () => {
     const m = checkinMessage({ ...base, status: null, note: 'Reply OK' });
-    expect(m.body).toBe('Are you safe? Please reply when you can. 2:05pm Dec 25 (UTC-5)\nReply OK');
+    expect(m.body).toBe('Are you safe? Please reply when you can. 2:05 PM Dec 25 (UTC-5)\nReply OK');
   });
 
   it('fits the longest note with everything in two messages, and refuses a UCS-2 body past two', () => {
@@ -52,6 +53,45 @@ describe('the check-in message', () => {
     expect([emoji.encoding, emoji.parts]).toEqual(['UCS-2', 1]);
     const long = checkinMessage({ ...base, note: `${'x'.repeat(60)} 🙂`, pos: POS });
     expect([long.encoding, long.parts, long.fits]).toEqual(['UCS-2', 3, false]);
+  });
+
+  describe('in Spanish', () => {
+    afterEach(() => useLanguage('en'));
+
+    it('is written in the language of the moment, with its time and date forms', async () => {
+      await useLanguage('es');
+      const m = checkinMessage({ ...base, status: 'nopower', note: 'Vamos a casa de Ana', pos: POS, battery: 0.42 });
+      expect(m.body.split('\n')).toEqual([
+        'En casa, sin luz. 2:05 p.m. 25 dic (UTC-5)',
+        'Vamos a casa de Ana',
+        "En 41 18.500'N 74 00.250'W = 41.30833,-74.00417 (2:03 p.m., margen 30 pies)",
+        'Teléfono al 42%',
+      ]);
+      expect(checkinMessage({ ...base, status: null }).body).toBe('¿Te encuentras a salvo? Responde cuando puedas. 2:05 p.m. 25 dic (UTC-5)');
+    });
+
+    it('counts an accent outside the GSM alphabet: "á" sends the whole body as UCS-2, "é" and "ñ" do not', async () => {
+      await useLanguage('es');
+      expect(checkinMessage({ ...base, note: 'Mañana te llamo, José' }).encoding).toBe('GSM-7');
+      const wide = checkinMessage({ ...base, note: 'Estamos en casa de mamá' });
+      expect([wide.encoding, wide.parts, firstWide(wide.body)]).toEqual(['UCS-2', 1, 'á']);
+      const long = checkinMessage({ ...base, note: `${'x'.repeat(90)} mamá`, pos: POS });
+      expect([long.encoding, long.fits]).toEqual(['UCS-2', false]);
+    });
+  });
+
+  // The longest US case: 12:05, Hawaii's zone, an Alaskan position with a 984 ft radius, a full battery.
+  it.each(['en', 'es'] as const)('keeps its own words in %s within GSM-7, and every status with every extra and the longest note within two messages', async (l) => {
+    await useLanguage(l);
+    const at = Date.UTC(2026, 11, 25, 22, 5);
+    const pos = { lat: 61.21, lon: -149.9, atMs: at, accuracyM: 300 };
+    for (const status of [...STATUSES.map((s) => s.id), null]) {
+      const m = checkinMessage({ status, note: 'x'.repeat(NOTE_MAX), pos, battery: 1, atMs: at, offsetMin: -600 });
+      expect([status, m.encoding, firstWide(m.body)]).toEqual([status, 'GSM-7', null]);
+      // The question is longer; its note is cut by the length check, beside the field.
+      if (status) expect([status, m.fits]).toEqual([status, true]);
+    }
+    await useLanguage('en');
   });
 
   it('leaves out a battery reading that is not a fraction', () => {

@@ -1,6 +1,7 @@
 // The dashboard's arithmetic: bar geometry, the Android line and which
 // actions an owner and an admin are offered.
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useLanguage } from '../src/core/lang/language';
 import { actionsFor } from '../src/dashboard/dashboard';
 import { suggestTemporary } from '../src/dashboard/temporary-password';
 import { androidLine, bars } from '../src/dashboard/dashboard-chart';
@@ -31,6 +32,18 @@ describe('System card', () => {
   });
 });
 
+describe('in Spanish', () => {
+  beforeAll(() => useLanguage('es'));
+  afterAll(() => useLanguage('en'));
+
+  it('writes the bar tips, the Android line and its date as Spanish does, the day not moved by the zone', () => {
+    expect(bars([{ day: '2026-12-01', n: 1200 }])[0]!.title).toBe('1 dic: 1,200');
+    expect(bars([{ day: 'Day 3', n: 2 }])[0]!.title).toBe('Day 3: 2');
+    expect(androidLine({ version: '1.4.2', size: 5 * 1048576, uploaded_at: Date.UTC(2026, 0, 5, 12) })).toBe('v1.4.2 · 5.0 MB · 5 ene 2026');
+    expect(androidLine(null)).toBe('Aún no publicada');
+  });
+});
+
 describe('a suggested temporary password', () => {
   it('is three groups of four unambiguous letters, every letter equally likely', () => {
     expect(suggestTemporary()).toMatch(/^[a-hjkmnp-z2-9]{4}-[a-hjkmnp-z2-9]{4}-[a-hjkmnp-z2-9]{4}$/);
@@ -43,9 +56,9 @@ describe('a suggested temporary password', () => {
 
 describe('Manage actions', () => {
   it.each([
-    ['owner, on a verified user', { disabled: false, verified: true, role: 'user' }, 'owner', ['Disable account', 'Sign out of all devices', 'Set a temporary password', 'Make admin', 'Delete account permanently']],
-    ['owner, on a disabled unverified admin', { disabled: true, verified: false, role: 'admin' }, 'owner', ['Enable account', 'Sign out of all devices', 'Mark email verified', 'Set a temporary password', 'Remove admin', 'Delete account permanently']],
-    ['admin: no role changes', { disabled: false, verified: false, role: 'admin' }, 'admin', ['Disable account', 'Sign out of all devices', 'Mark email verified', 'Delete account permanently']],
+    ['owner, on a verified user', { disabled: false, verified: true, role: 'user' }, 'owner', ['disable', 'signOut', 'temporary', 'makeAdmin', 'delete']],
+    ['owner, on a disabled unverified admin', { disabled: true, verified: false, role: 'admin' }, 'owner', ['enable', 'signOut', 'verify', 'temporary', 'removeAdmin', 'delete']],
+    ['admin: no role changes', { disabled: false, verified: false, role: 'admin' }, 'admin', ['disable', 'signOut', 'verify', 'delete']],
   ])('%s', (_n, user, caller, want) => {
     expect(actionsFor(user, caller)).toEqual(want);
   });

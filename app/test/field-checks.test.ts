@@ -10,12 +10,12 @@ describe('user names', () => {
     ['ann2026', ''],
     ['a'.repeat(32), ''],
     ['', 'Enter a username.'],
-    ['ab', USERNAME_RULE],
-    ['a'.repeat(33), USERNAME_RULE],
-    ['ann smith', USERNAME_RULE],
-    ['ann_smith', USERNAME_RULE],
+    ['ab', USERNAME_RULE()],
+    ['a'.repeat(33), USERNAME_RULE()],
+    ['ann smith', USERNAME_RULE()],
+    ['ann_smith', USERNAME_RULE()],
     // A Cyrillic "а" would let one user pass for another.
-    ['аnn', USERNAME_RULE],
+    ['аnn', USERNAME_RULE()],
   ])('%j: %j', (name, problem) => {
     expect(usernameProblem(name)).toBe(problem);
   });

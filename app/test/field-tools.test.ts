@@ -9,9 +9,9 @@ import { afterLogin, registerTool, registerView, render, TOOLS } from '../src/co
 import { stopAll } from '../src/core/stoppers';
 import { bleachScreen } from '../src/tools/bleach-screen';
 import { waterFoodScreen } from '../src/tools/calc-water-screen';
-import { MOTION_DENIED, compass } from '../src/tools/compass';
+import { motionDenied, compass } from '../src/tools/compass';
 import { myLocation, useWaypointSaver } from '../src/tools/location-screen';
-import { LOCATION_DENIED } from '../src/tools/position';
+import { locationDenied } from '../src/tools/position';
 import { powerScreen } from '../src/tools/power-screen';
 import { daylightText, minutesLeft, sunScreen } from '../src/tools/sun-screen';
 
@@ -62,8 +62,8 @@ describe('compass', () => {
     click('.compass-start');
     await flush();
     expect(toasts()).toContain('Motion access was denied');
-    expect(text('.compass-denied')).toBe(MOTION_DENIED);
-    expect(MOTION_DENIED).toMatch(/Allow motion and orientation access for this site in your browser's settings/);
+    expect(text('.compass-denied')).toBe(motionDenied());
+    expect(motionDenied()).toMatch(/Allow motion and orientation access for this site in your browser's settings/);
     expect(text('.compass-start')).toBe('Start compass');
     expect(fake.listening()).toBe(0);
     // Allowed on the next try: the line goes.
@@ -191,8 +191,8 @@ describe('my location', () => {
     fake.state.errorCode = 1;
     click('.loc-get');
     await flush();
-    expect(text('.ft-error')).toBe(LOCATION_DENIED);
-    expect(LOCATION_DENIED).toMatch(/Allow location for this site in your browser's settings, or enter coordinates/);
+    expect(text('.ft-error')).toBe(locationDenied());
+    expect(locationDenied()).toMatch(/Allow location for this site in your browser's settings, or enter coordinates/);
     click('.loc-retry');
     expect(text('.loc-get')).toBe('📍 Get my coordinates');
     fake.state.error = undefined;
@@ -273,7 +273,7 @@ describe('sunrise and sunset', () => {
 
   it.each([
     ['a GPS failure', undefined, 'Location unavailable — turn on location for this app'],
-    ['a refusal, with where to allow it', 1, LOCATION_DENIED],
+    ['a refusal, with where to allow it', 1, locationDenied()],
   ])('toasts %s and keeps the buttons', async (_name, code, message) => {
     fake.state.error = '';
     fake.state.errorCode = code;

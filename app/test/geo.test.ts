@@ -1,6 +1,7 @@
 // Distances, courses, their texts and the waypoint form's coordinate rules.
-import { describe, expect, it } from 'vitest';
-import { parseCoord, type Axis } from '../src/maps/coords';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useLanguage } from '../src/core/lang/language';
+import { parseCoord, parsePair, type Axis } from '../src/maps/coords';
 import { dms } from '../src/tools/position';
 import {
   arrowTurn,
@@ -245,5 +246,36 @@ describe('waypoint screen texts and arrow', () => {
     [0, 0, 0],
   ])('course %d with heading %s turns %d°', (c, hd, want) => {
     expect(arrowTurn(c, hd)).toBeCloseTo(want, 9);
+  });
+});
+
+describe('in Spanish', () => {
+  beforeAll(() => useLanguage('es'));
+  afterAll(() => useLanguage('en'));
+
+  it('reads O as west, as Spanish writes it, beside everything read before', () => {
+    expect(parseCoord(`74°00'15"O`, 'lon')).toEqual({ value: expect.closeTo(-(74 + 15 / 3600), 9) });
+    expect(parseCoord('o 74,5', 'lon')).toEqual({ value: -74.5 });
+    expect(parsePair(`41°18'30"N 74°00'15"O`)).toEqual({ lat: expect.closeTo(41 + 18 / 60 + 30 / 3600, 9), lon: expect.closeTo(-(74 + 15 / 3600), 9) });
+    expect(parseCoord('41,30833', 'lat')).toEqual({ value: 41.30833 });
+  });
+
+  it.each<[string, Axis, string]>([
+    ['', 'lat', `Escriba la latitud, por ejemplo 41.30833, 41°18.5'N o 41°18'30"N.`],
+    ['norte', 'lat', `No se entiende la latitud. Escríbala así: 41.30833, 41°18.5'N o 41°18'30"N.`],
+    ['41 O', 'lat', 'La latitud lleva N o S, no O.'],
+    ['-74 E', 'lon', 'Longitud: el signo menos y la E no coinciden. Use solo uno de los dos.'],
+    ['+74 O', 'lon', 'Longitud: el signo más y la O no coinciden. Use solo uno de los dos.'],
+    ['41 60 N', 'lat', 'Latitud: los minutos y los segundos llegan hasta 59.'],
+    ['-180,5', 'lon', 'La longitud va de 180°O a 180°E (−180 a 180).'],
+  ])('%j as %s is refused in Spanish', (text, axis, want) => {
+    expect(parseCoord(text, axis)).toEqual({ error: want });
+  });
+
+  it('names an unnamed waypoint, and writes distances and the status line, in Spanish', () => {
+    expect(newWaypoint({ lat: '1', lon: '2' }, 'x', 0)).toMatchObject({ name: 'Punto de referencia' });
+    expect([fmtDist(100), fmtDist(500), fmtDist(20000)]).toEqual(['328 ft', '0.31 mi', '12.4 mi']);
+    expect(navStatus(47.4, 'NE', 4.9)).toBe('Rumbo 47° NE · ±16 ft');
+    expect(fmtCoords(at(35.123456, -80.000004))).toBe('35.12346, -80.00000');
   });
 });

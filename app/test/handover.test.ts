@@ -3,8 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { CODE_LEVEL, CODE_MAX_BYTES, codeFor, readCode } from '../src/reach/code-text';
 import { readGpx as readGpxWith, writeGpx } from '../src/reach/gpx';
 import { parseXml } from '../src/reach/xml-parse';
-import { DAMAGED, NEWER, NOT_OURS, type Handover } from '../src/reach/handover';
-import { NOT_VCARD, readVcard, writeVcard } from '../src/reach/vcard';
+import { damaged, newer, notOurs, type Handover } from '../src/reach/handover';
+import { notVcard, readVcard, writeVcard } from '../src/reach/vcard';
 
 const WP: Handover = { kind: 'waypoint', name: 'Oak tree', lat: 41.3083331, lon: -74.0041672, note: 'By the gate' };
 const CONTACT: Handover = { kind: 'contact', name: 'Dana Lee', phone: '+1 (555) 123-4567', rel: 'Out-of-area', notes: 'dana@example.org; ch 7' };
@@ -41,18 +41,18 @@ describe('codes', () => {
   });
 
   it.each([
-    ['a web address', 'https://example.org/', NOT_OURS],
-    ['plain text', 'hello', NOT_OURS],
-    ['a newer version', 'TW2 {"t":"wp"}', NEWER],
-    ['cut short', 'TW1 {"t":"wp","n":"A","a":4', DAMAGED],
-    ['unknown kind', 'TW1 {"t":"zz"}', DAMAGED],
-    ['latitude out of range', 'TW1 {"t":"wp","n":"A","a":91,"o":0}', DAMAGED],
-    ['position as text', 'TW1 {"t":"wp","n":"A","a":"1","o":0}', DAMAGED],
-    ['contact without a name', 'TW1 {"t":"ct","n":" ","p":"1"}', DAMAGED],
-    ['medical field not on the form', 'TW1 {"t":"md","f":{"password":"x"}}', DAMAGED],
-    ['medical with nothing in it', 'TW1 {"t":"md","f":{"name":" "}}', DAMAGED],
-    ['places with a plan field that is not a place', 'TW1 {"t":"mp","f":{"codeword":"x"}}', DAMAGED],
-    ['a list', 'TW1 []', DAMAGED],
+    ['a web address', 'https://example.org/', notOurs()],
+    ['plain text', 'hello', notOurs()],
+    ['a newer version', 'TW2 {"t":"wp"}', newer()],
+    ['cut short', 'TW1 {"t":"wp","n":"A","a":4', damaged()],
+    ['unknown kind', 'TW1 {"t":"zz"}', damaged()],
+    ['latitude out of range', 'TW1 {"t":"wp","n":"A","a":91,"o":0}', damaged()],
+    ['position as text', 'TW1 {"t":"wp","n":"A","a":"1","o":0}', damaged()],
+    ['contact without a name', 'TW1 {"t":"ct","n":" ","p":"1"}', damaged()],
+    ['medical field not on the form', 'TW1 {"t":"md","f":{"password":"x"}}', damaged()],
+    ['medical with nothing in it', 'TW1 {"t":"md","f":{"name":" "}}', damaged()],
+    ['places with a plan field that is not a place', 'TW1 {"t":"mp","f":{"codeword":"x"}}', damaged()],
+    ['a list', 'TW1 []', damaged()],
   ])('refuses %s', (_, text, error) => {
     expect(readCode(text)).toEqual({ error });
   });
@@ -95,9 +95,9 @@ describe('contact card files', () => {
   });
 
   it.each([
-    ['not a card', 'hello world', NOT_VCARD],
-    ['never ended', 'BEGIN:VCARD\nFN:A\n', NOT_VCARD],
-    ['a card inside a card', 'BEGIN:VCARD\nBEGIN:VCARD\nFN:A\nEND:VCARD\n', NOT_VCARD],
+    ['not a card', 'hello world', notVcard()],
+    ['never ended', 'BEGIN:VCARD\nFN:A\n', notVcard()],
+    ['a card inside a card', 'BEGIN:VCARD\nBEGIN:VCARD\nFN:A\nEND:VCARD\n', notVcard()],
     ['no name', 'BEGIN:VCARD\nVERSION:3.0\nTEL:1\nEND:VCARD\n', 'A contact in this file has no name. Nothing was added.'],
   ])('refuses %s', (_, text, error) => {
     expect(readVcard(text)).toEqual({ error });

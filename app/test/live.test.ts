@@ -6,6 +6,7 @@ import { qs } from '../src/live/frame';
 import { guideForEvent } from '../src/live/hazard-guides';
 import { aqiColor, sevClass } from '../src/live/levels';
 import { parseCoords } from '../src/live/pick-location';
+import { fetchOnOpening } from '../src/live/report';
 import { reportBody } from '../src/live/report-body';
 import type { BriefingReport } from '../src/live/types';
 import { wxIcon } from '../src/live/weather-icon';
@@ -56,6 +57,16 @@ describe('live report parts', () => {
     ['Mostly Clear', '🌤️'],
     ['Clear sky', '☀️'],
     ['Unknown', '🌡️'],
+    // The service's Spanish words take the icon of their English ones.
+    ['Tormenta eléctrica con granizo ligero', '⛈️'],
+    ['Chubascos de nieve ligeros', '🌨️'],
+    ['Llovizna helada ligera', '🧊'],
+    ['Lluvia moderada', '🌧️'],
+    ['Niebla con escarcha', '🌫️'],
+    ['Cielo cubierto', '☁️'],
+    ['Parcialmente nublado', '⛅'],
+    ['Mayormente despejado', '☀️'],
+    ['Desconocido', '🌡️'],
   ])('%s shows %s', (text, icon) => {
     expect(wxIcon(text)).toBe(icon);
   });
@@ -71,6 +82,23 @@ describe('live report parts', () => {
     ['', null],
   ])('typed coordinates "%s" read as %j', (text, want) => {
     expect(parseCoords(text)).toEqual(want);
+  });
+
+  const MIN = 60_000;
+  const NOW = 1_800_000_000_000;
+  const HERE = { lat: 29.76, lon: -95.37 };
+  const snap = (ageMin: number, how: string, more: object = {}) => ({ at: NOW - ageMin * MIN, loc: { lat: 29.76, lon: -95.37, how }, report: {}, ...more });
+  it.each([
+    ['nothing saved', null, HERE, 'en', true],
+    ['9 minutes old', snap(9, 'GPS'), HERE, 'en', false],
+    ['11 minutes old', snap(11, 'GPS'), HERE, 'en', true],
+    ['asked in English, the app now in Spanish', snap(1, 'entered'), HERE, 'es', true],
+    ['asked in Spanish, the app in Spanish', snap(1, 'GPS', { lang: 'es' }), HERE, 'es', false],
+    ['kept from before languages, the app in English', snap(1, 'GPS'), HERE, 'en', false],
+    ['made where the phone was, the phone now 100 km away', snap(1, 'last known'), { lat: 30.66, lon: -95.37 }, 'en', true],
+    ['made for a chosen place far away', snap(1, 'Camp'), { lat: 30.66, lon: -95.37 }, 'en', false],
+  ] as const)('opening with a report %s fetches: %s', (_name, saved, here, language, want) => {
+    expect(fetchOnOpening(saved, NOW, here, language)).toBe(want);
   });
 
   it('builds query text in the record order, values encoded', () => {
@@ -91,6 +119,15 @@ describe('live report parts', () => {
     ['Tsunami Warning', 'tsunami'],
     ['Shelter In Place Warning', 'shelter-in-place'],
     ['Rip Current Statement', undefined],
+    // As offices that publish in Spanish name them.
+    ['Aviso de Huracán', 'hurricane'],
+    ['Aviso de Tormenta Tropical', 'hurricane'],
+    ['Aviso de Tornado', 'tornado'],
+    ['Aviso de Inundaciones Repentinas', 'flood'],
+    ['Advertencia de Calor Excesivo', 'heat'],
+    ['Aviso de Tormenta Invernal', 'winter'],
+    ['Aviso de Tormenta Eléctrica Severa', 'storm'],
+    ['Declaración de Corrientes Marinas', undefined],
   ])('%s leads to guide %s', (event, id) => {
     expect(guideForEvent(event)?.id).toBe(id);
   });
@@ -117,7 +154,7 @@ describe('live report parts', () => {
   it('tells a feed that failed from a place outside the US, and confirms empty lists', () => {
     expect(body({}).textContent).toContain('Alerts are available for US locations.');
     expect(body({ missing: ['alerts'] }).textContent).toContain("Alerts couldn't be loaded this time.");
-    expect(body({ missing: ['alerts', 'place', 'air', 'quakes'] }).querySelector('.live-missing')?.textContent).toBe('Not available this time: air quality, earthquakes. Tap Refresh to try again.');
+    expect(body({ missing: ['alerts', 'place', 'air', 'quakes'] }).querySelector('.live-missing')?.textContent).toBe('Not available this time: air quality and earthquakes. Tap Refresh to try again.');
     expect(body({ missing: [] }).querySelector('.live-missing')).toBeNull();
     const empty = body({ alerts: { alerts: [] }, quakes: { quakes: [] }, storms: { storms: [] } }).textContent;
     for (const t of ['No active weather alerts for this location.', 'No M2.5+ earthquakes nearby this week.', 'No active Atlantic or Pacific storms.']) expect(empty).toContain(t);

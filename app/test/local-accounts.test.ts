@@ -61,9 +61,9 @@ describe('offlineLogin', () => {
 
   it('fails with the texts a person reads', async () => {
     await saveLocalAccount({ email: 'ann@example.org', username: 'Ann' }, 'correct horse', dek);
-    await expect(offlineLogin('ann', 'Correct horse')).rejects.toEqual({ error: WRONG_PASSWORD });
-    await expect(offlineLogin('someone@else.org', 'correct horse')).rejects.toEqual({ error: UNKNOWN_HERE });
-    expect(UNKNOWN_HERE).toContain("hasn't signed in on this device before");
+    await expect(offlineLogin('ann', 'Correct horse')).rejects.toEqual({ error: WRONG_PASSWORD() });
+    await expect(offlineLogin('someone@else.org', 'correct horse')).rejects.toEqual({ error: UNKNOWN_HERE() });
+    expect(UNKNOWN_HERE()).toContain("hasn't signed in on this device before");
   });
 
   it('draws a new salt at every write, and the newest password counts', async () => {
@@ -72,7 +72,7 @@ describe('offlineLogin', () => {
     await saveLocalAccount({ email: 'ann@example.org', username: 'Ann' }, 'second', dek);
     const b = (await getAccounts())['ann@example.org']!;
     expect(b.salt).not.toBe(a.salt);
-    await expect(offlineLogin('ann', 'first')).rejects.toEqual({ error: WRONG_PASSWORD });
+    await expect(offlineLogin('ann', 'first')).rejects.toEqual({ error: WRONG_PASSWORD() });
     expect([...(await offlineLogin('ann', 'second')).dekRaw]).toEqual([...dek]);
   });
 });

@@ -167,7 +167,7 @@ describe('enrol and unlock', () => {
     await expect(Bio.enroll()).rejects.toThrow('not allowed');
     expect(await Bio.enrolled()).toBeUndefined();
     expect(await Store.get('kv', 'bio-key')).toBeUndefined();
-    await expect(Bio.unlock()).rejects.toEqual({ error: NOT_SET_UP });
+    await expect(Bio.unlock()).rejects.toEqual({ error: NOT_SET_UP() });
   });
 
   it('native path: the credential store keeps the key under the server id; a failed delete still removes the record', async () => {

@@ -204,9 +204,9 @@ describe('lockApp', () => {
     expect(S.user).toBe(EMAIL);
     expect(S.data!.notes).toBe('not on disk yet');
     expect(document.querySelector('#auth')).toBeNull();
-    expect(toasts()).not.toContain(LOCK_NOT_SAVED);
+    expect(toasts()).not.toContain(LOCK_NOT_SAVED());
     appShown();
-    expect(toasts()).toContain(LOCK_NOT_SAVED);
+    expect(toasts()).toContain(LOCK_NOT_SAVED());
   });
 });
 
@@ -217,13 +217,13 @@ describe('logout', () => {
     failDataWrites();
 
     const cancelled = logout();
-    await vi.waitFor(() => expect(sheetText()).toBe(LOGOUT_NOT_SAVED));
+    await vi.waitFor(() => expect(sheetText()).toBe(LOGOUT_NOT_SAVED()));
     press('Cancel');
     expect(await cancelled).toBe(false);
     expect([S.user, S.data!.notes]).toEqual([EMAIL, 'unsaved']);
 
     const confirmed = logout();
-    await vi.waitFor(() => expect(sheetText()).toBe(LOGOUT_NOT_SAVED));
+    await vi.waitFor(() => expect(sheetText()).toBe(LOGOUT_NOT_SAVED()));
     press('Sign out');
     expect(await confirmed).toBe(true);
     expect(S.user).toBe('');
@@ -273,6 +273,6 @@ describe('staying signed in', () => {
     useVault({ put: () => Promise.reject(new Error('denied')), get: async () => undefined, del: async () => {} });
     await signedIn('home', true);
     expect(S.user).toBe(EMAIL);
-    expect(toasts()).toContain(NOT_REMEMBERED);
+    expect(toasts()).toContain(NOT_REMEMBERED());
   });
 });

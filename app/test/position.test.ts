@@ -7,7 +7,7 @@ import { S } from '../src/signin/session';
 import { defaults } from '../src/sealed-data/user-data';
 import { hooks } from '../src/core/hooks';
 import { browserPlatform, fakeSensors, setPlatform } from '../src/core/platform';
-import { LOCATION_DENIED, dms, feet, getPos, lastLoc, rememberLoc } from '../src/tools/position';
+import { locationDenied, dms, feet, getPos, lastLoc, rememberLoc } from '../src/tools/position';
 
 vi.mock('../src/sealed-data/save', () => ({ save: vi.fn() }));
 
@@ -51,7 +51,7 @@ describe('getPos', () => {
   it.each([
     ['no positioning', { fix: null }, { error: 'Location not supported' }],
     // The platform's own texts never reach the screen.
-    ['a refusal', { error: 'User denied Geolocation', errorCode: 1 }, { error: LOCATION_DENIED, denied: true }],
+    ['a refusal', { error: 'User denied Geolocation', errorCode: 1 }, { error: locationDenied(), denied: true }],
     ['no position', { error: 'Position unavailable', errorCode: 2 }, { error: 'No position could be found' }],
     ['a time-out', { error: 'Timeout expired', errorCode: 3 }, { error: 'No GPS fix came in time' }],
     ['a text without a reason', { error: 'kCLErrorLocationUnknown' }, { error: 'Location unavailable' }],

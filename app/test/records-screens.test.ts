@@ -215,7 +215,7 @@ describe('form tools', () => {
   it('replaces a member that is not a record, and omits a missing intro', () => {
     S.data!.extra = 'junk';
     open('tool-medical');
-    void formTool('Extra', 'extra', [['k', 'K', '', false]])(view());
+    void formTool('tools.notes.title', 'extra', () => [['k', 'K', '', false]])(view());
     expect(view().querySelector('.rec-intro')).toBeNull();
     type(view().querySelector<HTMLInputElement>('input')!, 'x');
     expect(S.data!.extra).toEqual({ k: 'x' });
@@ -278,7 +278,7 @@ describe('supplies', () => {
       const badge = b.querySelector('.rec-badge');
       return badge ? `${badge.className.replace('rec-badge ', '')}:${badge.textContent}` : null;
     });
-    expect(badges).toEqual(['expired:Expired', 'expired:Expired', 'soon:1 days', 'soon:60 days', 'ok:2026-03-12', null, 'ok:someday']);
+    expect(badges).toEqual(['expired:Expired', 'expired:Expired', 'soon:1 day', 'soon:60 days', 'ok:2026-03-12', null, 'ok:someday']);
     expect(texts('.rec-supply')[5]).toBe('Rice × 10 lb Food · Pantry');
     expect(texts('.rec-supply')[0]).toBe('Gone too × 1 Water Expired');
     expect(supplyList().map((s) => s.id)).toEqual(['a', 'b', 'c', 'd', 'e', 'f', 'g']);

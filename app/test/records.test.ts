@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   CATS,
-  MEDICAL_FIELDS,
-  PLAN_FIELDS,
+  medicalFields,
+  planFields,
   catOrOther,
   dateStart,
   dialNumber,
@@ -83,12 +83,12 @@ describe('expiry badges', () => {
     // expiry date, now, badge
     ['', NOW, null],
     ['2026-03-10', NOW, { kind: 'expired', text: 'Expired' }], // today's midnight has passed
-    ['2026-03-11', NOW, { kind: 'soon', text: '1 days' }], // 9 hours left
+    ['2026-03-11', NOW, { kind: 'soon', text: '1 day' }], // 9 hours left
     ['2026-06-01', at(59.2), { kind: 'soon', text: '60 days' }],
     ['2026-06-01', at(60), { kind: 'ok', text: '2026-06-01' }],
     ['2026-06-01', at(0), { kind: 'soon', text: '0 days' }], // the instant itself has not passed
     ['2026-06-01', at(0) + 1, { kind: 'expired', text: 'Expired' }],
-    ['2026-06-01', at(1), { kind: 'soon', text: '1 days' }],
+    ['2026-06-01', at(1), { kind: 'soon', text: '1 day' }],
     ['2026-06-01', at(1.0001), { kind: 'soon', text: '2 days' }],
     ['2030-01-01', NOW, { kind: 'ok', text: '2030-01-01' }],
     ['soon', NOW, { kind: 'ok', text: 'soon' }],
@@ -123,6 +123,8 @@ describe('expired banner', () => {
 
 describe('form tables and defaults', () => {
   it('have unique keys and the documented shapes', () => {
+    const MEDICAL_FIELDS = medicalFields();
+    const PLAN_FIELDS = planFields();
     for (const [fields, n] of [[MEDICAL_FIELDS, 11], [PLAN_FIELDS, 14]] as const) {
       expect(fields).toHaveLength(n);
       expect(new Set(fields.map((f) => f[0])).size).toBe(n);

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { GUIDES } from '../src/content';
 import type { Guide } from '../src/content/model';
 import { noMatchText, searchGuides, searchTools, withinOneEdit } from '../src/content/search';
-import { MY_TOOLS, OFFLINE_TOOLS, ONLINE_TOOLS, type ToolEntry } from '../src/tools/catalogue';
+import { useLanguage } from '../src/core/lang/language';
+import { MY_TOOLS, OFFLINE_TOOLS, ONLINE_TOOLS, shown, type ToolEntry } from '../src/tools/catalogue';
 
 const g = (id: string, t: string, sum: string, s: Guide['s']): Guide => ({ id, cat: 'Plans', ic: '•', t, list: 'gobag', sum, s }) as Guide;
 
@@ -113,9 +114,16 @@ describe('tools in the same search', () => {
     expect(ids(q)).toEqual(hits);
   });
 
-  it('the catalogue: "flashlight" and "light" both lead to the SOS Light', () => {
-    const all = [...OFFLINE_TOOLS, ...ONLINE_TOOLS, ...MY_TOOLS];
-    expect(searchTools(all, 'flashlight').map((t) => t[0])).toEqual(['light']);
-    expect(searchTools(all, 'light')[0]?.[0]).toBe('light');
+  it('the catalogue: "flashlight" and "light" both lead to the SOS Light, and in Spanish "linterna" and "rcp" find theirs', async () => {
+    const all = () => shown([...OFFLINE_TOOLS, ...ONLINE_TOOLS, ...MY_TOOLS]);
+    expect(searchTools(all(), 'flashlight').map((t) => t[0])).toEqual(['light']);
+    expect(searchTools(all(), 'light')[0]?.[0]).toBe('light');
+    await useLanguage('es');
+    try {
+      expect(searchTools(all(), 'linterna')[0]?.[0]).toBe('light');
+      expect(searchTools(all(), 'rcp')[0]?.[0]).toBe('cpr');
+    } finally {
+      await useLanguage('en');
+    }
   });
 });

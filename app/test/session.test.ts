@@ -64,7 +64,7 @@ describe('startSession and loadData', () => {
 
   it('a record sealed under another key starts nobody', async () => {
     await Store.set('kv', 'data:other@example.org', await sealJson(newKey(), { notes: 'x' }));
-    await expect(startSession(localAccount('other@example.org'), newKey())).rejects.toEqual({ error: DATA_UNREADABLE });
+    await expect(startSession(localAccount('other@example.org'), newKey())).rejects.toEqual({ error: DATA_UNREADABLE() });
     expect([S.user, S.key, S.data, S.dekRaw]).toEqual(['', null, null, null]);
   });
 

@@ -16,7 +16,8 @@ import { Prefs } from '../src/signin/prefs';
 import { quick, useQuickSignin } from '../src/signin/quick-signin';
 import { S } from '../src/signin/session';
 import { clearSession } from '../src/signin/session-start';
-import { NO_MAIL_RESET, renderAuth, type AuthMode } from '../src/signin/signin';
+import { renderAuth, type AuthMode } from '../src/signin/signin';
+import { t } from '../src/core/lang/language';
 
 const svc = vi.hoisted(() => ({
   calls: [] as { path: string; body?: Record<string, unknown> }[],
@@ -523,7 +524,7 @@ describe('a forgotten password', () => {
   it('a service that says it cannot mail a code says so before anyone types, and asks for nothing', async () => {
     svc.answer = async (path) => (path === '/api/auth/recovery' ? { mail: false } : {});
     renderAuth('forgot');
-    await vi.waitFor(() => expect($('.auth-sub').textContent).toBe(NO_MAIL_RESET));
+    await vi.waitFor(() => expect($('.auth-sub').textContent).toBe(t('signin.noMailReset')));
     expect($<HTMLFormElement>('.auth-form').hidden).toBe(true);
     expect([...document.querySelectorAll('#auth .auth-link')].map((b) => b.textContent)).toEqual(['Back to sign in']);
   });

@@ -18,7 +18,7 @@ describe('taking in what another phone sent', () => {
   it.each([
     ['a new waypoint', [wp('Spring', 3, 4)], 'A waypoint to add', 'Add waypoint', undefined],
     ['one already there', [wp('Home')], 'Waypoint received', null, 'You already have this waypoint.'],
-    ['a file of three, one already there', [wp('Home'), wp('A', 5, 5), wp('B', 6, 6)], '2 waypoints to add', 'Add 2 waypoints', '1 already in your records, left as they are.'],
+    ['a file of three, one already there', [wp('Home'), wp('A', 5, 5), wp('B', 6, 6)], '2 waypoints to add', 'Add 2 waypoints', '1 already in your records, left as it is.'],
     ['a new contact', [contact('Sam')], 'A contact to add', 'Add contact', undefined],
     ['the same contact', [contact('Dana')], 'Contact received', null, 'You already have this contact.'],
     ['the same name with another number', [contact('Dana', '777')], 'A contact to add', 'Add contact', undefined],

@@ -18,7 +18,7 @@ import { limits } from './db/limits.ts';
 import { tokens } from './db/tokens.ts';
 import { users } from './db/users.ts';
 import { secureDataDir } from './datadir.ts';
-import { installErrorHandling } from './http/errors.ts';
+import { failure, installErrorHandling } from './http/errors.ts';
 import { clientLimits } from './http/connections.ts';
 import { frameworkAnswers, oddRequests, slowClientLimits } from './http/framework.ts';
 import { healthRoute } from './http/health.ts';
@@ -156,7 +156,7 @@ export async function buildApp(config: Config, opts: { migrated?: boolean; poll?
   installErrorHandling(app);
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith('/api')) return reply.status(404).send({ error: 'No such service call.' });
+    if (req.url.startsWith('/api')) return reply.status(404).send(failure(404, 'No such service call.', { code: 'no-such-call' }));
     return reply.status(404).type('text/plain').send('Not found');
   });
 

@@ -117,6 +117,30 @@ describe.each(DIALECTS)('accounts on $name', (dialect) => {
       expect(right.body.error).toMatch(/disabled/);
     });
 
+    it('names every refusal with a stable code beside its English text', async () => {
+      const a = await signUp(svc);
+      const ip = freshIp();
+      const login = (password: string) => call(svc.app, 'POST', '/api/auth/login', { ip, body: { login: a.person.username, password } });
+      const cases: Array<[string, () => Promise<{ status: number; body: Record<string, unknown> }>, number, string]> = [
+        ['wrong password', () => login('wrong-password'), 401, 'wrong-login'],
+        ['taken user name', () => call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), username: a.person.username } }), 409, 'username-taken'],
+        ['short password', () => call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), password: 'short' } }), 400, 'password-short'],
+        ['bad e-mail', () => call(svc.app, 'POST', '/api/auth/register', { body: { ...person(), email: 'not an address' } }), 400, 'email-invalid'],
+        ['wrong current password', () => call(svc.app, 'POST', '/api/me/password', { token: a.access, body: { current: 'wrong-password', password: 'long enough' } }), 403, 'wrong-password'],
+        ['no token', () => call(svc.app, 'GET', '/api/me'), 401, 'sign-in-needed'],
+        ['a body that is not JSON', () => call(svc.app, 'POST', '/api/auth/login', { body: '{"login":' }), 400, 'invalid-request'],
+        ['an unknown call', () => call(svc.app, 'GET', '/api/nothing-here'), 404, 'no-such-call'],
+      ];
+      for (const [what, run, status, code] of cases) {
+        const r = await run();
+        expect([r.status, r.body.code, typeof r.body.error], what).toEqual([status, code, 'string']);
+      }
+      // Guessing on from one address meets the growing delay, said with its wait.
+      let r = await login('wrong-password');
+      for (let i = 0; i < 10 && r.status !== 429; i++) r = await login('wrong-password');
+      expect(r.body).toMatchObject({ code: 'too-many-attempts', retryAfter: expect.any(Number), error: expect.stringMatching(/^Too many attempts/) });
+    });
+
     it('proves no address, so neither OWNER_EMAILS at a restart nor a change of address makes an owner', async () => {
       const p = person('boss');
       const listed = `moved.${p.email}`;
@@ -173,7 +197,7 @@ describe.each(DIALECTS)('accounts on $name', (dialect) => {
       const a = await signUp(svc);
       for (const email of [a.person.email, 'ghost@example.org']) {
         const r = await call(svc.app, 'POST', '/api/auth/forgot-password', { body: { email } });
-        expect([r.status, r.body]).toEqual([503, { error: "This service cannot send e-mail, so a password cannot be reset here. Ask the service's owner." }]);
+        expect([r.status, r.body]).toEqual([503, { code: 'mail-off', error: "This service cannot send e-mail, so a password cannot be reset here. Ask the service's owner." }]);
       }
     });
   });

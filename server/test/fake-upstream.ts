@@ -14,9 +14,10 @@ export type Feed = (typeof FEEDS)[number];
  * with its lists and records replaced by other kinds of values), error (500),
  * slow (answers after `slowMs`), and per feed: points `outside` (404) and `redirect` (301),
  * quakes `no-content` (204), kp `legacy` (the header-row format), shelters
- * `arcgis-error` (an error inside a 200).
+ * `arcgis-error` (an error inside a 200), alerts `bilingual` (texts in
+ * English and Spanish, and one in English only).
  */
-export type Mode = 'normal' | 'empty' | 'malformed' | 'shape' | 'error' | 'slow' | 'outside' | 'redirect' | 'no-content' | 'legacy' | 'arcgis-error';
+export type Mode = 'normal' | 'empty' | 'malformed' | 'shape' | 'error' | 'slow' | 'outside' | 'redirect' | 'no-content' | 'legacy' | 'arcgis-error' | 'bilingual';
 
 export interface Seen {
   feed: Feed;
@@ -129,6 +130,19 @@ export function fixtures(now: number) {
         alert('urn:oid:flood.2', { event: 'Flood Watch', severity: 'Moderate', messageType: 'Update', expires: local(now + 5 * H), references: [{ identifier: 'urn:oid:flood.0' }], areaDesc: 'Harris, TX' }),
       ],
     },
+    // As offices that publish in Spanish send them: a Spanish message sent
+    // with the English one for the same zones, a second language block under
+    // the same id, and an alert published in English only.
+    alertsBilingual: {
+      type: 'FeatureCollection',
+      features: [
+        alert('urn:oid:hu.en', { event: 'Hurricane Warning', severity: 'Extreme', sent: local(now - H), expires: local(now + 3 * H), ends: local(now + 40 * H), headline: 'Hurricane Warning issued by NWS Houston', description: '* WHAT...Hurricane force winds.', instruction: 'Evacuate if told to.', areaDesc: 'Harris, TX', geocode: { UGC: ['TXZ213', 'TXC201'] } }),
+        alert('urn:oid:hu.es', { language: 'es-US', event: 'Aviso de Huracán', severity: 'Extreme', sent: local(now - H), expires: local(now + 3 * H), ends: local(now + 40 * H), headline: 'Aviso de huracán emitido por el NWS de Houston', description: '* QUÉ...Vientos con fuerza de huracán.', instruction: 'Evacúe si se lo indican.', areaDesc: 'Harris, TX', geocode: { UGC: ['TXC201', 'TXZ213'] } }),
+        alert('urn:oid:surge.1', { language: 'en-US', event: 'Storm Surge Warning', severity: 'Severe', sent: local(now - 2 * H), expires: local(now + 3 * H), ends: local(now + 30 * H), headline: 'Storm Surge Warning issued by NWS Houston', description: '* WHAT...Life-threatening storm surge.', areaDesc: 'Galveston, TX', geocode: { UGC: ['TXZ338'] } }),
+        alert('urn:oid:surge.1', { language: 'es-US', event: 'Aviso de Marejada Ciclónica', severity: 'Severe', sent: local(now - 2 * H), expires: local(now + 3 * H), ends: local(now + 30 * H), headline: 'Aviso de marejada ciclónica emitido por el NWS de Houston', description: '* QUÉ...Marejada ciclónica que pone en peligro la vida.', areaDesc: 'Galveston, TX', geocode: { UGC: ['TXZ338'] } }),
+        alert('urn:oid:flood.9', { event: 'Flood Watch', severity: 'Moderate', sent: local(now - H), expires: local(now + 5 * H), headline: 'Flood Watch issued by NWS Houston', description: '* WHAT...Flooding caused by excessive rainfall.', areaDesc: 'Harris, TX', geocode: { UGC: ['TXZ213'] } }),
+      ],
+    },
     forecast: {
       utc_offset_seconds: -18000,
       timezone: 'America/Chicago',
@@ -207,13 +221,15 @@ const EMPTY: Record<Feed, unknown> = {
   cyber: '<?xml version="1.0"?><rss version="2.0"><channel><title>All CISA Advisories</title></channel></rss>',
 };
 
-function normal(feed: Feed, now: number, legacy: boolean): unknown {
+function normal(feed: Feed, now: number, legacy: boolean, bilingual = false): unknown {
   const f = fixtures(now);
   switch (feed) {
     case 'kp':
       return legacy ? f.kpLegacy : f.kp;
     case 'space-alerts':
       return f.spaceAlerts;
+    case 'alerts':
+      return bilingual ? f.alertsBilingual : f.alerts;
     default:
       return f[feed];
   }
@@ -322,7 +338,7 @@ export async function startFakeUpstream(): Promise<FakeUpstream> {
             const p = fixtures(Date.now()).points;
             return send(200, { ...p, properties: { ...p.properties, forecastZone: `https://api.weather.gov/zones/forecast/${z.forecast}`, county: `https://api.weather.gov/zones/county/${z.county}` } });
           }
-          return send(200, fake.bodies[feed] ?? normal(feed, Date.now(), mode === 'legacy'));
+          return send(200, fake.bodies[feed] ?? normal(feed, Date.now(), mode === 'legacy', mode === 'bilingual'));
       }
     })();
   });

@@ -69,7 +69,8 @@ describe.each(DIALECTS)('the HTTP edge on $name', (dialect) => {
       expect(r.headers['content-security-policy']).toContain("frame-ancestors 'none'");
       expect(r.headers['cache-control']).toBe('no-store');
       const body = JSON.parse(r.body) as Record<string, unknown>;
-      expect(Object.keys(body)).toEqual(['error']);
+      expect(Object.keys(body)).toEqual(['code', 'error']);
+      expect(body.code).toMatch(/^[a-z]+(-[a-z]+)*$/);
       expect(body.error).toMatch(/^[A-Z].+\.$/);
       // The address is never echoed back.
       expect(r.body).not.toContain('aaaa');
@@ -83,7 +84,7 @@ describe.each(DIALECTS)('the HTTP edge on $name', (dialect) => {
     const headers = await raw(port, 'GET /api/health HTTP/1.1\r\n', 'X-Slow: ' + 'a'.repeat(200));
     for (const r of [body, headers]) {
       expect(r.closed).toBe(true);
-      expect([r.status, JSON.parse(r.body)]).toEqual([408, { error: expect.stringMatching(/too long to arrive/) }]);
+      expect([r.status, JSON.parse(r.body)]).toEqual([408, { code: 'slow-request', error: expect.stringMatching(/too long to arrive/) }]);
     }
     const health = await fetch(`http://127.0.0.1:${port}/api/health`);
     expect(await health.json()).toEqual({ ok: true });
@@ -125,7 +126,7 @@ describe.each(DIALECTS)('one client address on $name', (dialect) => {
     const held = await Promise.all(Array.from({ length: CAP }, () => hold(port)));
     await settle();
     const over = await raw(port, 'GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
-    expect([over.status, JSON.parse(over.body)]).toEqual([429, { error: expect.stringMatching(/^Too many connections from your address/) }]);
+    expect([over.status, JSON.parse(over.body)]).toEqual([429, { code: 'too-many-connections', error: expect.stringMatching(/^Too many connections from your address/) }]);
     expect(over.headers['retry-after']).toBe('10');
     expect(over.headers['content-security-policy']).toContain("frame-ancestors 'none'");
     held[0]!.destroy();
@@ -150,7 +151,7 @@ describe.each(DIALECTS)('one client address on $name', (dialect) => {
     const port = portOf(direct);
     // 200 bytes at ten a second would be whole (and refused as a wrong login) after 20 s.
     const slow = await raw(port, 'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{', '"'.repeat(199), 100);
-    expect([slow.status, JSON.parse(slow.body)]).toEqual([408, { error: expect.stringMatching(/too long to arrive/) }]);
+    expect([slow.status, JSON.parse(slow.body)]).toEqual([408, { code: 'slow-request', error: expect.stringMatching(/too long to arrive/) }]);
     await settle();
     const body = JSON.stringify({ login: 'nobody@example.org', password: 'long enough', device: 'x' });
     const fine = await raw(port, `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\nConnection: close\r\n\r\n${body}`);
@@ -180,7 +181,7 @@ describe.each(DIALECTS)('health on $name', (dialect) => {
       expect(line).toMatch(dialect.name === 'sqlite' ? /SQLITE_CONSTRAINT/ : /53100/);
       // A sign-up meanwhile is told the same, not a bare failure.
       const signUp = await svc.app.inject({ method: 'POST', url: '/api/auth/register', payload: { email: 'full@example.org', username: 'fulldisk', password: 'long enough', dek: Buffer.alloc(32, 2).toString('base64'), device: 'Web' } });
-      expect([signUp.statusCode, signUp.json()]).toEqual([503, { error: r.json().error }]);
+      expect([signUp.statusCode, signUp.json()]).toEqual([503, { code: 'cannot-store', error: r.json().error }]);
     } finally {
       await svc.close();
     }

@@ -51,7 +51,8 @@ describe('the briefing', () => {
     // Real, current alerts only, the most severe first; an update replaces what it references.
     expect(b.alerts.alerts.map((a: { event: string }) => a.event)).toEqual(['Tornado Warning', 'Flood Warning', 'Flood Watch', 'Excessive Heat Warning']);
     const [tornado, flood, , heat] = b.alerts.alerts;
-    expect(Object.keys(tornado).sort()).toEqual(['area', 'description', 'ends', 'event', 'headline', 'instruction', 'severity']);
+    expect(Object.keys(tornado).sort()).toEqual(['area', 'description', 'ends', 'event', 'headline', 'instruction', 'lang', 'severity']);
+    expect(new Set(b.alerts.alerts.map((x: { lang: string }) => x.lang))).toEqual(new Set(['en']));
     // No end of its own: the message's expiry stands in. Markup goes, line breaks stay.
     expect(tornado.ends).toMatch(/-05:00$/);
     expect(tornado.description).toBe('AT 4:05 PM, a confirmed tornado was located near Katy.\nHAZARD...Damaging tornado.');
@@ -166,6 +167,77 @@ describe('the briefing', () => {
     expect(r.body.missing).toEqual(['place']);
     expect(r.body.alerts).toBeDefined();
     expect(fake.seen.filter((s) => s.url.startsWith('/points/36.2,')).length).toBe(2);
+  });
+});
+
+// The service asks each feed once for every language and puts its answer in the one asked for.
+describe.each(DIALECTS)('the briefing in English and Spanish on $name', (on) => {
+  const own = {} as { svc: Service; token: string };
+  beforeAll(async () => {
+    Object.assign(own, await fresh({}, on));
+  });
+  afterAll(async () => {
+    await own.svc.close();
+  });
+  beforeEach(() => {
+    fake.reset();
+    fake.set('alerts', 'bilingual');
+  });
+  const ask = (path: string) => call(own.svc.app, 'GET', `/api/tools/${path}`, { token: own.token });
+  const alerts = (b: Record<string, any>) => b.alerts.alerts.map((a: Record<string, string>) => [a.event, a.lang, a.severity]);
+
+  it("gives each alert in Spanish where the agency published it so, else as written and marked English; the service's own words in the language asked", async () => {
+    const es = (await ask('briefing?lat=29.7&lon=-95.3&lang=es')).body as Record<string, any>;
+    expect(alerts(es)).toEqual([
+      ['Aviso de Huracán', 'es', 'Extreme'],
+      ['Aviso de Marejada Ciclónica', 'es', 'Severe'],
+      ['Flood Watch', 'en', 'Moderate'],
+    ]);
+    expect(es.alerts.alerts[0]).toMatchObject({ headline: 'Aviso de huracán emitido por el NWS de Houston', description: '* QUÉ...Vientos con fuerza de huracán.', instruction: 'Evacúe si se lo indican.' });
+    expect(es.alerts.alerts[2].description).toBe('* WHAT...Flooding caused by excessive rainfall.');
+    expect(es.weather.now.text).toBe('Parcialmente nublado');
+    expect(es.weather.now).not.toHaveProperty('code');
+    expect(es.weather.days.map((d: { text: string }) => d.text).slice(0, 3)).toEqual(['Parcialmente nublado', 'Tormenta eléctrica', 'Lluvia moderada']);
+    expect(es.air.level).toBe('Insalubre para grupos sensibles');
+    expect(es.storms.storms.map((x: { movement: string }) => x.movement)).toEqual(['ONO a 13 mph', 'estacionaria']);
+    expect(es.storms.storms[0]).not.toHaveProperty('dir');
+    expect(es.space).toMatchObject({ storm: 'Tormenta G1 menor', max24storm: 'Tormenta G2 moderada' });
+
+    // The same place in English, and with no language named: the English texts, from the same feed calls.
+    for (const q of ['lang=en', 'lang=EN-us', '']) {
+      const en = (await ask(`briefing?lat=29.7&lon=-95.3${q ? `&${q}` : ''}`)).body as Record<string, any>;
+      expect(alerts(en), q).toEqual([
+        ['Hurricane Warning', 'en', 'Extreme'],
+        ['Storm Surge Warning', 'en', 'Severe'],
+        ['Flood Watch', 'en', 'Moderate'],
+      ]);
+      expect([en.weather.now.text, en.air.level, en.storms.storms[0].movement, en.space.storm]).toEqual(['Partly cloudy', 'Unhealthy for Sensitive Groups', 'WNW at 13 mph', 'G1 Minor storm']);
+    }
+    expect(fake.calls).toMatchObject({ points: 1, alerts: 1, forecast: 1, air: 1, storms: 1, kp: 1 });
+    // "es-US" is Spanish too, from the Spanish answer already made.
+    expect(alerts((await ask('briefing?lat=29.7&lon=-95.3&lang=es-US')).body)[0]).toEqual(['Aviso de Huracán', 'es', 'Extreme']);
+  });
+
+  it('an alert published only in English stays English in a Spanish briefing; space weather too comes in the language asked', async () => {
+    fake.set('alerts', 'normal');
+    const es = (await ask('briefing?lat=29.8&lon=-95.3&lang=es')).body as Record<string, any>;
+    expect(alerts(es).map(([event, lang]: string[]) => `${event}:${lang}`)).toEqual(['Tornado Warning:en', 'Flood Warning:en', 'Flood Watch:en', 'Excessive Heat Warning:en']);
+    const space = (await ask('space?lang=es')).body as Record<string, any>;
+    expect([space.storm, space.max24storm]).toEqual(['Tormenta G1 menor', 'Tormenta G2 moderada']);
+    // NOAA's alerts are as NOAA wrote them.
+    expect(space.alerts[0].text).toBe('WARNING: Geomagnetic K-index of 5 expected');
+    expect(((await ask('space')).body as Record<string, any>).storm).toBe('G1 Minor storm');
+  });
+
+  it('refuses any other language with a readable 400 and asks no feed', async () => {
+    for (const q of ['lang=fr', 'lang=es;DROP', 'lang=..%2Fes', 'lang=es-US-x', `lang=${'e'.repeat(30)}`]) {
+      for (const path of [`briefing?lat=29.9&lon=-95.3&${q}`, `space?${q}`]) {
+        const r = await ask(path);
+        expect(r.status, path).toBe(400);
+        expect(r.body.error, path).toMatch(/^Invalid request: lang/);
+      }
+    }
+    expect(fake.seen).toEqual([]);
   });
 });
 

@@ -4,7 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { decidePushes, type SentNote, type Watcher } from '../src/push/decide.ts';
 import { endpointAllowed } from '../src/push/services.ts';
 import { alertMessage, MAX_PAYLOAD_BYTES } from '../src/push/message.ts';
-import type { PushAlert } from '../src/push/nws-alerts.ts';
+import { parseAlerts, type PushAlert } from '../src/push/nws-alerts.ts';
+import { alertText, pushLang } from '../src/push/words.ts';
 
 const NOW = Date.parse('2026-08-18T20:00:00Z');
 const M = 60_000;
@@ -70,6 +71,23 @@ describe('which alerts a poll pushes', () => {
   });
 });
 
+describe('an alert published in English and Spanish', () => {
+  const sent = '2026-08-18T19:50:00Z';
+  const f = (id: string, language: string, event: string, p: Record<string, unknown> = {}) => ({
+    properties: { id, status: 'Actual', messageType: 'Alert', language, event, severity: 'Extreme', sent, geocode: { UGC: ['TXC201', 'TXZ213'] }, ...p },
+  });
+  it.each([
+    { name: 'two blocks under one id', features: [f('a', 'en-US', 'Tornado Warning'), f('a', 'es-US', 'Aviso de Tornado')], pushed: ['a Tornado Warning'] },
+    { name: 'the Spanish block first', features: [f('a', 'es-US', 'Aviso de Tornado'), f('a', 'en-US', 'Tornado Warning')], pushed: ['a Tornado Warning'] },
+    { name: 'a Spanish message sent with the English one for the same zones', features: [f('a', 'en-US', 'Tornado Warning'), f('b', 'es-US', 'Aviso de Tornado', { geocode: { UGC: ['TXZ213', 'TXC201'] } })], pushed: ['a Tornado Warning'] },
+    { name: 'a Spanish message for other zones', features: [f('a', 'en-US', 'Tornado Warning'), f('b', 'es-US', 'Aviso de Tornado', { geocode: { UGC: ['FLC086'] } })], pushed: ['a Tornado Warning', 'b Aviso de Tornado'] },
+    { name: 'a Spanish message sent at another time', features: [f('a', 'en-US', 'Tornado Warning'), f('b', 'es-US', 'Aviso de Tornado', { sent: '2026-08-18T19:55:00Z' })], pushed: ['a Tornado Warning', 'b Aviso de Tornado'] },
+    { name: 'a Spanish-only alert', features: [f('b', 'es-US', 'Aviso de Tornado')], pushed: ['b Aviso de Tornado'] },
+  ])('is pushed once: $name', ({ features, pushed }) => {
+    expect(parseAlerts({ features }).map((a) => `${a.id} ${a.event}`)).toEqual(pushed);
+  });
+});
+
 describe('a push message', () => {
   it('fits the push size with a long instruction and headline, keeping the event and places', () => {
     const a = alert('a', { headline: 'H'.repeat(2000), instruction: 'I'.repeat(1500) });
@@ -85,6 +103,37 @@ describe('a push message', () => {
   ] as const)('%s until %s: urgency %s, time to live %s s', (severity, expiresMs, urgency, ttlS) => {
     const msg = alertMessage({ watcher: 's1', kind: 'new', alert: alert('a', { severity, expiresMs }), places: [], note: note('a') }, NOW);
     expect([msg.urgency, msg.ttlS]).toEqual([urgency, ttlS]);
+  });
+});
+
+describe("a notification's own words", () => {
+  it.each([
+    ['new', 'Severe', 'en', 'Tornado Warning', '{where} · Severe'],
+    ['update', 'Extreme', 'en', 'Updated: Tornado Warning', '{where} · Extreme'],
+    ['clear', 'Extreme', 'en', 'All clear: Tornado Warning', '{where} · ended or cancelled'],
+    ['new', 'Moderate', 'es', 'Tornado Warning', '{where} · Moderada'],
+    ['update', 'Minor', 'es', 'Actualización: Tornado Warning', '{where} · Menor'],
+    ['clear', 'Severe', 'es', 'Fin de la alerta: Tornado Warning', '{where} · terminó o se canceló'],
+    ['new', 'Severe', 'es', 'Tornado Warning', '{where} · Grave'],
+    // A severity outside CAP's list is shown as sent.
+    ['new', 'Odd', 'es', 'Tornado Warning', '{where} · Odd'],
+  ] as const)('%s %s in %s: %s / %s', (kind, severity, lang, title, body) => {
+    expect(alertText(kind, 'Tornado Warning', severity, lang)).toMatchObject({ title, body });
+  });
+
+  it("keeps a '$' in the agency's event as written", () => {
+    expect(alertText('update', 'Warning $& $1', 'Severe', 'es').title).toBe('Actualización: Warning $& $1');
+  });
+
+  it.each([
+    ['es', 'es'],
+    ['es-US', 'es'],
+    ['ES_mx', 'es'],
+    ['en-US', 'en'],
+    ['fr', 'en'],
+    [undefined, 'en'],
+  ] as const)('the tag %s → %s', (tag, want) => {
+    expect(pushLang(tag)).toBe(want);
   });
 });
 

@@ -129,6 +129,8 @@ for (const dialect of DIALECTS) {
       const [got, ...more] = mine(home);
       expect(more).toEqual([]);
       expect(got?.body).toMatchObject({ type: 'alert', kind: 'new', event: 'Tornado Warning', severity: 'Extreme', places: ['home'], headline: 'Tornado Warning until 4:45 PM CDT', instruction: 'TAKE COVER NOW!' });
+      // A subscription that named no language (an older app) has the English words.
+      expect(got?.body).toMatchObject({ lang: 'en', title: 'Tornado Warning', body: '{where} · Extreme', somewhere: 'your place' });
       expect(got?.urgency).toBe('high');
       expect(got?.ttl).toBeGreaterThan(1700);
       expect(got?.ttl).toBeLessThanOrEqual(1800);
@@ -226,12 +228,65 @@ for (const dialect of DIALECTS) {
     it('sends a test alert on request, and forgets a device that turns alerts off', async () => {
       const t = await call(svc.app, 'POST', '/api/push/test', { body: { endpoint: other.endpoint } });
       expect(t.status).toBe(200);
-      expect(mine(other).at(-1)?.body).toEqual({ type: 'test' });
+      expect(mine(other).at(-1)?.body).toEqual({ type: 'test', lang: 'en', title: 'Test alert', body: 'Alerts reach this device: warnings for your places will show like this.' });
       expect((await call(svc.app, 'POST', '/api/push/test', { body: { endpoint: other.endpoint } })).status).toBe(429);
       expect((await call(svc.app, 'POST', '/api/push/test', { body: { endpoint: home.endpoint } })).status).toBe(404);
       expect((await call(svc.app, 'DELETE', '/api/push/subscription', { body: { endpoint: other.endpoint } })).status).toBe(200);
       expect(await svc.app.ctx.db.selectFrom('push_subscriptions').select('id').execute()).toEqual([]);
       expect(await svc.app.ctx.db.selectFrom('push_sent').select('thread').execute()).toEqual([]);
+    });
+
+    it("words its notifications in the language the device chose, the agency's text as NWS wrote it, and follows a change", async () => {
+      const es = pushes.subscribe();
+      const stored = async () => (await svc.app.ctx.db.selectFrom('push_subscriptions').select('lang').where('endpoint', '=', es.endpoint).executeTakeFirst())?.lang;
+      expect((await call(svc.app, 'PUT', '/api/push/subscription', { body: { ...es, places: [{ id: 'casa', ...HOUSTON }], lang: 'ah!' } })).status).toBe(400);
+      expect((await call(svc.app, 'PUT', '/api/push/subscription', { body: { ...es, places: [{ id: 'casa', ...HOUSTON }], lang: 'es-US' } })).status).toBe(200);
+      expect(await stored()).toBe('es');
+
+      const sent = Date.now() - 60_000;
+      nws.nws.alerts = [tornado({ id: 'urn:oid:tor.es', sentMs: sent })];
+      await poll();
+      const refs = [{ id: 'urn:oid:tor.es', sentMs: sent }];
+      nws.nws.alerts = [tornado({ id: 'urn:oid:tor.es2', messageType: 'Update', sentMs: Date.now(), references: refs, headline: 'Tornado Warning extended' })];
+      await poll();
+      nws.nws.alerts = [tornado({ id: 'urn:oid:tor.es3', messageType: 'Cancel', sentMs: Date.now(), references: refs })];
+      await poll();
+      expect(mine(es).map((r) => [r.body.kind, r.body.lang, r.body.title, r.body.body, r.body.somewhere, r.body.headline])).toEqual([
+        ['new', 'es', 'Tornado Warning', '{where} · Extrema', 'su lugar', 'Tornado Warning until 4:45 PM CDT'],
+        ['update', 'es', 'Actualización: Tornado Warning', '{where} · Extrema', 'su lugar', 'Tornado Warning extended'],
+        ['clear', 'es', 'Fin de la alerta: Tornado Warning', '{where} · terminó o se canceló', 'su lugar', undefined],
+      ]);
+      expect((await call(svc.app, 'POST', '/api/push/test', { body: { endpoint: es.endpoint } })).status).toBe(200);
+      expect(mine(es).at(-1)?.body).toMatchObject({ type: 'test', lang: 'es', title: 'Alerta de prueba' });
+
+      // A renewed subscription keeps the language; a change of language keeps the places.
+      const renewed = pushes.subscribe();
+      expect((await call(svc.app, 'POST', '/api/push/renewal', { body: { old: es.endpoint, endpoint: renewed.endpoint, keys: renewed.keys } })).status).toBe(200);
+      const row = () => svc.app.ctx.db.selectFrom('push_subscriptions').select(['lang', 'places']).where('endpoint', '=', renewed.endpoint).executeTakeFirstOrThrow();
+      expect((await row()).lang).toBe('es');
+      const places = (await row()).places;
+      // A language the service has no words for gets English.
+      expect((await call(svc.app, 'PUT', '/api/push/language', { body: { endpoint: renewed.endpoint, lang: 'fr' } })).status).toBe(200);
+      expect(await row()).toEqual({ lang: 'en', places });
+      expect((await call(svc.app, 'PUT', '/api/push/language', { body: { endpoint: es.endpoint, lang: 'es' } })).status).toBe(404);
+      expect((await call(svc.app, 'PUT', '/api/push/language', { body: { endpoint: renewed.endpoint, lang: '' } })).status).toBe(400);
+      expect((await call(svc.app, 'PUT', '/api/push/language', { body: { endpoint: 'https://attacker.example/push/1', lang: 'es' } })).status).toBe(400);
+      nws.nws.alerts = [tornado({ id: 'urn:oid:tor.en', sentMs: Date.now() })];
+      await poll();
+      expect(mine(renewed).at(-1)?.body).toMatchObject({ kind: 'new', lang: 'en', body: '{where} · Extreme' });
+      expect((await call(svc.app, 'DELETE', '/api/push/subscription', { body: { endpoint: renewed.endpoint } })).status).toBe(200);
+    });
+
+    it('reads a subscription stored before languages as English', async () => {
+      const old = pushes.subscribe();
+      const now = Date.now();
+      // The row as the service wrote it before it knew languages: the column's default fills it.
+      await svc.app.ctx.db
+        .insertInto('push_subscriptions')
+        .values({ id: 'before-languages', endpoint: old.endpoint, p256dh: old.keys.p256dh, auth: old.keys.auth, places: '[]', created_at: now, updated_at: now, last_test_at: null })
+        .execute();
+      expect((await svc.app.ctx.db.selectFrom('push_subscriptions').select('lang').where('id', '=', 'before-languages').executeTakeFirstOrThrow()).lang).toBe('en');
+      await svc.app.ctx.db.deleteFrom('push_subscriptions').where('id', '=', 'before-languages').execute();
     });
 
     it('never logs the secret part of an endpoint', () => {

@@ -88,7 +88,7 @@ describe.each(DIALECTS)('the sync read on $name', (dialect) => {
     const db = svc.app.ctx.db;
     const kind = dialect.name === 'sqlite' ? 'sqlite' : 'postgres';
     await put(a.access, 'iv.old', 50);
-    await migrateTo(db, kind, '2026-12-26T0000-tokens-by-session');
+    await migrateTo(db, kind, '2026-12-27T0000-push-language');
     expect((await sql<{ payload: string }>`select payload from sync_records where user_id = ${a.user.id}`.execute(db)).rows[0]?.payload).toBe('iv.old');
     await migrate(db, kind);
     expect((await get(a.access)).body.data).toEqual({ payload: 'iv.old', updatedAt: 50 });

@@ -4,6 +4,8 @@
 import { go } from '../core/router';
 import { confirmBox } from '../core/sheet';
 import { Store } from '../core/store';
+import { dateTime } from '../core/lang/format';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import type { BlobExtra } from '../sealed-data/blobs';
 import { save, saveNow, storeNow } from '../sealed-data/save';
@@ -18,11 +20,11 @@ import type { ErrorRecord } from '../signin/local-accounts';
 
 export const BACKUP_TAG = 'tarnwick';
 export const BACKUP_VERSION = 2;
-export const CANT_OPEN = "That backup can't be opened with this account";
-export const NOT_A_BACKUP = "That file isn't a Tarnwick backup. Choose a file named like tarnwick-backup-2026-03-10.json.";
-export const NEWER_BACKUP = 'That backup comes from a newer version of Tarnwick. Update the app, then import it again.';
-export const OLD_BACKUP = "That backup comes from an early version of Tarnwick that this one can't read.";
-export const DAMAGED_BACKUP = "That backup is damaged (cut short or edited) and can't be restored.";
+export const CANT_OPEN = (): string => t('account.file.cantOpen');
+export const NOT_A_BACKUP = (): string => t('account.file.notBackup');
+export const NEWER_BACKUP = (): string => t('account.file.newer');
+export const OLD_BACKUP = (): string => t('account.file.old');
+export const DAMAGED_BACKUP = (): string => t('account.file.damaged');
 
 /**
  * Why a file's text cannot be a backup this version reads, or null when its
@@ -35,17 +37,17 @@ export function backupProblem(text: string): string | null {
     file = JSON.parse(text);
   } catch {
     // Cut short mid-way still begins as a backup does.
-    return /^\s*\{\s*"app"\s*:\s*"tarnwick"/.test(text) ? DAMAGED_BACKUP : NOT_A_BACKUP;
+    return /^\s*\{\s*"app"\s*:\s*"tarnwick"/.test(text) ? DAMAGED_BACKUP() : NOT_A_BACKUP();
   }
-  if (!file || typeof file !== 'object' || Array.isArray(file)) return NOT_A_BACKUP;
+  if (!file || typeof file !== 'object' || Array.isArray(file)) return NOT_A_BACKUP();
   const f = file as Partial<Record<keyof BackupFile, unknown>>;
-  if (f.app !== BACKUP_TAG) return NOT_A_BACKUP;
-  if (typeof f.v !== 'number') return DAMAGED_BACKUP;
-  if (f.v > BACKUP_VERSION) return NEWER_BACKUP;
-  if (f.v !== BACKUP_VERSION) return OLD_BACKUP;
-  if (typeof f.data !== 'string') return DAMAGED_BACKUP;
+  if (f.app !== BACKUP_TAG) return NOT_A_BACKUP();
+  if (typeof f.v !== 'number') return DAMAGED_BACKUP();
+  if (f.v > BACKUP_VERSION) return NEWER_BACKUP();
+  if (f.v !== BACKUP_VERSION) return OLD_BACKUP();
+  if (typeof f.data !== 'string') return DAMAGED_BACKUP();
   const maps = f.maps ?? {};
-  if (typeof maps !== 'object' || Array.isArray(maps) || !Object.values(maps as object).every((m) => typeof m === 'string' && splitImagePayload(m))) return DAMAGED_BACKUP;
+  if (typeof maps !== 'object' || Array.isArray(maps) || !Object.values(maps as object).every((m) => typeof m === 'string' && splitImagePayload(m))) return DAMAGED_BACKUP();
   return null;
 }
 
@@ -113,7 +115,7 @@ export async function exportBackup(): Promise<void> {
     const stored = (await storeNow()) ?? (await seal(key, new TextEncoder().encode(JSON.stringify(data))));
     text = await backupText(stored);
   } catch {
-    toast('The backup could not be made on this device.');
+    toast(t('account.file.notMade'));
     return;
   }
   const now = new Date();
@@ -128,9 +130,9 @@ export async function exportBackup(): Promise<void> {
   const nav = globalThis.navigator as Navigator | undefined;
   if (nav?.canShare?.({ files: [file] }) && nav.share) {
     try {
-      await nav.share({ files: [file], title: 'Tarnwick backup' });
+      await nav.share({ files: [file], title: t('account.file.shareTitle') });
       made();
-      toast('Backup ready');
+      toast(t('account.file.ready'));
       return;
     } catch (e) {
       if ((e as { name?: string })?.name === 'AbortError') return;
@@ -138,7 +140,7 @@ export async function exportBackup(): Promise<void> {
   }
   download(name, text);
   made();
-  toast('Backup exported');
+  toast(t('account.file.exported'));
 }
 
 /**
@@ -164,9 +166,9 @@ export async function readBackup(text: string, key: CryptoKey): Promise<{ file: 
       images.push([id, { iv: sealed.iv, ct: sealed.ct, type: parts.type }]);
     }
   } catch {
-    throw { error: CANT_OPEN } satisfies ErrorRecord;
+    throw { error: CANT_OPEN() } satisfies ErrorRecord;
   }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) throw { error: DAMAGED_BACKUP } satisfies ErrorRecord;
+  if (!record || typeof record !== 'object' || Array.isArray(record)) throw { error: DAMAGED_BACKUP() } satisfies ErrorRecord;
   return { file, record, images };
 }
 
@@ -196,24 +198,24 @@ export async function importBackup(file: File | null | undefined): Promise<void>
   try {
     read = await readBackup(await file.text(), key);
   } catch (e) {
-    toast(isApiError(e) ? e.error : NOT_A_BACKUP, 6000);
+    toast(isApiError(e) ? e.error : NOT_A_BACKUP(), 6000);
     return;
   }
   const when = new Date(read.file.at);
-  const at = Number.isNaN(when.getTime()) ? String(read.file.at) : when.toLocaleString();
-  if (!(await confirmBox('Restore this backup?', `From ${at}. It replaces the data on this device.`, 'Restore'))) return;
+  const at = Number.isNaN(when.getTime()) ? String(read.file.at) : dateTime(when.getTime());
+  if (!(await confirmBox(t('account.file.restoreTitle'), t('account.file.restoreText', { at }), t('account.file.restore')))) return;
   // The session may have ended while the question was open.
   if (S.user !== user || S.key !== key) return;
   try {
     await storeImages(user, read.images);
   } catch {
-    toast(CANT_OPEN);
+    toast(CANT_OPEN());
     return;
   }
   const before = S.data;
   S.data = mergeData(read.record);
   save();
   if (before) recordReplaced(before, S.data);
-  toast('Backup restored');
+  toast(t('account.file.restored'));
   go('home');
 }

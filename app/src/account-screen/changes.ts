@@ -6,6 +6,7 @@ import { usernameProblem } from '../signin/names';
 import { getAccounts, saveLocalAccount, updateLocalProfile } from '../signin/local-accounts';
 import { S, type Profile } from '../signin/session';
 import { sheet, type Refusals } from '../core/sheet';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { need } from './need';
 
@@ -13,8 +14,8 @@ const send = (path: string, method: string, body?: object): Promise<Answer> => a
 
 export async function changeUsername(redraw: () => void): Promise<void> {
   if (!need()) return;
-  const changed = await sheet('Change username', [{ k: 'username', label: 'New username', value: S.name }], {
-    ok: 'Save',
+  const changed = await sheet(t('account.name.title'), [{ k: 'username', label: t('account.name.new'), value: S.name }], {
+    ok: t('sheet.save'),
     // The service decides whether the name is free: the sheet waits for it.
     check: (v) => {
       const problem = usernameProblem(v.username!);
@@ -27,13 +28,13 @@ export async function changeUsername(redraw: () => void): Promise<void> {
           await updateLocalProfile(user);
           return null;
         } catch (e) {
-          return refusalAt(e, { 400: 'username', 409: 'username' }, "Couldn't change username");
+          return refusalAt(e, { 400: 'username', 409: 'username' }, t('account.name.failed'));
         }
       })();
     },
   });
   if (!changed) return;
-  toast('Username changed');
+  toast(t('account.name.done'));
   redraw();
 }
 
@@ -42,19 +43,19 @@ export async function changeEmail(redraw: () => void): Promise<void> {
   const { dekRaw } = S;
   let needsCode = false;
   const r = await sheet(
-    'Change email',
+    t('account.email.title'),
     [
-      { k: 'email', label: 'New email', type: 'email' },
-      { k: 'password', label: 'Current password', type: 'password' },
+      { k: 'email', label: t('account.email.new'), type: 'email' },
+      { k: 'password', label: t('account.email.current'), type: 'password' },
     ],
     {
-      ok: 'Save',
+      ok: t('sheet.save'),
       check: async (v) => {
         try {
           needsCode = !!(await send('/api/me/email', 'POST', { email: v.email, password: v.password })).needsCode;
           return null;
         } catch (e) {
-          return refusalAt(e, { 400: 'email', 409: 'email', 403: 'password' }, "Couldn't change email");
+          return refusalAt(e, { 400: 'email', 409: 'email', 403: 'password' }, t('account.email.failed'));
         }
       },
     },
@@ -64,14 +65,14 @@ export async function changeEmail(redraw: () => void): Promise<void> {
   try {
     if (needsCode) {
       // Nothing on the device changes until the new address is confirmed.
-      const c = await sheet('Enter the code', [{ k: 'code', label: 'Code sent to ' + r.email, type: 'text' }], {
-        ok: 'Confirm',
+      const c = await sheet(t('account.email.codeTitle'), [{ k: 'code', label: t('account.email.codeSent', { email: r.email! }), type: 'text' }], {
+        ok: t('account.email.confirm'),
         check: async (v) => {
           try {
             user = (await send('/api/me/email/confirm', 'POST', { code: v.code })).user as Profile;
             return null;
           } catch (e) {
-            return refusalAt(e, { 400: 'code', 429: 'code' }, "Couldn't change email");
+            return refusalAt(e, { 400: 'code', 429: 'code' }, t('account.email.failed'));
           }
         },
       });
@@ -83,10 +84,10 @@ export async function changeEmail(redraw: () => void): Promise<void> {
     S.email = user.email;
     S.profile = user;
     if (dekRaw) await saveLocalAccount({ email: S.email, username: S.name, id: user.id }, r.password!, dekRaw);
-    toast('Email changed');
+    toast(t('account.email.done'));
     redraw();
   } catch (e) {
-    toast(errorText(e, "Couldn't change email"));
+    toast(errorText(e, t('account.email.failed')));
   }
 }
 
@@ -94,24 +95,24 @@ export async function changePassword(): Promise<void> {
   if (!need()) return;
   const { user, name, dekRaw } = S;
   const changed = await sheet(
-    'Change password',
+    t('account.password.title'),
     [
-      { k: 'current', label: 'Current password', type: 'password' },
-      { k: 'password', label: 'New password (8+ characters)', type: 'password' },
-      { k: 'password2', label: 'Confirm new password', type: 'password' },
+      { k: 'current', label: t('account.password.current'), type: 'password' },
+      { k: 'password', label: t('account.password.new'), type: 'password' },
+      { k: 'password2', label: t('account.password.confirm'), type: 'password' },
     ],
     // Refused beside the field, the sheet open with what was typed, the
     // service's refusal (a wrong current password) too.
     {
-      ok: 'Save',
+      ok: t('sheet.save'),
       check: (v): Refusals | Promise<Refusals> => {
-        if (v.password!.length < 8) return { password: 'Password must be at least 8 characters.' };
-        if (v.password !== v.password2) return { password2: "New passwords don't match" };
+        if (v.password!.length < 8) return { password: t('account.password.short') };
+        if (v.password !== v.password2) return { password2: t('account.password.mismatch') };
         return (async () => {
           try {
             await send('/api/me/password', 'POST', { current: v.current, password: v.password });
           } catch (e) {
-            return refusalAt(e, { 403: 'current', 400: 'password' }, "Couldn't change password");
+            return refusalAt(e, { 403: 'current', 400: 'password' }, t('account.password.failed'));
           }
           // Only the wrapping of the data key changes; nothing sealed under it does.
           const id = S.profile?.id ?? (await getAccounts())[user]?.uid ?? null;
@@ -121,5 +122,5 @@ export async function changePassword(): Promise<void> {
       },
     },
   );
-  if (changed) toast('Password changed');
+  if (changed) toast(t('account.password.done'));
 }

@@ -5,6 +5,7 @@
 import { platform } from '../core/platform';
 import { setAfterLogin } from '../core/router';
 import { sheet, FORM } from '../core/sheet';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { NOT_SAVED, cancelSaveTimers, saveNow } from '../sealed-data/save';
 import { api, deviceName } from '../service-client/api';
@@ -13,7 +14,7 @@ import { finishOnline } from '../signin/auth-flows';
 import { Prefs } from '../signin/prefs';
 import { S } from '../signin/session';
 
-export const CONNECT_OFFLINE = "You're offline. Connect to the internet, then tap again to sync.";
+export const CONNECT_OFFLINE = (): string => t('account.connect.offline');
 
 /**
  * Asks for the password and signs in online as the session's account. The
@@ -22,15 +23,15 @@ export const CONNECT_OFFLINE = "You're offline. Connect to the internet, then ta
  */
 export async function connectAndSync(): Promise<void> {
   if (!platform.online()) {
-    toast(CONNECT_OFFLINE);
+    toast(CONNECT_OFFLINE());
     return;
   }
   const login = S.email || S.user;
-  await sheet('Connect to sync', [{ k: 'password', label: 'Password', type: 'password' }], {
-    ok: 'Connect and sync',
-    text: `Sign in to the service as ${login}. Everything you did offline stays on this device and is synced.`,
+  await sheet(t('account.connect.title'), [{ k: 'password', label: t('account.connect.password'), type: 'password' }], {
+    ok: t('account.connect.ok'),
+    text: t('account.connect.text', { login }),
     check: async (v) => {
-      if (!v.password) return { password: 'Enter your password.' };
+      if (!v.password) return { password: t('account.connect.enter') };
       // Offline changes are on disk before the session starts anew from it;
       // the pull after sign-in pushes them, so no delayed push races it.
       cancelSaveTimers(true);
@@ -40,9 +41,9 @@ export async function connectAndSync(): Promise<void> {
         setAfterLogin('account');
         await finishOnline(answer, v.password!, Prefs.stay);
       } catch (e) {
-        return refusalAt(e, { 401: 'password', 403: 'password' }, "Couldn't connect. Try again.");
+        return refusalAt(e, { 401: 'password', 403: 'password' }, t('account.connect.failed'));
       }
-      toast('Connected — syncing now');
+      toast(t('account.connect.done'));
       return null;
     },
   });

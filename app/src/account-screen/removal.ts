@@ -12,6 +12,7 @@ import { logout } from '../signin/session-start';
 import { syncPush } from '../sealed-data/sync';
 import { confirmBox, sheet } from '../core/sheet';
 import { Store } from '../core/store';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { need } from './need';
 import { ALERTS_CACHE, turnOff } from '../alerts/web-push';
@@ -44,18 +45,14 @@ async function endOwnAlerts(): Promise<void> {
 }
 
 export async function removeData(): Promise<void> {
-  const ok = await confirmBox(
-    'Remove data from this device?',
-    'Your account and cloud backup stay safe. This phone forgets your data, offline sign-in and fingerprint sign-in until you sign in again.',
-    'Remove',
-  );
+  const ok = await confirmBox(t('account.remove.title'), t('account.remove.text'), t('account.remove.ok'));
   if (!ok) return;
   if (S.refresh) await syncPush().catch(() => {});
   await endOwnAlerts();
   try {
     await eraseLocal();
   } catch (e) {
-    toast(errorText(e, "Couldn't remove the data from this device"));
+    toast(errorText(e, t('account.remove.failed')));
     return;
   }
   await logout({ erase: true });
@@ -63,17 +60,17 @@ export async function removeData(): Promise<void> {
 
 export async function deleteAccount(): Promise<void> {
   if (!need()) return;
-  const r = await sheet('Delete account permanently?', [{ k: 'password', label: 'Enter your password to confirm', type: 'password' }], {
-    ok: 'Delete forever',
+  const r = await sheet(t('account.delete.title'), [{ k: 'password', label: t('account.delete.password'), type: 'password' }], {
+    ok: t('account.delete.ok'),
     danger: true,
-    text: "This erases your account, cloud backup and all data on this device. It can't be undone.",
+    text: t('account.delete.text'),
     // A wrong password is refused beside the field, the sheet open.
     check: async (v) => {
       try {
         await api('/api/me/delete', { method: 'POST', body: { password: v.password }, auth: true });
         return null;
       } catch (e) {
-        return refusalAt(e, { 403: 'password' }, "Couldn't delete account");
+        return refusalAt(e, { 403: 'password' }, t('account.delete.failed'));
       }
     },
   });
@@ -83,5 +80,5 @@ export async function deleteAccount(): Promise<void> {
   // The account is gone at the service: signing out has nothing to tell it.
   S.refresh = null;
   await logout({ erase: true });
-  toast('Account deleted');
+  toast(t('account.delete.done'));
 }

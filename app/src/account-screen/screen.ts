@@ -9,6 +9,8 @@ import { S } from '../signin/session';
 import { logout } from '../signin/session-start';
 import { timeAgo } from '../content/time-ago';
 import { languageControl, wireLanguageControl } from '../core/lang/control';
+import type { TextKey } from '../core/lang/en';
+import { t } from '../core/lang/language';
 import { emblemSvg } from '../core/emblem';
 import { IS_NATIVE } from '../core/env';
 import { hooks } from '../core/hooks';
@@ -31,9 +33,13 @@ import { isAdmin, refreshProfile } from './profile';
 import { deleteAccount, removeData } from './removal';
 import { DOWNLOAD_PAGE, SUPPORT_EMAIL } from './settings';
 
-const STAY_ON = "You'll stay signed in on this device";
-const STAY_OFF = "You'll be signed out when you leave the app";
-const STAY_FAILED = "Couldn't keep you signed in: this device could not store the key. You'll be signed out when you leave the app.";
+/** The theme choices' names, by the value they store. */
+const THEME_NAMES: Record<string, TextKey> = {
+  auto: 'account.display.auto',
+  light: 'account.display.light',
+  dark: 'account.display.dark',
+  system: 'account.display.system',
+};
 
 /** What the quick sign-in card shows. */
 export interface QuickCard {
@@ -43,38 +49,35 @@ export interface QuickCard {
 
 /** The quick sign-in card for this user: set up here, possible here, or not possible here. */
 export function quickCard(available: boolean, enrolledEmail: string | undefined, user: string, label: string): QuickCard {
-  if (enrolledEmail === user) return { text: 'On — you can unlock the app without typing your password, even offline.', button: 'Turn off' };
-  if (available) return { text: `Unlock the app with your ${label} instead of your password.`, button: 'Turn on' };
-  return {
-    text: `Not available in this browser. Use the Android app from ${DOWNLOAD_PAGE} to sign in with your fingerprint.`,
-    button: null,
-  };
+  if (enrolledEmail === user) return { text: t('account.quick.on'), button: 'Turn off' };
+  if (available) return { text: t('account.quick.can', { label }), button: 'Turn on' };
+  return { text: t('account.quick.cannot', { page: DOWNLOAD_PAGE }), button: null };
 }
 
 function nowShowing(): string {
   try {
     const now = JSON.parse(ls.get('tw_theme_now') ?? 'null') as { m?: string } | null;
-    return now?.m === 'light' ? '☀️ Day' : '🌙 Night';
+    return t(now?.m === 'light' ? 'account.display.day' : 'account.display.night');
   } catch {
-    return '🌙 Night';
+    return t('account.display.night');
   }
 }
 
-const entry = (act: string, icon: string, label: string) =>
-  `<li><button type="button" class="acct-entry" data-act="${act}"><span class="acct-ic" aria-hidden="true">${icon}</span><span class="acct-entry-label">${label}</span><span class="acct-chev" aria-hidden="true">›</span></button></li>`;
+const entry = (act: string, icon: string, label: TextKey) =>
+  `<li><button type="button" class="acct-entry" data-act="${act}"><span class="acct-ic" aria-hidden="true">${icon}</span><span class="acct-entry-label">${esc(t(label))}</span><span class="acct-chev" aria-hidden="true">›</span></button></li>`;
 
 function installCard(): string {
   if (IS_NATIVE) return '';
   return `<section class="card acct-install" aria-labelledby="acct-install-h">
-  <h2 id="acct-install-h">Install on your phone</h2>
-  <p><b>iPhone:</b> Safari → Share → <i>Add to Home Screen</i>.</p>
-  <p><b>Android:</b> Chrome → ⋮ → <i>Install app</i>, or install the Android app.</p>
-  ${deferredInstall ? '<button type="button" class="btn primary" data-act="install">Install now</button>' : ''}
+  <h2 id="acct-install-h">${esc(t('account.install.title'))}</h2>
+  <p><b>iPhone:</b> ${esc(t('account.install.iphone')).replace('{add}', `<i>${esc(t('account.install.addHome'))}</i>`)}</p>
+  <p><b>Android:</b> ${esc(t('account.install.android')).replace('{install}', `<i>${esc(t('account.install.installApp'))}</i>`)}</p>
+  ${deferredInstall ? `<button type="button" class="btn primary" data-act="install">${esc(t('account.install.now'))}</button>` : ''}
 </section>`;
 }
 
 export async function accountScreen(view: HTMLElement): Promise<void> {
-  setTop('Account', true);
+  setTop(t('account.title'), true);
   const [available, enrolled] = await Promise.all([Bio.available(), Bio.enrolled().catch(() => undefined)]);
   if (route !== 'account' || !S.user) return;
   const label = Bio.label();
@@ -83,7 +86,10 @@ export async function accountScreen(view: HTMLElement): Promise<void> {
   const lastSync = S.data?._lastSync;
   const status = connectionLine(connected, platform.online());
   const theme = ls.get('tw_theme') ?? 'auto';
-  const where = ls.get('tw_loc') ? ' at your location' : ' (uses 7 am–7 pm until your location is known)';
+  const display = t(ls.get('tw_loc') ? 'account.display.textHere' : 'account.display.textDefault');
+  const syncLine = [notSynced(S.data, connected) ? NOT_SYNCED() : '', lastSync ? t('account.sync.last', { ago: timeAgo(lastSync) }) : t('account.sync.never')]
+    .filter(Boolean)
+    .join(' · ');
   view.innerHTML = `
 <section class="card acct-id">
   <div class="acct-logo">${emblemSvg('ac', 56)}</div>
@@ -94,67 +100,63 @@ export async function accountScreen(view: HTMLElement): Promise<void> {
   </div>
 </section>
 <section class="card" aria-labelledby="acct-sync-h">
-  <h2 id="acct-sync-h">☁️ Cloud backup &amp; sync</h2>
-  <p>Your checklists, contacts, plans, notes and maps are encrypted on this phone, then backed up so you can restore them or use another device.</p>
-  <p class="acct-last muted">${[notSynced(S.data, connected) ? NOT_SYNCED : '', lastSync ? `Last synced ${timeAgo(lastSync)}` : 'Not synced yet'].filter(Boolean).join(' · ')}</p>
-  <button type="button" class="btn" data-act="sync">${connected ? '↻ Sync now' : '↻ Connect and sync'}</button>
+  <h2 id="acct-sync-h">☁️ ${esc(t('account.sync.title'))}</h2>
+  <p>${esc(t('account.sync.text'))}</p>
+  <p class="acct-last muted">${esc(syncLine)}</p>
+  <button type="button" class="btn" data-act="sync">${esc(t(connected ? 'account.sync.now' : 'account.sync.connect'))}</button>
 </section>
 ${keepingCard(S.data, connected, Date.now())}
 <section class="card" aria-labelledby="acct-display-h">
-  <h2 id="acct-display-h">🌓 Display</h2>
-  <p>Auto switches to a bright day look after sunrise and an easy-on-the-eyes night look after sunset${where}.</p>
+  <h2 id="acct-display-h">🌓 ${esc(t('account.display.title'))}</h2>
+  <p>${esc(display)}</p>
   <div class="field">
-    <label for="acct-theme" class="vh">Display theme</label>
-    <select id="acct-theme">${THEMES.map(({ value: v, label: l }) => `<option value="${v}"${v === theme ? ' selected' : ''}>${esc(l)}</option>`).join('')}</select>
+    <label for="acct-theme" class="vh">${esc(t('account.display.theme'))}</label>
+    <select id="acct-theme">${THEMES.map(({ value: v, label: l }) => `<option value="${v}"${v === theme ? ' selected' : ''}>${esc(THEME_NAMES[v] ? t(THEME_NAMES[v]) : l)}</option>`).join('')}</select>
   </div>
-  <p class="acct-now">Now showing: ${nowShowing()}</p>
+  <p class="acct-now">${esc(t('account.display.now', { look: nowShowing() }))}</p>
 </section>
 <section class="card acct-lang">${languageControl('acct-lang')}</section>
 <section class="card" aria-labelledby="acct-signing-h">
-  <h2 id="acct-signing-h">🔒 Signing in</h2>
+  <h2 id="acct-signing-h">🔒 ${esc(t('account.signing.title'))}</h2>
   <div class="acct-switch">
     <input type="checkbox" role="switch" id="acct-stay"${Prefs.stay ? ' checked' : ''}>
-    <label for="acct-stay">Stay signed in</label>
+    <label for="acct-stay">${esc(t('account.signing.stay'))}</label>
   </div>
-  <p class="muted">${
-    Prefs.stay
-      ? 'On — the app opens straight to your info on this device.'
-      : `Off — leaving the app (closing it or switching to another) locks your records until you unlock with your ${esc(label)} or password. Emergency tools and guides keep running and never lock.`
-  }</p>
+  <p class="muted">${esc(Prefs.stay ? t('account.signing.on') : t('account.signing.off', { label }))}</p>
 </section>
 <section class="card acct-quick" aria-labelledby="acct-quick-h">
-  <h2 id="acct-quick-h"><span aria-hidden="true">${label.includes('Face') ? '🙂' : '👆'}</span> ${esc(capitalised(label))} sign-in</h2>
+  <h2 id="acct-quick-h"><span aria-hidden="true">${label.includes('Face') ? '🙂' : '👆'}</span> ${esc(capitalised(t('account.quick.title', { label })))}</h2>
   <p>${esc(quick.text)}</p>
-  ${quick.button === 'Turn on' ? '<button type="button" class="btn primary" data-act="bio-on" data-system-prompt>Turn on</button>' : ''}
-  ${quick.button === 'Turn off' ? '<button type="button" class="btn" data-act="bio-off">Turn off</button>' : ''}
+  ${quick.button === 'Turn on' ? `<button type="button" class="btn primary" data-act="bio-on" data-system-prompt>${esc(t('account.quick.turnOn'))}</button>` : ''}
+  ${quick.button === 'Turn off' ? `<button type="button" class="btn" data-act="bio-off">${esc(t('account.quick.turnOff'))}</button>` : ''}
 </section>
 <section class="card" aria-labelledby="acct-account-h">
-  <h2 id="acct-account-h">Account</h2>
+  <h2 id="acct-account-h">${esc(t('account.section'))}</h2>
   <ul class="acct-list">
-    ${entry('username', '🏷️', 'Change username')}
-    ${entry('email', '✉️', 'Change email')}
-    ${entry('password', '🔑', 'Change password')}
+    ${entry('username', '🏷️', 'account.changeUsername')}
+    ${entry('email', '✉️', 'account.changeEmail')}
+    ${entry('password', '🔑', 'account.changePassword')}
   </ul>
 </section>
 <section class="card" aria-labelledby="acct-backup-h">
-  <h2 id="acct-backup-h">Offline backup file</h2>
-  <p class="muted">Save an encrypted file of your data to keep on a USB drive or another device.</p>
+  <h2 id="acct-backup-h">${esc(t('account.backup.title'))}</h2>
+  <p class="muted">${esc(t('account.backup.text'))}</p>
   <div class="acct-pair">
-    <button type="button" class="btn" data-act="export" data-system-prompt>Export</button>
-    <button type="button" class="btn" data-act="import" data-system-prompt>Import</button>
+    <button type="button" class="btn" data-act="export" data-system-prompt>${esc(t('account.backup.export'))}</button>
+    <button type="button" class="btn" data-act="import" data-system-prompt>${esc(t('account.backup.import'))}</button>
   </div>
-  <label for="acct-backup-file" class="vh">Backup file</label>
+  <label for="acct-backup-file" class="vh">${esc(t('account.backup.file'))}</label>
   <input type="file" id="acct-backup-file" class="vh" accept=".json,application/json" tabindex="-1">
 </section>
 ${installCard()}
 <div class="acct-end">
-  <button type="button" class="btn wide" data-act="signout">Sign out</button>
-  <button type="button" class="btn wide" data-act="remove">Remove my data from this device</button>
-  <button type="button" class="btn wide danger" data-act="delete">Delete account permanently</button>
+  <button type="button" class="btn wide" data-act="signout">${esc(t('account.signOut'))}</button>
+  <button type="button" class="btn wide" data-act="remove">${esc(t('account.remove'))}</button>
+  <button type="button" class="btn wide danger" data-act="delete">${esc(t('account.delete'))}</button>
 </div>
 <footer class="acct-foot muted">
-  ${SUPPORT_EMAIL ? `<p>Need help? <a href="mailto:${esc(SUPPORT_EMAIL)}">${esc(SUPPORT_EMAIL)}</a></p>` : ''}
-  <p>Tarnwick · guides follow FEMA, Red Cross &amp; CDC recommendations</p>
+  ${SUPPORT_EMAIL ? `<p>${esc(t('account.help'))} <a href="mailto:${esc(SUPPORT_EMAIL)}">${esc(SUPPORT_EMAIL)}</a></p>` : ''}
+  <p>${esc(t('account.credit'))}</p>
 </footer>`;
   wire(view);
   void ownerCard(view);
@@ -177,9 +179,9 @@ ${installCard()}
 
 /** The account's connection as the screen says it: connected and reachable, connected but offline, or a session without the service. */
 export function connectionLine(connected: boolean, online: boolean): { text: string; ok: boolean } {
-  if (connected && online) return { text: '● Account connected', ok: true };
-  if (connected) return { text: "○ Offline — changes sync when you're back online", ok: false };
-  return { text: online ? '○ Offline session — sign in online to sync' : '○ Offline session — connect to the internet to sync', ok: false };
+  if (connected && online) return { text: t('account.connected'), ok: true };
+  if (connected) return { text: t('account.offlineConnected'), ok: false };
+  return { text: t(online ? 'account.offlineSession' : 'account.offlineSessionOffline'), ok: false };
 }
 
 /** Owners and admins get the way to the dashboard, once, after the profile arrives. */
@@ -189,8 +191,7 @@ async function ownerCard(view: HTMLElement): Promise<void> {
   const card = document.createElement('a');
   card.className = 'card acct-owner';
   card.href = '#admin';
-  card.innerHTML =
-    '<span class="acct-ic" aria-hidden="true">🛡️</span><span><b>Owner dashboard</b><span class="muted acct-owner-sub">Users, sign-ups, app releases</span></span><span class="acct-chev" aria-hidden="true">›</span>';
+  card.innerHTML = `<span class="acct-ic" aria-hidden="true">🛡️</span><span><b>${esc(t('account.owner'))}</b><span class="muted acct-owner-sub">${esc(t('account.ownerSub'))}</span></span><span class="acct-chev" aria-hidden="true">›</span>`;
   view.querySelector('.acct-id')?.after(card);
 }
 
@@ -206,15 +207,15 @@ function wire(view: HTMLElement): void {
     'bio-on': async () => {
       try {
         await Bio.enroll();
-        toast('Turned on');
+        toast(t('account.quick.turnedOn'));
         redraw('.acct-quick button');
       } catch (e) {
-        toast(`Not turned on: ${bioFailure(e)}`);
+        toast(t('account.quick.notOn', { why: bioFailure(e) }));
       }
     },
     'bio-off': async () => {
       await Bio.remove();
-      toast('Turned off');
+      toast(t('account.quick.turnedOff'));
       redraw('.acct-quick');
     },
     username: () => changeUsername(() => redraw('[data-act=username]')),
@@ -252,21 +253,21 @@ async function syncNow(b: HTMLButtonElement, redraw: (focus: string) => void): P
   // A session opened offline connects here, with the password, and keeps what was done meanwhile.
   if (!S.refresh) return connectAndSync();
   if (!platform.online()) {
-    toast(CONNECT_OFFLINE);
+    toast(CONNECT_OFFLINE());
     return;
   }
   b.disabled = true;
-  b.textContent = 'Syncing…';
+  b.textContent = t('account.sync.busy');
   try {
     // The pull pushes the record when it is the later; a second push of the
     // same stamp would be refused as not newer, and read as a failed sync.
     await hooks.syncPull();
-    toast('Synced');
+    toast(t('account.sync.done'));
     redraw('[data-act=sync]');
   } catch (e) {
-    toast(errorText(e, 'Sync failed'));
+    toast(errorText(e, t('account.sync.failed')));
     b.disabled = false;
-    b.textContent = '↻ Sync now';
+    b.textContent = t('account.sync.now');
   }
 }
 
@@ -275,14 +276,14 @@ async function setStay(on: boolean, redraw: (focus: string) => void): Promise<vo
   try {
     if (on && S.user && S.dekRaw) await remember(S.user, S.dekRaw);
     else await forget();
-    toast(on ? STAY_ON : STAY_OFF);
+    toast(t(on ? 'account.stayOn' : 'account.stayOff'));
   } catch {
     if (on) {
       // Not kept: saying "on" would sign the user out at the next start unawares.
       Prefs.stay = false;
       await forget().catch(() => {});
-      toast(STAY_FAILED, 5000);
-    } else toast(STAY_OFF);
+      toast(t('account.stayFailed'), 5000);
+    } else toast(t('account.stayOff'));
   }
   redraw('#acct-stay');
 }

@@ -4,6 +4,7 @@
 // opens offline too; the last live report, when it holds the same hazard,
 // adds its description and area.
 import { setTop } from '../core/shell';
+import { t } from '../core/lang/language';
 import { esc } from '../core/text';
 import { fmtDT } from '../live/frame';
 import { alertCard } from '../live/report-body';
@@ -37,17 +38,17 @@ async function readJson(file: string): Promise<unknown> {
 }
 
 export async function alertScreen(view: HTMLElement, key: string): Promise<void> {
-  setTop('Weather alert', true);
+  setTop(t('alerts.one.title'), true);
   const received = await readJson(RECEIVED_FILE);
   const a = Array.isArray(received) ? (received as ReceivedAlert[]).find((r) => r && r.key === key && typeof r.event === 'string') : undefined;
   if (!a) {
-    view.innerHTML = `<p class="card live-note muted">This alert is no longer kept on this device.</p>
-<a class="btn wide" href="#tool-live">Open the live report</a>`;
+    view.innerHTML = `<p class="card live-note muted">${esc(t('alerts.one.gone'))}</p>
+<a class="btn wide" href="#tool-live">${esc(t('alerts.one.openLive'))}</a>`;
     return;
   }
   const names = await readJson(PLACES_FILE);
   const byId = new Map(Array.isArray(names) ? (names as { id: string; name: string }[]).map((n) => [n.id, n.name]) : []);
-  const where = (a.places ?? []).map((id) => byId.get(id) ?? 'your place');
+  const where = (a.places ?? []).map((id) => byId.get(id) ?? t('alerts.one.yourPlace'));
   const reported = savedSnapshot()?.report?.alerts?.alerts?.find((r) => r.event === a.event);
   const shown: BriefingAlert = {
     event: a.event,
@@ -60,12 +61,16 @@ export async function alertScreen(view: HTMLElement, key: string): Promise<void>
   };
   const lead =
     a.kind === 'clear'
-      ? `<p class="card live-ok alert-clear"><span aria-hidden="true">✅</span> All clear: the ${esc(a.event)} for ${esc(where.join(', ') || 'your place')} has ended or was cancelled.</p>`
-      : `<p class="alert-for"><b>${esc(where.join(', ') || 'Your place')}</b> · <span class="muted live-small">received ${esc(fmtDT(a.at))}</span></p>`;
+      ? `<p class="card live-ok alert-clear"><span aria-hidden="true">✅</span> ${t('alerts.one.clear', {
+          // The hazard's name is the agency's, in its language: said as such.
+          event: `<span lang="en">${esc(a.event)}</span>`,
+          where: esc(where.join(', ') || t('alerts.one.yourPlace')),
+        })}</p>`
+      : `<p class="alert-for"><b>${esc(where.join(', ') || t('alerts.one.yourPlaceLead'))}</b> · <span class="muted live-small">${esc(t('alerts.one.received', { when: fmtDT(a.at) }))}</span></p>`;
   view.innerHTML = `${lead}
 <ul class="live-alerts">${alertCard(shown)}</ul>
-<a class="btn wide" href="#tool-live">Open the live report</a>
-<p class="live-small muted">Source: National Weather Service. Always follow local officials.</p>`;
+<a class="btn wide" href="#tool-live">${esc(t('alerts.one.openLive'))}</a>
+<p class="live-small muted">${esc(t('alerts.one.source'))}</p>`;
   // The warning itself opens at once: this is what the person tapped for.
   if (a.kind !== 'clear') view.querySelector('details')?.setAttribute('open', '');
 }

@@ -7,64 +7,68 @@ import { animateIn } from '../core/effects';
 import { route } from '../core/router';
 import { sheet } from '../core/sheet';
 import { setTop } from '../core/shell';
+import type { TextKey } from '../core/lang/en';
+import { num } from '../core/lang/format';
+import { t } from '../core/lang/language';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { uid } from '../core/uid';
 import { parseCoords } from '../live/pick-location';
 import { waypoints } from '../maps/waypoint-store';
-import { errorText } from '../service-client/api';
 import { getPos, posErrorText } from '../tools/position';
 import { alertPlaces, MAX_PLACES, setAlertPlaces, type AlertPlace } from './places';
+import { errorText } from '../service-client/api';
+import { refusalText } from './refusals';
 import { currentSubscription, PermissionRefused, permission, pushSupport, resend, sendTest, turnOff, turnOn } from './web-push';
 
-const HERE = 'Here (my location now)';
-const TYPED = 'Typed coordinates';
 const PIN = '📌 ';
-const BAD_COORDS = 'Enter coordinates like 35.2271, -80.8431';
-
-const BLOCKED =
-  "Notifications are blocked for this app. Allow them in your browser's site settings (the icon beside the address), then turn alerts on again.";
 
 /** Why alerts cannot be had here, or the empty text. */
 function cannotText(): string {
   switch (pushSupport()) {
     case 'native':
-      return 'Alerts for your places need the installed web app for now: open this service in your phone’s browser, add it to your Home Screen, and turn alerts on there.';
+      return t('alerts.cannot.native');
     case 'ios-home-screen':
-      return 'On iPhone and iPad, alerts work once the app is on your Home Screen: tap Share, then “Add to Home Screen”, and open it from there.';
+      return t('alerts.cannot.iosHomeScreen');
     case 'none':
-      return "This browser can't receive alerts. Use a current Chrome, Edge, Firefox or Safari, or the app installed on your Home Screen.";
+      return t('alerts.cannot.none');
     default:
       return '';
   }
 }
 
+/** How a place was found, in words: the stored mark "typed", else "GPS" or the waypoint's name as stored. */
+const howText = (how: string): string => (how === 'typed' ? t('alerts.how.typed') : how);
+
 function placeRow(p: AlertPlace): string {
   return `<li class="card alerts-place" data-id="${esc(p.id)}">
-  <span class="alerts-place-txt"><b>${esc(p.name)}</b><span class="live-small muted">${esc(p.how)} · ${p.lat.toFixed(2)}, ${p.lon.toFixed(2)}</span></span>
-  <button type="button" class="btn small alerts-remove" aria-label="Remove ${esc(p.name)}">Remove</button>
+  <span class="alerts-place-txt"><b>${esc(p.name)}</b><span class="live-small muted">${esc(howText(p.how))} · ${p.lat.toFixed(2)}, ${p.lon.toFixed(2)}</span></span>
+  <button type="button" class="btn small alerts-remove" aria-label="${esc(t('alerts.removeName', { name: p.name }))}">${esc(t('alerts.remove'))}</button>
 </li>`;
 }
 
 async function askPlace(count: number): Promise<AlertPlace | undefined> {
   const pins = waypoints();
+  // The choices' labels are their values: read once, so a language change after the sheet closes cannot unmatch them.
+  const HERE = t('alerts.sheet.here');
+  const TYPED = t('alerts.sheet.typed');
   const choices = [HERE, ...pins.map((w) => PIN + w.name), TYPED];
   const got = await sheet(
-    'Add a place',
+    t('alerts.sheet.title'),
     [
-      { k: 'name', label: 'Name', ph: count ? 'e.g. School' : 'e.g. Home' },
-      { k: 'choice', label: 'Where', type: 'select', opts: choices, value: choices[0] },
-      { k: 'coords', label: 'Coordinates (if typed)', ph: 'e.g. 35.2271, -80.8431' },
+      { k: 'name', label: t('alerts.sheet.name'), ph: t(count ? 'alerts.sheet.nameHint' : 'alerts.sheet.nameHintFirst') },
+      { k: 'choice', label: t('alerts.sheet.where'), type: 'select', opts: choices, value: choices[0] },
+      { k: 'coords', label: t('alerts.sheet.coords'), ph: t('alerts.sheet.coordsHint') },
     ],
     {
-      ok: 'Add place',
+      ok: t('alerts.sheet.ok'),
       check: (v) => {
         const bad: Record<string, string> = {};
-        if (!v.name) bad.name = 'Give the place a name, such as Home or School.';
-        if (v.choice === TYPED && !parseCoords(v.coords ?? '')) bad.coords = BAD_COORDS;
+        if (!v.name) bad.name = t('alerts.sheet.needName');
+        if (v.choice === TYPED && !parseCoords(v.coords ?? '')) bad.coords = t('alerts.sheet.badCoords');
         else if (v.choice === TYPED) {
           const c = parseCoords(v.coords ?? '')!;
-          if (Math.abs(c.lat) > 90 || Math.abs(c.lon) > 180) bad.coords = 'Latitude goes from -90 to 90 and longitude from -180 to 180.';
+          if (Math.abs(c.lat) > 90 || Math.abs(c.lon) > 180) bad.coords = t('alerts.sheet.outOfRange');
         }
         return bad;
       },
@@ -86,13 +90,13 @@ async function askPlace(count: number): Promise<AlertPlace | undefined> {
     const fix = await getPos();
     return { id, name, lat: fix.latitude, lon: fix.longitude, how: 'GPS' };
   } catch (e) {
-    toast(`${posErrorText(e)}. Choose a waypoint or type coordinates instead.`, 4000);
+    toast(t('alerts.noFix', { why: posErrorText(e) }), 4000);
     return undefined;
   }
 }
 
 export async function alertsScreen(view: HTMLElement): Promise<void> {
-  setTop('Alerts for my places', true);
+  setTop(t('alerts.title'), true);
   const here = route;
   let busy = false;
   let first = true;
@@ -105,23 +109,24 @@ export async function alertsScreen(view: HTMLElement): Promise<void> {
     const blocked = !cannot && !on && permission() === 'denied';
     const status = cannot
       ? `<p class="card live-note warn alerts-cannot" role="status">${esc(cannot)}</p>`
-      : `<p class="card alerts-status${on ? ' on' : ''}" role="status">${on ? '🔔 Alerts are on for this device.' : '🔕 Alerts are off on this device.'}</p>`;
+      : `<p class="card alerts-status${on ? ' on' : ''}" role="status">${esc(t(on ? 'alerts.on' : 'alerts.off'))}</p>`;
     const actions = cannot
       ? ''
       : on
-        ? `<button type="button" class="btn wide alerts-test">Send a test alert</button>
-<button type="button" class="btn wide danger alerts-off">Turn alerts off</button>`
-        : `<button type="button" class="btn wide primary alerts-on"${places.length ? '' : ' disabled'}>Turn alerts on</button>
-${places.length ? '' : '<p class="live-small muted">Add a place first.</p>'}`;
+        ? `<button type="button" class="btn wide alerts-test">${esc(t('alerts.sendTest'))}</button>
+<button type="button" class="btn wide danger alerts-off">${esc(t('alerts.turnOff'))}</button>`
+        : `<button type="button" class="btn wide primary alerts-on"${places.length ? '' : ' disabled'}>${esc(t('alerts.turnOn'))}</button>
+${places.length ? '' : `<p class="live-small muted">${esc(t('alerts.addFirst'))}</p>`}`;
+    const max = num(MAX_PLACES);
     view.innerHTML = `${status}
-${blocked ? `<p class="card live-note warn alerts-blocked">${esc(BLOCKED)}</p>` : ''}
-<p class="muted">Weather warnings from the National Weather Service for up to ${MAX_PLACES} places reach this phone by themselves, and so does the all-clear. The names stay on your device.</p>
-<h2 class="live-h">Watched places</h2>
-${places.length ? `<ul class="alerts-places">${places.map(placeRow).join('')}</ul>` : '<p class="card muted alerts-none">No places yet.</p>'}
-<button type="button" class="btn wide alerts-add"${places.length >= MAX_PLACES ? ' disabled' : ''}>＋ Add a place</button>
-${places.length >= MAX_PLACES ? `<p class="live-small muted">${MAX_PLACES} places is the most.</p>` : ''}
+${blocked ? `<p class="card live-note warn alerts-blocked">${esc(t('alerts.blocked'))}</p>` : ''}
+<p class="muted">${esc(t('alerts.intro', { max }))}</p>
+<h2 class="live-h">${esc(t('alerts.placesHead'))}</h2>
+${places.length ? `<ul class="alerts-places">${places.map(placeRow).join('')}</ul>` : `<p class="card muted alerts-none">${esc(t('alerts.none'))}</p>`}
+<button type="button" class="btn wide alerts-add"${places.length >= MAX_PLACES ? ' disabled' : ''}>${esc(t('alerts.add'))}</button>
+${places.length >= MAX_PLACES ? `<p class="live-small muted">${esc(t('alerts.most', { max }))}</p>` : ''}
 <div class="alerts-actions">${actions}</div>
-<p class="live-small muted">Alerts are for US places. Always follow local officials; keep a weather radio for when the network is down.</p>`;
+<p class="live-small muted">${esc(t('alerts.foot'))}</p>`;
     if (!first) animateIn(view);
     first = false;
     wire();
@@ -144,11 +149,11 @@ ${places.length >= MAX_PLACES ? `<p class="live-small muted">${MAX_PLACES} place
     setAlertPlaces(next);
     try {
       if (!next.length) await turnOff();
-      else if (await resend(next)) toast('Places updated for alerts');
+      else if (await resend(next)) toast(t('alerts.updated'));
     } catch (e) {
       // The service refused (a place outside the US) or was out of reach: the list stays as it was.
       setAlertPlaces(before);
-      toast(errorText(e, "Couldn't update your alerts. Check your connection and try again."), 4500);
+      toast(refusalText(e, next, t('alerts.updateFailed')), 4500);
     }
   };
 
@@ -176,27 +181,27 @@ ${places.length >= MAX_PLACES ? `<p class="live-small muted">${MAX_PLACES} place
       void act(async () => {
         try {
           await turnOn(alertPlaces());
-          toast('Alerts are on');
+          toast(t('alerts.nowOn'));
         } catch (e) {
-          if (e instanceof PermissionRefused) toast(BLOCKED, 6000);
-          else toast(errorText(e, "Couldn't turn alerts on. Check your connection and try again."), 4500);
+          if (e instanceof PermissionRefused) toast(t('alerts.blocked'), 6000);
+          else toast(refusalText(e, alertPlaces(), t('alerts.onFailed')), 4500);
         }
       }),
     );
     /** A button that makes one call to the service: done says so, a failure says why. */
-    const calls = (selector: string, call: () => Promise<void>, done: string, failed: string): void =>
+    const calls = (selector: string, call: () => Promise<void>, done: TextKey, failed: TextKey): void =>
       view.querySelector(selector)?.addEventListener('click', () =>
         void act(async () => {
           try {
             await call();
-            toast(done);
+            toast(t(done));
           } catch (e) {
-            toast(errorText(e, failed), 4500);
+            toast(errorText(e, t(failed)), 4500);
           }
         }),
       );
-    calls('.alerts-test', sendTest, 'Test alert sent: it should arrive in a moment', "Couldn't send a test alert. Check your connection and try again.");
-    calls('.alerts-off', turnOff, 'Alerts are off', "Couldn't turn alerts off. Check your connection and try again.");
+    calls('.alerts-test', sendTest, 'alerts.testSent', 'alerts.testFailed');
+    calls('.alerts-off', turnOff, 'alerts.nowOff', 'alerts.offFailed');
   }
 
   await draw();

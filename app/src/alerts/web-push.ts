@@ -1,9 +1,13 @@
 // The browser's Web Push, owned here: whether this device can have alerts
 // at all, the subscription under the service's key, and the service calls
 // that keep it (PUT and DELETE /api/push/subscription, with or without an
-// account). The offline worker looks place names up in a small cache on the
-// device (`tarnwick-alerts`), written here whenever the places are sent.
+// account). The subscription carries the app's language, so the service's
+// words in a notification come in it. The offline worker looks place names
+// up in a small cache on the device (`tarnwick-alerts`), written here
+// whenever the places are sent.
 import { IS_NATIVE } from '../core/env';
+import { lang, type Lang } from '../core/lang/language';
+import { ls } from '../core/ls';
 import { api } from '../service-client/api';
 import type { AlertPlace } from './places';
 
@@ -12,6 +16,8 @@ export type PushSupport = 'ok' | 'native' | 'ios-home-screen' | 'none';
 /** Shared with the offline worker (public/sw.js). */
 export const ALERTS_CACHE = 'tarnwick-alerts';
 export const PLACES_FILE = './__alerts/places.json';
+/** Device preference: the language the service last took for this device's alerts. */
+const SENT_LANG = 'tw_alert_lang';
 
 /** What this device can do; the phone shell's web view has no Web Push. */
 export function pushSupport(): PushSupport {
@@ -58,7 +64,9 @@ async function send(sub: PushSubscription, places: AlertPlace[]): Promise<void> 
   const json = sub.toJSON();
   // About a kilometre is all the service needs to find the zone.
   const rounded = places.map((p) => ({ id: p.id, lat: Math.round(p.lat * 100) / 100, lon: Math.round(p.lon * 100) / 100 }));
-  await api('/api/push/subscription', { method: 'PUT', body: { endpoint: json.endpoint, keys: json.keys, expirationTime: json.expirationTime ?? null, places: rounded } });
+  const l = lang();
+  await api('/api/push/subscription', { method: 'PUT', body: { endpoint: json.endpoint, keys: json.keys, expirationTime: json.expirationTime ?? null, places: rounded, lang: l } });
+  ls.set(SENT_LANG, l);
   await keepNames(places);
 }
 
@@ -98,7 +106,17 @@ export async function turnOff(): Promise<void> {
   // The service forgets it first: a browser subscription dropped alone would still be pushed to until it answers 410.
   await api('/api/push/subscription', { method: 'DELETE', body: { endpoint: sub.endpoint } });
   await sub.unsubscribe();
+  ls.del(SENT_LANG);
   await caches.delete(ALERTS_CACHE).catch(() => false);
+}
+
+/** Tells the service the app's language for this device's alerts, when it is not the one last sent; nothing when alerts are off. */
+export async function sendLanguage(l: Lang): Promise<void> {
+  if (ls.get(SENT_LANG) === l) return;
+  const sub = await currentSubscription();
+  if (!sub) return;
+  await api('/api/push/language', { method: 'PUT', body: { endpoint: sub.endpoint, lang: l } });
+  ls.set(SENT_LANG, l);
 }
 
 export async function sendTest(): Promise<void> {

@@ -4,7 +4,7 @@
 import { t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
-import { MY_TOOLS, OFFLINE_TOOLS, ONLINE_TOOLS, type ToolEntry } from '../tools/catalogue';
+import { MY_TOOLS, OFFLINE_TOOLS, ONLINE_TOOLS, shown, type ToolEntry } from '../tools/catalogue';
 import { allGuides, catName } from './index';
 import type { Guide } from './model';
 import { noMatchText, normalQuery, searchGuides, searchTools } from './search';
@@ -15,7 +15,8 @@ function row(g: Guide, withLead: boolean): string {
   return `<li><a class="row" href="#guide-${g.id}"><span class="row-ic" aria-hidden="true">${esc(g.ic)}</span><span class="row-t"><b>${esc(g.t)}</b>${lead}</span><span class="chev" aria-hidden="true">›</span></a></li>`;
 }
 
-const ALL_TOOLS: readonly ToolEntry[] = [...OFFLINE_TOOLS, ...ONLINE_TOOLS, ...MY_TOOLS];
+/** Every tool with its texts in the current language, for the search. */
+const allTools = (): ToolEntry[] => shown([...OFFLINE_TOOLS, ...ONLINE_TOOLS, ...MY_TOOLS]);
 
 function toolRow([id, ic, t, sub]: ToolEntry): string {
   return `<li><a class="row" href="#tool-${esc(id)}"><span class="row-ic" aria-hidden="true">${esc(ic)}</span><span class="row-t"><b>${esc(t)}</b><small class="muted">${esc(sub)}</small></span><span class="chev" aria-hidden="true">›</span></a></li>`;
@@ -116,7 +117,7 @@ export function guides(view: HTMLElement): void {
       shown = '';
       return;
     }
-    const tools = searchTools(ALL_TOOLS, q);
+    const tools = searchTools(allTools(), q);
     const hits = searchGuides(allGuides(), q);
     const key = tools.length || hits.length ? [...tools.map((t) => `tool-${t[0]}`), ...hits.map((g) => g.id)].join(' ') : `none ${q}`;
     if (key === shown) return;

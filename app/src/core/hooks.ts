@@ -10,6 +10,8 @@ export const hooks = {
   accountName: (): string | null => null,
   /** Draws the sign-in screen; `asked` is the gated route that brought it up. */
   showSignIn: (_asked?: string): void => {},
+  /** Says the sign-in screen on show again in the language now in use, in place. */
+  relabelSignIn: (): void => {},
   /** A remembered sign-in may exist, so start-up waits for the store before drawing. */
   mayBeRemembered: (): boolean => false,
   /** Restores a remembered sign-in; yes when a user is now signed in. */

@@ -13,6 +13,8 @@ export interface SheetField {
   value?: string;
   ph?: string;
   opts?: string[];
+  /** The text shown for an option of `opts` (the value itself when absent). */
+  optLabel?: (value: string) => string;
   step?: string;
 }
 
@@ -78,7 +80,7 @@ function control(f: SheetField, id: string): HTMLElement {
     for (const o of f.opts ?? []) {
       const opt = document.createElement('option');
       opt.value = o;
-      opt.textContent = o;
+      opt.textContent = f.optLabel ? f.optLabel(o) : o;
       opt.selected = o === f.value;
       s.append(opt);
     }

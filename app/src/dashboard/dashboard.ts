@@ -4,6 +4,9 @@
 import { api, errorText } from '../service-client/api';
 import { S } from '../signin/session';
 import { timeAgo } from '../content/time-ago';
+import { day, num } from '../core/lang/format';
+import { locale, t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
 import { platform } from '../core/platform';
 import { route } from '../core/router';
 import { confirmBox, sheet } from '../core/sheet';
@@ -49,27 +52,32 @@ interface UserEntry {
 
 const card = (cls: string, text: string): string => `<section class="card ${cls}"><p>${esc(text)}</p></section>`;
 
+const ROLES: Record<string, TextKey> = { owner: 'dashboard.role.owner', admin: 'dashboard.role.admin', user: 'dashboard.role.user' };
+
+/** A role's name in the language; one the app does not know is shown as the service sent it. */
+const roleName = (role: string): string => (ROLES[role] ? t(ROLES[role]) : role);
+
 const rolePill = (role: string, text: string): string => `<span class="ad-pill ${role === 'owner' ? 'ok' : 'warn'}">${esc(text)}</span>`;
 
 export async function dashboard(view: HTMLElement): Promise<void> {
-  setTop('Owner Dashboard', true);
+  setTop(t('dashboard.title'), true);
   if (!S.refresh || !platform.online()) {
-    view.innerHTML = card('warn-card', 'The dashboard needs an internet connection and an online sign-in.');
+    view.innerHTML = card('warn-card', t('dashboard.offline'));
     return;
   }
   const here = route;
   await refreshProfile();
   if (route !== here) return;
   if (!isAdmin()) {
-    view.innerHTML = card('', 'This area is only for the app owner and admins.');
+    view.innerHTML = card('', t('dashboard.notYours'));
     return;
   }
-  view.innerHTML = '<p class="muted ad-loading" role="status">Loading…</p>';
+  view.innerHTML = `<p class="muted ad-loading" role="status">${esc(t('dashboard.loading'))}</p>`;
   let stats: Stats;
   try {
     stats = (await api('/api/admin/stats', { auth: true })) as unknown as Stats;
   } catch (e) {
-    if (route === here) view.innerHTML = card('', errorText(e, "Couldn't load the dashboard."));
+    if (route === here) view.innerHTML = card('', errorText(e, t('dashboard.loadFailed')));
     return;
   }
   if (route !== here) return;
@@ -78,36 +86,36 @@ export async function dashboard(view: HTMLElement): Promise<void> {
 
 /** The counts, the chart and the System card: drawn again after every action, which may change them. */
 function countsHtml(stats: Stats): string {
-  const tiles: [string, number][] = [
-    ['Users', stats.users],
-    ['Active 7 d', stats.active7],
-    ['New 7 d', stats.new7],
-    ['Active 30 d', stats.active30],
-    ['New 30 d', stats.new30],
-    ['Cloud backups', stats.synced],
+  const tiles: [TextKey, number][] = [
+    ['dashboard.users', stats.users],
+    ['dashboard.active7', stats.active7],
+    ['dashboard.new7', stats.new7],
+    ['dashboard.active30', stats.active30],
+    ['dashboard.new30', stats.new30],
+    ['dashboard.synced', stats.synced],
   ];
   // The service's own mail settings, so an owner knows what to set.
-  const mail = stats.mail ? '<span class="ad-on">On</span>' : '<span class="ad-off">Off — set SMTP_URL and MAIL_FROM on the service</span>';
-  return `<ul class="ad-tiles">${tiles.map(([label, n]) => `<li><strong>${esc(n)}</strong><span>${esc(label)}</span></li>`).join('')}</ul>
-<section class="card" aria-labelledby="ad-chart-head"><h2 id="ad-chart-head">Sign-ups, last 14 days</h2>${chartSvg(stats.days)}</section>
-<section class="card" aria-labelledby="ad-sys-head"><h2 id="ad-sys-head">System</h2>
+  const mail = stats.mail ? `<span class="ad-on">${esc(t('dashboard.mailOn'))}</span>` : `<span class="ad-off">${esc(t('dashboard.mailOff'))}</span>`;
+  return `<ul class="ad-tiles">${tiles.map(([label, n]) => `<li><strong>${esc(num(n))}</strong><span>${esc(t(label))}</span></li>`).join('')}</ul>
+<section class="card" aria-labelledby="ad-chart-head"><h2 id="ad-chart-head">${esc(t('dashboard.chartTitle'))}</h2>${chartSvg(stats.days)}</section>
+<section class="card ad-sys-card" aria-labelledby="ad-sys-head"><h2 id="ad-sys-head">${esc(t('dashboard.system'))}</h2>
   <dl class="ad-sys">
-    <dt>Email sending</dt><dd>${mail}</dd>
-    <dt>Android app</dt><dd>${esc(androidLine(stats.android))}</dd>
-    <dt>Runtime</dt><dd>${esc(stats.runtime)}</dd>
-    <dt>Verified</dt><dd>${esc(`${stats.verified} of ${stats.users}`)}</dd>
-    <dt>Disabled</dt><dd>${esc(stats.disabled)}</dd>
+    <dt>${esc(t('dashboard.mail'))}</dt><dd>${mail}</dd>
+    <dt>${esc(t('dashboard.android'))}</dt><dd>${esc(androidLine(stats.android))}</dd>
+    <dt>${esc(t('dashboard.runtime'))}</dt><dd>${esc(stats.runtime)}</dd>
+    <dt>${esc(t('dashboard.verified'))}</dt><dd>${esc(t('dashboard.ofUsers', { n: num(stats.verified), total: num(stats.users) }))}</dd>
+    <dt>${esc(t('dashboard.disabled'))}</dt><dd>${esc(num(stats.disabled))}</dd>
   </dl>
 </section>`;
 }
 
 function drawDashboard(view: HTMLElement, stats: Stats): void {
   view.innerHTML = `
-<section class="card ad-who">${rolePill(stats.role, stats.role.toUpperCase())} <span>Signed in as ${esc(S.name)}</span></section>
+<section class="card ad-who">${rolePill(stats.role, roleName(stats.role).toLocaleUpperCase(locale()))} <span>${esc(t('dashboard.signedInAs', { name: S.name }))}</span></section>
 <div class="ad-counts">${countsHtml(stats)}</div>
-<h2 class="ad-users-head" id="ad-users-head">Users</h2>
-<label for="ad-q" class="vh">Search users</label>
-<input type="search" id="ad-q" class="ad-q" placeholder="🔎  Search email or username" autocomplete="off">
+<h2 class="ad-users-head" id="ad-users-head">${esc(t('dashboard.users'))}</h2>
+<label for="ad-q" class="vh">${esc(t('dashboard.search'))}</label>
+<input type="search" id="ad-q" class="ad-q" placeholder="${esc(t('dashboard.searchHint'))}" autocomplete="off">
 <ul class="ad-users" aria-labelledby="ad-users-head"></ul>`;
   const list = view.querySelector<HTMLElement>('.ad-users')!;
   const q = view.querySelector<HTMLInputElement>('#ad-q')!;
@@ -147,17 +155,17 @@ const shown = new Map<string, UserEntry>();
 
 function userCard(u: UserEntry): string {
   const pills = [
-    u.role !== 'user' ? rolePill(u.role, u.role) : '',
-    u.disabled ? '<span class="ad-pill bad">disabled</span>' : '',
-    u.verified ? '' : '<span class="ad-pill">unverified</span>',
+    u.role !== 'user' ? rolePill(u.role, roleName(u.role)) : '',
+    u.disabled ? `<span class="ad-pill bad">${esc(t('dashboard.pill.disabled'))}</span>` : '',
+    u.verified ? '' : `<span class="ad-pill">${esc(t('dashboard.pill.unverified'))}</span>`,
   ].join('');
-  const last = u.lastLogin === null ? 'never' : timeAgo(u.lastLogin);
-  const line = `Joined ${new Date(u.createdAt).toLocaleDateString()} · last sign-in ${last}${u.synced ? ' · ☁️' : ''}`;
+  const last = u.lastLogin === null ? t('dashboard.never') : timeAgo(u.lastLogin);
+  const line = t(u.synced ? 'dashboard.userLineSynced' : 'dashboard.userLine', { joined: day(u.createdAt), last });
   return `<li class="card ad-user">
   <div class="ad-user-head"><strong>${esc(u.username)}</strong>${pills}</div>
   <div class="ad-email">${esc(u.email)}</div>
   <small class="muted">${esc(line)}</small>
-  ${u.role === 'owner' ? '' : `<button type="button" class="btn ad-manage" data-manage="${esc(u.id)}" aria-label="Manage ${esc(u.username)}">Manage</button>`}
+  ${u.role === 'owner' ? '' : `<button type="button" class="btn ad-manage" data-manage="${esc(u.id)}" aria-label="${esc(t('dashboard.manageWho', { name: u.username }))}">${esc(t('dashboard.manage'))}</button>`}
 </li>`;
 }
 
@@ -167,24 +175,19 @@ async function loadUsers(list: HTMLElement, q: string, _role: string, here: stri
     const answer = await api('/api/admin/users?q=' + encodeURIComponent(q), { auth: true });
     users = Array.isArray(answer.users) ? (answer.users as UserEntry[]) : [];
   } catch (e) {
-    if (route === here) toast(errorText(e, "Couldn't load users"));
+    if (route === here) toast(errorText(e, t('dashboard.loadUsersFailed')));
     return;
   }
   if (route !== here || !list.isConnected) return;
   shown.clear();
   for (const u of users) shown.set(u.id, u);
-  list.innerHTML = users.length ? users.map(userCard).join('') : '<li class="muted ad-none">No users match.</li>';
+  list.innerHTML = users.length ? users.map(userCard).join('') : `<li class="muted ad-none">${esc(t('dashboard.noUsers'))}</li>`;
 }
 
-type Action =
-  | 'Enable account'
-  | 'Disable account'
-  | 'Sign out of all devices'
-  | 'Mark email verified'
-  | 'Set a temporary password'
-  | 'Make admin'
-  | 'Remove admin'
-  | 'Delete account permanently';
+type Action = 'enable' | 'disable' | 'signOut' | 'verify' | 'temporary' | 'makeAdmin' | 'removeAdmin' | 'delete';
+
+/** What the selector shows for an action, in the language of the moment. */
+const actionLabel = (a: Action): string => t(`dashboard.act.${a}`);
 
 /**
  * The actions offered for a user, in order; role changes and temporary
@@ -192,57 +195,58 @@ type Action =
  * account's records).
  */
 export function actionsFor(u: Pick<UserEntry, 'disabled' | 'verified' | 'role'>, callerRole: string): Action[] {
-  const out: Action[] = [u.disabled ? 'Enable account' : 'Disable account', 'Sign out of all devices'];
-  if (!u.verified) out.push('Mark email verified');
-  if (callerRole === 'owner') out.push('Set a temporary password', u.role === 'admin' ? 'Remove admin' : 'Make admin');
-  out.push('Delete account permanently');
+  const out: Action[] = [u.disabled ? 'enable' : 'disable', 'signOut'];
+  if (!u.verified) out.push('verify');
+  if (callerRole === 'owner') out.push('temporary', u.role === 'admin' ? 'removeAdmin' : 'makeAdmin');
+  out.push('delete');
   return out;
 }
 
-const CHANGES: Record<Exclude<Action, 'Delete account permanently' | 'Set a temporary password'>, object> = {
-  'Disable account': { disabled: true },
-  'Enable account': { disabled: false },
-  'Sign out of all devices': { signOut: true },
-  'Mark email verified': { verified: true },
-  'Make admin': { role: 'admin' },
-  'Remove admin': { role: 'user' },
+const CHANGES: Record<Exclude<Action, 'delete' | 'temporary'>, object> = {
+  disable: { disabled: true },
+  enable: { disabled: false },
+  signOut: { signOut: true },
+  verify: { verified: true },
+  makeAdmin: { role: 'admin' },
+  removeAdmin: { role: 'user' },
 };
 
 async function manage(u: UserEntry, callerRole: string, mail: boolean, reload: () => Promise<void>): Promise<void> {
   const actions = actionsFor(u, callerRole);
+  const chosen = (v: Record<string, string>): Action | undefined => actions.find((a) => a === v.action);
   const path = '/api/admin/users/' + encodeURIComponent(u.id);
   // The actions that ask something more close this sheet and ask in their own;
   // the others are sent from here, and the service's refusal stays beside the choice.
-  const asksMore = (a: Action) => a === 'Set a temporary password' || a === 'Delete account permanently';
-  const got = await sheet(u.username, [{ k: 'action', label: 'Action', type: 'select', opts: actions, value: actions[0] }], {
-    ok: 'Apply',
+  const asksMore = (a: Action) => a === 'temporary' || a === 'delete';
+  const got = await sheet(u.username, [{ k: 'action', label: t('dashboard.action'), type: 'select', opts: actions, value: actions[0], optLabel: (a) => actionLabel(a as Action) }], {
+    ok: t('dashboard.apply'),
     text: u.email,
     check: (v) => {
-      const a = v.action as Action;
-      if (!actions.includes(a) || asksMore(a)) return null;
+      const a = chosen(v);
+      if (!a || asksMore(a)) return null;
       return api(path, { method: 'PATCH', auth: true, body: CHANGES[a as keyof typeof CHANGES] }).then(
         () => null,
-        (e: unknown) => refusalAt(e, { 400: 'action', 403: 'action', 404: 'action' }, "Couldn't do that"),
+        (e: unknown) => refusalAt(e, { 400: 'action', 403: 'action', 404: 'action' }, t('dashboard.failed')),
       );
     },
   });
   if (!got) return;
-  const action = got.action as Action;
-  if (!actions.includes(action)) return;
-  if (action === 'Set a temporary password') {
+  const action = chosen(got);
+  if (!action) return;
+  if (action === 'temporary') {
     if (await setTemporaryPassword(u, mail)) await reload();
     return;
   }
-  if (action === 'Delete account permanently') {
-    const sure = await confirmBox(`Delete ${u.username}?`, "Their account and cloud backup are erased. This can't be undone.", 'Delete forever');
+  if (action === 'delete') {
+    const sure = await confirmBox(t('dashboard.deleteAsk', { name: u.username }), t('dashboard.deleteWhy'), t('dashboard.deleteOk'));
     if (!sure) return;
     try {
       await api(path, { method: 'DELETE', auth: true });
     } catch (e) {
-      toast(errorText(e, "Couldn't do that"));
+      toast(errorText(e, t('dashboard.failed')));
       return;
     }
   }
-  toast('Done');
+  toast(t('dashboard.done'));
   await reload();
 }

@@ -2,10 +2,14 @@
 // cannot get a reset code (mail off, or the mail lost). The owner hands the
 // password over themselves; the user chooses their own at the next sign-in.
 // The service confirms the owner's own password and decides every right.
+import { t } from '../core/lang/language';
 import { sheet } from '../core/sheet';
 import { toast } from '../core/toast';
 import { api } from '../service-client/api';
 import { refusalAt } from '../service-client/refusal';
+
+/** The shortest temporary password the service takes. */
+const SHORTEST = 8;
 
 // No look-alikes (0/O, 1/l/I): it is read out over the phone or written down.
 const LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
@@ -23,20 +27,20 @@ export function suggestTemporary(random: (n: number) => Uint8Array = (n) => cryp
 
 /** Asks for the temporary password and the owner's own; yes once the service has set it. */
 export async function setTemporaryPassword(u: { id: string; username: string; email: string }, mail: boolean): Promise<boolean> {
-  const told = mail ? 'They are told by email as well.' : 'This service sends no email, so tell them yourself.';
+  const told = t(mail ? 'dashboard.temp.toldMail' : 'dashboard.temp.toldYou');
   const done = await sheet(
-    `Set a temporary password for ${u.username}`,
+    t('dashboard.temp.title', { name: u.username }),
     [
-      { k: 'temporary', label: 'Temporary password (give it to them yourself)', value: suggestTemporary() },
-      { k: 'password', label: 'Your own password, to confirm', type: 'password' },
+      { k: 'temporary', label: t('dashboard.temp.field'), value: suggestTemporary() },
+      { k: 'password', label: t('dashboard.temp.own'), type: 'password' },
     ],
     {
-      ok: 'Set password',
+      ok: t('dashboard.temp.ok'),
       danger: true,
-      text: `${u.email} is signed out on every device and signs in with this password, then chooses their own. Their data stays as it is. ${told}`,
+      text: t('dashboard.temp.text', { email: u.email, told }),
       check: async (v) => {
-        if ((v.temporary ?? '').length < 8) return { temporary: 'Use at least 8 characters.' };
-        if (!v.password) return { password: 'Enter your own password.' };
+        if ((v.temporary ?? '').length < SHORTEST) return { temporary: t('dashboard.temp.short', { n: SHORTEST }) };
+        if (!v.password) return { password: t('dashboard.temp.needOwn') };
         try {
           await api(`/api/admin/users/${encodeURIComponent(u.id)}/temporary-password`, {
             method: 'POST',
@@ -45,11 +49,11 @@ export async function setTemporaryPassword(u: { id: string; username: string; em
           });
           return null;
         } catch (e) {
-          return refusalAt(e, { 403: 'password', 400: 'temporary' }, "Couldn't set the password");
+          return refusalAt(e, { 403: 'password', 400: 'temporary' }, t('dashboard.temp.failed'));
         }
       },
     },
   );
-  if (done) toast(`Temporary password set for ${u.username}`);
+  if (done) toast(t('dashboard.temp.done', { name: u.username }));
   return !!done;
 }

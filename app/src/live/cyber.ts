@@ -1,6 +1,8 @@
 // Cyber advisories (tool `cyber`): CISA's latest, each opening in the
 // system browser with no way back into the app.
 import { S } from '../signin/session';
+import { day } from '../core/lang/format';
+import { lang, t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { liveBanner } from './frame';
@@ -30,8 +32,10 @@ export function safeLink(link: unknown): string | null {
 }
 
 function card(a: Advisory): string {
-  const when = a.date !== undefined && a.date !== '' ? new Date(a.date).toLocaleDateString() : '';
-  const inner = `<strong>${esc(a.title ?? '')}</strong>${when ? `<div class="small muted">${esc(when)}</div>` : ''}`;
+  const at = a.date !== undefined && a.date !== '' ? new Date(a.date).getTime() : NaN;
+  const when = Number.isFinite(at) ? day(at) : '';
+  // CISA writes in English only; the text says so, for a reader's voice too.
+  const inner = `<strong lang="en-US">${esc(a.title ?? '')}</strong>${when ? `<div class="small muted">${esc(when)}</div>` : ''}`;
   const href = safeLink(a.link);
   return href
     ? `<li><a class="card lv-card lv-link" href="${esc(href)}" target="_blank" rel="noopener noreferrer">${inner}</a></li>`
@@ -39,14 +43,14 @@ function card(a: Advisory): string {
 }
 
 export async function cyber(view: HTMLElement): Promise<void> {
-  setTop('Cyber Threat Advisories', true);
+  setTop(t('live.cyber.title'), true);
   const box = document.createElement('div');
   view.replaceChildren(box);
-  const intro = `<p class="small muted">Latest alerts and advisories from CISA, the U.S. Cybersecurity &amp; Infrastructure Security Agency. Keep devices updated and use 2-factor login. <a href="#guide-cyber">Cyber attack guide ›</a></p>`;
+  const intro = `<p class="small muted">${esc(t('live.cyber.intro'))} <a href="#guide-cyber">${esc(t('live.cyber.guide'))}</a></p>`;
   const draw = (r: CyberAnswer | undefined, failed = false) => {
     const list = r && Array.isArray(r.advisories) ? r.advisories : null;
     box.innerHTML = `${liveBanner()}${intro}
-${list ? `${receivedLine(r?.at, failed)}<ul class="lv-list">${list.map(card).join('')}</ul>` : '<p class="muted lv-centre">Loading…</p>'}`;
+${list ? `${receivedLine(r?.at, failed)}${list.length && lang() !== 'en' ? `<p class="small muted live-lang">${esc(t('live.alert.onlyEnglish'))}</p>` : ''}<ul class="lv-list">${list.map(card).join('')}</ul>` : `<p class="muted lv-centre">${esc(t('live.loading'))}</p>`}`;
   };
   const saved = () => S.data?.liveCyber as CyberAnswer | undefined;
   draw(saved());
@@ -54,8 +58,8 @@ ${list ? `${receivedLine(r?.at, failed)}<ul class="lv-list">${list.map(card).joi
   await fetchOnOpen<CyberAnswer>({
     box,
     path: 'cyber',
-    fallback: "Couldn't reach CISA",
-    what: 'The advisories from CISA',
+    fallback: t('live.cyber.failed'),
+    what: t('live.cyber.what'),
     saved,
     keep: (answer, _prev, nowMs) => ({ ...answer, at: nowMs }),
     store: (kept) => {

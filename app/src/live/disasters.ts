@@ -2,6 +2,8 @@
 // last 12 months for one state, from OpenFEMA.
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
+import { day } from '../core/lang/format';
+import { locale, t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
@@ -53,36 +55,44 @@ export function preselect(fema: unknown, live: unknown, here?: Here, hereState?:
 
 function draw(out: HTMLElement, r: Answer, failed = false): void {
   const list = Array.isArray(r.declarations) ? r.declarations : [];
-  const head = `<h2 class="lv-h">${esc(`Declarations for ${r.state ?? ''}`)}</h2>${receivedLine(r.at, failed)}`;
+  const head = `<h2 class="lv-h">${esc(t('live.fema.head', { state: r.state ?? '' }))}</h2>${receivedLine(r.at, failed)}`;
   if (!list.length) {
-    out.innerHTML = `${head}<section class="card ok-card"><p>${esc(`No federal disaster declarations for ${r.state ?? ''} in the last 12 months.`)}</p></section>`;
+    out.innerHTML = `${head}<section class="card ok-card"><p>${esc(t('live.fema.none', { state: r.state ?? '' }))}</p></section>`;
     return;
   }
   out.innerHTML = `${head}<ul class="lv-list">${list
     .map((d) => {
-      const when = d.declared !== undefined ? new Date(d.declared).toLocaleDateString() : '';
+      const declared = d.declared !== undefined ? new Date(d.declared).getTime() : NaN;
+      const when = Number.isFinite(declared) ? day(declared) : '';
       const areas = Array.isArray(d.areas) ? areasLine(d.areas) : '';
       return `<li class="card lv-card">
-  <div class="lv-head"><strong>${esc(d.title ?? '')}</strong>${d.type ? `<span class="pill lv-pill">${esc(d.type)}</span>` : ''}</div>
-  <div class="small muted">${esc(`${kindName(d.kind ?? '')} #${d.number ?? ''} · declared ${when}`)}</div>
+  <div class="lv-head"><strong lang="en-US">${esc(d.title ?? '')}</strong>${d.type ? `<span class="pill lv-pill" lang="en-US">${esc(d.type)}</span>` : ''}</div>
+  <div class="small muted">${esc(t('live.fema.line', { kind: kindName(d.kind ?? ''), number: d.number ?? '', date: when }))}</div>
   ${areas ? `<div class="small">${esc(areas)}</div>` : ''}
 </li>`;
     })
     .join('')}</ul>`;
 }
 
+/** The note under the list, with its two links set into the sentence of the language. */
+function femaNote(): string {
+  const site = `<a href="${esc(ASSISTANCE_URL)}" target="_blank" rel="noopener noreferrer">${esc(ASSISTANCE_URL.replace(/^https:\/\//, ''))}</a>`;
+  const phone = '<a href="tel:18006213362">1-800-621-3362</a>';
+  return esc(t('live.fema.note')).replace('{site}', site).replace('{phone}', phone);
+}
+
 export function disasters(view: HTMLElement): void {
-  setTop('Disaster Declarations', true);
+  setTop(t('live.fema.title'), true);
   const here = lastLoc();
   const chosen = preselect(S.data?.liveFema, S.data?.live, here);
   view.innerHTML = `${liveBanner()}
 <section class="card lv-pick">
-  <label for="lv-state" class="vh">State</label>
-  <select id="lv-state"><option value="">Choose state…</option>${STATES.map((s) => `<option${s === chosen ? ' selected' : ''}>${s}</option>`).join('')}</select>
-  <button type="button" class="btn primary lv-load">Load</button>
+  <label for="lv-state" class="vh">${esc(t('live.fema.state'))}</label>
+  <select id="lv-state" lang="en-US"><option value="" lang="${locale()}">${esc(t('live.fema.choose'))}</option>${STATES.map((s) => `<option${s === chosen ? ' selected' : ''}>${s}</option>`).join('')}</select>
+  <button type="button" class="btn primary lv-load">${esc(t('live.fema.load'))}</button>
 </section>
 <div class="lv-out" aria-live="polite"></div>
-<p class="small muted">Federal declarations in the last 12 months from OpenFEMA. If you live in a listed county you may qualify for help: apply at <a href="${esc(ASSISTANCE_URL)}" target="_blank" rel="noopener noreferrer">${esc(ASSISTANCE_URL.replace(/^https:\/\//, ''))}</a> or call <a href="tel:18006213362">1-800-621-3362</a>.</p>`;
+<p class="small muted">${femaNote()}</p>`;
   const out = view.querySelector<HTMLElement>('.lv-out')!;
   const select = view.querySelector<HTMLSelectElement>('#lv-state')!;
   const saved = S.data?.liveFema as Answer | undefined;
@@ -103,7 +113,7 @@ export function disasters(view: HTMLElement): void {
   view.querySelector('.lv-load')!.addEventListener('click', async () => {
     const state = select.value;
     if (!state) {
-      toast('Choose a state');
+      toast(t('live.fema.chooseFirst'));
       return;
     }
     try {
@@ -115,7 +125,7 @@ export function disasters(view: HTMLElement): void {
       if (out.isConnected) draw(out, answer);
     } catch (e) {
       if (!out.isConnected) return;
-      toast(liveErrorText(e, "Couldn't reach OpenFEMA"));
+      toast(liveErrorText(e, t('live.fema.failed')));
       // What is shown stays, saying it could not be renewed.
       const last = S.data?.liveFema as Answer | undefined;
       if (last) draw(out, last, last.state === state);

@@ -5,6 +5,9 @@
 import { api, errorText, type Answer } from '../service-client/api';
 import { S } from '../signin/session';
 import { platform } from '../core/platform';
+import { dayTime } from '../core/lang/format';
+import { lang, t } from '../core/lang/language';
+import { esc } from '../core/text';
 
 /** Fetching needs a service sign-in on this device and a network. */
 export const canFetch = (): boolean => !!S.refresh && platform.online();
@@ -12,10 +15,10 @@ export const canFetch = (): boolean => !!S.refresh && platform.online();
 /** The card that opens every live screen, or the empty text. */
 export function liveBanner(): string {
   if (!S.refresh) {
-    return '<p class="card live-banner" role="status"><span aria-hidden="true">🔑</span> Sign in with your account while online to use live tools. <a href="#login">Sign in</a></p>';
+    return `<p class="card live-banner" role="status"><span aria-hidden="true">🔑</span> ${esc(t('live.banner.signIn'))} <a href="#login">${esc(t('live.banner.signInLink'))}</a></p>`;
   }
   if (!platform.online()) {
-    return '<p class="card live-banner" role="status"><span aria-hidden="true">📴</span> You\'re offline — showing the last saved results.</p>';
+    return `<p class="card live-banner" role="status"><span aria-hidden="true">📴</span> ${esc(t('live.banner.offline'))}</p>`;
   }
   return '';
 }
@@ -32,16 +35,27 @@ export const fetchLive = (path: string, query: Record<string, string | number> =
   return api(`/api/tools/${path}${q ? `?${q}` : ''}`, { auth: true });
 };
 
+/**
+ * A live query that also asks for the app's language where it is not
+ * English, so the service picks the feeds' Spanish texts (English is its default).
+ */
+export const liveQuery = (query: Record<string, string | number>): Record<string, string | number> => (lang() === 'en' ? query : { ...query, lang: lang() });
+
+/** How a live result's place was chosen, as shown: the recorded words are kept as they are in storage. */
+export function howText(how: string): string {
+  if (how === 'last known') return t('live.how.last');
+  if (how === 'entered') return t('live.how.entered');
+  return how;
+}
+
 /** The text to show for a failed live call: its own, else the screen's fallback. */
-export const liveErrorText = (e: unknown, fallback = "Couldn't reach live services"): string => errorText(e, fallback);
+export const liveErrorText = (e: unknown, fallback = t('live.error')): string => errorText(e, fallback);
 
-const DT = new Intl.DateTimeFormat(undefined, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' });
-
-/** A short local date and time ("Mar 5, 3:07 PM") from ms or a date text; "—" when unreadable. */
-export function fmtDT(t: number | string | undefined | null): string {
-  if (t === undefined || t === null || t === '') return '—';
-  const d = new Date(t);
-  return Number.isFinite(d.getTime()) ? DT.format(d) : '—';
+/** A short date and time in the app's language ("Mar 5, 3:07 PM") from ms or a date text; "—" when unreadable. */
+export function fmtDT(at: number | string | undefined | null): string {
+  if (at === undefined || at === null || at === '') return '—';
+  const ms = new Date(at).getTime();
+  return Number.isFinite(ms) ? dayTime(ms) : '—';
 }
 
 /** The 50 states and DC by name, then PR, GU, VI, AS, MP: the codes the declarations tool offers. */

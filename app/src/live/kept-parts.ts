@@ -2,7 +2,8 @@
 // every part as last received, with when that was. A warning never vanishes
 // because one refresh failed; it goes when it ends. Pure: the clock is an
 // argument, so the whole table is tested without a page or a network.
-import { locale, t } from '../core/lang/language';
+import { clock, dayTime } from '../core/lang/format';
+import { t } from '../core/lang/language';
 import type { BriefingAlert, BriefingReport, LiveSnapshot, PickedLocation } from './types';
 
 /** The report's parts, in the service's names (its `missing` uses them too). */
@@ -111,9 +112,7 @@ export function shownReport(snap: LiveSnapshot, nowMs: number): ShownReport {
 
 /** "as of 4:26 PM", with the date when it is not today, and "— couldn't refresh" after a failure; in the app's language. */
 export function asOfText(atMs: number, nowMs: number, failed: boolean): string {
-  const d = new Date(atMs);
-  const today = d.toDateString() === new Date(nowMs).toDateString();
-  const opts: Intl.DateTimeFormatOptions = today ? { hour: 'numeric', minute: '2-digit' } : { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' };
-  const time = new Intl.DateTimeFormat(locale(), opts).format(d);
+  const today = new Date(atMs).toDateString() === new Date(nowMs).toDateString();
+  const time = today ? clock(atMs) : dayTime(atMs);
   return t(failed ? 'live.asOfFailed' : 'live.asOf', { time });
 }

@@ -7,6 +7,8 @@ import { api } from '../service-client/api';
 import { putBlob } from '../sealed-data/blobs';
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
+import { day, fixed } from '../core/lang/format';
+import { t, tn } from '../core/lang/language';
 import { ls } from '../core/ls';
 import { go, route } from '../core/router';
 import { sheet } from '../core/sheet';
@@ -27,7 +29,6 @@ import { ATTRIBUTION, drawView, saveRatio, type PlacedPoint, type PlacedTile } f
 const DEFAULT_TILES = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 const TILES_KEY = 'tw_tiles';
 const US_MIDDLE: [number, number] = [39.5, -98.35];
-const SAVE_FAILED = "Couldn't save this view — try again after the map finishes loading";
 
 /** Marker styles of the live map (circle markers of fixed screen size). */
 export const MARKERS = {
@@ -64,16 +65,16 @@ async function tileTemplate(): Promise<string> {
 /** Offline the street map cannot load: say so, and lead to the saved views, which need no network. */
 function offlineCard(hidden = false): string {
   const saved = (Array.isArray(S.data?.maps) ? S.data.maps : []).filter((m) => m?.geo);
-  const links = saved.map((m) => `<li><a class="lm-saved" href="#map-${esc(m.id)}">${esc(String(m.name || 'Map'))}</a></li>`).join('');
+  const links = saved.map((m) => `<li><a class="lm-saved" href="#map-${esc(m.id)}">${esc(String(m.name || t('live.map.mapName')))}</a></li>`).join('');
   return `<section class="card live-note warn lm-offline" role="status"${hidden ? ' hidden' : ''}>
-  <p><b>The live map needs the network</b> to load its street map. Views you saved from it work offline and show your GPS position.</p>
+  <p><b>${esc(t('live.map.offlineHead'))}</b> ${esc(t('live.map.offlineRest'))}</p>
   ${links ? `<ul class="bullets">${links}</ul>` : ''}
-  <a class="btn wide" href="#maps">Open Offline Maps ›</a>
+  <a class="btn wide" href="#maps">${esc(t('live.map.openMaps'))}</a>
 </section>`;
 }
 
 export async function liveMap(view: HTMLElement): Promise<void> {
-  setTop('Live Map', true);
+  setTop(t('live.map.title'), true);
   const here = route;
   if (!platform.online()) {
     view.innerHTML = `${liveBanner()}${offlineCard()}`;
@@ -89,25 +90,29 @@ export async function liveMap(view: HTMLElement): Promise<void> {
   try {
     [L] = await Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')]);
   } catch {
-    if (route === here) view.innerHTML = '<section class="card"><p>Map library unavailable.</p></section>';
+    if (route === here) view.innerHTML = `<section class="card"><p>${esc(t('live.map.unavailable'))}</p></section>`;
     return;
   }
   const tiles = await tileTemplate();
   if (route !== here) return;
 
   view.innerHTML = `${liveBanner()}${offlineCard(true)}
-<div class="lm-map" role="region" aria-label="Live map"></div>
+<div class="lm-map" role="region" aria-label="${esc(t('live.map.label'))}"></div>
 <div class="lm-row">
-  <button type="button" class="btn primary lm-me" data-system-prompt>📍 Me</button>
-  <button type="button" class="btn lm-quakes">🌍 Quakes</button>
-  <button type="button" class="btn lm-shelters">🏫 Shelters</button>
+  <button type="button" class="btn primary lm-me" data-system-prompt>${esc(t('live.map.me'))}</button>
+  <button type="button" class="btn lm-quakes">${esc(t('live.map.quakes'))}</button>
+  <button type="button" class="btn lm-shelters">${esc(t('live.map.shelters'))}</button>
 </div>
-<button type="button" class="btn primary wide lm-save" data-system-prompt>💾 Save this view for offline use</button>
-<p class="muted small lm-hint">Zoom to the area you need, then save it — it's stored on your phone and shows your GPS position on it later, even with no signal. Save a few zoom levels (neighborhood, town, region). Map data © OpenStreetMap contributors.</p>`;
+<button type="button" class="btn primary wide lm-save" data-system-prompt>${esc(t('live.map.save'))}</button>
+<p class="muted small lm-hint">${esc(t('live.map.hint'))}</p>`;
 
   const area = view.querySelector<HTMLElement>('.lm-map')!;
   const last = lastLoc();
-  const map = L.map(area, { zoomControl: true, attributionControl: true });
+  const map = L.map(area, { zoomControl: false, attributionControl: true });
+  // The widget's own zoom buttons, named in the app's language.
+  L.control.zoom({ zoomInTitle: t('live.map.zoomIn'), zoomOutTitle: t('live.map.zoomOut') }).addTo(map);
+  // The widget's credit, without its English tooltip.
+  map.attributionControl.setPrefix('<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>');
   map.setView(last ? [last.lat, last.lon] : US_MIDDLE, last ? 13 : 4);
   const tileLayer = L.tileLayer(tiles, { maxZoom: 19, crossOrigin: 'anonymous', attribution: ATTRIBUTION }).addTo(map);
   // The device may say it is online while no tile arrives: then the same note as offline, over the blank map.
@@ -136,7 +141,7 @@ export async function liveMap(view: HTMLElement): Promise<void> {
     if (!area.isConnected) return;
     rememberLoc(fix.latitude, fix.longitude);
     meMarker?.remove();
-    meMarker = L.circleMarker([fix.latitude, fix.longitude], MARKERS.me).bindPopup('You are here').addTo(map);
+    meMarker = L.circleMarker([fix.latitude, fix.longitude], MARKERS.me).bindPopup(esc(t('live.map.here'))).addTo(map);
     map.setView([fix.latitude, fix.longitude], Math.max(map.getZoom(), 14));
   };
 
@@ -164,21 +169,21 @@ export async function liveMap(view: HTMLElement): Promise<void> {
   }
 
   view.querySelector('.lm-quakes')!.addEventListener('click', () =>
-    void loadOverlay<Quake>('quakes', { ...centre(), radius: 1500 }, 'quakes', "Couldn't load earthquakes", (q) => {
+    void loadOverlay<Quake>('quakes', { ...centre(), radius: 1500 }, 'quakes', t('live.map.quakesFailed'), (q) => {
       if (!Number.isFinite(q.lat) || !Number.isFinite(q.lon)) return null;
       const mag = Number(q.mag) || 0;
       return L.circleMarker([q.lat!, q.lon!], quakeMarker(mag)).bindPopup(
-        `<strong>M${esc(mag.toFixed(1))}</strong><br>${esc(q.place ?? '')}<br>${esc(q.time !== undefined ? fmtDT(q.time) : '')}`,
+        `<strong>M${esc(fixed(mag, 1))}</strong><br>${esc(q.place ?? '')}<br>${esc(q.time !== undefined ? fmtDT(q.time) : '')}`,
       );
-    }, (n) => `${n} earthquakes this week`),
+    }, (n) => tn('live.map.quakesFound', n)),
   );
   view.querySelector('.lm-shelters')!.addEventListener('click', () =>
-    void loadOverlay<Shelter>('shelters', centre(), 'shelters', "Couldn't load shelters", (s) => {
+    void loadOverlay<Shelter>('shelters', centre(), 'shelters', t('live.map.sheltersFailed'), (s) => {
       if (typeof s.lat !== 'number' || typeof s.lon !== 'number') return null;
       return L.circleMarker([s.lat, s.lon], MARKERS.shelter).bindPopup(
         `<strong>${esc(s.name ?? '')}</strong><br>${esc([s.address, s.city].filter(Boolean).join(' '))}`,
       );
-    }, (n) => (n ? `${n} open shelters within 100 miles` : 'No open shelters reported nearby')),
+    }, (n) => (n ? tn('live.map.sheltersFound', n) : t('live.map.noShelters'))),
   );
   view.querySelector('.lm-save')!.addEventListener('click', () => void saveView(map, tileLayer, area));
 
@@ -207,12 +212,12 @@ async function saveView(map: Leaflet.Map, layer: Leaflet.TileLayer, area: HTMLEl
     return;
   }
   const got = await sheet(
-    'Save map for offline',
-    [{ k: 'name', label: 'Name this map', value: `Map ${new Date().toLocaleDateString()}`, ph: "Neighborhood, route to Mom's…" }],
-    { ok: 'Save' },
+    t('live.map.saveTitle'),
+    [{ k: 'name', label: t('live.map.nameLabel'), value: t('live.map.defaultName', { date: day(Date.now()) }), ph: t('live.map.nameHint') }],
+    { ok: t('live.map.saveOk') },
   );
   if (!got || !area.isConnected) return;
-  toast('Saving…');
+  toast(t('live.map.saving'));
   try {
     // Tiles, waypoints and bounds are read together, so they describe one view.
     const size = map.getSize();
@@ -227,11 +232,11 @@ async function saveView(map: Leaflet.Map, layer: Leaflet.TileLayer, area: HTMLEl
     const id = uid();
     await putBlob(id, image);
     if (!S.data) throw new Error('Signed out while saving');
-    S.data.maps.push({ ...newMap(id, got.name ?? '', Date.now()), geo });
+    S.data.maps.push({ ...newMap(id, got.name?.trim() || t('live.map.mapName'), Date.now()), geo });
     save();
-    toast('Saved to Offline Maps');
+    toast(t('live.map.saved'));
   } catch (e) {
     console.error('live map view save failed', e);
-    toast(SAVE_FAILED);
+    toast(t('live.map.saveFailed'));
   }
 }

@@ -1,15 +1,13 @@
 // Where a live result is for: the GPS fix when one comes, else (asking only
 // when allowed) the last known location, a waypoint or typed coordinates.
 import { route } from '../core/router';
+import { t } from '../core/lang/language';
 import { sheet } from '../core/sheet';
 import { waypoints } from '../maps/waypoint-store';
 import { getPos, lastLoc, rememberLoc } from '../tools/position';
 import type { PickedLocation } from './types';
 
-const LAST = 'Last known location';
-const ENTER = 'Enter coordinates';
 const PIN = '📌 ';
-const BAD_COORDS = 'Enter coordinates like 35.2271, -80.8431';
 
 /**
  * Latitude and longitude from typed text: the first two pieces between runs
@@ -46,18 +44,21 @@ export async function pickLocation({ quiet = false, noPrompt = false }: PickOpti
   // The form belongs to the screen that asked; not over one the user went to meanwhile.
   if (noPrompt || route !== asked) return undefined;
 
+  // Choices are read when the form opens; a language change waits until it has closed.
+  const LAST = t('live.pick.last');
+  const ENTER = t('live.pick.enter');
   const pins = waypoints();
   const choices = [...(last ? [LAST] : []), ...pins.map((w) => PIN + w.name), ENTER];
   const got = await sheet(
-    'Choose a location',
+    t('live.pick.title'),
     [
-      { k: 'choice', label: "GPS isn't available. Use:", type: 'select', opts: choices, value: choices[0] },
-      { k: 'coords', label: 'Coordinates (if entering)', ph: 'e.g. 35.2271, -80.8431' },
+      { k: 'choice', label: t('live.pick.use'), type: 'select', opts: choices, value: choices[0] },
+      { k: 'coords', label: t('live.pick.coords'), ph: t('live.pick.coordsHint') },
     ],
     {
-      ok: 'Use location',
+      ok: t('live.pick.ok'),
       // Refused beside the field, the sheet open with what was typed.
-      check: (v) => (v.choice !== LAST && !v.choice?.startsWith('📌') && !parseCoords(v.coords ?? '') ? { coords: BAD_COORDS } : null),
+      check: (v) => (v.choice !== LAST && !v.choice?.startsWith('📌') && !parseCoords(v.coords ?? '') ? { coords: t('live.pick.bad') } : null),
     },
   );
   if (!got) return undefined;

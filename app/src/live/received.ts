@@ -6,6 +6,7 @@
 import { timeAgo } from '../content/time-ago';
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
+import { t } from '../core/lang/language';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { fetchLive, liveErrorText } from './frame';
@@ -17,17 +18,17 @@ export function receivedLine(atMs: unknown, failed: boolean, nowMs: number = Dat
   const text = known
     ? failed
       ? asOfText(atMs, nowMs, true)
-      : `Updated ${timeAgo(atMs, nowMs)}`
-    : `Saved earlier${failed ? " — couldn't refresh" : ''}`;
+      : t('live.updated', { ago: timeAgo(atMs, nowMs) })
+    : t(failed ? 'live.savedEarlierFailed' : 'live.savedEarlier');
   return `<p class="live-small live-asof lv-received${failed ? ' warn' : ' muted'}">${esc(text.charAt(0).toUpperCase() + text.slice(1))}</p>`;
 }
 
 /** Nothing saved and the feed failed: what failed, why in the service's words, and a way to try again. */
 export function failedCard(what: string, reason: string): string {
   return `<section class="card live-note warn lv-failed" role="status">
-  <p><b>Live data unavailable.</b> ${esc(what)} couldn't be loaded this time: ${esc(reason)}</p>
-  <p>Check that you're online, then tap Try again.</p>
-  <button type="button" class="btn lv-retry">↻ Try again</button>
+  <p><b>${esc(t('live.failed.title'))}</b> ${esc(t('live.failed.what', { what, reason }))}</p>
+  <p>${esc(t('live.failed.check'))}</p>
+  <button type="button" class="btn lv-retry">${esc(t('live.failed.retry'))}</button>
 </section>`;
 }
 
@@ -35,6 +36,8 @@ export interface FetchOnOpen<T> {
   /** The screen's own box: once another screen replaced it, answers are stored but not drawn. */
   box: HTMLElement;
   path: string;
+  /** The query, when the call has one. */
+  query?: Record<string, string | number>;
   /** The error text when the failure has none of its own. */
   fallback: string;
   /** What failed, for the card shown when nothing is saved ("Space weather from NOAA"). */
@@ -51,7 +54,7 @@ export interface FetchOnOpen<T> {
 /** Asks once: the answer stored and drawn; a failure keeps what was saved, marked, or says what failed with "Try again". */
 export async function fetchOnOpen<T>(o: FetchOnOpen<T>): Promise<void> {
   try {
-    const answer = (await fetchLive(o.path)) as T;
+    const answer = (await fetchLive(o.path, o.query)) as T;
     const kept = o.keep(answer, o.saved(), Date.now());
     if (S.data) {
       o.store(kept);

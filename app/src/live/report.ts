@@ -11,8 +11,10 @@ import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
+import { fixed } from '../core/lang/format';
+import { lang, t, type Lang } from '../core/lang/language';
 import { lastLoc } from '../tools/position';
-import { canFetch, fetchLive, liveBanner, liveErrorText } from './frame';
+import { canFetch, fetchLive, howText, liveBanner, liveErrorText, liveQuery } from './frame';
 import { markFailed, mergeAnswer, SAME_PLACE_M, shownReport } from './kept-parts';
 import { awayM, awayText } from './away';
 import { pickLocation } from './pick-location';
@@ -22,8 +24,6 @@ import type { BriefingReport, LiveSnapshot } from './types';
 /** A saved report older than this is fetched again on opening. */
 export const STALE_MS = 600_000;
 
-const SOURCES = 'Sources: National Weather Service, Open-Meteo, USGS, National Hurricane Center, NOAA SWPC. Always follow local officials.';
-
 /** The kept snapshot, when it has the shape one has. */
 export function savedSnapshot(): LiveSnapshot | null {
   const v = S.data?.live as Partial<LiveSnapshot> | null | undefined;
@@ -31,39 +31,53 @@ export function savedSnapshot(): LiveSnapshot | null {
   return v as LiveSnapshot;
 }
 
+/**
+ * Whether opening the report fetches a new one: none is saved, it is over
+ * ten minutes old, it was asked in another language than the app's now, or
+ * it followed the phone, which is now elsewhere. A report for a chosen
+ * place stays, labelled, until the user asks again.
+ */
+export function fetchOnOpening(snap: LiveSnapshot | null, nowMs: number, here: { lat: number; lon: number } | null | undefined, language: Lang): boolean {
+  if (!snap) return true;
+  if (nowMs - snap.at > STALE_MS || (snap.lang ?? 'en') !== language) return true;
+  const followsPhone = snap.loc.how === 'GPS' || snap.loc.how === 'last known';
+  return followsPhone && (awayM(snap.loc, here) ?? 0) > SAME_PLACE_M;
+}
+
 function placeLine(snap: LiveSnapshot | null): string {
   const place = snap?.report?.place;
   if (place?.city) return `${place.city}, ${place.state ?? ''}`.replace(/, $/, '');
-  if (snap && Number.isFinite(snap.loc.lat) && Number.isFinite(snap.loc.lon)) return `${snap.loc.lat.toFixed(3)}, ${snap.loc.lon.toFixed(3)}`;
-  return 'Your area';
+  if (snap && Number.isFinite(snap.loc.lat) && Number.isFinite(snap.loc.lon)) return `${fixed(snap.loc.lat, 3)}, ${fixed(snap.loc.lon, 3)}`;
+  return t('live.report.yourArea');
 }
 
 function draw(view: HTMLElement, snap: LiveSnapshot | null, loading: boolean, onRefresh: () => void, animate: boolean): void {
   const now = Date.now();
   // "Updated" is when the last answer came; a part kept from earlier says its own time.
-  const sub = snap ? `Updated ${timeAgo(snap.at, now)}${snap.loc.how ? ` · ${snap.loc.how}` : ''}` : 'No report yet';
+  const ago = snap ? timeAgo(snap.at, now) : '';
+  const sub = snap ? (snap.loc.how ? t('live.report.updatedHow', { ago, how: howText(snap.loc.how) }) : t('live.updated', { ago })) : t('live.report.none');
   const away = snap ? awayText(snap.loc, lastLoc()) : '';
   const shown = snap?.report ? shownReport(snap, now) : null;
   const button = loading
-    ? '<button type="button" class="btn live-refresh" disabled>Loading…</button>'
-    : '<button type="button" class="btn primary live-refresh">↻ Refresh</button>';
+    ? `<button type="button" class="btn live-refresh" disabled>${esc(t('live.loading'))}</button>`
+    : `<button type="button" class="btn primary live-refresh">${esc(t('live.report.refresh'))}</button>`;
   const body = shown
     ? reportBody(shown.report, { parts: shown.asOf, nowMs: now })
-    : `<p class="muted live-empty">${loading ? 'Gathering live data…' : 'Tap Refresh to get alerts, weather and hazards for your location.'}</p>`;
+    : `<p class="muted live-empty">${esc(t(loading ? 'live.report.gathering' : 'live.report.tapRefresh'))}</p>`;
   view.innerHTML = `${liveBanner()}
 <section class="card live-head" aria-live="polite">
-  <div><p class="live-place"><b>${esc(placeLine(snap))}</b></p><p class="live-small muted live-updated">${esc(sub)}</p>${away ? `<p class="live-small live-away">${esc(`This report is for a place ${away} from your last known position. Tap Refresh for where you are.`)}</p>` : ''}</div>
+  <div><p class="live-place"><b>${esc(placeLine(snap))}</b></p><p class="live-small muted live-updated">${esc(sub)}</p>${away ? `<p class="live-small live-away">${esc(t('live.report.away', { away }))}</p>` : ''}</div>
   ${button}
 </section>
 <div class="live-body">${body}</div>
-<p class="live-small muted live-sources">${SOURCES}</p>`;
+<p class="live-small muted live-sources">${esc(t('live.report.sources')).replace('{openMeteo}', '<span lang="en">Open-Meteo</span>')}</p>`;
   paintLevels(view);
   view.querySelector('.live-refresh:not([disabled])')?.addEventListener('click', onRefresh);
   if (animate) animateIn(view);
 }
 
 export function liveReport(view: HTMLElement): void {
-  setTop('Live Situation Report', true);
+  setTop(t('live.report.title'), true);
   // Cleared when the screen is left: a later answer is then stored, not drawn.
   let shown = true;
   addStopper(() => {
@@ -85,12 +99,13 @@ export function liveReport(view: HTMLElement): void {
     if (!loc) return;
     redraw(true);
     const who = S.user;
+    const asked = lang();
     try {
-      const report = (await fetchLive('briefing', { lat: loc.lat.toFixed(4), lon: loc.lon.toFixed(4) })) as BriefingReport;
+      const report = (await fetchLive('briefing', liveQuery({ lat: loc.lat.toFixed(4), lon: loc.lon.toFixed(4) }))) as BriefingReport;
       // Kept only for the account that asked, should another have signed in meanwhile.
       // Parts whose feed failed this time stay as last received, for the same place.
       if (S.data && S.user === who) {
-        S.data.live = mergeAnswer(savedSnapshot(), report, loc, Date.now());
+        S.data.live = { ...mergeAnswer(savedSnapshot(), report, loc, Date.now()), lang: asked };
         save();
       }
       redraw();
@@ -106,9 +121,5 @@ export function liveReport(view: HTMLElement): void {
   }
 
   redraw();
-  const snap = savedSnapshot();
-  // A report for where the phone was is replaced as soon as it can be; one for a chosen place stays, labelled.
-  const followsPhone = snap?.loc.how === 'GPS' || snap?.loc.how === 'last known';
-  const elsewhere = followsPhone && (awayM(snap?.loc, lastLoc()) ?? 0) > SAME_PLACE_M;
-  if (canFetch() && (!snap || Date.now() - snap.at > STALE_MS || elsewhere)) void refresh(true);
+  if (canFetch() && fetchOnOpening(savedSnapshot(), Date.now(), lastLoc(), lang())) void refresh(true);
 }

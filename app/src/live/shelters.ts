@@ -5,6 +5,8 @@
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { timeAgo } from '../content/time-ago';
+import { fixed } from '../core/lang/format';
+import { t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
@@ -12,7 +14,7 @@ import { uid } from '../core/uid';
 import { fmtDist, hav, type LatLon } from '../maps/geo';
 import { lastLoc } from '../tools/position';
 import { awayText, distancesFrom } from './away';
-import { fetchLive, liveBanner, liveErrorText } from './frame';
+import { fetchLive, howText, liveBanner, liveErrorText } from './frame';
 import { receivedLine } from './received';
 import type { PickedLocation } from './types';
 import { pickLocation } from './pick-location';
@@ -40,7 +42,6 @@ interface SavedSearch {
 
 /** A search this far from the last known position says so. */
 const AWAY_M = 1000;
-const FIND = '🔎 Find open shelters';
 const hasPlace = (s: Shelter): s is Shelter & { lat: number; lon: number } => typeof s.lat === 'number' && typeof s.lon === 'number';
 const present = (parts: (string | undefined)[]): string[] => parts.filter((p): p is string => !!p && !!String(p).trim());
 
@@ -57,19 +58,24 @@ export function directionsUrl(s: Shelter): string | null {
   return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(to)}`;
 }
 
+/** The service words a known answer "Yes" or "No"; any other is the feed's own words. */
+const yesNo = (v: string): string => (v === 'Yes' ? t('live.shelters.yes') : v === 'No' ? t('live.shelters.no') : v);
+/** Only open shelters are listed; the feed spells it in capitals or not. */
+const statusText = (v: string): string => (/^\s*open\s*$/i.test(v) ? t('live.shelters.open') : v);
+
 function shelterCard(s: Shelter, i: number, from: LatLon): string {
   const dist = hasPlace(s) ? `<span class="pill lv-pill">${esc(fmtDist(hav(from, s)))}</span>` : '';
   const where = present([s.address, s.city, s.state, s.zip]).join(', ');
-  const about = present([s.status, s.org, s.pets && `Pets: ${s.pets}`, s.ada && `ADA: ${s.ada}`]).join(' · ');
+  const about = present([s.status && statusText(s.status), s.org, s.pets && t('live.shelters.pets', { v: yesNo(s.pets) }), s.ada && t('live.shelters.ada', { v: yesNo(s.ada) })]).join(' · ');
   const tel = s.phone ? dialable(s.phone) : '';
   const route = directionsUrl(s);
   const actions = [
     tel.replace('+', '').length >= 7 ? `<a class="btn lv-call" href="tel:${esc(tel)}">📞 ${esc(s.phone ?? '')}</a>` : '',
-    route ? `<a class="btn lv-directions" href="${esc(route)}" target="_blank" rel="noopener noreferrer">🧭 Directions</a>` : '',
-    hasPlace(s) ? `<button type="button" class="btn lv-save-wp" data-i="${i}">📌 Save as waypoint</button>` : '',
+    route ? `<a class="btn lv-directions" href="${esc(route)}" target="_blank" rel="noopener noreferrer">${esc(t('live.shelters.directions'))}</a>` : '',
+    hasPlace(s) ? `<button type="button" class="btn lv-save-wp" data-i="${i}">${esc(t('live.shelters.saveWaypoint'))}</button>` : '',
   ].join('');
   return `<li class="card lv-card">
-  <div class="lv-head"><strong>${esc(s.name || 'Shelter')}</strong>${dist}</div>
+  <div class="lv-head"><strong>${esc(s.name || t('live.shelters.shelter'))}</strong>${dist}</div>
   ${where ? `<div class="small">${esc(where)}</div>` : ''}
   ${about ? `<div class="small muted">${esc(about)}</div>` : ''}
   ${actions ? `<div class="lv-actions">${actions}</div>` : ''}
@@ -80,16 +86,17 @@ function shelterCard(s: Shelter, i: number, from: LatLon): string {
 function searchHead(search: SavedSearch, failed: boolean, searching: boolean): string {
   const here = lastLoc();
   const { lat, lon, how } = search.loc;
-  const place = `Found ${timeAgo(search.at)} near ${lat.toFixed(3)}, ${lon.toFixed(3)}${how ? ` (${how})` : ''}`;
+  const near = { ago: timeAgo(search.at), place: `${fixed(lat, 3)}, ${fixed(lon, 3)}` };
+  const place = how ? t('live.shelters.foundHow', { ...near, how: howText(how) }) : t('live.shelters.found', near);
   const away = awayText(search.loc, here, AWAY_M);
   return `<p class="small lv-found">${esc(place)}</p>${failed ? receivedLine(search.at, true) : ''}
-${away ? `<p class="card live-note warn live-away">${esc(`These shelters were found ${away} from your last known position. Distances below are from your position.`)}</p>` : ''}
-${searching ? '<p class="small muted lv-searching">Searching again — this list is from the earlier search.</p>' : ''}`;
+${away ? `<p class="card live-note warn live-away">${esc(t('live.shelters.away', { away }))}</p>` : ''}
+${searching ? `<p class="small muted lv-searching">${esc(t('live.shelters.again'))}</p>` : ''}`;
 }
 
 function drawList(out: HTMLElement, search: SavedSearch, failed = false, searching = false): void {
   if (!search.list.length) {
-    out.innerHTML = `${searchHead(search, failed, searching)}<section class="card ok-card"><p>No open shelters are reported within 100 miles right now. Shelters open during disasters — check again or listen to local radio.</p></section>`;
+    out.innerHTML = `${searchHead(search, failed, searching)}<section class="card ok-card"><p>${esc(t('live.shelters.none'))}</p></section>`;
     return;
   }
   const from = distancesFrom(search.loc, lastLoc());
@@ -98,9 +105,9 @@ function drawList(out: HTMLElement, search: SavedSearch, failed = false, searchi
     b.addEventListener('click', () => {
       const s = search.list[Number(b.dataset.i)];
       if (!s || !hasPlace(s) || !S.data) return;
-      S.data.waypoints.push({ id: uid(), name: s.name || 'Shelter', lat: s.lat, lon: s.lon, note: present([s.address, s.city]).join(', '), at: Date.now() });
+      S.data.waypoints.push({ id: uid(), name: s.name || t('live.shelters.shelter'), lat: s.lat, lon: s.lon, note: present([s.address, s.city]).join(', '), at: Date.now() });
       save();
-      toast('Saved to waypoints');
+      toast(t('live.shelters.savedWaypoint'));
     }),
   );
 }
@@ -111,11 +118,11 @@ const savedSearch = (): SavedSearch | undefined => {
 };
 
 export function shelters(view: HTMLElement): void {
-  setTop('Open Shelters', true);
+  setTop(t('live.shelters.title'), true);
   view.innerHTML = `${liveBanner()}
 <section class="card">
-  <p class="small muted">Emergency shelters currently open within 100 miles, from the FEMA National Shelter System. Call ahead if you can, and bring your go-bag, medications and pet supplies.</p>
-  <button type="button" class="btn primary wide lv-find" data-system-prompt>${FIND}</button>
+  <p class="small muted">${esc(t('live.shelters.intro'))}</p>
+  <button type="button" class="btn primary wide lv-find" data-system-prompt>${esc(t('live.shelters.find'))}</button>
 </section>
 <div class="lv-out" aria-live="polite"></div>`;
   const out = view.querySelector<HTMLElement>('.lv-out')!;
@@ -125,7 +132,7 @@ export function shelters(view: HTMLElement): void {
   btn.addEventListener('click', async () => {
     const loc = await pickLocation();
     if (!loc) return;
-    btn.textContent = 'Searching…';
+    btn.textContent = t('live.shelters.searching');
     btn.disabled = true;
     // A slow answer must not leave the old list looking current: it says it is the earlier one, measured from here.
     const before = savedSearch();
@@ -140,11 +147,11 @@ export function shelters(view: HTMLElement): void {
       if (out.isConnected) drawList(out, search);
     } catch (e) {
       if (!out.isConnected) return;
-      toast(liveErrorText(e, "Couldn't reach FEMA shelter data"));
+      toast(liveErrorText(e, t('live.shelters.failed')));
       const last = savedSearch();
       if (last) drawList(out, last, true);
     } finally {
-      btn.textContent = FIND;
+      btn.textContent = t('live.shelters.find');
       btn.disabled = false;
     }
   });

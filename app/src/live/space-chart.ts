@@ -1,4 +1,6 @@
 // Space weather's colours and its 3-hour bar chart: pure, so the bands are testable.
+import { fixed } from '../core/lang/format';
+import { t } from '../core/lang/language';
 import { esc } from '../core/text';
 import { kpColor } from './levels';
 
@@ -16,7 +18,7 @@ export const kpBars = (recent: number[]): KpBar[] => recent.map((kp, i) => ({ x:
 
 export function kpChartSvg(recent: number[]): string {
   const rects = kpBars(recent)
-    .map((b, i) => `<rect x="${b.x}" y="${(60 - b.height).toFixed(2)}" width="8" height="${b.height.toFixed(2)}" rx="2" fill="${b.colour}"><title>${esc(`Kp ${recent[i]!.toFixed(1)}`)}</title></rect>`)
+    .map((b, i) => `<rect x="${b.x}" y="${(60 - b.height).toFixed(2)}" width="8" height="${b.height.toFixed(2)}" rx="2" fill="${b.colour}"><title>${esc(`Kp ${fixed(recent[i]!, 1)}`)}</title></rect>`)
     .join('');
-  return `<svg class="sp-chart" viewBox="0 0 240 60" role="img" aria-label="Kp index, last 3 days in 3-hour blocks">${rects}</svg>`;
+  return `<svg class="sp-chart" viewBox="0 0 240 60" role="img" aria-label="${esc(t('live.space.chart'))}">${rects}</svg>`;
 }

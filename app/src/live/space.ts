@@ -1,9 +1,12 @@
 // Space weather (tool `space`): the planetary K-index now and over about
 // three days, NOAA's recent alerts, and what the levels mean.
 import { S } from '../signin/session';
+import type { TextKey } from '../core/lang/en';
+import { fixed } from '../core/lang/format';
+import { lang, t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
-import { fmtDT, liveBanner } from './frame';
+import { fmtDT, liveBanner, liveQuery } from './frame';
 import { KEEP_MAX_MS } from './kept-parts';
 import { fetchOnOpen, receivedLine } from './received';
 import { kpChartSvg, kpClass } from './space-chart';
@@ -38,18 +41,22 @@ export function mergeSpace(prev: SpaceAnswer | undefined, answer: SpaceAnswer, n
   return next;
 }
 
-const LEVELS: [string, string][] = [
-  ['Kp 0–4:', 'quiet — no grid impact'],
-  ['G1–G2 (Kp 5–6):', 'minor grid fluctuations, auroras further south'],
-  ['G3 (Kp 7):', 'voltage corrections needed, GPS and radio problems'],
-  ['G4–G5 (Kp 8–9):', 'possible widespread grid problems and transformer damage — unplug sensitive electronics, prepare for outages'],
+/** The G scale's levels (the same in every language) and what each means. */
+const LEVELS: [string, TextKey][] = [
+  ['Kp 0–4:', 'live.space.level0'],
+  ['G1–G2 (Kp 5–6):', 'live.space.level1'],
+  ['G3 (Kp 7):', 'live.space.level3'],
+  ['G4–G5 (Kp 8–9):', 'live.space.level4'],
 ];
 
-const levelsCard = `<section class="card lv-guide">
-  <h2>What the levels mean</h2>
-  <ul class="bullets">${LEVELS.map(([l, m]) => `<li><strong>${esc(l)}</strong> ${esc(m)}</li>`).join('')}</ul>
-  <a class="lv-more" href="#guide-emp">EMP &amp; Solar Storm guide ›</a>
+const levelsCard = (): string => `<section class="card lv-guide">
+  <h2>${esc(t('live.space.levels'))}</h2>
+  <ul class="bullets">${LEVELS.map(([l, m]) => `<li><strong>${esc(l)}</strong> ${esc(t(m))}</li>`).join('')}</ul>
+  <a class="lv-more" href="#guide-emp">${esc(t('live.space.guide'))}</a>
 </section>`;
+
+/** NOAA publishes its alerts in English only: said so on a screen in another language. */
+const englishOnly = (): string => (lang() === 'en' ? '' : `<p class="small muted live-lang">${esc(t('live.alert.onlyEnglish'))}</p>`);
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
@@ -57,32 +64,32 @@ const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v)
 const utc = (t: string): string => (/[zZ]|[+-]\d\d:?\d\d$/.test(t) ? t : t.replace(' ', 'T') + 'Z');
 
 function body(r: SpaceAnswer | undefined, failed: boolean): string {
-  if (!r) return '<p class="muted lv-centre">Loading…</p>';
+  if (!r) return `<p class="muted lv-centre">${esc(t('live.loading'))}</p>`;
   const kp = num(r.kp);
   const recent = (Array.isArray(r.recent) ? r.recent : []).map((b) => num(typeof b === 'number' ? b : b?.kp));
   const alerts = Array.isArray(r.alerts) ? r.alerts : [];
   const alertsKept = typeof r.alertsAt === 'number' ? receivedLine(r.alertsAt, true) : '';
   const missingAlerts = !alerts.length && r.missing?.includes('alerts')
-    ? '<p class="small muted">NOAA\'s alerts couldn\'t be loaded this time. Open this screen again to retry.</p>'
+    ? `<p class="small muted">${esc(t('live.space.alertsFailed'))}</p>`
     : '';
   return `${receivedLine(r.at, failed)}<section class="card lv-centre">
-  <div class="small muted">Planetary K-index now</div>
-  <div class="sp-kp ${kpClass(kp)}">${esc(kp.toFixed(1))}</div>
+  <div class="small muted">${esc(t('live.space.now'))}</div>
+  <div class="sp-kp ${kpClass(kp)}">${esc(fixed(kp, 1))}</div>
   <strong>${esc(r.storm ?? '')}</strong>
-  <div class="small muted">${esc(`24 h max ${num(r.max24).toFixed(1)} · ${r.max24storm ?? ''}`)}</div>
+  <div class="small muted">${esc(t('live.space.max24', { max: fixed(num(r.max24), 1), storm: r.max24storm ?? '' }))}</div>
   ${kpChartSvg(recent)}
-  <div class="small muted">Last ~3 days, 3-hour blocks</div>
+  <div class="small muted">${esc(t('live.space.caption'))}</div>
 </section>
-${missingAlerts}${alerts.length ? `<h2 class="lv-h">Recent NOAA alerts</h2>${alertsKept}${alerts.map((a) => `<section class="card lv-card small"><strong>${esc(a.issued ? fmtDT(utc(a.issued)) : '')}</strong><div class="muted lv-pre">${esc(a.text ?? '')}</div></section>`).join('')}` : ''}`;
+${missingAlerts}${alerts.length ? `<h2 class="lv-h">${esc(t('live.space.alerts'))}</h2>${englishOnly()}${alertsKept}${alerts.map((a) => `<section class="card lv-card small"><strong>${esc(a.issued ? fmtDT(utc(a.issued)) : '')}</strong><div class="muted lv-pre" lang="en-US">${esc(a.text ?? '')}</div></section>`).join('')}` : ''}`;
 }
 
 export async function space(view: HTMLElement): Promise<void> {
-  setTop('Space Weather', true);
+  setTop(t('live.space.title'), true);
   // The screen's own box: once another screen has replaced it, answers are stored but not drawn.
   const box = document.createElement('div');
   view.replaceChildren(box);
   const draw = (r: SpaceAnswer | undefined, failed = false) => {
-    box.innerHTML = `${liveBanner()}${body(r, failed)}${levelsCard}`;
+    box.innerHTML = `${liveBanner()}${body(r, failed)}${levelsCard()}`;
   };
   const saved = () => S.data?.liveSpace as SpaceAnswer | undefined;
   draw(saved());
@@ -90,14 +97,15 @@ export async function space(view: HTMLElement): Promise<void> {
   await fetchOnOpen<SpaceAnswer>({
     box,
     path: 'space',
-    fallback: "Couldn't reach NOAA",
-    what: 'Space weather from NOAA',
+    query: liveQuery({}),
+    fallback: t('live.space.failed'),
+    what: t('live.space.what'),
     saved,
     keep: (answer, prev, nowMs) => mergeSpace(prev, answer, nowMs),
     store: (kept) => {
       if (S.data) S.data.liveSpace = kept;
     },
     draw,
-    failedScreen: (card) => `${liveBanner()}${card}${levelsCard}`,
+    failedScreen: (card) => `${liveBanner()}${card}${levelsCard()}`,
   });
 }

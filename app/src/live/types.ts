@@ -19,6 +19,8 @@ export interface BriefingAlert {
   instruction?: string;
   description?: string;
   area?: string;
+  /** The language of the agency's text ("en" or "es"); absent in copies kept from before, which are English. */
+  lang?: string;
 }
 
 export interface BriefingReport {
@@ -46,4 +48,6 @@ export interface LiveSnapshot {
   got?: Partial<Record<'place' | 'alerts' | 'weather' | 'air' | 'quakes' | 'storms' | 'space', number>>;
   /** When the last refresh that got no answer at all was tried, if after `at`. */
   failedAt?: number;
+  /** The language the report was asked in ("en" or "es"); absent in reports kept from before, which are English. */
+  lang?: string;
 }

@@ -1,17 +1,26 @@
 // Reading one typed coordinate the way people copy them from maps, from a
 // paper chart or from the My Location screen: decimal degrees, degrees and
 // decimal minutes, or degrees minutes seconds, with a sign or a hemisphere
-// letter. Anything else is refused with a message naming the field, never
-// read as a guess (41°18'30"N is never 41).
+// letter (west is W, or O as Spanish writes it). Anything else is refused
+// with a message naming the field, never read as a guess (41°18'30"N is never 41).
+import { t } from '../core/lang/language';
 
 export type Axis = 'lat' | 'lon';
 
 export type CoordReading = { value: number } | { error: string };
 
-const AXES: Record<Axis, { name: string; limit: number; pos: string; neg: string; example: string }> = {
-  lat: { name: 'Latitude', limit: 90, pos: 'N', neg: 'S', example: `41.30833, 41°18.5'N or 41°18'30"N` },
-  lon: { name: 'Longitude', limit: 180, pos: 'E', neg: 'W', example: `-74.00417, 74°0.25'W or 74°00'15"W` },
+type Refusal = 'empty' | 'unclear' | 'letter' | 'minus' | 'plus' | 'sixty' | 'range';
+
+const AXES: Record<Axis, { limit: number; pos: string[]; neg: string[]; key: 'Lat' | 'Lon' }> = {
+  lat: { limit: 90, pos: ['N'], neg: ['S'], key: 'Lat' },
+  lon: { limit: 180, pos: ['E'], neg: ['W', 'O'], key: 'Lon' },
 };
+
+/** The refusal's message for the axis, in the language of the moment. */
+function refused(axis: Axis, why: Refusal, letter = ''): { error: string } {
+  const k = AXES[axis].key;
+  return { error: t(`maps.coord.${why}${k}` as const, { example: t(`maps.coord.example${k}` as const), letter }) };
+}
 
 // One number: digits with an optional fraction. Exponents and "Infinity" are
 // not coordinates; a decimal comma is read as a point before this applies.
@@ -37,44 +46,42 @@ function normalise(text: string): string {
  */
 export function parseCoord(text: string, axis: Axis): CoordReading {
   const a = AXES[axis];
-  const notUnderstood = { error: `${a.name} not understood. Write it like ${a.example}.` };
   // One comma between digits, and no point: a decimal comma ("41,30833").
-  let t = normalise(text).replace(/^([^,.]*\d),(\d[^,.]*)$/, '$1.$2');
-  if (!t) return { error: `Enter the ${a.name.toLowerCase()}, like ${a.example}.` };
+  let s = normalise(text).replace(/^([^,.]*\d),(\d[^,.]*)$/, '$1.$2');
+  if (!s) return refused(axis, 'empty');
 
   // One hemisphere letter, before or after the number.
   let letter = '';
-  const lead = /^([NSEW])\s*/i.exec(t);
-  const trail = /\s*([NSEW])$/i.exec(t);
-  if (lead && trail) return notUnderstood;
+  const lead = /^([NSEWO])\s*/i.exec(s);
+  const trail = /\s*([NSEWO])$/i.exec(s);
+  if (lead && trail) return refused(axis, 'unclear');
   if (lead) {
     letter = lead[1]!.toUpperCase();
-    t = t.slice(lead[0].length);
+    s = s.slice(lead[0].length);
   } else if (trail) {
     letter = trail[1]!.toUpperCase();
-    t = t.slice(0, trail.index);
+    s = s.slice(0, trail.index);
   }
-  if (letter && letter !== a.pos && letter !== a.neg) return { error: `${a.name} takes ${a.pos} or ${a.neg}, not ${letter}.` };
+  const minusLetter = a.neg.includes(letter);
+  if (letter && !a.pos.includes(letter) && !minusLetter) return refused(axis, 'letter', letter);
 
   let sign = '';
-  const signed = /^([+-])\s*/.exec(t);
+  const signed = /^([+-])\s*/.exec(s);
   if (signed) {
     sign = signed[1]!;
-    t = t.slice(signed[0].length);
+    s = s.slice(signed[0].length);
   }
-  if (letter && sign && (sign === '-') !== (letter === a.neg)) {
-    return { error: `${a.name}: the ${sign === '-' ? 'minus' : 'plus'} sign and ${letter} disagree. Use one of them.` };
-  }
+  if (letter && sign && (sign === '-') !== minusLetter) return refused(axis, sign === '-' ? 'minus' : 'plus', letter);
 
-  const m = BODY.exec(t);
-  if (!m) return notUnderstood;
+  const m = BODY.exec(s);
+  if (!m) return refused(axis, 'unclear');
   const [deg, min, sec] = [m[1], m[2], m[3]].map((x) => (x === undefined ? undefined : Number(x)));
-  if ((min !== undefined && !Number.isInteger(deg)) || (sec !== undefined && !Number.isInteger(min))) return notUnderstood;
-  if ((min ?? 0) >= 60 || (sec ?? 0) >= 60) return { error: `${a.name}: minutes and seconds go up to 59.` };
+  if ((min !== undefined && !Number.isInteger(deg)) || (sec !== undefined && !Number.isInteger(min))) return refused(axis, 'unclear');
+  if ((min ?? 0) >= 60 || (sec ?? 0) >= 60) return refused(axis, 'sixty');
 
   const size = deg! + (min ?? 0) / 60 + (sec ?? 0) / 3600;
-  const negative = sign === '-' || letter === a.neg;
-  if (size > a.limit) return { error: `${a.name} goes from ${a.limit}°${a.neg} to ${a.limit}°${a.pos} (−${a.limit} to ${a.limit}).` };
+  const negative = sign === '-' || minusLetter;
+  if (size > a.limit) return refused(axis, 'range');
   // "-0" would survive in a record and print as "-0.00000".
   return { value: negative && size !== 0 ? -size : size };
 }
@@ -88,7 +95,7 @@ function pairSplits(t: string): [string, string][] {
     ...two(t.split(/,\s+/)),
     ...two(t.split(',')),
     // Degrees with hemisphere letters, as maps copy them: 41°18'30"N 74°00'15"W, or N41°18.5' W74°0.25'.
-    ...[/^(.+?[NS])\s*(.+?[EW])$/i.exec(t), /^([NS].+?)\s*([EW].+)$/i.exec(t)].flatMap((m) => (m ? [[m[1]!, m[2]!] as [string, string]] : [])),
+    ...[/^(.+?[NS])\s*(.+?[EWO])$/i.exec(t), /^([NS].+?)\s*([EWO].+)$/i.exec(t)].flatMap((m) => (m ? [[m[1]!, m[2]!] as [string, string]] : [])),
     // Two plain numbers apart by a blank.
     ...two(t.split(' ')),
   ];

@@ -1,5 +1,7 @@
 // Distances and directions on the Earth's surface, their texts, and the
 // checks a waypoint's coordinates pass before it is stored. Works offline.
+import { decimal, measure } from '../core/lang/format';
+import { t } from '../core/lang/language';
 import { clean, feet, fixed, round } from '../tools/calc';
 import { parseCoord, parsePair } from './coords';
 
@@ -51,17 +53,22 @@ export function bearing(a: LatLon, b: LatLon): number {
   return (Math.atan2(y, x) / RAD + 360) % 360;
 }
 
+// Rounded here (halves upward, without binary noise) and only then written
+// in the language's digits, so every language shows the same figure.
+const digits = (x: number, n: number): string => decimal(Number(fixed(x, n)), n, false);
+
 /** Metres as "328 ft" under 0.2 mi, else "0.31 mi" (2 decimals) under 10 mi, else "12.4 mi". */
 export function fmtDist(m: number): string {
   // Without binary noise 321.868 m / 1609.34 counts as 0.2 mi, not 0.19999….
   const mi = clean(m / M_PER_MI);
-  if (mi < FEET_BELOW_MI) return `${feet(m)} ft`;
-  return `${fixed(mi, mi < 10 ? 2 : 1)} mi`;
+  if (mi < FEET_BELOW_MI) return measure(feet(m), 'foot');
+  const n = mi < 10 ? 2 : 1;
+  return measure(Number(fixed(mi, n)), 'mile', n);
 }
 
 /** A position as "{lat}, {lon}" with 5 decimals each, as screens show it. */
 export function fmtCoords(p: LatLon): string {
-  return `${fixed(p.lat, 5)}, ${fixed(p.lon, 5)}`;
+  return `${digits(p.lat, 5)}, ${digits(p.lon, 5)}`;
 }
 
 /** Latitude and longitude texts that prefill the waypoint form: 6 decimals of a fix, or empty without one. */
@@ -106,12 +113,12 @@ export function waypointRefusals(input: WaypointInput): Record<string, string> {
 export function newWaypoint(input: WaypointInput, id: string, at: number): WaypointRecord | Refused {
   const c = readCoords(input);
   if ('refused' in c) return c;
-  return { id, name: (input.name ?? '').trim() || 'Waypoint', lat: c.lat, lon: c.lon, note: (input.note ?? '').trim(), at };
+  return { id, name: (input.name ?? '').trim() || t('maps.unnamedWaypoint'), lat: c.lat, lon: c.lon, note: (input.note ?? '').trim(), at };
 }
 
 /** The waypoint screen's status line for one fix: "Bearing 47° NE · ±16 ft". `card` is the cardinal name. */
 export function navStatus(course: number, card: string, accuracyM: number): string {
-  return `Bearing ${round(course) % 360}° ${card} · ±${feet(accuracyM)} ft`;
+  return t('maps.wp.status', { deg: decimal(round(course) % 360, 0, false), card, acc: measure(feet(accuracyM), 'foot') });
 }
 
 /**

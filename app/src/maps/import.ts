@@ -4,14 +4,13 @@
 import { putBlob } from '../sealed-data/blobs';
 import { save, saveNow } from '../sealed-data/save';
 import { S } from '../signin/session';
+import { t } from '../core/lang/language';
 import { go } from '../core/router';
 import { sheet } from '../core/sheet';
 import { toast } from '../core/toast';
 import { uid } from '../core/uid';
 import { nameFromFile, newMap } from './map-record';
 import { NotAnImage, shrink } from './shrink';
-
-export const NOT_AN_IMAGE = "That file isn't a picture this app can open, so no map was added. Choose a JPEG, PNG, GIF or WebP image of the map.";
 
 /** How long to wait for a file that is no picture to show itself before asking for a name. */
 const QUICK_CHECK_MS = 250;
@@ -26,15 +25,17 @@ export async function importMap(file: File | undefined): Promise<void> {
   // A file that is plainly no picture (text, say) is refused before anything is asked.
   const early = await Promise.race([reading, new Promise<null>((r) => setTimeout(() => r(null), QUICK_CHECK_MS))]);
   if (early && 'refused' in early) {
-    toast(NOT_AN_IMAGE);
+    toast(t('maps.import.notImage'));
     return;
   }
-  const got = await sheet('Name this map', [{ k: 'name', label: 'Map name', value: nameFromFile(file.name), ph: 'Evacuation route' }], { ok: 'Add map' });
+  const got = await sheet(t('maps.import.title'), [{ k: 'name', label: t('maps.import.name'), value: nameFromFile(file.name), ph: t('maps.import.namePh') }], {
+    ok: t('maps.import.ok'),
+  });
   if (!got) return;
-  toast('Saving map…');
+  toast(t('maps.import.saving'));
   const read = await reading;
   if (!('image' in read)) {
-    toast(NOT_AN_IMAGE);
+    toast(t('maps.import.notImage'));
     return;
   }
   const image = read.image;
@@ -43,7 +44,7 @@ export async function importMap(file: File | undefined): Promise<void> {
     await putBlob(id, image);
   } catch {
     // No record without its image on the phone.
-    toast('The map image could not be saved on this device.');
+    toast(t('maps.import.notStored'));
     return;
   }
   if (!S.data) return;

@@ -4,6 +4,8 @@ import { getBlob } from '../sealed-data/blobs';
 import { route } from '../core/router';
 import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
+import type { TextKey } from '../core/lang/en';
+import { t } from '../core/lang/language';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { timeAgo } from '../content/time-ago';
@@ -13,13 +15,7 @@ import { importMap } from './import';
 import { pinCount } from './map-record';
 import { addWaypoint, maps, waypoints } from './waypoint-store';
 
-const TIPS = [
-  "Download an offline area in your phone's own map apps for turn-by-turn directions without signal.",
-  'Screenshot your neighborhood, routes and destinations at several zoom levels, and add them here.',
-  'Keep printed road maps of your state in the car and in your go-bag.',
-  'Get free topographic maps for hiking and rural areas.',
-  'What to mark: home, meeting places, hospitals, shelters, water sources and fuel.',
-];
+const TIPS: TextKey[] = ['maps.tip.apps', 'maps.tip.screens', 'maps.tip.paper', 'maps.tip.topo', 'maps.tip.mark'];
 
 const chev = '<span class="mp-chev" aria-hidden="true">›</span>';
 
@@ -33,11 +29,12 @@ export function waypointLine(w: LatLon, last: { lat: number; lon: number; at: nu
   const where = fmtCoords(w);
   if (!last) return where;
   const when = timeAgo(last.at, nowMs);
-  return `${where} · ${fmtDist(hav(last, w))} from your last fix${when ? ` (${when})` : ''}`;
+  const dist = fmtDist(hav(last, w));
+  return when ? t('maps.fromLastFixAgo', { where, dist, when }) : t('maps.fromLastFix', { where, dist });
 }
 
 export function library(view: HTMLElement): void {
-  setTop('Offline Maps', false);
+  setTop(t('maps.title'), false);
   const last = lastLoc();
   const now = Date.now();
   const mapRows = maps()
@@ -54,28 +51,28 @@ export function library(view: HTMLElement): void {
     .join('');
   view.innerHTML = `
 <section class="card" aria-labelledby="mp-maps-head">
-  <h2 id="mp-maps-head">Your offline maps</h2>
-  <p class="muted">Save street maps from the Live Map while you're online, or add images — screenshots of your area, a photo of a paper map, evacuation or trail maps. They're stored on this phone and work with no signal. Tap a map to drop pins on it.</p>
+  <h2 id="mp-maps-head">${esc(t('maps.yours'))}</h2>
+  <p class="muted">${esc(t('maps.intro'))}</p>
   ${mapRows ? `<ul class="mp-rows">${mapRows}</ul>` : ''}
-  <label for="mp-file" class="vh">Map image</label>
+  <label for="mp-file" class="vh">${esc(t('maps.imageField'))}</label>
   <input type="file" id="mp-file" class="vh" accept="image/*" tabindex="-1">
   <div class="mp-stack">
-    <button type="button" class="btn primary wide mp-add" data-system-prompt>+ Add map image</button>
-    <a class="btn wide" href="#tool-livemap"><span aria-hidden="true">🌐</span> Save from Live Map (shows your GPS spot)</a>
+    <button type="button" class="btn primary wide mp-add" data-system-prompt>${esc(t('maps.add'))}</button>
+    <a class="btn wide" href="#tool-livemap"><span aria-hidden="true">🌐</span> ${esc(t('maps.fromLive'))}</a>
   </div>
 </section>
 <section class="card" aria-labelledby="mp-wp-head">
-  <h2 id="mp-wp-head">Waypoints</h2>
-  <p class="muted">GPS points you can navigate back to — distance and direction work offline.</p>
+  <h2 id="mp-wp-head">${esc(t('maps.waypoints'))}</h2>
+  <p class="muted">${esc(t('maps.waypointsIntro'))}</p>
   ${wpRows ? `<ul class="mp-rows">${wpRows}</ul>` : ''}
   <div class="mp-actions">
-    <button type="button" class="btn primary mp-here" data-system-prompt><span aria-hidden="true">📍</span> Save current spot</button>
-    <button type="button" class="btn mp-enter">Enter coordinates</button>
+    <button type="button" class="btn primary mp-here" data-system-prompt><span aria-hidden="true">📍</span> ${esc(t('maps.saveSpot'))}</button>
+    <button type="button" class="btn mp-enter">${esc(t('maps.enterCoords'))}</button>
   </div>
 </section>
 <section class="card" aria-labelledby="mp-tips-head">
-  <h2 id="mp-tips-head">Getting maps for offline use</h2>
-  <ul class="bullets">${TIPS.map((t) => `<li>${esc(t)}</li>`).join('')}</ul>
+  <h2 id="mp-tips-head">${esc(t('maps.tipsTitle'))}</h2>
+  <ul class="bullets">${TIPS.map((k) => `<li>${esc(t(k))}</li>`).join('')}</ul>
 </section>`;
 
   const picker = view.querySelector<HTMLInputElement>('#mp-file')!;
@@ -86,7 +83,7 @@ export function library(view: HTMLElement): void {
     void importMap(file);
   });
   view.querySelector('.mp-here')!.addEventListener('click', async () => {
-    toast('Getting GPS fix…');
+    toast(t('maps.gettingFix'));
     const fix = await fixOrToast();
     if (fix) await addWaypoint(fix);
   });

@@ -1,5 +1,6 @@
 // The stored shape of an offline map and its pins, and the small naming rules
 // of the library and the viewer.
+import { t, tn } from '../core/lang/language';
 
 /** Geographic extent of an image saved from the live map (Web Mercator), in degrees. */
 export type GeoBounds = {
@@ -41,12 +42,12 @@ export type MapRecord = {
 
 /** A new, pinless map record; an empty name becomes "Map". `at` is now in ms. */
 export function newMap(id: string, name: string, at: number): MapRecord {
-  return { id, name: name.trim() || 'Map', pins: [], at };
+  return { id, name: name.trim() || t('maps.unnamedMap'), pins: [], at };
 }
 
 /** A pin at image fractions; an empty label becomes "Pin". */
 export function newPin(x: number, y: number, label: string, note: string): PinRecord {
-  return { x, y, label: label.trim() || 'Pin', note: note.trim() };
+  return { x, y, label: label.trim() || t('maps.unnamedPin'), note: note.trim() };
 }
 
 /** The name a picked file proposes: all before its last "." (the whole name without one). */
@@ -55,7 +56,7 @@ export function nameFromFile(fileName: string): string {
   return dot < 0 ? fileName : fileName.slice(0, dot);
 }
 
-/** "1 pin", otherwise "{n} pins". */
+/** "1 pin", otherwise "{n} pins", as the language counts. */
 export function pinCount(n: number): string {
-  return n === 1 ? '1 pin' : `${n} pins`;
+  return tn('maps.pins', n);
 }

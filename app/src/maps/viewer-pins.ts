@@ -1,6 +1,7 @@
 // The viewer's marks (pins and the GPS position) and its pin list. A mark is
 // an empty point at its anchor on the image layer; its glyph and label hang
 // off that point, so scaling the mark about itself keeps it on its spot.
+import { t } from '../core/lang/language';
 import { esc } from '../core/text';
 import type { PinRecord } from './map-record';
 import type { Reach } from './viewer-math';
@@ -35,7 +36,7 @@ export function meMark(u: number, v: number): HTMLElement {
   const m = mark('mv-me', u, v);
   const dot = document.createElement('span');
   dot.className = 'mv-dot';
-  m.append(dot, label('You'));
+  m.append(dot, label(t('maps.viewer.you')));
   return m;
 }
 
@@ -61,12 +62,12 @@ export function markReach(m: HTMLElement): Reach {
 
 /** The pin list card's content; rows carry their pin's index. */
 export function pinListHtml(pins: PinRecord[]): string {
-  if (!pins.length) return '<p class="muted mv-none">No pins yet. Tap "Add pin", then tap the map.</p>';
+  if (!pins.length) return `<p class="muted mv-none">${esc(t('maps.pin.none'))}</p>`;
   const rows = pins.map(
     (p, i) => `
 <li class="mv-pinrow">
   <button type="button" class="mv-pin-go" data-pin="${i}"><span aria-hidden="true">📍</span><span class="mp-row-t"><strong>${esc(p.label)}</strong>${p.note ? `<small class="muted">${esc(p.note)}</small>` : ''}</span></button>
-  <button type="button" class="x-btn mv-pin-x" data-pin="${i}" aria-label="Remove pin ${esc(p.label)}">×</button>
+  <button type="button" class="x-btn mv-pin-x" data-pin="${i}" aria-label="${esc(t('maps.pin.remove', { label: p.label }))}">×</button>
 </li>`,
   );
   return `<ul class="mv-pinlist">${rows.join('')}</ul>`;

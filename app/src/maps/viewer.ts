@@ -5,10 +5,12 @@
 // most once a frame; the image itself is never redrawn.
 import { getBlob } from '../sealed-data/blobs';
 import { save } from '../sealed-data/save';
+import { t as say } from '../core/lang/language';
 import { route } from '../core/router';
 import { confirmBox, sheet } from '../core/sheet';
 import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
+import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { fixOrToast } from '../tools/position';
 import { newGesture, pointerCancel, pointerDown, pointerMove, pointerUp, type Point } from './gesture';
@@ -33,7 +35,7 @@ import {
 import { markReach, meMark, pinListHtml, pinMark } from './viewer-pins';
 import { mapById } from './waypoint-store';
 
-const ADD_PIN = '<span aria-hidden="true">📍</span> Add pin';
+const addPinHtml = (): string => `<span aria-hidden="true">📍</span> ${esc(say('maps.viewer.addPin'))}`;
 
 /**
  * The map's record in the user data as it is now. A sync pull replaces the
@@ -43,7 +45,7 @@ const ADD_PIN = '<span aria-hidden="true">📍</span> Add pin';
  */
 function stored(id: string): MapRecord | undefined {
   const r = mapById(id);
-  if (!r) toast('This map is no longer stored on this device');
+  if (!r) toast(say('maps.viewer.gone'));
   return r;
 }
 
@@ -59,19 +61,19 @@ export async function viewer(view: HTMLElement, id: string): Promise<void> {
   view.innerHTML = `
 <div class="mv-stage"><div class="mv-layer"></div></div>
 <div class="mv-tools${m.geo ? ' geo' : ''}">
-  <button type="button" class="btn mv-add">${ADD_PIN}</button>
-  <button type="button" class="btn mv-in" aria-label="Zoom in">＋</button>
-  <button type="button" class="btn mv-out" aria-label="Zoom out">－</button>
-  <button type="button" class="btn mv-fit">Fit</button>
-  ${m.geo ? '<button type="button" class="btn mv-me-btn" data-system-prompt><span aria-hidden="true">📍</span> Me</button>' : ''}
+  <button type="button" class="btn mv-add">${addPinHtml()}</button>
+  <button type="button" class="btn mv-in" aria-label="${esc(say('maps.viewer.zoomIn'))}">＋</button>
+  <button type="button" class="btn mv-out" aria-label="${esc(say('maps.viewer.zoomOut'))}">－</button>
+  <button type="button" class="btn mv-fit">${esc(say('maps.viewer.fit'))}</button>
+  ${m.geo ? `<button type="button" class="btn mv-me-btn" data-system-prompt><span aria-hidden="true">📍</span> ${esc(say('maps.viewer.me'))}</button>` : ''}
 </div>
 <section class="card" aria-labelledby="mv-pins-head">
-  <h2 id="mv-pins-head">Pins</h2>
+  <h2 id="mv-pins-head">${esc(say('maps.viewer.pins'))}</h2>
   <div class="mv-pins"></div>
 </section>
 <div class="mp-actions">
-  <button type="button" class="btn mv-rename">Rename</button>
-  <button type="button" class="btn danger mv-delete">Delete map</button>
+  <button type="button" class="btn mv-rename">${esc(say('maps.viewer.rename'))}</button>
+  <button type="button" class="btn danger mv-delete">${esc(say('maps.viewer.delete'))}</button>
 </div>`;
 
   // Renaming and deleting need no image: a map whose image never arrived can still be removed.
@@ -85,14 +87,14 @@ export async function viewer(view: HTMLElement, id: string): Promise<void> {
   const img = await getBlob(m.id).catch(() => undefined);
   if (route !== drawn) return;
   if (!img) {
-    toast('Map image missing');
+    toast(say('maps.viewer.missing'));
     return;
   }
   const url = imageUrl(img);
   addStopper(() => URL.revokeObjectURL(url));
   const pic = document.createElement('img');
   pic.className = 'mv-img';
-  pic.alt = `Map: ${m.name}`;
+  pic.alt = say('maps.viewer.alt', { name: m.name });
   pic.draggable = false;
   pic.src = url;
   const layer = view.querySelector('.mv-layer')!;
@@ -174,7 +176,7 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
   };
   const setPinMode = (on: boolean) => {
     pinMode = on;
-    addBtn.innerHTML = on ? 'Tap the map…' : ADD_PIN;
+    addBtn.innerHTML = on ? esc(say('maps.viewer.tapMap')) : addPinHtml();
     addBtn.setAttribute('aria-pressed', String(on));
   };
 
@@ -206,7 +208,7 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
       centre(a.u, a.v);
       return;
     }
-    if (!(await confirmBox('Remove pin?', p.label, 'Delete'))) return;
+    if (!(await confirmBox(say('maps.pin.removeAsk'), p.label, say('maps.delete.ok')))) return;
     const r = stored(m.id);
     const i = r ? r.pins.findIndex((q) => samePin(q, p)) : -1;
     if (r && i >= 0) {
@@ -222,12 +224,12 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
     if (!at) return;
     setPinMode(false);
     const got = await sheet(
-      'New pin',
+      say('maps.pin.new'),
       [
-        { k: 'label', label: 'Label', ph: 'Meeting point, water, shelter…' },
-        { k: 'note', label: 'Note' },
+        { k: 'label', label: say('maps.pin.label'), ph: say('maps.pin.labelPh') },
+        { k: 'note', label: say('maps.pin.note') },
       ],
-      { ok: 'Add pin' },
+      { ok: say('maps.viewer.addPin') },
     );
     if (!got) return;
     const r = stored(m.id);
@@ -289,7 +291,7 @@ function mapView(view: HTMLElement, m: MapRecord, pic: HTMLImageElement): void {
     if (!fix || route !== drawn) return;
     const at = geoFractions(geo, fix.latitude, fix.longitude);
     if (!at) {
-      toast("You're outside this map's area");
+      toast(say('maps.viewer.outside'));
       return;
     }
     const a = pinAnchor(at, W, H);

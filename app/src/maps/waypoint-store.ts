@@ -2,6 +2,7 @@
 // the form that turns a fix (or typed coordinates) into a stored waypoint.
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
+import { t } from '../core/lang/language';
 import { render, route } from '../core/router';
 import { sheet } from '../core/sheet';
 import { toast } from '../core/toast';
@@ -27,11 +28,11 @@ export const mapById = (id: string): MapRecord | undefined => maps().find((m) =>
 /** Asks for a waypoint's details (prefilled from the fix, if any) and stores it in the user data. */
 export async function addWaypoint(c?: { latitude: number; longitude: number } | null): Promise<void> {
   const pre = waypointPrefill(c);
-  const got = await sheet('Save waypoint', [
-    { k: 'name', label: 'Name', ph: 'Home, meeting point, water source…' },
-    { k: 'lat', label: 'Latitude', value: pre.lat, ph: `41.30833 or 41°18'30"N` },
-    { k: 'lon', label: 'Longitude', value: pre.lon, ph: `-74.00417 or 74°00'15"W` },
-    { k: 'note', label: 'Note' },
+  const got = await sheet(t('maps.wp.title'), [
+    { k: 'name', label: t('maps.wp.name'), ph: t('maps.wp.namePh') },
+    { k: 'lat', label: t('maps.wp.lat'), value: pre.lat, ph: t('maps.wp.latPh') },
+    { k: 'lon', label: t('maps.wp.lon'), value: pre.lon, ph: t('maps.wp.lonPh') },
+    { k: 'note', label: t('maps.wp.note') },
   ], { check: waypointRefusals });
   if (!got) return;
   const wp = newWaypoint(got, uid(), Date.now());
@@ -41,6 +42,6 @@ export async function addWaypoint(c?: { latitude: number; longitude: number } | 
   if (!Array.isArray(S.data.waypoints)) S.data.waypoints = [];
   S.data.waypoints.push(wp);
   save();
-  toast('Waypoint saved');
+  toast(t('maps.wp.saved'));
   if (route === 'maps') render();
 }

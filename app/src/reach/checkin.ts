@@ -8,42 +8,40 @@ import { hashRoute, route } from '../core/router';
 import { addStopper } from '../core/stoppers';
 import { confirmBox, sheet } from '../core/sheet';
 import { setTop } from '../core/shell';
+import { pct } from '../core/lang/format';
+import { locale, t, tn } from '../core/lang/language';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
 import { getPos, posErrorText } from '../tools/position';
 import { phoneProblem } from '../tools/records';
 import { openBook, type CheckinBook, type CheckinLog, type Person } from './checkin-book';
-import { ASK_TEXT, NOTE_MAX, STATUSES, checkinMessage, clockText, statusText, type CheckinPosition, type StatusId } from './checkin-message';
+import { NOTE_MAX, STATUSES, askText, checkinMessage, statusText, type CheckinPosition, type StatusId } from './checkin-message';
 import { isEmail, mailtoLink, smsLink } from './compose-links';
+import { firstWide } from './sms-length';
 
 const ROUTE = 'checkin';
 const ASK = 'ask';
-const TOO_LONG = 'Too long for two text messages. Shorten the note.';
-const NOBODY = 'Choose at least one person to send to.';
 
 type Draft = { status: StatusId | null; note: string; pos: CheckinPosition | null; battery: number | null; withBattery: boolean };
 
 const offsetMin = (): number => -new Date().getTimezoneOffset();
 
-/** "2:05pm Dec 25" in the device's zone. */
-function whenText(atMs: number): string {
-  const d = new Date(atMs);
-  return `${clockText(atMs, offsetMin())} ${d.toLocaleDateString(undefined, { month: 'short', day: 'numeric' })}`;
-}
-
-const VIA: Record<CheckinLog['via'], string> = { sms: 'text message', email: 'e-mail', share: 'share sheet' };
+/** "Dec 25, 2:05 PM" / "25 dic, 2:05 p.m." in the device's zone. */
+const whenText = (atMs: number): string =>
+  new Intl.DateTimeFormat(locale(), { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' }).format(atMs);
 
 function lastLine(log: CheckinLog[]): string {
   const last = log[0];
-  if (!last) return 'No check-in has gone out from here yet.';
-  const what = last.status ? statusText(last.status) : ASK_TEXT;
-  const to = last.to.length ? ` to ${last.to.join(', ')}` : '';
-  return `Last check-in went out ${whenText(last.at)}${to} by ${VIA[last.via]}: “${what}”.`;
+  if (!last) return t('reach.checkin.never');
+  const words = { when: whenText(last.at), via: t(`reach.checkin.via.${last.via}`), what: last.status ? statusText(last.status) : askText() };
+  return last.to.length ? t('reach.checkin.lastTo', { ...words, to: last.to.join(', ') }) : t('reach.checkin.last', words);
 }
 
 function personRow(p: Person, on: boolean, removable: boolean): string {
-  const how = [p.phone, p.email].filter(Boolean).join(' · ') || 'no phone or e-mail';
-  const remove = removable ? `<button type="button" class="btn ci-remove" data-id="${esc(p.id)}" aria-label="Remove ${esc(p.name)}">Remove</button>` : '';
+  const how = [p.phone, p.email].filter(Boolean).join(' · ') || t('reach.checkin.noHow');
+  const remove = removable
+    ? `<button type="button" class="btn ci-remove" data-id="${esc(p.id)}" aria-label="${esc(t('reach.checkin.removeName', { name: p.name }))}">${esc(t('reach.checkin.remove'))}</button>`
+    : '';
   return `<li class="ci-person-row"><label class="ci-person"><input type="checkbox" data-id="${esc(p.id)}"${on ? ' checked' : ''}>
   <span><b>${esc(p.name)}</b><span class="muted ci-how">${esc(how)}</span></span></label>${remove}</li>`;
 }
@@ -52,7 +50,7 @@ function personRow(p: Person, on: boolean, removable: boolean): string {
 let carried: Draft | null = null;
 
 export async function checkin(view: HTMLElement): Promise<void> {
-  setTop('Check in', true);
+  setTop(t('reach.checkin.title'), true);
   const kept = carried;
   carried = null;
   const book = await openBook();
@@ -68,11 +66,11 @@ export async function checkin(view: HTMLElement): Promise<void> {
 
 function draw(view: HTMLElement, book: CheckinBook, draft: Draft): void {
   const people = book.people();
-  const options = [...STATUSES.map((s) => [s.id, s.text] as const), [ASK, "Ask if they're safe"] as const];
+  const options = [...STATUSES.map((s) => [s.id, statusText(s.id)] as const), [ASK, t('reach.checkin.ask')] as const];
   view.innerHTML = `
 <p class="card ci-last" role="status">${esc(lastLine(book.log()))}</p>
 <form class="ci-form" novalidate>
-<fieldset class="card ci-statuses"><legend>What to send</legend>
+<fieldset class="card ci-statuses"><legend>${esc(t('reach.checkin.what'))}</legend>
 ${options
   .map(
     ([id, text]) =>
@@ -80,31 +78,31 @@ ${options
   )
   .join('')}
 </fieldset>
-<div class="field"><label for="ci-note">Note (optional)</label>
-<textarea id="ci-note" maxlength="${NOTE_MAX}" rows="2" placeholder="Where you are going, who is with you" aria-describedby="ci-note-error"></textarea>
+<div class="field"><label for="ci-note">${esc(t('reach.checkin.note'))}</label>
+<textarea id="ci-note" maxlength="${NOTE_MAX}" rows="2" placeholder="${esc(t('reach.checkin.noteHint'))}" aria-describedby="ci-note-error"></textarea>
 <p class="field-error" id="ci-note-error" hidden></p></div>
 <div class="card ci-extras">
-<label class="ci-check"><input type="checkbox" id="ci-pos"${draft.pos ? ' checked' : ''}> Add my position</label>
+<label class="ci-check"><input type="checkbox" id="ci-pos"${draft.pos ? ' checked' : ''}> ${esc(t('reach.checkin.addPos'))}</label>
 <p class="field-error" id="ci-pos-error" hidden></p>
-${draft.battery === null ? '' : `<label class="ci-check"><input type="checkbox" id="ci-bat"${draft.withBattery ? ' checked' : ''}> Add battery level (${Math.round(draft.battery * 100)}%)</label>`}
+${draft.battery === null ? '' : `<label class="ci-check"><input type="checkbox" id="ci-bat"${draft.withBattery ? ' checked' : ''}> ${esc(t('reach.checkin.addBattery', { pct: pct(draft.battery * 100) }))}</label>`}
 </div>
-<section class="card" aria-labelledby="ci-preview-head"><h2 id="ci-preview-head" class="ci-h">Message</h2>
+<section class="card" aria-labelledby="ci-preview-head"><h2 id="ci-preview-head" class="ci-h">${esc(t('reach.checkin.message'))}</h2>
 <pre class="ci-preview"></pre><p class="muted ci-size"></p></section>
-<fieldset class="card ci-people"><legend>Send to</legend>
-${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inGroup(p.id), !!book.removePerson)).join('')}</ul>` : `<p class="muted">No one yet. Add the people you would tell first.</p>`}
+<fieldset class="card ci-people"><legend>${esc(t('reach.checkin.sendTo'))}</legend>
+${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inGroup(p.id), !!book.removePerson)).join('')}</ul>` : `<p class="muted">${esc(t('reach.checkin.nobodyYet'))}</p>`}
 <p class="field-error" id="ci-people-error" hidden></p>
-<div class="ci-row"><button type="button" class="btn ci-add">+ Add person</button>${book.signedIn ? '<a class="btn" href="#tool-contacts">Edit contacts</a>' : ''}</div>
-<p class="muted rec-small">${book.signedIn ? 'Ticked people are your default group, kept in your encrypted records.' : 'Kept on this device only. Sign in to keep them with your encrypted records.'}</p>
+<div class="ci-row"><button type="button" class="btn ci-add">${esc(t('reach.checkin.addPerson'))}</button>${book.signedIn ? `<a class="btn" href="#tool-contacts">${esc(t('reach.checkin.editContacts'))}</a>` : ''}</div>
+<p class="muted rec-small">${esc(t(book.signedIn ? 'reach.checkin.keptSealed' : 'reach.checkin.keptHere'))}</p>
 </fieldset>
 </form>
 <div class="ci-send">
-<a class="btn primary wide ci-sms" href="sms:" data-system-prompt>Send by text message</a>
-<a class="btn wide ci-mail" href="mailto:" data-system-prompt>Send by e-mail</a>
-<button type="button" class="btn wide ci-share" data-system-prompt>Share…</button>
+<a class="btn primary wide ci-sms" href="sms:" data-system-prompt>${esc(t('reach.checkin.sms'))}</a>
+<a class="btn wide ci-mail" href="mailto:" data-system-prompt>${esc(t('reach.checkin.mail'))}</a>
+<button type="button" class="btn wide ci-share" data-system-prompt>${esc(t('reach.checkin.share'))}</button>
 </div>
-<section class="ci-each-wrap" hidden aria-labelledby="ci-each-head"><h2 id="ci-each-head" class="ci-h">One at a time</h2>
-<p class="muted rec-small">If your messages app takes only the first person, text each one here.</p><ul class="ci-each"></ul></section>
-<p class="muted rec-small">A text message needs no data connection: it goes out whenever the phone has any signal.</p>`;
+<section class="ci-each-wrap" hidden aria-labelledby="ci-each-head"><h2 id="ci-each-head" class="ci-h">${esc(t('reach.checkin.eachHead'))}</h2>
+<p class="muted rec-small">${esc(t('reach.checkin.eachWhy'))}</p><ul class="ci-each"></ul></section>
+<p class="muted rec-small">${esc(t('reach.checkin.noData'))}</p>`;
   const note = view.querySelector<HTMLTextAreaElement>('#ci-note')!;
   note.value = draft.note;
   const sms = view.querySelector<HTMLAnchorElement>('.ci-sms')!;
@@ -125,9 +123,9 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
   const refresh = (): void => {
     const m = message();
     view.querySelector('.ci-preview')!.textContent = m.body;
-    view.querySelector('.ci-size')!.textContent = m.fits
-      ? `${m.parts === 1 ? '1 text message' : `${m.parts} text messages`} · ${m.body.length} characters`
-      : TOO_LONG;
+    const wide = m.encoding === 'UCS-2' ? firstWide(m.body) : null;
+    const size = m.fits ? tn('reach.checkin.size', m.parts, { chars: tn('reach.checkin.chars', m.body.length) }) : t('reach.checkin.tooLong');
+    view.querySelector('.ci-size')!.textContent = wide ? `${size} ${t('reach.checkin.wide', { ch: wide })}` : size;
     if (m.fits) say(noteErr, '');
     const to = chosen();
     sms.href = smsLink(to.map((p) => p.phone), m.body);
@@ -135,7 +133,7 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
     const withPhone = to.filter((p) => /\d/.test(p.phone));
     view.querySelector<HTMLElement>('.ci-each-wrap')!.hidden = withPhone.length < 2;
     each.innerHTML = withPhone
-      .map((p) => `<li><a class="btn wide ci-one" data-system-prompt data-id="${esc(p.id)}" href="${esc(smsLink([p.phone], m.body))}">Text ${esc(p.name)}</a></li>`)
+      .map((p) => `<li><a class="btn wide ci-one" data-system-prompt data-id="${esc(p.id)}" href="${esc(smsLink([p.phone], m.body))}">${esc(t('reach.checkin.textOne', { name: p.name }))}</a></li>`)
       .join('');
   };
 
@@ -144,13 +142,13 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
     refresh();
     if (!message().fits) {
       e?.preventDefault();
-      say(noteErr, TOO_LONG);
+      say(noteErr, t('reach.checkin.tooLong'));
       note.focus();
       return false;
     }
     if (via !== 'share' && !to.length) {
       e?.preventDefault();
-      say(peopleErr, via === 'email' ? 'Choose someone with an e-mail address, or add one.' : NOBODY);
+      say(peopleErr, t(via === 'email' ? 'reach.checkin.nobodyMail' : 'reach.checkin.nobody'));
       return false;
     }
     return true;
@@ -187,7 +185,7 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
       refresh();
       return;
     }
-    say(posErr, 'Finding your position…');
+    say(posErr, t('reach.checkin.finding'));
     getPos().then(
       (f) => {
         if (route !== ROUTE || !posBox.checked) return;
@@ -212,7 +210,7 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
   for (const b of view.querySelectorAll<HTMLButtonElement>('.ci-remove')) {
     b.addEventListener('click', async () => {
       const p = people.find((x) => x.id === b.dataset.id);
-      if (!p || !(await confirmBox('Remove person?', `${p.name} will no longer be offered for check-ins.`, 'Remove'))) return;
+      if (!p || !(await confirmBox(t('reach.checkin.removeAsk'), t('reach.checkin.removeWhy', { name: p.name }), t('reach.checkin.remove')))) return;
       await book.removePerson?.(p.id);
       if (route === ROUTE) draw(view, book, draft);
     });
@@ -230,25 +228,25 @@ ${people.length ? `<ul class="ci-list">${people.map((p) => personRow(p, book.inG
     void platform.share({ text: body }).then(async (r) => {
       if (r === 'shared') record('share', []);
       if (r !== 'unavailable') return;
-      toast((await platform.copyText(body)) ? 'No share sheet here: the message is copied' : 'No share sheet here');
+      toast(t((await platform.copyText(body)) ? 'reach.checkin.noShareCopied' : 'reach.checkin.noShare'));
     });
   });
   refresh();
 }
 
 async function addPerson(view: HTMLElement, book: CheckinBook, draft: Draft): Promise<void> {
-  const r = await sheet('Add person', [
-    { k: 'name', label: 'Name' },
-    { k: 'phone', label: 'Mobile number', type: 'tel' },
-    { k: 'email', label: 'E-mail (optional)', type: 'email' },
+  const r = await sheet(t('reach.person.title'), [
+    { k: 'name', label: t('reach.person.name') },
+    { k: 'phone', label: t('reach.person.phone'), type: 'tel' },
+    { k: 'email', label: t('reach.person.email'), type: 'email' },
   ], {
-    ok: 'Add',
+    ok: t('reach.person.ok'),
     check: (v) => {
       const bad: Record<string, string> = {};
-      if (!v.name) bad.name = 'Enter a name.';
-      if (!/\d/.test(v.phone ?? '') && !v.email) bad.phone = 'Enter a mobile number or an e-mail address.';
+      if (!v.name) bad.name = t('reach.person.needName');
+      if (!/\d/.test(v.phone ?? '') && !v.email) bad.phone = t('reach.person.needHow');
       else if (phoneProblem(v.phone ?? '')) bad.phone = phoneProblem(v.phone ?? '');
-      if (v.email && !isEmail(v.email)) bad.email = 'That e-mail address does not look right.';
+      if (v.email && !isEmail(v.email)) bad.email = t('reach.person.badEmail');
       return bad;
     },
   });

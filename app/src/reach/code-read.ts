@@ -2,6 +2,7 @@
 // has one, the jsqr library (loaded on first use) where it has not. The
 // camera's stream ends with the sheet that shows it, whichever way that
 // closes, a change of screen included.
+import { t } from '../core/lang/language';
 import { platform } from '../core/platform';
 import { sheet } from '../core/sheet';
 
@@ -26,8 +27,6 @@ async function decoder(): Promise<Decode> {
   };
 }
 
-const CAMERA_REFUSED = 'The camera is blocked for this app. Allow the camera in the settings, or open the code as a photo.';
-const NO_CAMERA = 'No camera could be started here. Open the code as a photo instead.';
 
 /** Reads a code's text from an image file (a photo or screenshot of a code); null when there is none in it. */
 export async function readCodeFromImage(file: Blob): Promise<string | null> {
@@ -52,11 +51,11 @@ export async function scanCode(): Promise<{ text: string } | { error: string } |
   video.className = 'code-video';
   video.muted = true;
   video.playsInline = true;
-  video.setAttribute('aria-label', 'Camera view');
+  video.setAttribute('aria-label', t('reach.scan.view'));
   const status = document.createElement('p');
   status.className = 'muted rec-small';
   status.setAttribute('role', 'status');
-  status.textContent = 'Starting the camera…';
+  status.textContent = t('reach.scan.starting');
   const box = document.createElement('div');
   box.className = 'code-box';
   box.append(video, status);
@@ -71,7 +70,7 @@ export async function scanCode(): Promise<{ text: string } | { error: string } |
     stream = null;
     video.srcObject = null;
   };
-  const closed = sheet('Scan a code', [], { ok: 'Open a photo instead', body: box, signal: ac.signal });
+  const closed = sheet(t('reach.scan.title'), [], { ok: t('reach.scan.photo'), body: box, signal: ac.signal });
 
   void (async () => {
     try {
@@ -83,7 +82,7 @@ export async function scanCode(): Promise<{ text: string } | { error: string } |
       stream = s;
       video.srcObject = s;
       await video.play().catch(() => {});
-      status.textContent = 'Hold the code inside the view, about a hand-span away.';
+      status.textContent = t('reach.scan.hold');
       const canvas = document.createElement('canvas');
       const look = async (): Promise<void> => {
         if (!stream) return;
@@ -104,7 +103,7 @@ export async function scanCode(): Promise<{ text: string } | { error: string } |
       void look();
     } catch (e) {
       const name = (e as { name?: string } | null)?.name;
-      failed = name === 'NotAllowedError' || name === 'SecurityError' ? CAMERA_REFUSED : NO_CAMERA;
+      failed = t(name === 'NotAllowedError' || name === 'SecurityError' ? 'reach.scan.refused' : 'reach.scan.noCamera');
       ac.abort();
     }
   })();

@@ -5,16 +5,18 @@
 // routes and tracks are not waypoints.
 import { esc } from '../core/text';
 import type { Handover } from './handover';
+import { num } from '../core/lang/format';
+import { t } from '../core/lang/language';
 
 type WaypointItem = Extract<Handover, { kind: 'waypoint' }>;
 
 export const GPX_MAX_BYTES = 5_000_000;
 /** More than this many waypoints in one file is refused: nobody confirms them one by one. */
 export const GPX_MAX_POINTS = 500;
-export const NOT_GPX = 'This file is not a GPX file. Nothing was added.';
+export const notGpx = (): string => t('reach.file.notGpx');
 
 // Control characters other than tab and line breaks are not allowed in XML at all.
-const xml = (t: string): string => esc(t.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, ''));
+const xml = (s: string): string => esc(s.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f]/g, ''));
 
 /** Waypoints as a GPX 1.1 file; `atMs` is each one's time, when known. */
 export function writeGpx(points: readonly (WaypointItem & { atMs?: number })[]): string {
@@ -40,25 +42,25 @@ const childText = (el: Element, name: string): string =>
 
 /** Every waypoint of a GPX file, or the reason it is refused. */
 export function readGpx(text: string, parse: XmlParse): { points: WaypointItem[] } | { error: string } {
-  if (text.length > GPX_MAX_BYTES) return { error: 'This file is too big. Nothing was added.' };
+  if (text.length > GPX_MAX_BYTES) return { error: t('reach.file.tooBig') };
   // A document type could declare entities; GPX never needs one.
-  if (/<!DOCTYPE/i.test(text)) return { error: NOT_GPX };
+  if (/<!DOCTYPE/i.test(text)) return { error: notGpx() };
   let doc: Document;
   try {
     doc = parse(text);
   } catch {
-    return { error: NOT_GPX };
+    return { error: notGpx() };
   }
-  if (doc.documentElement?.localName !== 'gpx') return { error: NOT_GPX };
+  if (doc.documentElement?.localName !== 'gpx') return { error: notGpx() };
   const wpts = byName(doc, 'wpt');
-  if (!wpts.length) return { error: 'This GPX file holds no waypoints (routes and tracks are not imported). Nothing was added.' };
-  if (wpts.length > GPX_MAX_POINTS) return { error: `This file holds more than ${GPX_MAX_POINTS} waypoints. Nothing was added.` };
+  if (!wpts.length) return { error: t('reach.file.noPoints') };
+  if (wpts.length > GPX_MAX_POINTS) return { error: t('reach.file.tooMany', { max: num(GPX_MAX_POINTS) }) };
   const points: WaypointItem[] = [];
   for (const w of wpts) {
     const [lat, lon] = [w.getAttribute('lat'), w.getAttribute('lon')].map((v) => (v !== null && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(v) ? Number(v) : NaN));
-    if (!(Math.abs(lat!) <= 90) || !(Math.abs(lon!) <= 180)) return { error: 'A waypoint in this file has no valid position. Nothing was added.' };
+    if (!(Math.abs(lat!) <= 90) || !(Math.abs(lon!) <= 180)) return { error: t('reach.file.badPoint') };
     const note = [childText(w, 'desc'), childText(w, 'cmt')].filter(Boolean);
-    points.push({ kind: 'waypoint', name: childText(w, 'name') || 'Waypoint', lat: lat!, lon: lon!, note: [...new Set(note)].join('\n') });
+    points.push({ kind: 'waypoint', name: childText(w, 'name') || t('reach.waypoint.unnamed'), lat: lat!, lon: lon!, note: [...new Set(note)].join('\n') });
   }
   return { points };
 }

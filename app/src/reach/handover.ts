@@ -1,7 +1,8 @@
 // What one phone hands another, whatever carries it (a code on the screen or
 // a file): a waypoint, a contact, the medical ID card or the family meeting
 // places, checked field by field when it arrives. Pure: no DOM, no storage.
-import { MEDICAL_FIELDS, MEETING_KEYS, PLAN_FIELDS, type FormField } from '../tools/records';
+import { t } from '../core/lang/language';
+import { MEETING_KEYS, medicalFields, planFields, type FormField } from '../tools/records';
 
 export type Handover =
   | { kind: 'waypoint'; name: string; lat: number; lon: number; note: string }
@@ -15,9 +16,10 @@ export const PLACE_KEYS = MEETING_KEYS;
 /** The longest text a handed-over field may hold. */
 export const FIELD_MAX = 2000;
 
-export const NOT_OURS = "This code is not one of Tarnwick's. Nothing was added.";
-export const DAMAGED = 'This code is damaged or incomplete. Nothing was added. Try again with the code filling more of the camera.';
-export const NEWER = 'This code comes from a newer version of Tarnwick. Update the app to read it. Nothing was added.';
+// Refusals, in the language of the moment they are shown.
+export const notOurs = (): string => t('reach.code.notOurs');
+export const damaged = (): string => t('reach.code.damaged');
+export const newer = (): string => t('reach.code.newer');
 
 const str = (v: unknown): v is string => typeof v === 'string' && v.length <= FIELD_MAX;
 const optStr = (v: unknown): string | null => (v === undefined ? '' : str(v) ? v : null);
@@ -46,7 +48,7 @@ export function handoverOf(o: unknown): Handover | null {
       const { a: lat, o: lon } = r;
       if (!str(r.n) || note === null || typeof lat !== 'number' || typeof lon !== 'number') return null;
       if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
-      return { kind: 'waypoint', name: r.n.trim() || 'Waypoint', lat, lon, note };
+      return { kind: 'waypoint', name: r.n.trim() || t('reach.waypoint.unnamed'), lat, lon, note };
     }
     case 'ct': {
       const [phone, rel, notes] = [optStr(r.p), optStr(r.r), optStr(r.x)];
@@ -54,7 +56,7 @@ export function handoverOf(o: unknown): Handover | null {
       return { kind: 'contact', name: r.n.trim(), phone, rel, notes };
     }
     case 'md': {
-      const fields = formFields(r.f, MEDICAL_FIELDS);
+      const fields = formFields(r.f, medicalFields());
       return fields && { kind: 'medical', fields };
     }
     case 'mp': {
@@ -82,6 +84,6 @@ export function plainOf(h: Handover): Record<string, unknown> {
 
 /** The labels of a form record's keys, for the confirmation and for what did not fit. */
 export function fieldLabel(kind: 'medical' | 'places', key: string): string {
-  const defs = kind === 'medical' ? MEDICAL_FIELDS : PLAN_FIELDS;
+  const defs = kind === 'medical' ? medicalFields() : planFields();
   return defs.find((d) => d[0] === key)?.[1] ?? key;
 }

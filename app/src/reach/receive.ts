@@ -5,6 +5,8 @@
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { hooks } from '../core/hooks';
+import { t } from '../core/lang/language';
+import { esc } from '../core/text';
 import { go, route } from '../core/router';
 import { sheet } from '../core/sheet';
 import { setTop } from '../core/shell';
@@ -12,21 +14,21 @@ import { toast } from '../core/toast';
 import { uid } from '../core/uid';
 import { readCode } from './code-text';
 import { readCodeFromImage, scanCode } from './code-read';
-import { NOT_OURS, type Handover } from './handover';
+import { notOurs, type Handover } from './handover';
 import { takeIn, takeInPreview } from './take-in';
 import { readVcard } from './vcard';
 
 const ROUTE = 'tool-receive';
 
 export function receive(view: HTMLElement): void {
-  setTop('Receive from another phone', true);
+  setTop(t('reach.receive.title'), true);
   view.innerHTML = `
-<p class="muted">Take in a waypoint, a contact, a medical ID or the family meeting places from another phone, with no network: scan the code it shows, or open a file it sent.</p>
-<button type="button" class="btn primary wide rc-scan"><span aria-hidden="true">📷</span> Scan a code</button>
-<label class="btn wide rc-file-label" for="rc-file"><span aria-hidden="true">📄</span> Open a contact card or GPX file</label>
+<p class="muted">${esc(t('reach.receive.intro'))}</p>
+<button type="button" class="btn primary wide rc-scan"><span aria-hidden="true">📷</span> ${esc(t('reach.receive.scan'))}</button>
+<label class="btn wide rc-file-label" for="rc-file"><span aria-hidden="true">📄</span> ${esc(t('reach.receive.file'))}</label>
 <input type="file" id="rc-file" class="vh" accept=".vcf,.vcard,.gpx,text/vcard,text/x-vcard,application/gpx+xml,image/*">
 <p class="field-error rc-error" role="alert" hidden></p>
-<p class="muted rec-small">You will see everything before it is added.</p>`;
+<p class="muted rec-small">${esc(t('reach.receive.seeFirst'))}</p>`;
   const err = view.querySelector<HTMLElement>('.rc-error')!;
   const input = view.querySelector<HTMLInputElement>('#rc-file')!;
   const refuse = (text: string): void => {
@@ -53,7 +55,7 @@ export function receive(view: HTMLElement): void {
     const file = input.files?.[0];
     input.value = '';
     if (!file) return;
-    const items = await itemsOfFile(file).catch((): { error: string } => ({ error: 'This file could not be read. Nothing was added.' }));
+    const items = await itemsOfFile(file).catch((): { error: string } => ({ error: t('reach.receive.unreadable') }));
     if (route !== ROUTE) return;
     if ('error' in items) return refuse(items.error);
     await confirmTakeIn(items.items, refuse);
@@ -65,7 +67,7 @@ async function itemsOfFile(file: File): Promise<{ items: Handover[] } | { error:
   const name = file.name.toLowerCase();
   if (file.type.startsWith('image/')) {
     const text = await readCodeFromImage(file);
-    if (text === null) return { error: 'No code was found in this picture. Nothing was added.' };
+    if (text === null) return { error: t('reach.receive.noCode') };
     const read = readCode(text);
     return 'error' in read ? read : { items: [read.handover] };
   }
@@ -79,7 +81,7 @@ async function itemsOfFile(file: File): Promise<{ items: Handover[] } | { error:
     const r = readVcard(text);
     return 'error' in r ? r : { items: r.cards };
   }
-  return { error: 'This file is neither a contact card (.vcf) nor a GPX file. Nothing was added.' };
+  return { error: t('reach.receive.otherFile') };
 }
 
 function previewList(rows: { label: string; value: string; was?: string }[]): HTMLElement {
@@ -95,7 +97,7 @@ function previewList(rows: { label: string; value: string; was?: string }[]): HT
     if (r.was !== undefined) {
       const was = document.createElement('span');
       was.className = 'rc-was';
-      was.textContent = `Replaces: ${r.was}`;
+      was.textContent = t('reach.receive.replaces', { was: r.was });
       li.append(was);
     }
     ul.append(li);
@@ -105,10 +107,10 @@ function previewList(rows: { label: string; value: string; was?: string }[]): HT
 
 /** Shows what would be added and adds it once confirmed. */
 async function confirmTakeIn(items: Handover[], refuse: (t: string) => void): Promise<void> {
-  if (!S.data || !items.length) return refuse(items.length ? 'Sign in to keep what you receive.' : NOT_OURS);
+  if (!S.data || !items.length) return refuse(items.length ? t('reach.receive.signIn') : notOurs());
   const p = takeInPreview(items, S.data);
   if (!p.ok) {
-    toast(p.same ?? 'Nothing to add.', 3000);
+    toast(p.same ?? t('reach.receive.nothing'), 3000);
     return;
   }
   const ok = await sheet(p.title, [], { ok: p.ok, text: p.same, body: previewList(p.rows) });
@@ -116,6 +118,6 @@ async function confirmTakeIn(items: Handover[], refuse: (t: string) => void): Pr
   if (!ok || !S.data) return;
   const to = takeIn(items, S.data, uid, Date.now());
   save();
-  toast('Added to your records');
+  toast(t('reach.receive.added'));
   go(to);
 }

@@ -2,6 +2,7 @@
 // screen, or as a standard file (contact card, GPX) through the share sheet.
 // The code library loads only when a code is first shown.
 import { download } from '../account-screen/backup';
+import { t } from '../core/lang/language';
 import { platform } from '../core/platform';
 import { sheet } from '../core/sheet';
 import { toast } from '../core/toast';
@@ -29,7 +30,7 @@ export async function shareChoice(title: string, choices: readonly { label: stri
     });
     list.append(b);
   }
-  await sheet(title, [], { ok: 'Close', body: list, signal: ac.signal });
+  await sheet(title, [], { ok: t('reach.share.close'), body: list, signal: ac.signal });
   await (picked as (() => void | Promise<void>) | null)?.();
 }
 
@@ -45,18 +46,18 @@ export async function showCode(h: Handover, title: string): Promise<void> {
   const canvas = document.createElement('canvas');
   canvas.className = 'code-canvas';
   canvas.setAttribute('role', 'img');
-  canvas.setAttribute('aria-label', `QR code: ${title}`);
+  canvas.setAttribute('aria-label', t('reach.share.codeLabel', { title }));
   const tip = document.createElement('p');
   tip.className = 'muted rec-small';
-  tip.textContent = "On the other phone open Tarnwick, then Tools › Receive from another phone › Scan a code. Turn this screen's brightness up.";
+  tip.textContent = t('reach.share.tip');
   box.append(canvas, tip);
   if (fit.left.length) {
     const left = document.createElement('p');
     left.className = 'code-left';
-    left.textContent = `Not in the code, too long for one: ${fit.left.join(', ')}.`;
+    left.textContent = t('reach.share.left', { fields: fit.left.join(', ') });
     box.append(left);
   }
-  const shown = sheet(title, [], { ok: 'Done', body: box });
+  const shown = sheet(title, [], { ok: t('reach.share.done'), body: box });
   const { toCanvas } = await import('qrcode');
   // Black on white whatever the look: cameras read dark modules on light best.
   const side = Math.min(window.innerWidth - 64, 360);
@@ -66,7 +67,7 @@ export async function showCode(h: Handover, title: string): Promise<void> {
     margin: 4,
     width: Math.round(side * Math.min(window.devicePixelRatio || 1, 3)),
     color: { dark: '#000000', light: '#ffffff' },
-  }).catch(() => toast('The code could not be drawn.'));
+  }).catch(() => toast(t('reach.share.drawFailed')));
   await shown;
 }
 
@@ -75,22 +76,22 @@ export async function shareFile(name: string, type: string, text: string): Promi
   const got = await platform.share({ files: [new File([text], name, { type })], title: name });
   if (got === 'unavailable') {
     download(name, text, type);
-    toast(`Saved ${name}`);
+    toast(t('reach.share.saved', { name }));
   }
 }
 
 const fileName = (name: string, ext: string): string => `${name.replace(/[^\p{L}\p{N} _-]+/gu, '').trim().slice(0, 60) || 'tarnwick'}.${ext}`;
 
 export function shareContact(c: Extract<Handover, { kind: 'contact' }>): Promise<void> {
-  return shareChoice(`Share ${c.name}`, [
-    { label: 'Show as QR code', run: () => showCode(c, c.name) },
-    { label: 'Send contact card file (.vcf)', run: () => shareFile(fileName(c.name, 'vcf'), 'text/vcard', writeVcard([c])) },
+  return shareChoice(t('reach.share.title', { name: c.name }), [
+    { label: t('reach.share.code'), run: () => showCode(c, c.name) },
+    { label: t('reach.share.vcard'), run: () => shareFile(fileName(c.name, 'vcf'), 'text/vcard', writeVcard([c])) },
   ]);
 }
 
 export function shareWaypoint(w: Extract<Handover, { kind: 'waypoint' }> & { atMs?: number }): Promise<void> {
-  return shareChoice(`Share ${w.name}`, [
-    { label: 'Show as QR code', run: () => showCode(w, w.name) },
-    { label: 'Send GPX file (.gpx)', run: () => shareFile(fileName(w.name, 'gpx'), 'application/gpx+xml', writeGpx([w])) },
+  return shareChoice(t('reach.share.title', { name: w.name }), [
+    { label: t('reach.share.code'), run: () => showCode(w, w.name) },
+    { label: t('reach.share.gpx'), run: () => shareFile(fileName(w.name, 'gpx'), 'application/gpx+xml', writeGpx([w])) },
   ]);
 }

@@ -2,6 +2,9 @@
 // alphabet travels 160 characters to a message (153 per part when split);
 // one character outside it sends the whole body as UCS-2, 70 (67 per part).
 // The check-in keeps its own words in GSM-7 and plain ASCII punctuation.
+// Spanish meets this often: é, ñ, ü, ¿ and ¡ are in the alphabet, but á, í,
+// ó and ú are not, so one of them in a note makes the whole body UCS-2.
+// (National shift tables that add them are not used by US carriers.)
 
 const BASIC =
   '@£$¥èéùìòÇ\nØø\rÅåΔ_ΦΓΛΩΠΨΣΘΞÆæßÉ !"#¤%&\'()*+,-./0123456789:;<=>?' +
@@ -33,6 +36,12 @@ export function smsParts(body: string): { encoding: SmsEncoding; units: number; 
   // UCS-2 counts UTF-16 code units: an emoji takes two.
   const units = body.length;
   return { encoding: 'UCS-2', units, parts: units <= 70 ? 1 : Math.ceil(units / 67) };
+}
+
+/** The first character that makes a body UCS-2, or null when it is all GSM-7. */
+export function firstWide(body: string): string | null {
+  for (const ch of body) if (!BASIC_SET.has(ch) && !EXTENDED_SET.has(ch)) return ch;
+  return null;
 }
 
 // Look-alikes that phones' keyboards put in ("smart" quotes, dashes) and

@@ -6,6 +6,7 @@
 import type { UserData } from '../sealed-data/user-data';
 import type { WaypointRecord } from '../maps/geo';
 import type { Contact } from '../tools/records';
+import { t, tn } from '../core/lang/language';
 import { fieldLabel, type Handover } from './handover';
 
 export type TakeInRow = { label: string; value: string; was?: string };
@@ -33,31 +34,42 @@ function formPreview(h: Extract<Handover, { kind: 'medical' | 'places' }>, store
     rows.push({ label: fieldLabel(h.kind, k), value: v, ...(was.trim() ? { was } : {}) });
   }
   const replacing = rows.filter((r) => r.was !== undefined).length;
-  if (!rows.length) return { title, rows, ok: null, same: 'Your records already say exactly this.' };
-  return { title, rows, ok: replacing ? `Save, replacing ${replacing} field${replacing === 1 ? '' : 's'}` : 'Save' };
+  if (!rows.length) return { title, rows, ok: null, same: t('reach.take.same') };
+  return { title, rows, ok: replacing ? tn('reach.take.saveReplacing', replacing) : t('reach.take.save') };
 }
 
 /** What taking `items` in would change in `data`. */
 export function takeInPreview(items: readonly Handover[], data: UserData): TakeInPreview {
   const first = items[0]!;
-  if (first.kind === 'medical') return formPreview(first, form(data.medical), 'Medical ID received');
-  if (first.kind === 'places') return formPreview(first, form(data.plan), 'Meeting places received');
+  if (first.kind === 'medical') return formPreview(first, form(data.medical), t('reach.take.medical'));
+  if (first.kind === 'places') return formPreview(first, form(data.plan), t('reach.take.places'));
   const fresh = items.filter((h) =>
     h.kind === 'waypoint'
       ? !list<WaypointRecord>(data.waypoints).some((w) => sameWaypoint(w, h))
       : h.kind === 'contact' && !list<Contact>(data.contacts).some((c) => c.name === h.name && c.phone === h.phone),
   );
-  const noun = first.kind === 'waypoint' ? 'waypoint' : 'contact';
+  const wp = first.kind === 'waypoint';
   const rows = fresh.map((h): TakeInRow => {
     if (h.kind === 'waypoint') return { label: h.name, value: `${h.lat.toFixed(5)}, ${h.lon.toFixed(5)}${h.note ? ` · ${h.note}` : ''}` };
     const c = h as Extract<Handover, { kind: 'contact' }>;
     return { label: c.name, value: [c.phone, c.rel, c.notes].filter(Boolean).join(' · ') };
   });
   const n = fresh.length;
-  const title = `${n > 1 ? `${n} ${noun}s` : `A ${noun}`} to add`;
-  if (!n) return { title: `${noun[0]!.toUpperCase()}${noun.slice(1)} received`, rows, ok: null, same: `You already have ${items.length > 1 ? `these ${noun}s` : `this ${noun}`}.` };
+  if (!n) {
+    return {
+      title: t(wp ? 'reach.take.waypointReceived' : 'reach.take.contactReceived'),
+      rows,
+      ok: null,
+      same: tn(wp ? 'reach.take.haveWaypoints' : 'reach.take.haveContacts', items.length),
+    };
+  }
   const skipped = items.length - n;
-  return { title, rows, ok: n > 1 ? `Add ${n} ${noun}s` : `Add ${noun}`, ...(skipped ? { same: `${skipped} already in your records, left as they are.` } : {}) };
+  return {
+    title: tn(wp ? 'reach.take.waypointsToAdd' : 'reach.take.contactsToAdd', n),
+    rows,
+    ok: tn(wp ? 'reach.take.addWaypoints' : 'reach.take.addContacts', n),
+    ...(skipped ? { same: tn('reach.take.skipped', skipped) } : {}),
+  };
 }
 
 /** Takes the items into `data` as the preview said; `newId` gives each new record its id. Returns the route that shows them. */

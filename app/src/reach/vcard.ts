@@ -2,11 +2,12 @@
 // which every phone's address book imports; read from 2.1, 3.0 and 4.0
 // files, quoted-printable included, as address books export them. Pure.
 import type { Handover } from './handover';
+import { t } from '../core/lang/language';
 
 type ContactCard = Extract<Handover, { kind: 'contact' }>;
 
 export const VCARD_MAX_BYTES = 1_000_000;
-export const NOT_VCARD = 'This file is not a contact card (vCard). Nothing was added.';
+export const notVcard = (): string => t('reach.file.notVcard');
 
 const escape = (t: string): string => t.replace(/\\/g, '\\\\').replace(/\r?\n/g, '\\n').replace(/([,;])/g, '\\$1');
 
@@ -62,7 +63,7 @@ function quotedPrintable(raw: string): string {
 
 /** Every contact in a vCard file, or the reason the file is refused. */
 export function readVcard(text: string): { cards: ContactCard[] } | { error: string } {
-  if (text.length > VCARD_MAX_BYTES) return { error: 'This file is too big for a contact card. Nothing was added.' };
+  if (text.length > VCARD_MAX_BYTES) return { error: t('reach.file.vcardTooBig') };
   // Continued lines start with a space or tab; quoted-printable soft breaks end with "=".
   const raw = text.replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n').replace(/\n[ \t]/g, '').split('\n');
   const lines: string[] = [];
@@ -78,7 +79,7 @@ export function readVcard(text: string): { cards: ContactCard[] } | { error: str
     if (!line.trim()) continue;
     const colon = line.indexOf(':');
     if (colon < 0) {
-      if (cur) return { error: NOT_VCARD };
+      if (cur) return { error: notVcard() };
       continue;
     }
     const [head, ...params] = line.slice(0, colon).split(';');
@@ -86,14 +87,14 @@ export function readVcard(text: string): { cards: ContactCard[] } | { error: str
     let value = line.slice(colon + 1);
     if (params.some((p) => /^ENCODING=QUOTED-PRINTABLE$/i.test(p) || /^QUOTED-PRINTABLE$/i.test(p))) value = quotedPrintable(value);
     if (name === 'BEGIN' && /^VCARD$/i.test(value.trim())) {
-      if (cur) return { error: NOT_VCARD };
+      if (cur) return { error: notVcard() };
       cur = { name: '', fn: '', phone: '', rel: '', notes: [] };
       continue;
     }
     if (!cur) continue;
     if (name === 'END' && /^VCARD$/i.test(value.trim())) {
       const full = cur.fn || cur.name;
-      if (!full) return { error: 'A contact in this file has no name. Nothing was added.' };
+      if (!full) return { error: t('reach.file.noName') };
       cards.push({ kind: 'contact', name: full, phone: cur.phone, rel: cur.rel, notes: cur.notes.join('\n') });
       cur = null;
       continue;
@@ -109,6 +110,6 @@ export function readVcard(text: string): { cards: ContactCard[] } | { error: str
     else if ((name === 'ROLE' || name === 'TITLE') && !cur.rel) cur.rel = v;
     else if (name === 'NOTE' && v) cur.notes.push(v);
   }
-  if (cur || !cards.length) return { error: NOT_VCARD };
+  if (cur || !cards.length) return { error: notVcard() };
   return { cards };
 }

@@ -1,6 +1,6 @@
 // The one message that tells the user what a merge did: what came in from
 // the other device, and what both devices had changed and how it was kept.
-import { MEDICAL_FIELDS, PLAN_FIELDS, type FormField } from '../tools/records';
+import { medicalFields, planFields, type FormField } from '../tools/records';
 import { OTHER_DEVICE, type Conflict, type Merged } from './merge';
 
 /** The words for each member a person knows; members not named here (live results, settings) go unmentioned. */
@@ -19,11 +19,12 @@ const MEMBER_WORDS: Readonly<Record<string, string>> = {
   checkinGroup: 'check-in group',
 };
 
-const FORM_FIELDS: Readonly<Record<string, readonly FormField[]>> = { medical: MEDICAL_FIELDS, plan: PLAN_FIELDS };
+const formFields = (member: string): readonly FormField[] | undefined =>
+  member === 'medical' ? medicalFields() : member === 'plan' ? planFields() : undefined;
 
 function where(c: Conflict): string {
   const words = MEMBER_WORDS[c.member] ?? c.member;
-  const label = FORM_FIELDS[c.member]?.find(([k]) => k === c.field)?.[1];
+  const label = formFields(c.member)?.find(([k]) => k === c.field)?.[1];
   if (label) return `${words} (${label})`;
   return c.name ? `${words} (“${c.name}”)` : words;
 }

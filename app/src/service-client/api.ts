@@ -1,10 +1,13 @@
 // The one way to call the service: JSON in and out, the access token added
 // and renewed when a call needs the account, and every failure turned into
-// one error record whose `error` text can be shown unchanged.
+// one error record whose `error` text can be shown unchanged (in the app's
+// language: a refusal's code is said in the app's words).
+import { t } from '../core/lang/language';
 import { IS_NATIVE } from '../core/env';
 import { updateLocalProfile, type ErrorRecord } from '../signin/local-accounts';
 import { saveSecret } from '../sealed-data/secret';
 import { noteServiceClock } from './service-clock';
+import { noServiceText, refusalText } from './service-texts';
 import { S, type Profile } from '../signin/session';
 
 /** The service's default address, for builds that are not served by it (the phone shell). */
@@ -54,8 +57,6 @@ const ACCESS_LIFE_MS = 3_500_000;
 /** A token with this little left is renewed before use. */
 const RENEW_MARGIN_MS = 30_000;
 
-const NO_TOKEN = 'Sign in with your account while online to use this.';
-const OFFLINE = 'No internet connection right now.';
 
 function parse(text: string): Answer {
   if (!text) return {};
@@ -68,7 +69,7 @@ function parse(text: string): Answer {
 }
 
 /** The error text of a refusal whose answer had no text of its own (a proxy's page, an empty body). */
-export const noServiceText = (status: number): string => `Something went wrong (${status})`;
+export { noServiceText };
 
 export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> {
   const method = opts.method ?? 'GET';
@@ -76,7 +77,7 @@ export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> 
   let token: string | null = null;
   if (opts.auth) {
     token = await accessToken();
-    if (!token) throw { status: 401, error: NO_TOKEN } satisfies ApiError;
+    if (!token) throw { status: 401, error: t('service.noToken') } satisfies ApiError;
     headers.Authorization = `Bearer ${token}`;
   }
   const init: RequestInit = { method, headers };
@@ -87,7 +88,7 @@ export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> 
   try {
     res = await fetch(API + path, init);
   } catch {
-    throw { offline: true, error: OFFLINE } satisfies ApiError;
+    throw { offline: true, error: t('service.offline') } satisfies ApiError;
   }
   noteServiceClock(res.headers?.get?.('date'), sentMs, Date.now());
   let text = '';
@@ -100,8 +101,10 @@ export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> 
   if (res.status < 200 || res.status > 299) {
     // Only the token this call used is dropped; a newer one may have arrived meanwhile.
     if (res.status === 401 && opts.auth && S.access === token) S.access = null;
-    const error = typeof answer.error === 'string' && answer.error ? answer.error : noServiceText(res.status);
-    throw { status: res.status, ...answer, error } satisfies ApiError;
+    const error = refusalText(answer, res.status);
+    // The service's own words stay beside the app's, to be said again in another language.
+    const own = typeof answer.error === 'string' ? { serviceError: answer.error } : {};
+    throw { status: res.status, ...answer, ...own, error } satisfies ApiError;
   }
   return answer;
 }

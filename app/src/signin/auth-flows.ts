@@ -2,6 +2,8 @@
 // mode, each moving the screen on or failing with an error record.
 import { b64, unb64 } from '../core/base64';
 import { hooks } from '../core/hooks';
+import type { TextKey } from '../core/lang/en';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { api, deviceName, isApiError, noServiceText, takeTokens, type Answer, type TokenGrant } from '../service-client/api';
 import { enterApp } from './enter-app';
@@ -17,19 +19,8 @@ import { startSession } from './session-start';
 export type AuthMode = 'signin' | 'signincode' | 'signup' | 'verify' | 'forgot' | 'reset' | 'username';
 export type FormValues = Record<string, string | undefined>;
 
-export const TEXT = {
-  mismatch: "Passwords don't match.",
-  short: 'Password must be at least 8 characters.',
-  signupOffline:
-    'Creating an account needs an internet connection. You can use the guides and tools offline in the meantime.',
-  offline: 'Signed in offline',
-  verified: 'Email verified! Sign in to continue.',
-  resetSent: "If that account exists, we've emailed a reset code. Check your spam folder too.",
-  changed: 'Password changed',
-  usernameSent: "If that email has an account, we've sent your username.",
-  setAside:
-    "The data on this device belonged to an earlier account with this email and can't be opened with this one. It is kept aside; this account starts from its copy at the service.",
-} as const;
+/** Says a text of the flows in the language of the moment it is shown. */
+const say = (key: TextKey) => (): string => t(key);
 
 /** Long enough to read the set-aside notice, which is shown only once. */
 const SET_ASIDE_MS = 8000;
@@ -37,7 +28,8 @@ const SET_ASIDE_MS = 8000;
 /** After a sign-in, quick sign-in is set up when asked for earlier, else offered. */
 const AFTER_SIGNIN_MS = 900;
 
-const fail = (error: string): ErrorRecord => ({ error });
+/** A refusal of the app's own, by its key so the card can say it again in another language. */
+const fail = (key: TextKey): ErrorRecord & { key: TextKey } => ({ error: t(key), key });
 const post = (path: string, body: object): Promise<Answer> => api(path, { method: 'POST', body });
 
 /** Completes every online sign-in: local record, session, tokens, a background pull, the app. */
@@ -59,7 +51,7 @@ export async function finishOnline(answer: Answer, password: string, remember: b
   const bio = await quick.enrolment().catch(() => null);
   if (bio?.web && bio.email === account.email) await quick.replaceKey(account.email, dekRaw).catch(() => {});
   enterApp();
-  if (setAside) toast(TEXT.setAside, SET_ASIDE_MS);
+  if (setAside) toast(t('signin.setAside'), SET_ASIDE_MS);
   // A temporary password comes first; quick sign-in can be offered next time.
   const temporary = answer.mustChangePassword === true;
   setTimeout(() => (temporary ? void chooseOwnPassword(password) : flow.wantBioSetup ? quick.setUp() : quick.offer()), AFTER_SIGNIN_MS);
@@ -75,7 +67,7 @@ const unreachable = (e: unknown): boolean =>
   isApiError(e) && (e.offline === true || (typeof e.status === 'number' && e.status >= 500 && e.error === noServiceText(e.status)));
 
 /** Moves the sign-in screen to another mode; the screen hands it to the flows it runs. */
-export type ShowMode = (mode: AuthMode, message?: string) => void;
+export type ShowMode = (mode: AuthMode, message?: string | (() => string)) => void;
 
 export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promise<void>> = {
   async signin(f, showMode) {
@@ -91,7 +83,7 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
       if (unreachable(e)) {
         const { account, dekRaw } = await offlineLogin(login, password);
         await startSession(account, dekRaw, { remember: Prefs.stay });
-        toast(TEXT.offline);
+        toast(t('signin.offline'));
         enterApp();
         if (flow.wantBioSetup) setTimeout(() => quick.setUp(), AFTER_SIGNIN_MS);
         return;
@@ -124,8 +116,8 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
     const password = v(f, 'password');
     // As at sign-in: the choice is the user's whatever the outcome.
     Prefs.stay = f.rem !== undefined;
-    if (password !== v(f, 'password2')) throw fail(TEXT.mismatch);
-    if (password.length < 8) throw fail(TEXT.short);
+    if (password !== v(f, 'password2')) throw fail('signin.mismatch');
+    if (password.length < 8) throw fail('signin.short');
     const dek = crypto.getRandomValues(new Uint8Array(32));
     let answer: Answer;
     try {
@@ -137,7 +129,7 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
         device: deviceName(),
       });
     } catch (e) {
-      if (isApiError(e) && e.offline) throw fail(TEXT.signupOffline);
+      if (isApiError(e) && e.offline) throw fail('signin.signupOffline');
       throw e;
     }
     flow.pending = { email: email.trim().toLowerCase(), login: email, password };
@@ -152,7 +144,7 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
       device: deviceName(),
     });
     const password = flow.pending?.password;
-    if (!password) showMode('signin', TEXT.verified);
+    if (!password) showMode('signin', say('signin.verified'));
     else await finishOnline(answer, password, Prefs.stay);
   },
 
@@ -161,25 +153,25 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
     await post('/api/auth/forgot-password', { email: typed });
     const p = pendingNow();
     p.email = p.login = typed.trim();
-    showMode('reset', TEXT.resetSent);
+    showMode('reset', say('signin.resetSent'));
   },
 
   async reset(f) {
     const password = v(f, 'password');
     // No length check here: the service's rule is the one that counts.
-    if (password !== v(f, 'password2')) throw fail(TEXT.mismatch);
+    if (password !== v(f, 'password2')) throw fail('signin.mismatch');
     const answer = await post('/api/auth/reset-password', {
       email: flow.pending?.email ?? '',
       code: v(f, 'code'),
       password,
       device: deviceName(),
     });
-    toast(TEXT.changed);
+    toast(t('signin.changed'));
     await finishOnline(answer, password, Prefs.stay);
   },
 
   async username(f, showMode) {
     await post('/api/auth/forgot-username', { email: v(f, 'email') });
-    showMode('signin', TEXT.usernameSent);
+    showMode('signin', say('signin.usernameSent'));
   },
 };

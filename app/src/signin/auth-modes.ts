@@ -1,103 +1,105 @@
-// The seven modes of the sign-in screen: headings, fields, buttons and links.
+// The seven modes of the sign-in screen: headings, fields, buttons and links,
+// as catalogue keys, so each drawing says them in the language of the moment.
+import type { TextKey } from '../core/lang/en';
 import type { AuthMode } from './auth-flows';
 
 export interface AuthField {
   name: string;
-  label: string;
+  label: TextKey;
   kind: 'login' | 'email' | 'username' | 'current-password' | 'new-password' | 'code';
-  hint?: string;
+  hint?: TextKey;
   /** Prefilled with `pending`'s login. */
   prefill?: boolean;
 }
 
 export interface AuthLink {
-  label: string;
+  label: TextKey;
   /** The mode it shows, or `resend` for "Resend code". */
   to: AuthMode | 'resend';
   /** Text before the link on the same line. */
-  lead?: string;
+  lead?: TextKey;
 }
 
 export interface ModeView {
-  heading: string;
-  /** Plain text; verify's subline is built with the e-mail. */
-  sub: string;
+  heading: TextKey;
+  /** verify's subline is built with the e-mail. */
+  sub: TextKey;
   fields: AuthField[];
-  button: string;
+  button: TextKey;
   links: AuthLink[];
   /** Has the "Stay signed in on this device" box. */
   stay?: boolean;
 }
 
-const BACK: AuthLink = { label: 'Back to sign in', to: 'signin' };
-const AT_LEAST_8 = 'At least 8 characters';
+const BACK: AuthLink = { label: 'signin.link.back', to: 'signin' };
+const AT_LEAST_8: TextKey = 'signin.hint.password';
 
 export const MODES: Record<AuthMode, ModeView> = {
   signin: {
-    heading: 'Sign in',
-    sub: 'Use your email or username. Works offline after your first sign-in.',
+    heading: 'signin.signin.heading',
+    sub: 'signin.signin.sub',
     fields: [
-      { name: 'login', label: 'Email or username', kind: 'login', prefill: true },
-      { name: 'password', label: 'Password', kind: 'current-password' },
+      { name: 'login', label: 'signin.field.login', kind: 'login', prefill: true },
+      { name: 'password', label: 'signin.field.password', kind: 'current-password' },
     ],
-    button: 'Sign in',
+    button: 'signin.signin.button',
     stay: true,
     links: [
-      { label: 'Forgot password?', to: 'forgot' },
-      { label: 'Forgot username?', to: 'username' },
-      { label: 'Create an account', to: 'signup', lead: 'New here? ' },
+      { label: 'signin.link.forgot', to: 'forgot' },
+      { label: 'signin.link.username', to: 'username' },
+      { label: 'signin.link.signup', to: 'signup', lead: 'signin.lead.new' },
     ],
   },
   signincode: {
-    heading: 'Check your email',
-    sub: 'Enter the 6-digit code we emailed to this account. It lets you sign in from here although someone has been guessing its password.',
-    fields: [{ name: 'code', label: 'Sign-in code', kind: 'code' }],
-    button: 'Sign in',
+    heading: 'signin.checkEmail',
+    sub: 'signin.signincode.sub',
+    fields: [{ name: 'code', label: 'signin.field.signinCode', kind: 'code' }],
+    button: 'signin.signin.button',
     links: [BACK],
   },
   signup: {
-    heading: 'Create your account',
-    sub: 'Your email lets you recover your account and sync across devices.',
+    heading: 'signin.signup.heading',
+    sub: 'signin.signup.sub',
     fields: [
-      { name: 'email', label: 'Email', kind: 'email' },
-      { name: 'username', label: 'Username', kind: 'username', hint: '3–32 letters or numbers' },
-      { name: 'password', label: 'Password', kind: 'new-password', hint: AT_LEAST_8 },
-      { name: 'password2', label: 'Confirm password', kind: 'new-password' },
+      { name: 'email', label: 'signin.field.email', kind: 'email' },
+      { name: 'username', label: 'signin.field.username', kind: 'username', hint: 'signin.hint.username' },
+      { name: 'password', label: 'signin.field.password', kind: 'new-password', hint: AT_LEAST_8 },
+      { name: 'password2', label: 'signin.field.confirm', kind: 'new-password' },
     ],
-    button: 'Create account',
+    button: 'signin.signup.button',
     stay: true,
-    links: [{ label: 'Sign in', to: 'signin', lead: 'Have an account? ' }],
+    links: [{ label: 'signin.link.signin', to: 'signin', lead: 'signin.lead.have' }],
   },
   verify: {
-    heading: 'Check your email',
-    sub: '',
-    fields: [{ name: 'code', label: 'Verification code', kind: 'code' }],
-    button: 'Verify',
-    links: [{ label: 'Resend code', to: 'resend' }, BACK],
+    heading: 'signin.checkEmail',
+    sub: 'signin.verify.sub',
+    fields: [{ name: 'code', label: 'signin.field.verifyCode', kind: 'code' }],
+    button: 'signin.verify.button',
+    links: [{ label: 'signin.link.resend', to: 'resend' }, BACK],
   },
   forgot: {
-    heading: 'Reset your password',
-    sub: "Enter your email or username and we'll email you a reset code.",
-    fields: [{ name: 'email', label: 'Email or username', kind: 'login', prefill: true }],
-    button: 'Send reset code',
+    heading: 'signin.forgot.heading',
+    sub: 'signin.forgot.sub',
+    fields: [{ name: 'email', label: 'signin.field.login', kind: 'login', prefill: true }],
+    button: 'signin.forgot.button',
     links: [BACK],
   },
   reset: {
-    heading: 'Choose a new password',
-    sub: 'Enter the code from your email and a new password.',
+    heading: 'signin.reset.heading',
+    sub: 'signin.reset.sub',
     fields: [
-      { name: 'code', label: 'Reset code', kind: 'code' },
-      { name: 'password', label: 'New password', kind: 'new-password', hint: AT_LEAST_8 },
-      { name: 'password2', label: 'Confirm new password', kind: 'new-password' },
+      { name: 'code', label: 'signin.field.resetCode', kind: 'code' },
+      { name: 'password', label: 'signin.field.newPassword', kind: 'new-password', hint: AT_LEAST_8 },
+      { name: 'password2', label: 'signin.field.confirmNew', kind: 'new-password' },
     ],
-    button: 'Reset password',
-    links: [{ label: 'Send a new code', to: 'forgot' }, BACK],
+    button: 'signin.reset.button',
+    links: [{ label: 'signin.link.newCode', to: 'forgot' }, BACK],
   },
   username: {
-    heading: 'Forgot your username?',
-    sub: "Enter your account email and we'll send it to you. You can also sign in with your email address.",
-    fields: [{ name: 'email', label: 'Email', kind: 'email' }],
-    button: 'Email my username',
+    heading: 'signin.username.heading',
+    sub: 'signin.username.sub',
+    fields: [{ name: 'email', label: 'signin.field.email', kind: 'email' }],
+    button: 'signin.username.button',
     links: [BACK],
   },
 };

@@ -2,6 +2,7 @@
 // is remembered), or set up at once when the user asked for it beforehand.
 import { ls } from '../core/ls';
 import { sheet } from '../core/sheet';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { isApiError } from '../service-client/api';
 import { Bio, capitalised } from './bio';
@@ -15,16 +16,16 @@ const skipKey = (email: string) => 'tw_bio_skip_' + email;
 export function bioFailure(e: unknown): string {
   if (e instanceof Error && e.message) return e.message;
   if (isApiError(e)) return e.error;
-  return 'cancelled';
+  return t('signin.bio.cancelled');
 }
 
 export async function offerBio(): Promise<void> {
   const user = S.user;
   if (!user || (await Bio.enrolled()) || ls.get(skipKey(user)) || !(await Bio.available())) return;
   const label = Bio.label();
-  const ok = await sheet(`Sign in with ${label}?`, [], {
-    ok: 'Turn on',
-    text: `Next time, unlock Tarnwick with your ${label} — even with no internet.`,
+  const ok = await sheet(t('signin.bio.offerTitle', { label }), [], {
+    ok: t('signin.bio.turnOn'),
+    text: t('signin.bio.offerText', { label }),
   });
   if (!ok) {
     ls.set(skipKey(user), '1');
@@ -32,9 +33,9 @@ export async function offerBio(): Promise<void> {
   }
   try {
     await Bio.enroll();
-    toast(`${capitalised(label)} sign-in is on`);
+    toast(capitalised(t('signin.bio.isOn', { label })));
   } catch (e) {
-    toast(`Couldn't turn it on: ${bioFailure(e)}`);
+    toast(t('signin.bio.notOn', { why: bioFailure(e) }));
   }
 }
 
@@ -45,17 +46,17 @@ export async function setupBioNow(): Promise<void> {
   ls.del(skipKey(user));
   if ((await Bio.enrolled())?.email === user) return;
   const label = Bio.label();
-  const ok = await sheet(`Set up ${label} sign-in`, [], {
-    ok: 'Set up now',
-    text: `Confirm with your ${label} to finish. Next time, just touch the sensor to open the app — even offline.`,
+  const ok = await sheet(t('signin.bio.setupTitle', { label }), [], {
+    ok: t('signin.bio.setupNow'),
+    text: t('signin.bio.setupText', { label }),
   });
   if (!ok) return;
   suppressLock(60000);
   try {
     await Bio.enroll();
-    toast(`${capitalised(label)} sign-in is ready`);
+    toast(capitalised(t('signin.bio.ready', { label })));
   } catch (e) {
-    toast(`Not set up: ${bioFailure(e)}`);
+    toast(t('signin.bio.notSetUp', { why: bioFailure(e) }));
   } finally {
     liftSuppression();
   }

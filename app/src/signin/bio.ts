@@ -10,6 +10,7 @@
 // a copied store file, not from script running in the app.
 import { b64, unb64 } from '../core/base64';
 import { platform, type NativeBiometric } from '../core/platform';
+import { t } from '../core/lang/language';
 import { Store } from '../core/store';
 import { deviceKey } from './remember';
 import { seal, unseal, type Sealed } from '../sealed-data/seal';
@@ -37,12 +38,12 @@ const RECORD = 'bio';
 const WEB_KEY = 'bio-key';
 const TIMEOUT_MS = 60000;
 const HKDF_INFO = new TextEncoder().encode('tarnwick quick sign-in v1');
-export const NOT_SET_UP = "Quick sign-in isn't set up.";
-const NO_RELEASE = 'This sign-in could not release your key. Sign in with your password.';
+export const NOT_SET_UP = (): string => t('signin.bio.none');
+const NO_RELEASE = (): string => t('signin.bio.noRelease');
 
-/** "Face ID / Touch ID" on Apple devices, "fingerprint" elsewhere. */
+/** "Face ID / Touch ID" on Apple devices (a name, said alike in every language), "fingerprint" elsewhere. */
 export function quickLabel(userAgent: string): string {
-  return /iPhone|iPad|Mac/.test(userAgent) ? 'Face ID / Touch ID' : 'fingerprint';
+  return /iPhone|iPad|Mac/.test(userAgent) ? 'Face ID / Touch ID' : t('signin.bio.fingerprint');
 }
 
 /** The first letter capitalised, for texts that begin with the label. */
@@ -69,7 +70,7 @@ export async function wrapWebKey(dekRaw: Uint8Array, prf?: { salt: Uint8Array; o
 /** Opens the web path's entry; `prfOutput` is required for an entry of `via` "prf". */
 export async function unwrapWebKey(entry: WebKeyEntry, prfOutput?: BufferSource): Promise<Uint8Array> {
   if (entry.via === 'prf') {
-    if (!prfOutput) throw { error: NO_RELEASE };
+    if (!prfOutput) throw { error: NO_RELEASE() };
     return unseal(await prfKey(prfOutput), entry.sealed);
   }
   return unseal(await deviceKey(), entry.sealed);
@@ -95,14 +96,19 @@ async function assertion(credId: Uint8Array, prfSalt?: Uint8Array): Promise<Publ
     timeout: TIMEOUT_MS,
     ...(prfSalt ? { extensions: { prf: { eval: { first: new Uint8Array(prfSalt) } } } } : {}),
   });
-  if (!userVerified(c)) throw { error: NO_RELEASE };
+  if (!userVerified(c)) throw { error: NO_RELEASE() };
   return c;
 }
 
 let nativeStore: NativeBiometric | null | undefined;
 
 async function enrollNative(p: NativeBiometric, user: string, dekRaw: Uint8Array): Promise<BioRecord> {
-  await p.verifyIdentity({ reason: 'Turn on quick sign-in', title: 'Quick sign-in', subtitle: "Confirm it's you", negativeButtonText: 'Cancel' });
+  await p.verifyIdentity({
+    reason: t('signin.bio.enrollReason'),
+    title: t('signin.bio.enrollTitle'),
+    subtitle: t('signin.bio.enrollSub'),
+    negativeButtonText: t('signin.bio.cancel'),
+  });
   await p.setCredentials({ username: user, password: b64(dekRaw), server: BIO_SERVER });
   return { email: user, type: 'native' };
 }
@@ -110,11 +116,11 @@ async function enrollNative(p: NativeBiometric, user: string, dekRaw: Uint8Array
 /** Whether a page host is a bare IPv4 or IPv6 address, on which passkeys cannot be made. */
 export const isAddressHost = (host: string): boolean => /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(':') || /^\[.*\]$/.test(host);
 
-export const NEEDS_NAME = "Quick sign-in needs the service's name, not its address. Open the app by the service's web name (ask whoever runs it) and turn quick sign-in on there.";
+export const NEEDS_NAME = (): string => t('signin.bio.needsName');
 
 async function enrollWeb(user: string, name: string, dekRaw: Uint8Array): Promise<BioRecord> {
   // A passkey belongs to a domain name; the browser's own refusal on an address is cryptic.
-  if (isAddressHost(globalThis.location?.hostname ?? '')) throw { error: NEEDS_NAME };
+  if (isAddressHost(globalThis.location?.hostname ?? '')) throw { error: NEEDS_NAME() };
   const salt = crypto.getRandomValues(new Uint8Array(32));
   const cred = await platform.createPasskey({
     challenge: challenge(),
@@ -164,7 +170,7 @@ export const Bio = {
   /** Sets quick sign-in up for the signed-in user, replacing any other account's. */
   async enroll(): Promise<void> {
     const { user, dekRaw } = S;
-    if (!user || !dekRaw) throw { error: 'Sign in first.' };
+    if (!user || !dekRaw) throw { error: t('signin.bio.signInFirst') };
     const p = Bio.plugin();
     const rec = p ? await enrollNative(p, user, dekRaw) : await enrollWeb(user, S.name, dekRaw);
     // A web enrolment replacing a native one (or the other way) leaves nothing behind.
@@ -175,22 +181,27 @@ export const Bio = {
   /** Checks the user and gives the enrolled e-mail and data key. */
   async unlock(): Promise<{ email: string; dekRaw: Uint8Array }> {
     const rec = await Bio.enrolled();
-    if (!rec) throw { error: NOT_SET_UP };
+    if (!rec) throw { error: NOT_SET_UP() };
     const p = Bio.plugin();
     if (rec.type === 'native' && p) {
-      await p.verifyIdentity({ reason: 'Sign in to Tarnwick', title: 'Sign in', subtitle: 'Use your fingerprint or face', negativeButtonText: 'Use password' });
+      await p.verifyIdentity({
+        reason: t('signin.bio.unlockReason'),
+        title: t('signin.bio.unlockTitle'),
+        subtitle: t('signin.bio.unlockSub'),
+        negativeButtonText: t('signin.bio.usePassword'),
+      });
       const c = await p.getCredentials({ server: BIO_SERVER });
       return { email: c.username, dekRaw: unb64(c.password) };
     }
     const entry = await Store.get<WebKeyEntry>('kv', WEB_KEY);
-    if (!entry || !rec.credId) throw { error: NOT_SET_UP };
+    if (!entry || !rec.credId) throw { error: NOT_SET_UP() };
     const salt = entry.via === 'prf' && entry.salt ? unb64(entry.salt) : undefined;
     const c = await assertion(unb64(rec.credId), salt);
     try {
       return { email: rec.email, dekRaw: await unwrapWebKey(entry, prfOut(c)?.results?.first) };
     } catch (e) {
       if (e && typeof e === 'object' && 'error' in e) throw e;
-      throw { error: NO_RELEASE };
+      throw { error: NO_RELEASE() };
     }
   },
 

@@ -2,6 +2,7 @@
 // enough to check the password and open the data key with no network. The
 // password itself is never stored.
 import { b64, unb64 } from '../core/base64';
+import { t } from '../core/lang/language';
 import { Store } from '../core/store';
 import { aesKey, derive, seal, unseal, type Sealed } from '../sealed-data/seal';
 import { asSealed } from '../sealed-data/sealed-store';
@@ -34,9 +35,8 @@ export interface ErrorRecord {
   status?: number;
 }
 
-export const UNKNOWN_HERE =
-  "You're offline, and this account hasn't signed in on this device before. Connect to the internet once to sign in.";
-export const WRONG_PASSWORD = 'Wrong password.';
+export const UNKNOWN_HERE = (): string => t('signin.unknownHere');
+export const WRONG_PASSWORD = (): string => t('signin.wrongPassword');
 
 const ACCOUNTS = 'accounts';
 
@@ -71,9 +71,9 @@ export function findAccount(accounts: Accounts, login: string | null | undefined
 /** Checks the password against this device's record; fails with an error record. */
 export async function offlineLogin(login: string, password: string): Promise<{ account: LocalAccount; dekRaw: Uint8Array }> {
   const account = findAccount(await getAccounts(), login);
-  if (!account) throw { error: UNKNOWN_HERE } satisfies ErrorRecord;
+  if (!account) throw { error: UNKNOWN_HERE() } satisfies ErrorRecord;
   const d = await derive(password, unb64(account.salt));
-  if (b64(d.auth) !== account.auth) throw { error: WRONG_PASSWORD } satisfies ErrorRecord;
+  if (b64(d.auth) !== account.auth) throw { error: WRONG_PASSWORD() } satisfies ErrorRecord;
   const dekRaw = await unseal(await aesKey(d.keyRaw), account.wrap);
   return { account, dekRaw };
 }

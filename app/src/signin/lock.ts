@@ -11,6 +11,7 @@ import { NEEDS_AUTH } from '../core/routes';
 import { closeSheets } from '../core/sheet';
 import { header, setTop } from '../core/shell';
 import { stopAll } from '../core/stoppers';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { Bio } from './bio';
 import { Prefs } from './prefs';
@@ -22,7 +23,7 @@ import { renderAuth } from './signin';
 
 export const SUPPRESS_MS = 120000;
 const AUTO_BUSY_MS = 1500;
-export const LOCK_NOT_SAVED = 'Your last change could not be saved on this device, so the app stayed unlocked.';
+export const LOCK_NOT_SAVED = (): string => t('signin.lockNotSaved');
 
 export const lockState = {
   /** ms time before which the lock does not act; 0 when no suppression runs. */
@@ -78,7 +79,7 @@ export function appShown(): void {
   lockState.autoBioOff = false;
   if (lockState.keptUnlocked) {
     lockState.keptUnlocked = false;
-    toast(LOCK_NOT_SAVED, 5000);
+    toast(LOCK_NOT_SAVED(), 5000);
   }
 }
 

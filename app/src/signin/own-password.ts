@@ -2,37 +2,35 @@
 // chooses their own at once. The service keeps asking at every sign-in
 // until they have, so a sheet put off now comes back next time.
 import { sheet, type Refusals } from '../core/sheet';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { api } from '../service-client/api';
 import { refusalAt } from '../service-client/refusal';
 import { saveLocalAccount } from './local-accounts';
 import { S } from './session';
 
-export const TEMPORARY_TEXT =
-  "The owner of this service set a temporary password for you. Choose your own now: the temporary one stops working, and your data stays as it is.";
-export const ASKED_AGAIN = "You'll be asked to choose your own password at your next sign-in.";
 
 /** `temporary`: the password just used to sign in. */
 export async function chooseOwnPassword(temporary: string): Promise<void> {
   const { user, name, dekRaw } = S;
   const done = await sheet(
-    'Choose your own password',
+    t('signin.own.title'),
     [
-      { k: 'password', label: 'New password (8+ characters)', type: 'password' },
-      { k: 'password2', label: 'Confirm new password', type: 'password' },
+      { k: 'password', label: t('signin.own.new'), type: 'password' },
+      { k: 'password2', label: t('signin.own.confirm'), type: 'password' },
     ],
     {
-      ok: 'Save',
-      text: TEMPORARY_TEXT,
+      ok: t('sheet.save'),
+      text: t('signin.own.text'),
       check: (v): Refusals | Promise<Refusals> => {
-        if (v.password!.length < 8) return { password: 'Password must be at least 8 characters.' };
-        if (v.password !== v.password2) return { password2: "New passwords don't match" };
-        if (v.password === temporary) return { password: 'Choose a password other than the temporary one.' };
+        if (v.password!.length < 8) return { password: t('signin.short') };
+        if (v.password !== v.password2) return { password2: t('signin.own.mismatch') };
+        if (v.password === temporary) return { password: t('signin.own.same') };
         return (async () => {
           try {
             await api('/api/me/password', { method: 'POST', auth: true, body: { current: temporary, password: v.password } });
           } catch (e) {
-            return refusalAt(e, { 400: 'password' }, "Couldn't change the password");
+            return refusalAt(e, { 400: 'password' }, t('signin.own.failed'));
           }
           // Offline sign-in here takes the new password from now on.
           if (dekRaw && S.user === user) await saveLocalAccount({ email: user, username: name, id: S.profile?.id ?? null }, v.password!, dekRaw);
@@ -41,5 +39,5 @@ export async function chooseOwnPassword(temporary: string): Promise<void> {
       },
     },
   );
-  toast(done ? 'Password changed' : ASKED_AGAIN, done ? 2200 : 5000);
+  toast(done ? t('signin.changed') : t('signin.own.later'), done ? 2200 : 5000);
 }

@@ -2,6 +2,7 @@
 // the sign-in screen and sessions, which the app lock fills at registration.
 // Unfilled, nothing is enrolled or available, so the sign-in screen shows no
 // button and the set-up and offer after a password sign-in do nothing.
+import { t } from '../core/lang/language';
 
 /** What quick sign-in keeps about this device's enrolment. */
 export interface QuickEnrolment {
@@ -34,14 +35,13 @@ export interface QuickSignin {
   autoOff(): void;
 }
 
-const NOT_YET = 'Quick sign-in is not available in this version.';
 
 const noQuickSignin: QuickSignin = {
   enrolment: async () => null,
   available: async () => null,
   label: () => '',
   unlock: async () => {
-    throw { error: NOT_YET };
+    throw { error: t('signin.bio.notYet') };
   },
   auto: () => {},
   setUp: () => {},

@@ -4,6 +4,7 @@ import { hooks } from '../core/hooks';
 import { platform } from '../core/platform';
 import { go } from '../core/router';
 import { confirmBox } from '../core/sheet';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { getAccounts, type ErrorRecord, type LocalAccount } from './local-accounts';
 import { Prefs } from './prefs';
@@ -17,8 +18,8 @@ import { background } from '../service-client/service-calls';
 import { nextEpoch, S, signedOut } from './session';
 import { defaults, mergeData, type UserData } from '../sealed-data/user-data';
 
-export const NOT_REMEMBERED = "This device couldn't keep you signed in; you'll sign in again next time.";
-export const DATA_UNREADABLE = "This account's data could not be opened on this device.";
+export const NOT_REMEMBERED = (): string => t('signin.notRemembered');
+export const DATA_UNREADABLE = (): string => t('signin.dataUnreadable');
 
 /** Everything of the session back to signed out (the app lock uses this too). */
 export function clearSession(): void {
@@ -61,7 +62,7 @@ export async function startSession(
     S.data = (await loadData()) ?? defaults();
   } catch {
     clearSession();
-    throw { error: DATA_UNREADABLE } satisfies ErrorRecord;
+    throw { error: DATA_UNREADABLE() } satisfies ErrorRecord;
   }
   S.access = null;
   S.accessExp = 0;
@@ -72,12 +73,12 @@ export async function startSession(
     else if (!keep) await forget();
   } catch {
     // The session itself is fine; the user just will not stay signed in.
-    if (keep === true) toast(NOT_REMEMBERED);
+    if (keep === true) toast(NOT_REMEMBERED());
   }
   if (!opts.online && S.refresh && platform.online()) hooks.syncPull().catch(() => {});
 }
 
-export const LOGOUT_NOT_SAVED = 'Your last change could not be saved on this device. Sign out anyway?';
+export const LOGOUT_NOT_SAVED = (): string => t('signin.logoutNotSaved');
 
 /**
  * Ends the session, keeps everything on the device for the next offline
@@ -89,7 +90,7 @@ export const LOGOUT_NOT_SAVED = 'Your last change could not be saved on this dev
 export async function logout(opts: { erase?: boolean } = {}): Promise<boolean> {
   quick.autoOff();
   cancelSaveTimers(false);
-  if (!opts.erase && !(await saveNow()) && !(await confirmBox('Unsaved change', LOGOUT_NOT_SAVED, 'Sign out'))) return false;
+  if (!opts.erase && !(await saveNow()) && !(await confirmBox(t('signin.unsaved'), LOGOUT_NOT_SAVED(), t('signin.signOut')))) return false;
   if (S.refresh) background('logoutNotice', S.refresh);
   S.refresh = null;
   if (!opts.erase) await saveSecret().catch(() => {});

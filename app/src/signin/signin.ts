@@ -1,7 +1,10 @@
 // The sign-in screen: the way to emergency help first, then six modes in one
 // card, over the whole page (no top bar or navigation). What each mode's form
 // does lives in auth-flows.ts.
+import { hooks } from '../core/hooks';
 import { languageControl, wireLanguageControl } from '../core/lang/control';
+import type { TextKey } from '../core/lang/en';
+import { t } from '../core/lang/language';
 import { emblemSvg } from '../core/emblem';
 import { ANIMATIONS } from '../core/env';
 import { go } from '../core/router';
@@ -9,10 +12,12 @@ import { shell } from '../core/shell';
 import { addStopper, stopAll } from '../core/stoppers';
 import { esc } from '../core/text';
 import { api, isApiError } from '../service-client/api';
+import { sayAgain } from '../service-client/service-texts';
 import { AUTH, type AuthMode } from './auth-flows';
 import { MODES, fieldAttrs, type AuthField } from './auth-modes';
 import { enterApp } from './enter-app';
-import { gateReason } from './gate-reasons';
+import { gateReasonKey } from './gate-reasons';
+import { capitalised } from './bio';
 import { getAccounts } from './local-accounts';
 import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
@@ -21,29 +26,41 @@ import { startSession } from './session-start';
 
 export type { AuthMode } from './auth-flows';
 
+hooks.relabelSignIn = relabelAuth;
+
 /** The app's logo: a compass dial on an orange rounded square. */
 export const LOGO_SVG = emblemSvg('au', 64);
 
-const NO_CRYPTO = "Secure storage isn't available in this browser.";
-const WENT_WRONG = 'Something went wrong. Try again.';
-const NEW_CODE = 'New code sent. Check your inbox and spam folder.';
-const NOT_HERE = 'Account not found on this device — sign in with your password.';
 const AUTO_QUICK_MS = 500;
-/** What the box changes, said where it is offered. */
-export const STAY_HINT =
-  'Leave this off on a shared phone: leaving the app then locks your records until you sign in. Emergency tools and guides never lock.';
 const EASE = 'cubic-bezier(.2,.8,.2,1)';
 
 const $ = <T extends Element>(sel: string): T | null => document.querySelector<T>(`#auth ${sel}`);
 
-/** Puts a text in the card's message line; an error also shakes the card once. */
-export function setMsg(text: string, success = false): void {
-  const line = $<HTMLElement>('.auth-msg');
-  if (!line) return;
-  line.textContent = text;
-  line.classList.toggle('ok', !!text && success);
-  line.classList.toggle('err', !!text && !success);
-  if (text && !success && ANIMATIONS) {
+/** A text of the screen marked with its key, so a change of language says it again in place. */
+const said = (key: TextKey): string => `<span data-t="${key}">${esc(t(key))}</span>`;
+
+/** What the message line says: kept as a function, so a change of language says it again. */
+let line: { text: () => string; success: boolean } = { text: () => '', success: false };
+
+function showLine(): void {
+  const el = $<HTMLElement>('.auth-msg');
+  if (!el) return;
+  const text = line.text();
+  el.textContent = text;
+  el.classList.toggle('ok', !!text && line.success);
+  el.classList.toggle('err', !!text && !line.success);
+}
+
+/**
+ * Puts a text in the card's message line; an error also shakes the card
+ * once. A function is asked again when the language changes (the app's own
+ * texts); a text stays as it is.
+ */
+export function setMsg(text: string | (() => string), success = false): void {
+  if (!$('.auth-msg')) return;
+  line = { text: typeof text === 'function' ? text : () => text, success };
+  showLine();
+  if (line.text() && !success && ANIMATIONS) {
     $<HTMLElement>('.auth-card')?.animate(
       [0, -10, 9, -6, 4, -2, 0].map((x) => ({ transform: `translateX(${x}px)` })),
       { duration: 420, easing: 'ease-out' },
@@ -56,31 +73,36 @@ function fieldHtml(f: AuthField, value: string): string {
   const attrs = Object.entries(fieldAttrs(f.kind))
     .map(([k, v]) => `${k}="${v}"`)
     .join(' ');
-  const hint = f.hint ? `<span class="auth-hint muted" id="${id}-hint">${esc(f.hint)}</span>` : '';
+  const hint = f.hint ? `<span class="auth-hint muted" id="${id}-hint" data-t="${f.hint}">${esc(t(f.hint))}</span>` : '';
   return `<div class="field${f.kind === 'code' ? ' auth-code' : ''}">
-  <label for="${id}">${esc(f.label)}</label>
+  <label for="${id}" data-t="${f.label}">${esc(t(f.label))}</label>
   <input id="${id}" name="${f.name}" ${attrs} required${f.hint ? ` aria-describedby="${id}-hint"` : ''} value="${esc(value)}">
   ${hint}
 </div>`;
 }
 
+/** The mode's subline; verify's names the address in bold. */
 function subline(mode: AuthMode): string {
-  if (mode !== 'verify') return esc(MODES[mode].sub);
+  if (mode !== 'verify') return esc(t(MODES[mode].sub));
   const email = flow.pending?.email;
-  return `We sent a 6-digit code to ${email ? `<b>${esc(email)}</b>` : 'your email'}. Enter it to finish.`;
+  const where = email ? `<b>${esc(email)}</b>` : esc(t('signin.verify.yourEmail'));
+  return esc(t('signin.verify.sub')).replace('{email}', where);
 }
+
+/** The quick sign-in label with the first letter of a text that begins with it capitalised. */
+const withLabel = (key: TextKey, label: string): string => capitalised(t(key, { label }));
 
 function quickButton(label: string): string {
   const icon = label.includes('Face') ? '🙂' : '👆';
-  return `<button type="button" class="btn wide auth-quick" data-system-prompt><span aria-hidden="true">${icon}</span> Sign in with ${esc(label)}</button>
-<p class="auth-or"><span>or</span></p>`;
+  return `<button type="button" class="btn wide auth-quick" data-system-prompt><span aria-hidden="true">${icon}</span> <span class="auth-quick-label">${esc(t('signin.quickWith', { label }))}</span></button>
+<p class="auth-or"><span>${said('signin.or')}</span></p>`;
 }
 
 function linksHtml(mode: AuthMode): string {
   return MODES[mode].links
     .map((l) => {
-      const btn = `<button type="button" class="auth-link" data-to="${l.to}">${esc(l.label)}</button>`;
-      return `<li>${l.lead ? esc(l.lead) : ''}${btn}</li>`;
+      const btn = `<button type="button" class="auth-link" data-to="${l.to}" data-t="${l.label}">${esc(t(l.label))}</button>`;
+      return `<li>${l.lead ? said(l.lead) : ''}${btn}</li>`;
     })
     .join('');
 }
@@ -89,7 +111,7 @@ function linksHtml(mode: AuthMode): string {
 let askedFor = '';
 
 /** The screen in a mode, with the cursor in its first empty field (used when moving between modes). */
-export function showMode(mode: AuthMode, message = ''): void {
+export function showMode(mode: AuthMode, message: Said = ''): void {
   renderAuth(mode, message, askedFor);
   const first = [...document.querySelectorAll<HTMLInputElement>('#auth form input:not([type=checkbox])')].find((i) => !i.value);
   first?.focus();
@@ -99,10 +121,11 @@ export function showMode(mode: AuthMode, message = ''): void {
  * Shows the sign-in screen; a message shows at once, in the success colour.
  * `asked`: the route that needs an account, whose reason the card says.
  */
-export function renderAuth(mode: AuthMode = 'signin', message = '', asked = ''): void {
+export function renderAuth(mode: AuthMode = 'signin', message: Said = '', asked = ''): void {
   stopAll();
   askedFor = asked;
-  const why = gateReason(asked);
+  line = { text: () => '', success: false };
+  const why = gateReasonKey(asked);
   // A screen drawn while quick sign-in is being asked about makes that answer stale.
   let live = true;
   addStopper(() => {
@@ -113,32 +136,32 @@ export function renderAuth(mode: AuthMode = 'signin', message = '', asked = ''):
   const view = MODES[mode];
   const login = flow.pending?.login ?? '';
   const rem = view.stay
-    ? `<div class="auth-rem"><input type="checkbox" id="auth-rem" name="rem" aria-describedby="auth-rem-hint"${Prefs.stay ? ' checked' : ''}><label for="auth-rem">Stay signed in on this device</label></div>
-<p class="muted auth-rem-hint" id="auth-rem-hint">${esc(STAY_HINT)}</p>`
+    ? `<div class="auth-rem"><input type="checkbox" id="auth-rem" name="rem" aria-describedby="auth-rem-hint"${Prefs.stay ? ' checked' : ''}><label for="auth-rem" data-t="signin.stay">${esc(t('signin.stay'))}</label></div>
+<p class="muted auth-rem-hint" id="auth-rem-hint" data-t="signin.stayHint">${esc(t('signin.stayHint'))}</p>`
     : '';
   // Help comes before the account: on the smallest phone, 911 and the
   // emergency screen are in view without scrolling, sign-in below them.
   app.innerHTML = `
 <main class="auth${why ? ' asked' : ''}" id="auth">
-  <section class="auth-sos" aria-label="Emergency help">
-    <a class="btn danger wide auth-911" href="tel:911"><span aria-hidden="true">📞</span> Call 911</a>
-    <a class="btn wide auth-now" href="#now"><span aria-hidden="true">🚨</span> Emergency help</a>
-    <button type="button" class="btn wide auth-guest">Open guides &amp; tools without signing in</button>
-    <p class="auth-note muted">Guides, the CPR coach, light and sirens work with no internet and no account.</p>
+  <section class="auth-sos" aria-label="${esc(t('signin.emergency'))}" data-t-label="signin.emergency">
+    <a class="btn danger wide auth-911" href="tel:911"><span aria-hidden="true">📞</span> ${said('signin.call911')}</a>
+    <a class="btn wide auth-now" href="#now"><span aria-hidden="true">🚨</span> ${said('signin.emergency')}</a>
+    <button type="button" class="btn wide auth-guest" data-t="signin.guest">${esc(t('signin.guest'))}</button>
+    <p class="auth-note muted" data-t="signin.note">${esc(t('signin.note'))}</p>
   </section>
   <div class="auth-logo">${LOGO_SVG}</div>
   <h1 class="auth-name">Tarnwick</h1>
-  <p class="auth-tag">Be ready for anything — online or off.</p>
+  <p class="auth-tag" data-t="signin.tagline">${esc(t('signin.tagline'))}</p>
   <section class="card auth-card" aria-labelledby="auth-head">
-    ${why ? `<p class="auth-why"><span aria-hidden="true">🔒</span> ${esc(why)}</p>` : ''}
-    <h2 id="auth-head">${esc(view.heading)}</h2>
+    ${why ? `<p class="auth-why"><span aria-hidden="true">🔒</span> ${said(why)}</p>` : ''}
+    <h2 id="auth-head" data-t="${view.heading}">${esc(t(view.heading))}</h2>
     <p class="auth-sub muted">${subline(mode)}</p>
     <div class="auth-quick-slot"></div>
     <form class="auth-form" data-mode="${mode}">
       ${view.fields.map((f) => fieldHtml(f, f.prefill ? login : '')).join('')}
       ${rem}
       <p class="auth-msg" role="status" aria-live="polite"></p>
-      <button type="submit" class="btn primary wide auth-go">${esc(view.button)}</button>
+      <button type="submit" class="btn primary wide auth-go" data-t="${view.button}">${esc(t(view.button))}</button>
     </form>
     <ul class="auth-links">${linksHtml(mode)}</ul>
   </section>
@@ -149,12 +172,34 @@ export function renderAuth(mode: AuthMode = 'signin', message = '', asked = ''):
   wire();
   wireForm(mode);
   entrance();
+  shown = mode;
   if (mode === 'signin') void offerQuick(() => live);
   if (mode === 'forgot') void sayWhenNoMail(() => live);
 }
 
-export const NO_MAIL_RESET =
-  "This service can't send email, so no reset code can reach you. Ask the service's owner to set a temporary password for you; you'll choose your own when you sign in with it.";
+/** A message for the card: the app's own (said again after a change of language) or the service's. */
+export type Said = string | (() => string);
+
+/** The mode on screen, for saying it again in place. */
+let shown: AuthMode = 'signin';
+
+/**
+ * Says the screen again in the language now in use, in place: the step,
+ * what was typed, the focus and the message stay (the service's own texts
+ * as they were).
+ */
+export function relabelAuth(): void {
+  const root = document.getElementById('auth');
+  if (!root) return;
+  for (const el of root.querySelectorAll<HTMLElement>('[data-t]')) el.textContent = t(el.dataset.t as TextKey);
+  for (const el of root.querySelectorAll<HTMLElement>('[data-t-label]')) el.setAttribute('aria-label', t(el.dataset.tLabel as TextKey));
+  const sub = $<HTMLElement>('.auth-sub');
+  if (sub && !$<HTMLFormElement>('.auth-form')?.hidden) sub.innerHTML = subline(shown);
+  else if (sub) sub.textContent = t('signin.noMailReset');
+  const quickLabel = $<HTMLElement>('.auth-quick-label');
+  if (quickLabel) quickLabel.textContent = t('signin.quickWith', { label: quick.label() });
+  showLine();
+}
 
 /** Before anyone types: a service that cannot mail says so, and the form that would ask for a code goes. */
 async function sayWhenNoMail(live: () => boolean): Promise<void> {
@@ -169,7 +214,7 @@ async function sayWhenNoMail(live: () => boolean): Promise<void> {
   if (mail || !live() || !form) return;
   form.hidden = true;
   const sub = $<HTMLElement>('.auth-sub');
-  if (sub) sub.textContent = NO_MAIL_RESET;
+  if (sub) sub.textContent = t('signin.noMailReset');
 }
 
 /** In mode signin: the quick sign-in button when it is set up or available here, and the automatic prompt. */
@@ -207,18 +252,19 @@ function wireForm(mode: AuthMode): void {
   const form = $<HTMLFormElement>('.auth-form');
   const btn = $<HTMLButtonElement>('.auth-go');
   if (!form || !btn) return;
-  const label = btn.textContent ?? '';
+  const label = MODES[mode].button;
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     if (btn.disabled) return;
     if (!globalThis.crypto?.subtle) {
-      setMsg(NO_CRYPTO);
+      setMsg(() => t('signin.noCrypto'));
       return;
     }
     const values: Record<string, string> = {};
     for (const [k, v] of new FormData(form)) values[k] = String(v);
     btn.disabled = true;
-    btn.textContent = 'Please wait…';
+    btn.dataset.t = 'signin.wait';
+    btn.textContent = t('signin.wait');
     btn.setAttribute('aria-busy', 'true');
     setMsg('');
     void (async () => {
@@ -227,11 +273,12 @@ function wireForm(mode: AuthMode): void {
       } catch (err) {
         if (!isApiError(err)) console.error(err);
         // A form the user has left meanwhile keeps its failure to itself.
-        if (form.isConnected) setMsg(isApiError(err) ? err.error : WENT_WRONG);
+        if (form.isConnected) setMsg(isApiError(err) ? () => sayAgain(err) : () => t('signin.wentWrong'));
       } finally {
         if (btn.isConnected) {
           btn.disabled = false;
-          btn.textContent = label;
+          btn.dataset.t = label;
+          btn.textContent = t(label);
           btn.removeAttribute('aria-busy');
         }
       }
@@ -242,9 +289,9 @@ function wireForm(mode: AuthMode): void {
 async function resend(): Promise<void> {
   try {
     await api('/api/auth/resend', { method: 'POST', body: { email: flow.pending?.email ?? '' } });
-    setMsg(NEW_CODE, true);
+    setMsg(() => t('signin.newCode'), true);
   } catch (e) {
-    setMsg(isApiError(e) ? e.error : WENT_WRONG);
+    setMsg(isApiError(e) ? () => sayAgain(e) : () => t('signin.wentWrong'));
   }
 }
 
@@ -252,8 +299,7 @@ async function quickSignin(): Promise<void> {
   const bio = await quick.enrolment().catch(() => null);
   if (!bio) {
     flow.wantBioSetup = true;
-    const l = quick.label();
-    setMsg(`${l.charAt(0).toUpperCase()}${l.slice(1)} sign-in isn't set up yet. Sign in with your password once and we'll set it up right after.`, true);
+    setMsg(() => withLabel('signin.quickNotYet', quick.label()), true);
     const login = $<HTMLInputElement>('input[name=login]');
     (login?.value ? $<HTMLInputElement>('input[name=password]') : login)?.focus();
     return;
@@ -264,11 +310,11 @@ async function quickSignin(): Promise<void> {
     const { email, dekRaw } = await quick.unlock();
     quick.liftSuppression();
     const account = (await getAccounts())[email];
-    if (!account) throw { error: NOT_HERE };
+    if (!account) throw { error: t('signin.notHere') };
     await startSession(account, dekRaw, { remember: Prefs.stay });
     enterApp();
   } catch (e) {
-    if (isApiError(e)) setMsg(e.error);
+    if (isApiError(e)) setMsg(() => sayAgain(e));
     else {
       const text = e instanceof Error ? e.message : '';
       setMsg(/cancel/i.test(text) ? '' : text);

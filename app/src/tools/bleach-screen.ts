@@ -1,43 +1,40 @@
 // The Water Treatment calculator: drops of household bleach for an amount of
 // water, recomputed on every edit, with the how-to beside it.
+import { t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { readNum } from './calc';
 import { addFieldMessages, fieldNum } from './calc-field';
 import { BLEACH_AMOUNT, BLEACH_DEFAULTS, BLEACH_STRENGTHS, BLEACH_UNITS, WATER_LOOKS, bleach } from './calc-bleach';
 
-type Choice = { label: string; value: number };
+type Choice = { label: TextKey; value: number };
 
-const select = (id: string, label: string, choices: readonly Choice[], def: number, span = false): string =>
-  `<div class="field${span ? ' span' : ''}"><label for="${id}">${esc(label)}</label><select id="${id}">${choices
-    .map((c) => `<option value="${c.value}"${c.value === def ? ' selected' : ''}>${esc(c.label)}</option>`)
+const select = (id: string, label: TextKey, choices: readonly Choice[], def: number, span = false): string =>
+  `<div class="field${span ? ' span' : ''}"><label for="${id}">${esc(t(label))}</label><select id="${id}">${choices
+    .map((c) => `<option value="${c.value}"${c.value === def ? ' selected' : ''}>${esc(t(c.label))}</option>`)
     .join('')}</select></div>`;
 
+const HOW_TO: readonly TextKey[] = ['tools.bleach.how1', 'tools.bleach.how2', 'tools.bleach.how3', 'tools.bleach.how4', 'tools.bleach.how5', 'tools.bleach.how6'];
+
 export function bleachScreen(view: HTMLElement): void {
-  setTop('Water Treatment', true);
+  setTop(t('tools.bleach.title'), true);
   const d = BLEACH_DEFAULTS;
   view.innerHTML = `
 <form class="card calc-grid" novalidate>
-  <div class="field"><label for="bleach-amount">Amount of water</label><input id="bleach-amount" type="number" inputmode="decimal" min="0" step="0.5" value="${d.amount}"></div>
-  ${select('bleach-unit', 'Unit', BLEACH_UNITS, d.unit)}
-  ${select('bleach-strength', 'Bleach strength', BLEACH_STRENGTHS, d.strength, true)}
-  ${select('bleach-looks', 'Water looks', WATER_LOOKS, d.looks, true)}
+  <div class="field"><label for="bleach-amount">${esc(t('tools.bleach.amount'))}</label><input id="bleach-amount" type="number" inputmode="decimal" min="0" step="0.5" value="${d.amount}"></div>
+  ${select('bleach-unit', 'tools.bleach.unit', BLEACH_UNITS, d.unit)}
+  ${select('bleach-strength', 'tools.bleach.strength', BLEACH_STRENGTHS, d.strength, true)}
+  ${select('bleach-looks', 'tools.bleach.looks', WATER_LOOKS, d.looks, true)}
 </form>
 <section class="card calc-result" aria-live="polite">
-  <span class="muted">Add</span>
+  <span class="muted">${esc(t('tools.bleach.add'))}</span>
   <b class="calc-big bleach-drops"></b>
   <p class="calc-sub bleach-line"></p>
 </section>
 <section class="card">
-  <h2>How to</h2>
-  <ul class="ft-list">
-    <li>Use fresh, plain, unscented household bleach: not scented, color-safe or with added cleaners.</li>
-    <li>Cloudy, colored or very cold water takes double the dose. Let cloudy water settle, then filter it through a clean cloth before adding the drops.</li>
-    <li>Add the drops, stir, and wait 30 minutes.</li>
-    <li>No faint chlorine smell? Repeat the dose and wait 15 more minutes.</li>
-    <li>Boiling is the most reliable method: 1 minute at a rolling boil, 3 minutes above 5,000 ft.</li>
-    <li>Bleach does not remove chemicals or fuel.</li>
-  </ul>
+  <h2>${esc(t('tools.bleach.howTo'))}</h2>
+  <ul class="ft-list">${HOW_TO.map((k) => `<li>${esc(t(k))}</li>`).join('')}</ul>
 </section>`;
 
   const form = view.querySelector<HTMLFormElement>('form')!;

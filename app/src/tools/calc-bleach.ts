@@ -1,25 +1,28 @@
 // Drops of household bleach to disinfect a given amount of water.
-import { fixed, grouped, round, up, type AmountRule } from './calc';
+import { t, tn } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
+import { grouped, round, up, type AmountRule } from './calc';
 
-type Choice = { label: string; value: number };
+/** A choice of the screen: its label (a catalogue key) and value. */
+type Choice = { label: TextKey; value: number };
 
 /** Units of the amount field; the value is US gallons per unit. */
 export const BLEACH_UNITS: readonly Choice[] = [
-  { label: 'gallons', value: 1 },
-  { label: 'liters', value: 0.264172 },
-  { label: 'quarts', value: 0.25 },
+  { label: 'tools.bleach.gallons', value: 1 },
+  { label: 'tools.bleach.liters', value: 0.264172 },
+  { label: 'tools.bleach.quarts', value: 0.25 },
 ];
 
 /** Bleach strengths, in percent sodium hypochlorite. */
 export const BLEACH_STRENGTHS: readonly Choice[] = [
-  { label: '6% (most common)', value: 6 },
-  { label: '8.25% (concentrated)', value: 8.25 },
+  { label: 'tools.bleach.s6', value: 6 },
+  { label: 'tools.bleach.s825', value: 8.25 },
 ];
 
 /** How the water looks; the value multiplies the dose. */
 export const WATER_LOOKS: readonly Choice[] = [
-  { label: 'Clear', value: 1 },
-  { label: 'Cloudy, colored or very cold', value: 2 },
+  { label: 'tools.bleach.clear', value: 1 },
+  { label: 'tools.bleach.cloudy', value: 2 },
 ];
 
 /** `unit` is gallons per unit, `strength` a percentage, `looks` the dose factor. */
@@ -28,7 +31,7 @@ export type BleachIn = { amount: number; unit: number; strength: number; looks: 
 export const BLEACH_DEFAULTS: Readonly<BleachIn> = { amount: 1, unit: 1, strength: 6, looks: 1 };
 
 /** The amount of water: up to a large cistern or a swimming pool's worth. */
-export const BLEACH_AMOUNT: AmountRule = { empty: 'Enter how much water to treat.', max: 100000 };
+export const BLEACH_AMOUNT: AmountRule = { empty: 'tools.bleach.amountEmpty', max: 100000 };
 
 export type BleachDose = {
   /** Water in US gallons. */
@@ -50,7 +53,7 @@ const TSP_PER_CUP = 48;
 const CUPS_FROM_TSP = TSP_PER_CUP / 4;
 
 /** Cups as "0.25", "0.5", "0.75" (nearest quarter) below one, else with 1 decimal. */
-const cupsText = (cups: number): string => (cups < 1 ? String(round(cups * 4) / 4) : grouped(cups, 1));
+const cupsText = (cups: number): string => (cups < 1 ? grouped(round(cups * 4) / 4) : grouped(cups, 1));
 
 /** Dose for the amount: 8 drops per gallon of 6 % bleach, 6 of 8.25 %, doubled for cloudy, colored or very cold water. */
 export function bleach({ amount, unit, strength, looks }: BleachIn): BleachDose {
@@ -58,22 +61,23 @@ export function bleach({ amount, unit, strength, looks }: BleachIn): BleachDose 
   const perGallon = strength === 8.25 ? 6 : 8;
   const drops = up(gallons * perGallon * looks);
   const teaspoons = drops / 64;
-  let dose = 'Use a clean eyedropper';
+  let dose = t('tools.bleach.eyedropper');
+  // The plural follows the amount itself: "1 teaspoon" but "1.3 teaspoons"; one cup or less reads "cup".
   if (teaspoons >= CUPS_FROM_TSP) {
     const cups = teaspoons / TSP_PER_CUP;
-    dose = `≈ ${grouped(teaspoons, 1)} teaspoons (${cupsText(cups)} cup${cups > 1 ? 's' : ''})`;
+    dose = tn('tools.bleach.tspCups', cups > 1 ? 2 : 1, { n: grouped(teaspoons, 1), cups: cupsText(cups) });
   } else if (teaspoons >= 0.25) {
     // Below a teaspoon the nearest eighth reads better than a decimal.
-    const amountText = teaspoons < 1 ? String(round(teaspoons * 8) / 8) : fixed(teaspoons, 1);
-    dose = `≈ ${amountText} teaspoon${teaspoons > 1 ? 's' : ''}`;
+    const amountText = teaspoons < 1 ? grouped(round(teaspoons * 8) / 8) : grouped(teaspoons, 1);
+    dose = tn('tools.bleach.tsp', teaspoons > 1 ? 2 : 1, { n: amountText });
   }
-  const gal = gallons < 10 ? fixed(gallons, 2) : grouped(round(gallons));
+  const gal = gallons < 10 ? grouped(gallons, 2) : grouped(round(gallons));
   return {
     gallons,
     drops,
     teaspoons,
     dose,
-    figure: `${grouped(drops)} drops`,
-    line: `${dose} of ${strength}% bleach for ${gal} gallons · wait 30 min`,
+    figure: tn('tools.bleach.drops', drops, { n: grouped(drops) }),
+    line: t('tools.bleach.line', { dose, strength: grouped(strength), gal }),
   };
 }

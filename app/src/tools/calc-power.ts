@@ -1,22 +1,24 @@
 // How long a battery runs a set of household devices.
-import { down, fixed, grouped, round, type AmountRule } from './calc';
+import { t, tn } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
+import { down, grouped, round, unitText, type AmountRule } from './calc';
 
-/** Typical draw of common devices, in watts, in the order the screen lists them. */
-export const LOADS: readonly { name: string; watts: number }[] = [
-  { name: 'Phone charging', watts: 10 },
-  { name: 'LED bulb', watts: 9 },
-  { name: 'Wi-Fi router + modem', watts: 20 },
-  { name: 'Laptop', watts: 60 },
-  { name: 'CPAP (no humidifier)', watts: 40 },
-  { name: 'Oxygen concentrator', watts: 300 },
-  { name: 'Fridge (average)', watts: 150 },
-  { name: 'Chest freezer (average)', watts: 80 },
-  { name: 'TV', watts: 100 },
-  { name: 'Fan', watts: 50 },
-  { name: 'Electric blanket', watts: 100 },
-  { name: 'Sump pump (running)', watts: 800 },
-  { name: 'Microwave', watts: 1100 },
-  { name: 'Space heater', watts: 1500 },
+/** Typical draw of common devices, in watts, in the order the screen lists them; `name` is a catalogue key. */
+export const LOADS: readonly { name: TextKey; watts: number }[] = [
+  { name: 'tools.load.phone', watts: 10 },
+  { name: 'tools.load.led', watts: 9 },
+  { name: 'tools.load.router', watts: 20 },
+  { name: 'tools.load.laptop', watts: 60 },
+  { name: 'tools.load.cpap', watts: 40 },
+  { name: 'tools.load.oxygen', watts: 300 },
+  { name: 'tools.load.fridge', watts: 150 },
+  { name: 'tools.load.freezer', watts: 80 },
+  { name: 'tools.load.tv', watts: 100 },
+  { name: 'tools.load.fan', watts: 50 },
+  { name: 'tools.load.blanket', watts: 100 },
+  { name: 'tools.load.sump', watts: 800 },
+  { name: 'tools.load.microwave', watts: 1100 },
+  { name: 'tools.load.heater', watts: 1500 },
 ];
 
 /** Rows of `LOADS` ticked when the screen opens. */
@@ -24,17 +26,17 @@ export const LOADS_TICKED = 3;
 
 export type BatteryUnit = 'wh' | 'mah' | 'ah12';
 
-/** Units of the battery size, default first. */
-export const BATTERY_UNITS: readonly { value: BatteryUnit; label: string }[] = [
-  { value: 'wh', label: 'Wh (watt-hours)' },
-  { value: 'mah', label: 'mAh (power bank)' },
-  { value: 'ah12', label: 'Ah @ 12 V' },
+/** Units of the battery size, default first; `label` is a catalogue key. */
+export const BATTERY_UNITS: readonly { value: BatteryUnit; label: TextKey }[] = [
+  { value: 'wh', label: 'tools.power.wh' },
+  { value: 'mah', label: 'tools.power.mah' },
+  { value: 'ah12', label: 'tools.power.ah12' },
 ];
 
 /** The battery size, in any of its units: a 100,000 mAh bank or a house battery fit, a typo's billion does not. */
-export const BATTERY_SIZE: AmountRule = { empty: 'Enter the battery size, from its label.', max: 10_000_000 };
+export const BATTERY_SIZE: AmountRule = { empty: 'tools.power.sizeEmpty', max: 10_000_000 };
 /** Further load, watts: more than a house draws is a slip. */
-export const OTHER_LOAD: AmountRule = { empty: 'Enter the other load in watts, 0 if none.', max: 100_000 };
+export const OTHER_LOAD: AmountRule = { empty: 'tools.power.otherEmpty', max: 100_000 };
 
 /** Share of stored energy that reaches the devices (inverter and conversion losses). */
 export const EFFICIENCY = 0.85;
@@ -78,17 +80,18 @@ export function powerRuntime({ size, unit, watts, other }: PowerIn): PowerRuntim
   if (hours !== undefined) {
     // Compared without binary noise, so an exact 48 h computed as 47.999… still reads in days.
     const h = Number(hours.toPrecision(15));
-    if (h >= 48) runtime = `${grouped(hours / 24, 1)} days`;
-    else if (h >= 1) runtime = `${fixed(hours, 1)} hours`;
-    else runtime = `${round(hours * 60)} min`;
+    // Figures with a decimal take the plural form in either language ("1.0 hours").
+    if (h >= 48) runtime = t('tools.power.days', { n: grouped(hours / 24, 1) });
+    else if (h >= 1) runtime = t('tools.power.hours', { n: grouped(hours, 1) });
+    else runtime = unitText(round(hours * 60), 'minute');
   }
   return {
     usable,
     load,
     hours,
-    usableText: `${grouped(round(usable))} Wh`,
-    loadText: `${grouped(load)} W`,
+    usableText: t('tools.power.whN', { n: grouped(round(usable)) }),
+    loadText: t('tools.power.w', { n: grouped(load) }),
     runtime,
-    charges: `≈ ${grouped(down(usable / PHONE_WH))} full phone charges`,
+    charges: tn('tools.power.charges', down(usable / PHONE_WH), { n: grouped(down(usable / PHONE_WH)) }),
   };
 }

@@ -1,24 +1,25 @@
 // The Water & Food Calculator: household head counts and days in, stored
 // water and food out, recomputed on every edit. Nothing is kept.
+import { t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { WATER_FOOD_FIELDS, waterFood, type WaterFoodIn } from './calc';
 import { addFieldMessages, fieldNum } from './calc-field';
 
 export function waterFoodScreen(view: HTMLElement): void {
-  setTop('Water & Food Calculator', true);
+  setTop(t('tools.calc.title'), true);
   const fields = WATER_FOOD_FIELDS.map(
-    (f) => `<div class="field"><label for="calc-${f.key}">${esc(f.label)}</label><input id="calc-${f.key}" name="${f.key}" type="number" inputmode="numeric" min="${f.rule.min ?? 0}" max="${f.rule.max}" step="1" value="${f.def}"></div>`,
+    (f) => `<div class="field"><label for="calc-${f.key}">${esc(t(f.label))}</label><input id="calc-${f.key}" name="${f.key}" type="number" inputmode="numeric" min="${f.rule.min ?? 0}" max="${f.rule.max}" step="1" value="${f.def}"></div>`,
   );
   view.innerHTML = `
 <form class="card calc-grid" novalidate>${fields.join('')}</form>
 <section class="card calc-result" aria-live="polite">
   <div class="calc-cols">
-    <div><span class="muted">Water</span><b class="calc-big calc-water"></b><span class="muted calc-sub calc-water-note"></span></div>
-    <div><span class="muted">Calories</span><b class="calc-big calc-food"></b><span class="muted calc-sub calc-food-note"></span></div>
+    <div><span class="muted">${esc(t('tools.calc.water'))}</span><b class="calc-big calc-water"></b><span class="muted calc-sub calc-water-note"></span></div>
+    <div><span class="muted">${esc(t('tools.calc.calories'))}</span><b class="calc-big calc-food"></b><span class="muted calc-sub calc-food-note"></span></div>
   </div>
 </section>
-<p class="muted ft-note">Based on 1 gallon per person per day for drinking and basic hygiene (more in heat, for nursing mothers and the sick), about half a gallon per pet per day, and about 2,000 calories per adult and 1,500 per child.</p>`;
+<p class="muted ft-note">${esc(t('tools.calc.basis'))}</p>`;
 
   const form = view.querySelector<HTMLFormElement>('form')!;
   const put = (sel: string, text: string) => {

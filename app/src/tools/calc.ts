@@ -1,5 +1,7 @@
 // Rounding and input rules shared by the preparedness calculators, and the
 // water and food calculation. The screens only read fields and place texts.
+import { locale, t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
 
 /**
  * Cuts a value to 15 significant digits, so binary noise such as
@@ -27,7 +29,7 @@ export function readNum(value: string | number | null | undefined): number {
 /** What a calculator field accepts: what to ask for when it is empty, whole numbers only (people, days), the range. */
 export interface AmountRule {
   /** Said when the field is empty, e.g. "Enter how many adults, 0 if none." */
-  empty: string;
+  empty: TextKey;
   /** Whole numbers only: nobody stores water for half a person. */
   whole?: boolean;
   /** Smallest accepted value; 0 unless said. */
@@ -36,17 +38,33 @@ export interface AmountRule {
   max: number;
 }
 
-/** Large figures with thousands separators, as the rest of the app's US English texts. */
-const GROUPED = new Intl.NumberFormat('en-US', { maximumFractionDigits: 20 });
+// Formatters of the current language, made once per language and kind.
+const formats = new Map<string, Intl.NumberFormat>();
+function format(kind: string, opts: Intl.NumberFormatOptions): Intl.NumberFormat {
+  const key = `${locale()} ${kind}`;
+  let f = formats.get(key);
+  if (!f) formats.set(key, (f = new Intl.NumberFormat(locale(), opts)));
+  return f;
+}
 
 /**
- * A number with thousands separators (1234567 → "1,234,567"): its decimals
- * as they are, or exactly `decimals` of them, halves upward like `fixed`.
+ * A number with the language's thousands separators (1234567 → "1,234,567"):
+ * its decimals as they are, or exactly `decimals` of them, rounded here
+ * first (halves upward like `fixed`) so every language shows the same figure.
  */
 export function grouped(x: number, decimals?: number): string {
-  if (decimals === undefined) return GROUPED.format(noNegZero(clean(x)));
-  const f = new Intl.NumberFormat('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals });
-  return f.format(Number(fixed(x, decimals)));
+  if (decimals === undefined) return format('g', { maximumFractionDigits: 20 }).format(noNegZero(clean(x)));
+  return format(`g${decimals}`, { minimumFractionDigits: decimals, maximumFractionDigits: decimals }).format(Number(fixed(x, decimals)));
+}
+
+/** A figure with exactly `decimals` decimals and no grouping, as coordinates are written ("-74.00417"). */
+export function decimals(x: number, n: number): string {
+  return format(`d${n}`, { minimumFractionDigits: n, maximumFractionDigits: n, useGrouping: false }).format(Number(fixed(x, n)));
+}
+
+/** A whole or grouped amount with the language's short unit: "63 gal", "16 ft", "17 min". */
+export function unitText(x: number, unit: 'gallon' | 'foot' | 'minute'): string {
+  return format(`u${unit}`, { style: 'unit', unit, unitDisplay: 'short', maximumFractionDigits: 20 }).format(noNegZero(clean(x)));
 }
 
 /**
@@ -54,16 +72,16 @@ export function grouped(x: number, decimals?: number): string {
  * `badInput` is the field's own verdict on text that is no number at all.
  */
 export function amountRefusal(value: string, rule: AmountRule, badInput = false): string | null {
-  const t = value.trim();
-  const like = rule.whole ? 'Enter a whole number, like 2.' : 'Enter a number, like 5 or 2.5.';
+  const v = value.trim();
+  const like = t(rule.whole ? 'tools.num.whole' : 'tools.num.any');
   if (badInput) return like;
-  if (t === '') return rule.empty;
-  const n = Number(t);
+  if (v === '') return t(rule.empty);
+  const n = Number(v);
   if (!Number.isFinite(n)) return like;
   const min = rule.min ?? 0;
-  if (n < min) return min === 0 ? 'Enter 0 or more.' : `Enter ${grouped(min)} or more.`;
+  if (n < min) return min === 0 ? t('tools.num.zeroOrMore') : t('tools.num.atLeast', { min: grouped(min) });
   if (rule.whole && !Number.isInteger(n)) return like;
-  if (n > rule.max) return `Enter ${grouped(rule.max)} or less.`;
+  if (n > rule.max) return t('tools.num.atMost', { max: grouped(rule.max) });
   return null;
 }
 
@@ -96,13 +114,13 @@ export function plain(x: number): string {
 /** Household for the water and food calculator: head counts and days. */
 export type WaterFoodIn = { adults: number; children: number; pets: number; days: number };
 
-/** The calculator's fields in grid order, with their defaults and what each accepts. */
-export const WATER_FOOD_FIELDS: readonly { key: keyof WaterFoodIn; label: string; def: number; rule: AmountRule }[] = [
-  { key: 'adults', label: 'Adults', def: 2, rule: { empty: 'Enter how many adults, 0 if none.', whole: true, max: 1000 } },
-  { key: 'children', label: 'Children', def: 2, rule: { empty: 'Enter how many children, 0 if none.', whole: true, max: 1000 } },
-  { key: 'pets', label: 'Pets', def: 1, rule: { empty: 'Enter how many pets, 0 if none.', whole: true, max: 1000 } },
+/** The calculator's fields in grid order, with their defaults and what each accepts; `label` is a catalogue key. */
+export const WATER_FOOD_FIELDS: readonly { key: keyof WaterFoodIn; label: TextKey; def: number; rule: AmountRule }[] = [
+  { key: 'adults', label: 'tools.calc.adults', def: 2, rule: { empty: 'tools.calc.adultsEmpty', whole: true, max: 1000 } },
+  { key: 'children', label: 'tools.calc.children', def: 2, rule: { empty: 'tools.calc.childrenEmpty', whole: true, max: 1000 } },
+  { key: 'pets', label: 'tools.calc.pets', def: 1, rule: { empty: 'tools.calc.petsEmpty', whole: true, max: 1000 } },
   // Ten years' stores is far past any plan; more is a slip of the finger.
-  { key: 'days', label: 'Days', def: 14, rule: { empty: 'Enter how many days to plan for.', whole: true, min: 1, max: 3650 } },
+  { key: 'days', label: 'tools.calc.days', def: 14, rule: { empty: 'tools.calc.daysEmpty', whole: true, min: 1, max: 3650 } },
 ];
 
 export type WaterFood = {
@@ -142,9 +160,9 @@ export function waterFood({ adults, children, pets, days }: WaterFoodIn): WaterF
     lbs,
     rice,
     jars,
-    water: `${grouped(up(gallons))} gal`,
-    waterNote: `≈ ${grouped(jugs)} × 5-gal jugs · ${grouped(lbs)} lbs`,
-    food: `${grouped(round(calories / 1000))}k`,
-    foodNote: `≈ ${grouped(rice)} lbs dry rice or ${grouped(jars)} jars peanut butter (16 oz)`,
+    water: unitText(up(gallons), 'gallon'),
+    waterNote: t('tools.calc.waterNote', { jugs: grouped(jugs), lbs: grouped(lbs) }),
+    food: t('tools.calc.kcal', { n: grouped(round(calories / 1000)) }),
+    foodNote: t('tools.calc.foodNote', { rice: grouped(rice), jars: grouped(jars) }),
   };
 }

@@ -6,45 +6,56 @@ import { platform } from '../core/platform';
 import { TOOLS } from '../core/router';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
+import { t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
 
-/** id (route suffix and `TOOLS` key), icon, title, subtitle. */
+/** id (route suffix and `TOOLS` key), icon, title, subtitle, as shown in the current language. */
 export type ToolEntry = readonly [id: string, icon: string, title: string, subtitle: string];
 
-export const ONLINE_TOOLS: readonly ToolEntry[] = [
-  ['live', '📡', 'Live Situation Report', 'Alerts, weather, air quality, quakes, storms near you'],
-  ['livemap', '🗺️', 'Live Map', 'Street map, your location, quakes — save views for offline'],
-  ['shelters', '🏫', 'Open Shelters Near Me', 'FEMA shelters open now'],
-  ['disasters', '🏛️', 'Disaster Declarations', 'FEMA declarations in your state'],
-  ['space', '🌞', 'Space Weather / Grid Threat', 'Geomagnetic storm level (Kp)'],
-  ['cyber', '🛡️', 'Cyber Threat Advisories', 'Latest CISA alerts'],
+/** A row of the tables: id and icon; its title and subtitle are the catalogue's `tools.cat.<id>` and `tools.cat.<id>Sub`. */
+export type ToolDef = readonly [id: ToolId, icon: string];
+
+type ToolId = { [K in TextKey]: K extends `tools.cat.${infer Id}Sub` ? Id : never }[TextKey];
+
+export const ONLINE_TOOLS: readonly ToolDef[] = [
+  ['live', '📡'],
+  ['livemap', '🗺️'],
+  ['shelters', '🏫'],
+  ['disasters', '🏛️'],
+  ['space', '🌞'],
+  ['cyber', '🛡️'],
 ];
 
-export const OFFLINE_TOOLS: readonly ToolEntry[] = [
-  ['light', '🔦', 'SOS Light', 'Flashlight, strobe, red night light, SOS'],
-  ['sound', '📢', 'Whistle & Siren', 'Loud signal sounds and SOS'],
-  ['cpr', '❤️', 'CPR Coach', 'Metronome at 110 compressions/min'],
-  ['compass', '🧭', 'Compass', "Direction from your phone's sensor"],
-  ['location', '📍', 'My Location', 'GPS coordinates, offline'],
-  ['sun', '🌅', 'Sunrise & Sunset', 'Daylight left, from GPS — no internet'],
-  ['bleach', '💧', 'Water Treatment Calculator', 'Bleach drops for any amount of water'],
-  ['calc', '🧮', 'Water & Food Calculator', 'How much to store for your family'],
-  ['power', '🔋', 'Power Runtime Calculator', 'How long batteries will run your devices'],
-  ['radio', '📻', 'Radio Frequencies', 'NOAA, FRS/GMRS, CB, MURS, ham, marine'],
-  ['morse', '📡', 'Morse Code', 'Translate, flash and play'],
+export const OFFLINE_TOOLS: readonly ToolDef[] = [
+  ['light', '🔦'],
+  ['sound', '📢'],
+  ['cpr', '❤️'],
+  ['compass', '🧭'],
+  ['location', '📍'],
+  ['sun', '🌅'],
+  ['bleach', '💧'],
+  ['calc', '🧮'],
+  ['power', '🔋'],
+  ['radio', '📻'],
+  ['morse', '📡'],
 ];
 
-export const MY_TOOLS: readonly ToolEntry[] = [
-  ['contacts', '☎️', 'Emergency Contacts', 'Family, out-of-area, doctors'],
-  ['medical', '🩺', 'Medical ID', 'Allergies, meds, blood type'],
-  ['plan', '👪', 'Family Plan', 'Meeting places, routes, shutoffs'],
-  ['inventory', '📦', 'Supplies & Expiration', 'Track what you have and when it expires'],
-  ['notes', '📝', 'Notes', 'Anything else you need to keep'],
-  ['receive', '📲', 'Receive from another phone', 'Scan a code or open a contact card or GPX file'],
+export const MY_TOOLS: readonly ToolDef[] = [
+  ['contacts', '☎️'],
+  ['medical', '🩺'],
+  ['plan', '👪'],
+  ['inventory', '📦'],
+  ['notes', '📝'],
+  ['receive', '📲'],
 ];
+
+/** The rows with their texts in the current language (read when drawn, so a change of language shows). */
+export const shown = (defs: readonly ToolDef[]): ToolEntry[] =>
+  defs.map(([id, icon]) => [id, icon, t(`tools.cat.${id}`), t(`tools.cat.${id}Sub`)] as const);
 
 /** One catalogue row: a link to the tool (or to `href`), with the "LIVE" badge when `online`. */
 export function toolRow([id, icon, title, subtitle]: ToolEntry, online: boolean, href = `#tool-${id}`): string {
-  const badge = online ? ' <span class="tool-live">LIVE</span>' : '';
+  const badge = online ? ` <span class="tool-live">${esc(t('tools.liveBadge'))}</span>` : '';
   return `<li><a class="tool-row spot" href="${esc(href)}">
   <span class="tool-ic" aria-hidden="true">${esc(icon)}</span>
   <span class="tool-txt"><span class="tool-title">${esc(title)}${badge}</span><span class="tool-sub">${esc(subtitle)}</span></span>
@@ -53,31 +64,31 @@ export function toolRow([id, icon, title, subtitle]: ToolEntry, online: boolean,
 }
 
 /** Pushed alerts are a screen of their own (route `alerts`), open without an account. */
-const ALERTS_ROW = toolRow(['alerts', '🔔', 'Alerts for My Places', 'Weather warnings pushed to this phone'], true, '#alerts');
+const alertsRow = (): string => toolRow(shown([['alerts', '🔔']])[0]!, true, '#alerts');
 
-const rows = (list: readonly ToolEntry[], online: boolean, extra = ''): string =>
-  `<ul class="tool-list">${list.map((t) => toolRow(t, online)).join('')}${extra}</ul>`;
+const rows = (list: readonly ToolDef[], online: boolean, extra = ''): string =>
+  `<ul class="tool-list">${shown(list).map((e) => toolRow(e, online)).join('')}${extra}</ul>`;
 
 export function tools(view: HTMLElement): void {
-  setTop('Tools', false);
+  setTop(t('tools.title'), false);
   // Read once: the label changes only at the next drawing.
   const online = platform.online();
-  const status = online ? '<span class="tool-net ok">● Online</span>' : '<span class="tool-net muted">○ Offline</span>';
-  const hint = S.refresh
-    ? 'Real-time data for your location. Last results stay saved for offline.'
-    : 'Sign in with your account to use live tools.';
+  const status = online
+    ? `<span class="tool-net ok">${esc(t('tools.online'))}</span>`
+    : `<span class="tool-net muted">${esc(t('tools.offlineNow'))}</span>`;
+  const hint = esc(t(S.refresh ? 'tools.liveHint' : 'tools.liveSignIn'));
   view.innerHTML = `
 <section class="tool-group" aria-labelledby="tools-live">
-  <div class="tool-head"><h2 id="tools-live"><span aria-hidden="true">🌐</span> Live tools</h2>${status}</div>
+  <div class="tool-head"><h2 id="tools-live"><span aria-hidden="true">🌐</span> ${esc(t('tools.live'))}</h2>${status}</div>
   <p class="muted tool-hint">${hint}</p>
-  ${rows(ONLINE_TOOLS, true, ALERTS_ROW)}
+  ${rows(ONLINE_TOOLS, true, alertsRow())}
 </section>
 <section class="tool-group" aria-labelledby="tools-offline">
-  <div class="tool-head"><h2 id="tools-offline"><span aria-hidden="true">📴</span> Works offline</h2></div>
+  <div class="tool-head"><h2 id="tools-offline"><span aria-hidden="true">📴</span> ${esc(t('tools.offline'))}</h2></div>
   ${rows(OFFLINE_TOOLS, false)}
 </section>
 <section class="tool-group" aria-labelledby="tools-mine">
-  <div class="tool-head"><h2 id="tools-mine"><span aria-hidden="true">🔒</span> My info</h2><span class="tool-net muted">encrypted</span></div>
+  <div class="tool-head"><h2 id="tools-mine"><span aria-hidden="true">🔒</span> ${esc(t('tools.mine'))}</h2><span class="tool-net muted">${esc(t('tools.encrypted'))}</span></div>
   ${rows(MY_TOOLS, false)}
 </section>`;
 }

@@ -5,15 +5,13 @@ import { route } from '../core/router';
 import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { toast } from '../core/toast';
-import { askOrientation, cardinal, watchHeading } from './heading';
+import { askOrientation, cardinalText, watchHeading } from './heading';
+import { t } from '../core/lang/language';
+import { esc } from '../core/text';
+import { num } from '../core/lang/format';
 
 /** Said on the screen when motion access is refused: where to allow it. */
-export const MOTION_DENIED = `Motion access was denied. Allow motion and orientation access for ${
-  IS_NATIVE ? "this app in your phone's settings" : "this site in your browser's settings"
-}, then tap Start compass again.`;
-
-const START = 'Start compass';
-const STOP = 'Stop compass';
+export const motionDenied = (): string => t(IS_NATIVE ? 'tools.compass.deniedApp' : 'tools.compass.deniedWeb');
 
 /** How long to wait for a first reading before saying there is no sensor. */
 export const NO_SENSOR_MS = 2500;
@@ -26,6 +24,7 @@ const at = (deg: number, r: number): [number, number] => {
 
 /** The dial drawing, 260 units square with its centre at 130,130. */
 function dialSvg(): string {
+  const points = t('tools.compass.points').split(' ');
   const ticks: string[] = [];
   for (let deg = 0; deg < 360; deg += 10) {
     const major = deg % 30 === 0;
@@ -34,11 +33,12 @@ function dialSvg(): string {
     const cls = deg === 0 ? 'tick north' : 'tick';
     ticks.push(`<line class="${cls}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}" stroke-width="${major ? 3 : 1.5}"/>`);
   }
-  const letters = (['N', 'E', 'S', 'W'] as const).map((ch, i) => {
+  const letters = [0, 1, 2, 3].map((i) => {
     const deg = i * 90;
     const [x, y] = at(deg, 80);
+    const ch = esc(points[i * 4] ?? '');
     // Turned with its direction, so each letter's top faces outward.
-    return `<text class="${ch === 'N' ? 'pt north' : 'pt'}" x="${x}" y="${y}" transform="rotate(${deg} ${x} ${y})" text-anchor="middle" dominant-baseline="central">${ch}</text>`;
+    return `<text class="${i === 0 ? 'pt north' : 'pt'}" x="${x}" y="${y}" transform="rotate(${deg} ${x} ${y})" text-anchor="middle" dominant-baseline="central">${ch}</text>`;
   });
   return `<svg class="dial" viewBox="0 0 260 260" aria-hidden="true" focusable="false">
   <circle class="dial-disc" cx="${C}" cy="${C}" r="124"/>
@@ -50,16 +50,19 @@ function dialSvg(): string {
 }
 
 export function compass(view: HTMLElement): void {
-  setTop('Compass', true);
+  setTop(t('tools.compass.title'), true);
+  const START = t('tools.compass.start');
+  const STOP = t('tools.compass.stop');
+  const guide = `<a href="#guide-navigation">${esc(t('tools.compass.guide'))}</a>`;
   view.innerHTML = `
 <section class="card compass-card">
   ${dialSvg()}
   <p class="compass-deg">—</p>
-  <p class="muted compass-point">Hold your phone flat</p>
+  <p class="muted compass-point">${esc(t('tools.compass.flat'))}</p>
   <p class="ft-error compass-denied" hidden></p>
-  <button type="button" class="btn primary wide compass-start">${START}</button>
+  <button type="button" class="btn primary wide compass-start">${esc(START)}</button>
 </section>
-<p class="muted ft-note">For a steady reading, move the phone in a figure-8 a few times and keep away from magnets, cars and metal. No sensor in this phone? Read <a href="#guide-navigation">Navigation Without GPS</a>.</p>`;
+<p class="muted ft-note">${esc(t('tools.compass.note')).replace('{guide}', guide)}</p>`;
 
   const drawn = route;
   const rose = view.querySelector<SVGGElement>('.rose')!;
@@ -85,20 +88,20 @@ export function compass(view: HTMLElement): void {
     asking = false;
     if (route !== drawn || !start.isConnected) return;
     denied.hidden = allowed;
-    denied.textContent = allowed ? '' : MOTION_DENIED;
+    denied.textContent = allowed ? '' : motionDenied();
     if (!allowed) {
-      toast('Motion access was denied');
+      toast(t('tools.compass.denied'));
       return;
     }
     let got = false;
     const unwatch = watchHeading((h) => {
       got = true;
-      deg.textContent = `${Math.round(h)}°`;
-      point.textContent = cardinal(h);
+      deg.textContent = t('tools.compass.degrees', { n: num(Math.round(h)) });
+      point.textContent = cardinalText(h);
       rose.setAttribute('transform', `rotate(${-h} ${C} ${C})`);
     });
     const timer = setTimeout(() => {
-      if (!got && route === drawn && point.isConnected) point.textContent = 'No compass sensor detected on this device/browser.';
+      if (!got && route === drawn && point.isConnected) point.textContent = t('tools.compass.noSensor');
     }, NO_SENSOR_MS);
     addStopper(() => clearTimeout(timer));
     running = () => {

@@ -1,17 +1,21 @@
 // The CPR metronome's run: 110 beats a minute, counting 1–30 with a 4000 ms
 // pause for two breaths in the trained mode. No DOM and no audio here: the
 // screen draws each beat and sounds its click.
+import { num } from '../core/lang/format';
+import { t } from '../core/lang/language';
 
 /** Beat period in ms: 110 compressions a minute. */
 export const BEAT_MS = 60000 / 110;
 /** Pause for two rescue breaths after every 30th compression, in ms. */
 export const BREATHS_MS = 4000;
-export const BREATHS_TEXT = '2 breaths';
 
 /** The count shown for beat `n` (from 1): 1–30 over and over when trained, else `n`. */
 export function beatCount(n: number, trained: boolean): number {
   return trained ? ((n - 1) % 30) + 1 : n;
 }
+
+/** What the dot shows at a breath pause, in the current language. */
+export const breathsText = (): string => t('tools.cpr.breaths');
 
 /** Elapsed time as m:ss (0:00, 1:05, 12:30), from milliseconds. */
 export function clockText(ms: number): string {
@@ -53,7 +57,7 @@ export function startBeat({ trained, onBeat, now = Date.now }: BeatOptions): () 
     const isTrained = trained();
     const count = beatCount(n, isTrained);
     const breaths = isTrained && count === 30;
-    onBeat({ n, text: breaths ? BREATHS_TEXT : String(count), clock: clockText(now() - startMs) });
+    onBeat({ n, text: breaths ? breathsText() : num(count), clock: clockText(now() - startMs) });
     if (!breaths) return;
     clearInterval(timer);
     pause = setTimeout(() => {

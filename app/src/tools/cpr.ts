@@ -9,9 +9,12 @@ import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { audio } from './audio';
 import { startBeat, type Beat } from './cpr-beat';
+import { t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
+import { esc } from '../core/text';
 
-const START = '▶ Start CPR beat';
-const STOP = '■ Stop';
+const STEPS: readonly TextKey[] = ['tools.cpr.step1', 'tools.cpr.step2', 'tools.cpr.step3', 'tools.cpr.step4'];
+const NOTES: readonly TextKey[] = ['tools.cpr.handsOnly', 'tools.cpr.dontStop', 'tools.cpr.children'];
 
 /** One short 1000 Hz click on the audio clock; it ends by itself after 70 ms. */
 function click(): void {
@@ -42,33 +45,26 @@ function pulse(dot: HTMLElement): void {
 }
 
 export function cpr(view: HTMLElement): void {
-  setTop('CPR Coach', true);
+  setTop(t('tools.cpr.title'), true);
+  const START = t('tools.cpr.start');
+  const STOP = t('tools.cpr.stop');
   view.innerHTML = `
-<section class="card cpr-beat" aria-label="CPR beat">
+<section class="card cpr-beat" aria-label="${esc(t('tools.cpr.beat'))}">
   <div class="cpr-dot"><span class="cpr-count">0</span></div>
   <div class="cpr-controls">
-    <button type="button" class="btn danger wide cpr-go">${START}</button>
-    <p class="cpr-clock"><span class="cpr-time">0:00</span> <span class="muted">elapsed</span></p>
-    <a class="btn wide cpr-911" href="tel:911"><span aria-hidden="true">📞</span> Call 911</a>
+    <button type="button" class="btn danger wide cpr-go">${esc(START)}</button>
+    <p class="cpr-clock"><span class="cpr-time">0:00</span> <span class="muted">${esc(t('tools.cpr.elapsed'))}</span></p>
+    <a class="btn wide cpr-911" href="tel:911"><span aria-hidden="true">📞</span> ${esc(t('tools.cpr.call911'))}</a>
     <div class="cpr-trained">
       <input type="checkbox" id="cpr-trained">
-      <label for="cpr-trained">Trained: 30 compressions + 2 breaths</label>
+      <label for="cpr-trained">${esc(t('tools.cpr.trained'))}</label>
     </div>
   </div>
 </section>
 <section class="card cpr-steps">
-  <ol>
-    <li>Call 911 (or have someone call). Get an AED. Put the phone on speaker.</li>
-    <li>Lay them on their back on a firm, flat surface. Heel of one hand on the center of the chest, the other hand on top.</li>
-    <li>Push hard and fast, at least 2 inches deep, to the beat. Let the chest come all the way up.</li>
-    <li>Turn on the AED as soon as it arrives and do what it says.</li>
-  </ol>
+  <ol>${STEPS.map((k) => `<li>${esc(t(k))}</li>`).join('')}</ol>
 </section>
-<div class="muted cpr-note">
-  <p>Hands-only CPR (pushes, no breaths) is for a teen or adult who suddenly collapses. For a child, a baby, someone pulled from the water or an overdose, give 2 breaths after every 30 pushes if you can (tick the box above).</p>
-  <p>Don't stop until help takes over, an AED tells you to, or the person breathes normally. Switch rescuers every 2 minutes.</p>
-  <p>Children: 1 or 2 hands, about 2 inches. Babies: the heel of one hand, or two thumbs with your hands around the chest, about 1½ inches.</p>
-</div>`;
+<div class="muted cpr-note">${NOTES.map((k) => `<p>${esc(t(k))}</p>`).join('')}</div>`;
   const dot = view.querySelector('.cpr-dot') as HTMLElement;
   const count = view.querySelector('.cpr-count') as HTMLElement;
   const time = view.querySelector('.cpr-time') as HTMLElement;
@@ -78,7 +74,9 @@ export function cpr(view: HTMLElement): void {
   let current: (() => void) | null = null;
   const show = (b: Beat): void => {
     count.textContent = b.text;
-    count.classList.toggle('long', b.text.length > 3);
+    const long = b.text.length > 3;
+    count.classList.toggle('long', long);
+    if (long) count.style.setProperty('--chars', String(Math.max(...b.text.split(/\s+/).map((w) => w.length))));
     click();
     pulse(dot);
     time.textContent = b.clock;

@@ -5,15 +5,17 @@ import { S } from '../signin/session';
 import type { ToolScreen } from '../core/router';
 import { setTop } from '../core/shell';
 import { esc, slug } from '../core/text';
-import { PRINT_BUTTON, printBlock, printRows, wirePrint } from './print-card';
+import { printBlock, printButton, printRows, wirePrint } from './print-card';
 import type { Handover } from '../reach/handover';
-import { MEDICAL_FIELDS, MEETING_KEYS, PLAN_FIELDS, type FormField, type FormRecord } from './records';
+import { MEETING_KEYS, medicalFields, planFields, type FormField, type FormRecord } from './records';
+import { t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
 
 /**
  * How a form prints: on a page, and for some a wallet-size card of the keys
  * given; `code`, when set, is a button that shows part of it as a QR code.
  */
-export type FormPrint = { wallet?: { title: string; keys: readonly string[] }; code?: { label: string; show: (stored: FormRecord) => void } };
+export type FormPrint = { wallet?: { title: TextKey; keys: readonly string[] }; code?: { label: TextKey; show: (stored: FormRecord) => void } };
 
 const isRecord = (r: unknown): r is FormRecord => !!r && typeof r === 'object' && !Array.isArray(r);
 
@@ -34,14 +36,21 @@ function formPrint(title: string, defs: readonly FormField[], stored: FormRecord
   const label = (k: string): string => defs.find((d) => d[0] === k)?.[1] ?? k;
   const w = print.wallet;
   const wallet = w
-    ? `<div class="print-wallet"><h2>${esc(w.title)}</h2>${printRows(w.keys.map((k) => [label(k), value(k)]))}</div>`
+    ? `<div class="print-wallet"><h2>${esc(t(w.title))}</h2>${printRows(w.keys.map((k) => [label(k), value(k)]))}</div>`
     : '';
   return printBlock(title, `${wallet}${printRows(defs.map(([k, l]) => [l, value(k)]))}`);
 }
 
-/** A tool screen titled `title` editing the user data member `field` through `defs`; with `print`, it has a Print button. */
-export function formTool(title: string, field: string, defs: readonly FormField[], intro = '', print?: FormPrint): ToolScreen {
+/**
+ * A tool screen titled `titleKey` editing the user data member `field`
+ * through the fields `fieldsNow` gives (labelled when drawn, so a change of
+ * language shows); with `print`, it has a Print button.
+ */
+export function formTool(titleKey: TextKey, field: string, fieldsNow: () => readonly FormField[], introKey?: TextKey, print?: FormPrint): ToolScreen {
   return (view) => {
+    const title = t(titleKey);
+    const defs = fieldsNow();
+    const intro = introKey ? t(introKey) : '';
     setTop(title, true);
     const id = (k: string) => `form-${slug(field)}-${slug(k)}`;
     const boxes = defs.map(([k, label, ph, multi]) => {
@@ -52,9 +61,9 @@ export function formTool(title: string, field: string, defs: readonly FormField[
     view.innerHTML = `
 ${intro ? `<p class="muted rec-intro">${esc(intro)}</p>` : ''}
 <form class="card rec-form" novalidate>${boxes.join('')}</form>
-<p class="muted rec-small rec-note">Saves automatically · encrypted on this device.</p>
-${print?.code ? `<button type="button" class="btn wide rec-code">${esc(print.code.label)}</button>` : ''}
-${print ? `${PRINT_BUTTON}<div class="print-host"></div>` : ''}`;
+<p class="muted rec-small rec-note">${esc(t('tools.rec.autosave'))}</p>
+${print?.code ? `<button type="button" class="btn wide rec-code">${esc(t(print.code.label))}</button>` : ''}
+${print ? `${printButton()}<div class="print-host"></div>` : ''}`;
     const form = view.querySelector('form')!;
     const r = S.data?.[field];
     const stored = isRecord(r) ? r : {};
@@ -96,21 +105,14 @@ function filled(r: FormRecord, keys: readonly string[]): Record<string, string> 
   return Object.fromEntries(keys.filter((k) => typeof r[k] === 'string' && r[k].trim()).map((k) => [k, r[k]!]));
 }
 
-export const medical = formTool(
-  'Medical ID',
-  'medical',
-  MEDICAL_FIELDS,
-  "Keep this for each family member's key info. Tip: also set up the Medical ID on your phone's lock screen.",
-  {
-    wallet: { title: 'Medical ID', keys: ['name', 'dob', 'blood', 'allergies', 'conditions', 'meds', 'devices', 'ice'] },
-    code: { label: 'Show as QR code', show: (r) => void showCodeLater({ kind: 'medical', fields: filled(r, MEDICAL_FIELDS.map((f) => f[0])) }, 'Medical ID') },
+export const medical = formTool('tools.medical.title', 'medical', medicalFields, 'tools.medical.intro', {
+  wallet: { title: 'tools.medical.title', keys: ['name', 'dob', 'blood', 'allergies', 'conditions', 'meds', 'devices', 'ice'] },
+  code: {
+    label: 'tools.medical.qr',
+    show: (r) => void showCodeLater({ kind: 'medical', fields: filled(r, medicalFields().map((f) => f[0])) }, t('tools.medical.title')),
   },
-);
+});
 
-export const plan = formTool(
-  'Family Emergency Plan',
-  'plan',
-  PLAN_FIELDS,
-  'Fill this in together as a family, then print or write a copy for each go-bag.',
-  { code: { label: 'Show meeting places as QR code', show: (r) => void showCodeLater({ kind: 'places', fields: filled(r, MEETING_KEYS) }, 'Meeting places') } },
-);
+export const plan = formTool('tools.plan.title', 'plan', planFields, 'tools.plan.intro', {
+  code: { label: 'tools.plan.qr', show: (r) => void showCodeLater({ kind: 'places', fields: filled(r, MEETING_KEYS) }, t('tools.plan.places')) },
+});

@@ -3,6 +3,7 @@
 // unsmoothed, so the rose follows the phone at once.
 import { platform, type OrientationReading } from '../core/platform';
 import { addStopper } from '../core/stoppers';
+import { t } from '../core/lang/language';
 
 /** The 16 compass points clockwise from north, 22.5° each. */
 export const CARD = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'] as const;
@@ -11,6 +12,12 @@ export const CARD = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW
 export function cardinal(deg: number): string {
   // Math.round takes halves upward, as the points' boundaries do.
   return CARD[(((Math.round(deg / 22.5) % 16) + 16) % 16)]!;
+}
+
+/** The compass point of a heading as the current language writes it ("SW" / "SO"). */
+export function cardinalText(deg: number): string {
+  const names = t('tools.compass.points').split(' ');
+  return names[CARD.indexOf(cardinal(deg) as (typeof CARD)[number])] ?? cardinal(deg);
 }
 
 /** Degrees clockwise from north (0 up to 360) of a reading, or undefined when it gives no compass heading. */

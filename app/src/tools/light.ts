@@ -6,6 +6,9 @@ import { keepAwake } from '../core/awake';
 import { platform } from '../core/platform';
 import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
+import { t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
+import { esc } from '../core/text';
 import { SOS, STROBE } from './morse';
 import { runPattern } from './pattern';
 
@@ -51,19 +54,20 @@ export function signalLayer(label: string, buttons: string, onClose: () => void)
   return { layer, close };
 }
 
-const MODES: [LightMode, string][] = [
-  ['white', 'White'],
-  ['red', 'Red'],
-  ['strobe', 'Strobe'],
-  ['sos', 'SOS'],
+// SOS is the signal's own name in every language.
+const MODES: [LightMode, TextKey | null][] = [
+  ['white', 'tools.light.barWhite'],
+  ['red', 'tools.light.barRed'],
+  ['strobe', 'tools.light.barStrobe'],
+  ['sos', null],
 ];
 
 /** Open the full-screen light in `mode`. */
 export function lightOverlay(mode: LightMode): void {
   let stop: (() => void) | null = null;
   const { layer, close } = signalLayer(
-    'Signal light',
-    `${MODES.map(([m, label]) => `<button type="button" class="btn" data-mode="${m}">${label}</button>`).join('')}<button type="button" class="btn danger" data-close>Close</button>`,
+    t('tools.light.layer'),
+    `${MODES.map(([m, label]) => `<button type="button" class="btn" data-mode="${m}">${label ? esc(t(label)) : 'SOS'}</button>`).join('')}<button type="button" class="btn danger" data-close>${esc(t('tools.light.close'))}</button>`,
     () => {
       stop?.();
       stop = null;
@@ -106,28 +110,28 @@ export function lightOverlay(mode: LightMode): void {
   layer.querySelector<HTMLButtonElement>('[data-close]')?.focus();
 }
 
-const TILES: [LightMode, string, string][] = [
-  ['white', '⚪', 'Bright white'],
-  ['red', '🔴', 'Red night light'],
-  ['strobe', '⚡', 'Strobe'],
-  ['sos', '🆘', 'SOS signal'],
+const TILES: [LightMode, string, TextKey][] = [
+  ['white', '⚪', 'tools.light.white'],
+  ['red', '🔴', 'tools.light.red'],
+  ['strobe', '⚡', 'tools.light.strobe'],
+  ['sos', '🆘', 'tools.light.sos'],
 ];
 
 export function light(view: HTMLElement): void {
-  setTop('SOS Light', true);
+  setTop(t('tools.light.title'), true);
   view.innerHTML = `
-<p class="muted">Turns your whole screen into a light. Turn the brightness all the way up. For the LED flashlight on the back of the phone, use the flashlight switch in your phone's quick settings.</p>
-<p class="light-warn"><span aria-hidden="true">⚠️</span> Flashing light can trigger seizures in some people.</p>
+<p class="muted">${esc(t('tools.light.intro'))}</p>
+<p class="light-warn"><span aria-hidden="true">⚠️</span> ${esc(t('tools.light.warn'))}</p>
 <ul class="tiles signal-tiles">${TILES.map(
     ([m, icon, label]) =>
-      `<li><button type="button" class="tile spot" data-mode="${m}"><span class="tile-ic" aria-hidden="true">${icon}</span><span>${label}</span></button></li>`,
+      `<li><button type="button" class="tile spot" data-mode="${m}"><span class="tile-ic" aria-hidden="true">${icon}</span><span>${esc(t(label))}</span></button></li>`,
   ).join('')}</ul>
 <section class="card">
-  <h2>Tips</h2>
+  <h2>${esc(t('tools.light.tips'))}</h2>
   <ul class="signal-tips">
-    <li>SOS is three short, three long, three short: the universal distress signal.</li>
-    <li>Red light keeps your night vision and saves battery.</li>
-    <li>Signal toward aircraft or rescuers in threes.</li>
+    <li>${esc(t('tools.light.tipSos'))}</li>
+    <li>${esc(t('tools.light.tipRed'))}</li>
+    <li>${esc(t('tools.light.tipThrees'))}</li>
   </ul>
 </section>`;
   for (const b of view.querySelectorAll<HTMLButtonElement>('[data-mode]')) {
@@ -143,12 +147,12 @@ async function offerTorch(view: HTMLElement): Promise<void> {
   if (!torch || !tiles?.isConnected) return;
   const card = document.createElement('section');
   card.className = 'card torch-card';
-  card.innerHTML = `<h2>LED torch</h2>
-<p class="muted">The light on the back of the phone: brighter, and it keeps the screen free.</p>
+  card.innerHTML = `<h2>${esc(t('tools.light.torch'))}</h2>
+<p class="muted">${esc(t('tools.light.torchWhy'))}</p>
 <div class="torch-row">
-  <button type="button" class="btn primary" data-torch="on" aria-pressed="false">🔦 Torch on</button>
-  <button type="button" class="btn" data-torch="sos" aria-pressed="false">🆘 Torch SOS</button>
-  <button type="button" class="btn" data-torch="off">Off</button>
+  <button type="button" class="btn primary" data-torch="on" aria-pressed="false"><span aria-hidden="true">🔦</span> ${esc(t('tools.light.torchOn'))}</button>
+  <button type="button" class="btn" data-torch="sos" aria-pressed="false"><span aria-hidden="true">🆘</span> ${esc(t('tools.light.torchSos'))}</button>
+  <button type="button" class="btn" data-torch="off">${esc(t('tools.light.torchOff'))}</button>
 </div>`;
   tiles.after(card);
   let stopPattern: (() => void) | null = null;

@@ -7,7 +7,10 @@ import { go, render, route, setAfterLogin } from '../core/router';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
+import { locale, t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
 import { fmtCoords } from '../maps/geo';
+import { unitText } from './calc';
 import { dms, feet, getPos, posErrorText, type PosError } from './position';
 
 let waypointSaver: ((fix: GeoFix) => void) | null = null;
@@ -20,26 +23,26 @@ export function useWaypointSaver(fn: (fix: GeoFix) => void): void {
 /** The large line: latitude and longitude with 5 decimals. */
 export const coordsText = (f: GeoFix): string => fmtCoords({ lat: f.latitude, lon: f.longitude });
 
-const row = (label: string, value: string): string => `<div><dt>${esc(label)}</dt><dd>${esc(value)}</dd></div>`;
+const row = (label: TextKey, value: string): string => `<div><dt>${esc(t(label))}</dt><dd>${esc(value)}</dd></div>`;
 
 function showFix(card: HTMLElement, fix: GeoFix): void {
   const rows = [
-    row('Latitude', dms(fix.latitude, 'N', 'S')),
-    row('Longitude', dms(fix.longitude, 'E', 'W')),
-    row('Accuracy', `± ${feet(fix.accuracy)} ft`),
-    fix.altitude === null || fix.altitude === undefined ? '' : row('Altitude', `${feet(fix.altitude)} ft`),
-    row('Time', new Date().toLocaleString()),
+    row('tools.loc.lat', dms(fix.latitude, t('tools.loc.north'), t('tools.loc.south'))),
+    row('tools.loc.lon', dms(fix.longitude, t('tools.loc.east'), t('tools.loc.west'))),
+    row('tools.loc.accuracy', t('tools.loc.plusMinus', { ft: unitText(feet(fix.accuracy), 'foot') })),
+    fix.altitude === null || fix.altitude === undefined ? '' : row('tools.loc.altitude', unitText(feet(fix.altitude), 'foot')),
+    row('tools.loc.time', new Date().toLocaleString(locale())),
   ];
   card.innerHTML = `
 <p class="loc-coords">${esc(coordsText(fix))}</p>
 <dl class="ft-rows">${rows.join('')}</dl>
 <div class="ft-actions">
-  <button type="button" class="btn loc-copy">Copy</button>
-  ${waypointSaver ? '<button type="button" class="btn loc-save" data-system-prompt>Save waypoint</button>' : ''}
-  <button type="button" class="btn loc-refresh">Refresh</button>
+  <button type="button" class="btn loc-copy">${esc(t('tools.loc.copy'))}</button>
+  ${waypointSaver ? `<button type="button" class="btn loc-save" data-system-prompt>${esc(t('tools.loc.save'))}</button>` : ''}
+  <button type="button" class="btn loc-refresh">${esc(t('tools.loc.refresh'))}</button>
 </div>`;
   card.querySelector('.loc-copy')!.addEventListener('click', async () => {
-    toast((await platform.copyText(coordsText(fix))) ? 'Copied' : 'Copy not allowed here');
+    toast(t((await platform.copyText(coordsText(fix))) ? 'tools.loc.copied' : 'tools.loc.noCopy'));
   });
   card.querySelector('.loc-save')?.addEventListener('click', () => {
     if (!S.user) {
@@ -55,21 +58,22 @@ function showFix(card: HTMLElement, fix: GeoFix): void {
 
 function showFailure(card: HTMLElement, e: unknown): void {
   // A refusal already says where to allow location.
-  const text = (e as Partial<PosError> | null)?.denied ? posErrorText(e) : `${posErrorText(e)}. Check that location is enabled for this app.`;
+  const text = (e as Partial<PosError> | null)?.denied ? posErrorText(e) : t('tools.loc.failed', { why: posErrorText(e) });
   card.innerHTML = `
 <p class="ft-error">${esc(text)}</p>
-<button type="button" class="btn primary wide loc-retry">Try again</button>`;
+<button type="button" class="btn primary wide loc-retry">${esc(t('tools.loc.retry'))}</button>`;
   card.querySelector('.loc-retry')!.addEventListener('click', () => render());
 }
 
 export function myLocation(view: HTMLElement): void {
-  setTop('My Location', true);
+  setTop(t('tools.loc.title'), true);
+  const maps = `<a href="#maps">${esc(t('tools.loc.maps'))}</a>`;
   view.innerHTML = `
 <section class="card loc-card" aria-live="polite">
-  <p class="muted">GPS works without internet or cell service — it may take a minute outdoors.</p>
-  <button type="button" class="btn primary wide loc-get"><span aria-hidden="true">📍</span> Get my coordinates</button>
+  <p class="muted">${esc(t('tools.loc.intro'))}</p>
+  <button type="button" class="btn primary wide loc-get"><span aria-hidden="true">📍</span> ${esc(t('tools.loc.get'))}</button>
 </section>
-<p class="muted ft-note">Give these numbers to 911 or rescuers if you're lost. Save locations as waypoints in <a href="#maps">Maps</a>.</p>`;
+<p class="muted ft-note">${esc(t('tools.loc.note')).replace('{maps}', maps)}</p>`;
 
   const drawn = route;
   const card = view.querySelector<HTMLElement>('.loc-card')!;
@@ -77,7 +81,7 @@ export function myLocation(view: HTMLElement): void {
   get.addEventListener('click', async () => {
     const waiting = document.createElement('p');
     waiting.className = 'muted loc-wait';
-    waiting.textContent = 'Finding satellites…';
+    waiting.textContent = t('tools.loc.finding');
     get.replaceWith(waiting);
     try {
       const fix = await getPos();

@@ -6,13 +6,15 @@ import { save } from '../sealed-data/save';
 import { mergeRecords } from '../sealed-data/merge';
 import { S } from '../signin/session';
 import { setTop } from '../core/shell';
+import { t } from '../core/lang/language';
+import { esc } from '../core/text';
 
 export function notes(view: HTMLElement): void {
-  setTop('Notes', true);
+  setTop(t('tools.notes.title'), true);
   view.innerHTML = `
-<label class="vh" for="notes-box">Notes</label>
-<textarea id="notes-box" class="rec-notes" placeholder="Anything you need to keep: frequencies, gate codes, addresses, instructions…"></textarea>
-<p class="muted rec-small rec-note">Saves automatically · encrypted on this device.</p>`;
+<label class="vh" for="notes-box">${esc(t('tools.notes.title'))}</label>
+<textarea id="notes-box" class="rec-notes" placeholder="${esc(t('tools.notes.hint'))}"></textarea>
+<p class="muted rec-small rec-note">${esc(t('tools.rec.autosave'))}</p>`;
   const box = view.querySelector<HTMLTextAreaElement>('#notes-box')!;
   const text = () => (typeof S.data?.notes === 'string' ? S.data.notes : '');
   // The text the box and the record last agreed on.

@@ -8,7 +8,8 @@ import { hooks } from '../core/hooks';
 import { ls } from '../core/ls';
 import { toast } from '../core/toast';
 import { POSITION_DENIED, platform, type GeoFix } from '../core/platform';
-import { fixed } from './calc';
+import { decimals, fixed } from './calc';
+import { t } from '../core/lang/language';
 
 export { feet } from './calc';
 
@@ -18,13 +19,12 @@ export type { GeoFix } from '../core/platform';
 export type PosError = { error: string; denied?: true };
 
 /** What to say when location access is refused: where to allow it, and the way round it. */
-export const LOCATION_DENIED = IS_NATIVE
-  ? "Location is turned off for this app. Allow location for it in your phone's settings, or enter coordinates by hand in Maps."
-  : "Location is blocked for this site. Allow location for this site in your browser's settings, or enter coordinates by hand in Maps.";
+export const locationDenied = (): string => t(IS_NATIVE ? 'tools.pos.deniedApp' : 'tools.pos.deniedWeb');
 
 // The platform's own failure texts are for developers ("User denied
 // Geolocation"); these say it in the app's words.
-const REASONS: Record<number, string> = { 2: 'No position could be found', 3: 'No GPS fix came in time' };
+const reason = (code: unknown): string =>
+  code === 2 ? t('tools.pos.noPosition') : code === 3 ? t('tools.pos.timeout') : t('tools.pos.unavailable');
 
 /** The last known location in the user data: full precision, `at` in ms since the epoch. */
 export type LastLoc = { lat: number; lon: number; at: number };
@@ -37,7 +37,7 @@ export function dms(deg: number, pos: string, neg: string): string {
   const d = Math.floor(tenths / 36000);
   const m = Math.floor((tenths % 36000) / 600);
   const s = (tenths % 600) / 10;
-  return `${d}° ${m}' ${s.toFixed(1)}" ${deg >= 0 ? pos : neg}`;
+  return `${d}° ${m}' ${decimals(s, 1)}" ${deg >= 0 ? pos : neg}`;
 }
 
 // Ask for a fresh high-accuracy fix, accepting one a few seconds old.
@@ -45,13 +45,13 @@ const FIX_OPTIONS: PositionOptions = { enableHighAccuracy: true, timeout: 20000,
 
 /** One current position; fails with a `PosError`. */
 export async function getPos(): Promise<GeoFix> {
-  if (!platform.hasPosition()) throw { error: 'Location not supported' } satisfies PosError;
+  if (!platform.hasPosition()) throw { error: t('tools.pos.notSupported') } satisfies PosError;
   try {
     return await platform.position(FIX_OPTIONS);
   } catch (e) {
     const code = (e as { code?: unknown } | null)?.code;
-    if (code === POSITION_DENIED) throw { error: LOCATION_DENIED, denied: true } satisfies PosError;
-    throw { error: (typeof code === 'number' && REASONS[code]) || 'Location unavailable' } satisfies PosError;
+    if (code === POSITION_DENIED) throw { error: locationDenied(), denied: true } satisfies PosError;
+    throw { error: reason(code) } satisfies PosError;
   }
 }
 
@@ -60,13 +60,13 @@ export async function fixOrToast(): Promise<GeoFix | null> {
   try {
     return await getPos();
   } catch (e) {
-    toast((e as PosError).denied ? LOCATION_DENIED : 'Location unavailable');
+    toast((e as PosError).denied ? locationDenied() : t('tools.pos.unavailable'));
     return null;
   }
 }
 
 /** The text of a `getPos` failure, with a fallback. */
-export const posErrorText = (e: unknown): string => (e as Partial<PosError> | null)?.error || 'Location unavailable';
+export const posErrorText = (e: unknown): string => (e as Partial<PosError> | null)?.error || t('tools.pos.unavailable');
 
 const isLastLoc = (v: unknown): v is LastLoc =>
   !!v && typeof v === 'object' && Number.isFinite((v as LastLoc).lat) && Number.isFinite((v as LastLoc).lon);

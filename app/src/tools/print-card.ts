@@ -2,9 +2,11 @@
 // style sheet lays out on one page with no app chrome, and the Print button
 // that opens the platform's print dialog. The block is drawn with the screen
 // and redrawn on every edit, so a print from the browser's own menu is as
-// current as one from the button.
+// current as one from the button. A card prints in the app's language.
 import { platform } from '../core/platform';
 import { esc } from '../core/text';
+import { t } from '../core/lang/language';
+import { day } from '../core/lang/format';
 
 /** One printed row: label and value; an empty value prints as a line to write on. */
 export type PrintRow = readonly [label: string, value: string];
@@ -18,11 +20,12 @@ export function printRows(rows: readonly PrintRow[]): string {
 
 /** The print-only block of a screen: its title and `body` (markup, escaped by the caller). */
 export function printBlock(title: string, body: string): string {
-  return `<section class="print-only print-sheet"><h1>${esc(title)}</h1>${body}<p class="print-foot">Printed ${esc(new Date().toLocaleDateString())} from Tarnwick. Keep a copy in each go-bag.</p></section>`;
+  return `<section class="print-only print-sheet"><h1>${esc(title)}</h1>${body}<p class="print-foot">${esc(t('tools.rec.printed', { date: day(Date.now()) }))}</p></section>`;
 }
 
 /** The Print button's markup; `wirePrint` gives it its action. */
-export const PRINT_BUTTON = '<button type="button" class="btn wide print-btn"><span aria-hidden="true">🖨️</span> Print</button>';
+export const printButton = (): string =>
+  `<button type="button" class="btn wide print-btn"><span aria-hidden="true">🖨️</span> ${esc(t('tools.rec.print'))}</button>`;
 
 /** Wires the screen's Print button; `refresh` redraws the print block first. */
 export function wirePrint(view: HTMLElement, refresh: () => void): void {

@@ -1,6 +1,8 @@
 // Radio Frequencies (tool `radio`): a static reference of emergency listening
 // and talking frequencies with the FRS/GMRS channel table.
 import { setTop } from '../core/shell';
+import { t } from '../core/lang/language';
+import { esc } from '../core/text';
 
 /** FRS channels 1–22 in MHz, four decimals, as in the FCC's channel plan. */
 export const FRS: readonly string[] = [
@@ -9,40 +11,41 @@ export const FRS: readonly string[] = [
   '462.5500', '462.5750', '462.6000', '462.6250', '462.6500', '462.6750', '462.7000', '462.7250',
 ];
 
-const line = (label: string, text: string): string => `<li><b>${label}</b> ${text}</li>`;
+/** One row: a bold label and its text (the label as given: service names are the same in every language). */
+const line = (label: string, text: string): string => `<li><b>${esc(label)}</b> ${esc(text)}</li>`;
 
 export function radio(view: HTMLElement): void {
-  setTop('Radio Frequencies', true);
+  setTop(t('tools.radio.title'), true);
   view.innerHTML = `
 <section class="card radio-card">
-  <h2>Listen for news &amp; warnings</h2>
+  <h2>${esc(t('tools.radio.listen'))}</h2>
   <ul>
-    ${line('NOAA Weather Radio:', '162.400 · 162.425 · 162.450 · 162.475 · 162.500 · 162.525 · 162.550 MHz')}
-    ${line('AM/FM:', 'Local news stations carry Emergency Alert System messages. Note yours in Notes.')}
-    ${line('Aviation emergency:', '121.5 MHz (listen only)')}
+    ${line(t('tools.radio.noaa'), '162.400 · 162.425 · 162.450 · 162.475 · 162.500 · 162.525 · 162.550 MHz')}
+    ${line(t('tools.radio.amfm'), t('tools.radio.amfmText'))}
+    ${line(t('tools.radio.aviation'), t('tools.radio.aviationText'))}
   </ul>
 </section>
 <section class="card radio-card">
-  <h2>Talk — no license</h2>
+  <h2>${esc(t('tools.radio.talk'))}</h2>
   <ul>
-    ${line('FRS walkie-talkies:', 'Channels 1–22 (table below). Agree on a family channel and privacy code in advance.')}
-    ${line('CB radio:', 'Channel 9 (27.065 MHz) = emergencies · Channel 19 (27.185 MHz) = highway / truckers')}
+    ${line(t('tools.radio.frs'), t('tools.radio.frsText'))}
+    ${line(t('tools.radio.cb'), t('tools.radio.cbText'))}
     ${line('MURS (VHF):', '151.820 · 151.880 · 151.940 · 154.570 · 154.600 MHz')}
-    ${line('Marine VHF:', 'Channel 16 (156.800 MHz) = distress &amp; calling (on the water)')}
+    ${line(t('tools.radio.marine'), t('tools.radio.marineText'))}
   </ul>
 </section>
 <section class="card radio-card">
-  <h2>Licensed</h2>
+  <h2>${esc(t('tools.radio.licensed'))}</h2>
   <ul>
-    ${line('GMRS', 'needs a license from the FCC: no exam, and it covers your family. Channel 20 (462.675 MHz, tone 141.3 Hz) is a common emergency and travel-assistance channel.')}
-    ${line('Ham 2 m calling:', '146.520 MHz simplex · <b>70 cm calling:</b> 446.000 MHz')}
-    <li>Learn your local ham repeaters and ARES/RACES nets.</li>
-    <li>In a true life-threatening emergency with no other way to call, anyone may use any radio to call for help.</li>
+    ${line('GMRS', t('tools.radio.gmrsText'))}
+    <li><b>${esc(t('tools.radio.ham2m'))}</b> 146.520 MHz simplex · <b>${esc(t('tools.radio.ham70'))}</b> 446.000 MHz</li>
+    <li>${esc(t('tools.radio.repeaters'))}</li>
+    <li>${esc(t('tools.radio.anyone'))}</li>
   </ul>
 </section>
 <section class="card radio-card">
-  <h2>FRS / GMRS channel table</h2>
-  <ul class="frs-grid">${FRS.map((mhz, i) => `<li><b>Ch ${i + 1}</b> <span class="muted">${mhz} MHz</span></li>`).join('')}</ul>
-  <p class="muted">Ch 1–7 and 15–22 are shared with GMRS. FRS max power: 2 W (ch 1–7, 15–22), 0.5 W (ch 8–14).</p>
+  <h2>${esc(t('tools.radio.table'))}</h2>
+  <ul class="frs-grid">${FRS.map((mhz, i) => `<li><b>${esc(t('tools.radio.ch', { n: i + 1 }))}</b> <span class="muted">${mhz} MHz</span></li>`).join('')}</ul>
+  <p class="muted">${esc(t('tools.radio.tableNote'))}</p>
 </section>`;
 }

@@ -1,6 +1,8 @@
 // The user's own emergency records (contacts, medical ID, family plan, notes,
 // supplies): their stored shapes, the form tables, and the rules the screens
 // show them by — dial numbers, the supplies order and expiry badges.
+import { t, tn } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
 
 /** An emergency contact; fields in this order. */
 export type Contact = {
@@ -16,9 +18,12 @@ export type Contact = {
   notes: string;
 };
 
-/** Supply categories, in the order the sheet offers them. */
+/** Supply categories, in the order the sheet offers them: stored as these English words, shown in the current language. */
 export const CATS = ['Water', 'Food', 'Medical', 'Power & Light', 'Tools', 'Hygiene', 'Fuel', 'Other'] as const;
 export type SupplyCat = (typeof CATS)[number];
+
+/** A category as the current language names it. */
+export const catLabel = (cat: SupplyCat): string => t(`tools.supply.${cat}`);
 
 /** A tracked supply; fields in this order. */
 export type Supply = {
@@ -56,39 +61,51 @@ export function emptyRecords(): PersonalRecords {
   return { contacts: [], medical: {}, plan: {}, notes: '', inventory: [] };
 }
 
-/** A form field: key, label, placeholder ('' for none), multi-line. */
+/** A form field: key, label, placeholder ('' for none), multi-line; the texts in the current language. */
 export type FormField = readonly [key: string, label: string, placeholder: string, multi: boolean];
 
-export const MEDICAL_FIELDS: readonly FormField[] = [
-  ['name', 'Full name', '', false],
-  ['dob', 'Date of birth', '', false],
-  ['blood', 'Blood type', 'e.g. O+', false],
-  ['allergies', 'Allergies', 'Medications, foods, insects…', true],
-  ['conditions', 'Medical conditions', '', true],
-  ['meds', 'Medications & doses', '', true],
-  ['devices', 'Medical devices / implants', '', false],
-  ['doctor', 'Doctor & phone', '', false],
-  ['insurance', 'Insurance / member #', '', false],
-  ['ice', 'Emergency contact (ICE)', '', false],
-  ['other', 'Other notes', 'Organ donor, religious preferences…', true],
+/** A form field as the tables hold it: key, multi-line, and whether it has a placeholder (`<prefix>.<key>Hint`). */
+type FieldDef = readonly [key: string, multi: boolean, hint?: 'hint'];
+
+const MEDICAL: readonly FieldDef[] = [
+  ['name', false],
+  ['dob', false],
+  ['blood', false, 'hint'],
+  ['allergies', true, 'hint'],
+  ['conditions', true],
+  ['meds', true],
+  ['devices', false],
+  ['doctor', false],
+  ['insurance', false],
+  ['ice', false],
+  ['other', true, 'hint'],
 ];
 
-export const PLAN_FIELDS: readonly FormField[] = [
-  ['members', 'Household members', 'Names, ages, special needs', true],
-  ['meet1', 'Meeting place near home', 'e.g. Big oak tree at end of driveway', false],
-  ['meet2', 'Meeting place outside neighborhood', 'e.g. Library on Main St.', false],
-  ['outarea', 'Out-of-area contact', 'Name & phone', false],
-  ['route1', 'Evacuation route 1', '', true],
-  ['route2', 'Evacuation route 2', '', true],
-  ['shelter', 'Shelter / destination', "Relative's house, hotel, shelter", false],
-  ['schools', 'School & work plans', 'Pickup rules, who gets the kids', true],
-  ['codeword', 'Family code word', '', false],
-  ['gas', 'Gas shutoff location & tool', '', false],
-  ['water', 'Water shutoff location', '', false],
-  ['power', 'Electrical panel location', '', false],
-  ['pets', 'Pet plan', '', true],
-  ['roles', 'Who grabs what', '', true],
+const PLAN: readonly FieldDef[] = [
+  ['members', true, 'hint'],
+  ['meet1', false, 'hint'],
+  ['meet2', false, 'hint'],
+  ['outarea', false, 'hint'],
+  ['route1', true],
+  ['route2', true],
+  ['shelter', false, 'hint'],
+  ['schools', true, 'hint'],
+  ['codeword', false],
+  ['gas', false],
+  ['water', false],
+  ['power', false],
+  ['pets', true],
+  ['roles', true],
 ];
+
+const fieldsOf = (prefix: 'tools.medical' | 'tools.plan', defs: readonly FieldDef[]): FormField[] =>
+  defs.map(([k, multi, hint]) => [k, t(`${prefix}.${k}` as TextKey), hint ? t(`${prefix}.${k}Hint` as TextKey) : '', multi] as const);
+
+/** The Medical ID's fields, labelled in the current language. */
+export const medicalFields = (): FormField[] => fieldsOf('tools.medical', MEDICAL);
+
+/** The family plan's fields, labelled in the current language. */
+export const planFields = (): FormField[] => fieldsOf('tools.plan', PLAN);
 
 /** The family plan's keys that say where to meet (what a meeting-places code carries). */
 export const MEETING_KEYS = ['meet1', 'meet2', 'shelter'] as const;
@@ -111,13 +128,13 @@ export function dialNumber(phone: string): string {
 
 /** Why a typed phone number would not dial, or the empty text when it would (an empty one is fine: the field is optional). */
 export function phoneProblem(phone: string): string {
-  const t = phone.trim();
-  if (!t) return '';
-  const main = t.replace(EXTENSION, '').trim();
-  if (!PHONE_SHAPE.test(main)) return 'Enter the number with its digits, like 555-123-4567 (an extension may follow as x12).';
+  const typed = phone.trim();
+  if (!typed) return '';
+  const main = typed.replace(EXTENSION, '').trim();
+  if (!PHONE_SHAPE.test(main)) return t('tools.phone.shape');
   const digits = main.replace(/\D/g, '').length;
-  if (digits < MIN_DIGITS) return 'That number is too short to dial.';
-  if (digits > MAX_DIGITS) return 'That number is too long: phone numbers have at most 15 digits.';
+  if (digits < MIN_DIGITS) return t('tools.phone.short');
+  if (digits > MAX_DIGITS) return t('tools.phone.long');
   return '';
 }
 
@@ -170,8 +187,8 @@ export function expiryBadge(exp: string, nowMs: number): ExpiryBadge | null {
   if (!exp) return null;
   const left = daysLeft(exp, nowMs);
   if (left === null || left >= SOON_DAYS) return { kind: 'ok', text: exp };
-  if (left < 0) return { kind: 'expired', text: 'Expired' };
-  return { kind: 'soon', text: `${Math.ceil(left)} days` };
+  if (left < 0) return { kind: 'expired', text: t('tools.inv.badgeExpired') };
+  return { kind: 'soon', text: tn('tools.inv.badgeDays', Math.ceil(left)) };
 }
 
 /** How many items have expired at `nowMs`. */
@@ -183,5 +200,5 @@ export function expiredCount(items: readonly Supply[], nowMs: number): number {
 export function expiredBanner(items: readonly Supply[], nowMs: number): string | null {
   const n = expiredCount(items, nowMs);
   if (n === 0) return null;
-  return `⚠️ ${n} item${n === 1 ? ' has' : 's have'} expired — replace soon.`;
+  return tn('tools.inv.expired', n);
 }

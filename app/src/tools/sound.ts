@@ -3,31 +3,34 @@ import { ANIMATIONS } from '../core/env';
 import { setTop } from '../core/shell';
 import { addStopper } from '../core/stoppers';
 import { toast } from '../core/toast';
+import { t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
+import { esc } from '../core/text';
 import { audio, tone, type ToneHandle } from './audio';
 import { SOS, WHISTLE } from './morse';
 import { runPattern } from './pattern';
 
 type Kind = 'whistle' | 'sos' | 'siren' | 'tone';
 
-const TILES: [Kind, string, string][] = [
-  ['whistle', '😗', '3-blast whistle'],
-  ['sos', '🆘', 'SOS beeps'],
-  ['siren', '🚨', 'Siren'],
-  ['tone', '🔊', 'Steady tone'],
+const TILES: [Kind, string, TextKey][] = [
+  ['whistle', '😗', 'tools.sound.whistle'],
+  ['sos', '🆘', 'tools.sound.sos'],
+  ['siren', '🚨', 'tools.sound.siren'],
+  ['tone', '🔊', 'tools.sound.tone'],
 ];
 
 /** The siren glides every 900 ms, each glide lasting 0.9 s, first up then down. */
 const GLIDE_MS = 900;
 const SIREN_HZ: readonly number[] = [1500, 650];
 
-function siren(t: ToneHandle): () => void {
+function siren(h: ToneHandle): () => void {
   const ctx = audio();
-  t.on(true);
+  h.on(true);
   let up = true;
   const timer = setInterval(() => {
     if (!ctx) return;
     const now = ctx.currentTime;
-    const f = t.osc.frequency;
+    const f = h.osc.frequency;
     f.setValueAtTime(f.value, now);
     f.linearRampToValueAtTime(SIREN_HZ[up ? 0 : 1] ?? 1500, now + GLIDE_MS / 1000);
     up = !up;
@@ -41,20 +44,20 @@ function siren(t: ToneHandle): () => void {
 function play(kind: Kind): (() => void) | null {
   const wave: OscillatorType = kind === 'sos' ? 'square' : kind === 'siren' ? 'sawtooth' : 'sine';
   const hz = { whistle: 3100, sos: 950, siren: 700, tone: 2800 }[kind];
-  const t = tone(hz, wave);
-  if (!t) {
-    if (kind === 'whistle') toast('Sound not supported');
+  const h = tone(hz, wave);
+  if (!h) {
+    if (kind === 'whistle') toast(t('tools.sound.none'));
     return null;
   }
-  const key = (on: boolean) => t.on(on);
+  const key = (on: boolean) => h.on(on);
   let end: () => void = () => undefined;
   if (kind === 'whistle') end = runPattern(WHISTLE, key);
   else if (kind === 'sos') end = runPattern(SOS, key);
-  else if (kind === 'siren') end = siren(t);
-  else t.on(true);
+  else if (kind === 'siren') end = siren(h);
+  else h.on(true);
   return () => {
     end();
-    t.stop();
+    h.stop();
   };
 }
 
@@ -64,14 +67,14 @@ function pop(el: HTMLElement): void {
 }
 
 export function sound(view: HTMLElement): void {
-  setTop('Whistle & Siren', true);
+  setTop(t('tools.sound.title'), true);
   view.innerHTML = `
-<p class="muted">Turn your volume all the way up. Three blasts is the universal call for help.</p>
+<p class="muted">${esc(t('tools.sound.intro'))}</p>
 <ul class="tiles signal-tiles">${TILES.map(
     ([k, icon, label]) =>
-      `<li><button type="button" class="tile spot" data-kind="${k}"><span class="tile-ic" aria-hidden="true">${icon}</span><span>${label}</span></button></li>`,
+      `<li><button type="button" class="tile spot" data-kind="${k}"><span class="tile-ic" aria-hidden="true">${icon}</span><span>${esc(t(label))}</span></button></li>`,
   ).join('')}</ul>
-<button type="button" class="btn danger wide" data-stop>■ Stop sound</button>
+<button type="button" class="btn danger wide" data-stop>${esc(t('tools.sound.stop'))}</button>
 <p class="signal-status" role="status"></p>`;
   const status = view.querySelector('.signal-status') as HTMLElement;
   let current: (() => void) | null = null;
@@ -85,7 +88,7 @@ export function sound(view: HTMLElement): void {
     b.addEventListener('click', () => {
       stop();
       const [kind, icon, label] = TILES.find(([k]) => k === b.dataset.kind) ?? TILES[0]!;
-      status.textContent = `Playing: ${icon}${label}`;
+      status.textContent = t('tools.sound.playing', { what: `${icon}${t(label)}` });
       current = play(kind);
       pop(b);
     });

@@ -4,8 +4,11 @@ import { route } from '../core/router';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { toast } from '../core/toast';
-import { fixed, round } from './calc';
-import { LOCATION_DENIED, getPos, lastLoc, rememberLoc, type PosError } from './position';
+import { decimals, round } from './calc';
+import { locationDenied, getPos, lastLoc, rememberLoc, type PosError } from './position';
+import { locale, t } from '../core/lang/language';
+import type { TextKey } from '../core/lang/en';
+import { num } from '../core/lang/format';
 import { sunTimes, type SolarDay } from '../core/sun';
 
 const MIN_MS = 60000;
@@ -17,45 +20,46 @@ export function minutesLeft(day: SolarDay, nowMs: number): number {
 }
 
 /** "5 h 7 min", or "Sun has set" when no minute is left. */
-export const daylightText = (min: number): string => (min > 0 ? `${Math.floor(min / 60)} h ${min % 60} min` : 'Sun has set');
+export const daylightText = (min: number): string =>
+  min > 0 ? t('tools.sun.hoursMin', { h: num(Math.floor(min / 60)), m: num(min % 60) }) : t('tools.sun.hasSet');
 
-/** A time in the device's own clock format, hours and two-digit minutes; "—" when absent. */
-const clock = (d: Date | undefined): string => (d ? d.toLocaleTimeString([], { hour: 'numeric', minute: '2-digit' }) : '—');
+/** A time in the language's clock format, hours and two-digit minutes; "—" when absent. */
+const clock = (d: Date | undefined): string => (d ? d.toLocaleTimeString(locale(), { hour: 'numeric', minute: '2-digit' }) : '—');
 
-const row = (label: string, value: string, strong = false): string =>
-  `<div><dt>${esc(label)}</dt><dd>${strong ? `<b>${esc(value)}</b>` : esc(value)}</dd></div>`;
+const row = (label: TextKey, value: string, strong = false): string =>
+  `<div><dt>${esc(t(label))}</dt><dd>${strong ? `<b>${esc(value)}</b>` : esc(value)}</dd></div>`;
 
 function showDay(card: HTMLElement, lat: number, lon: number): void {
   const now = new Date();
-  const t = sunTimes(now, lat, lon);
-  if (t.polar) {
-    card.innerHTML = `<p class="sun-polar">The sun doesn't rise or set here today (polar day/night).</p>`;
+  const day = sunTimes(now, lat, lon);
+  if (day.polar) {
+    card.innerHTML = `<p class="sun-polar">${esc(t('tools.sun.polar'))}</p>`;
     return;
   }
   const tw = sunTimes(now, lat, lon, -6);
   card.innerHTML = `
 <div class="sun-big">
-  <div><span class="muted">Sunrise</span><b><span aria-hidden="true">🌅 </span><span class="sun-t">${esc(clock(t.rise))}</span></b></div>
-  <div><span class="muted">Sunset</span><b><span aria-hidden="true">🌇 </span><span class="sun-t">${esc(clock(t.set))}</span></b></div>
+  <div><span class="muted">${esc(t('tools.sun.rise'))}</span><b><span aria-hidden="true">🌅 </span><span class="sun-t">${esc(clock(day.rise))}</span></b></div>
+  <div><span class="muted">${esc(t('tools.sun.set'))}</span><b><span aria-hidden="true">🌇 </span><span class="sun-t">${esc(clock(day.set))}</span></b></div>
 </div>
 <dl class="ft-rows">
-  ${row('First light', clock(tw.rise))}
-  ${row('Last light', clock(tw.set))}
-  ${row('Solar noon', clock(t.noon))}
-  ${row('Daylight left', daylightText(minutesLeft(t, now.getTime())), true)}
-  ${row('Location', `${fixed(lat, 3)}, ${fixed(lon, 3)}`)}
+  ${row('tools.sun.firstLight', clock(tw.rise))}
+  ${row('tools.sun.lastLight', clock(tw.set))}
+  ${row('tools.sun.noon', clock(day.noon))}
+  ${row('tools.sun.left', daylightText(minutesLeft(day, now.getTime())), true)}
+  ${row('tools.sun.location', `${decimals(lat, 3)}, ${decimals(lon, 3)}`)}
 </dl>`;
 }
 
 export function sunScreen(view: HTMLElement): void {
-  setTop('Sunrise & Sunset', true);
+  setTop(t('tools.sun.title'), true);
   const last = lastLoc();
   view.innerHTML = `
 <section class="card sun-card" aria-live="polite">
-  <button type="button" class="btn primary wide sun-gps"><span aria-hidden="true">📍</span> Use my GPS location</button>
-  ${last ? '<button type="button" class="btn wide sun-last">Use last known location</button>' : ''}
+  <button type="button" class="btn primary wide sun-gps"><span aria-hidden="true">📍</span> ${esc(t('tools.sun.gps'))}</button>
+  ${last ? `<button type="button" class="btn wide sun-last">${esc(t('tools.sun.last'))}</button>` : ''}
 </section>
-<p class="muted ft-note">Everything here is calculated on your phone — no internet needed. Plan travel, chores and signalling around the daylight you have. Civil twilight (first and last light) is about when you can still work outdoors without a light.</p>`;
+<p class="muted ft-note">${esc(t('tools.sun.note'))}</p>`;
 
   const drawn = route;
   const card = view.querySelector<HTMLElement>('.sun-card')!;
@@ -66,7 +70,7 @@ export function sunScreen(view: HTMLElement): void {
     try {
       fix = await getPos();
     } catch (e) {
-      if (route === drawn) toast((e as Partial<PosError>).denied ? LOCATION_DENIED : 'Location unavailable — turn on location for this app');
+      if (route === drawn) toast((e as Partial<PosError>).denied ? locationDenied() : t('tools.sun.noFix'));
       gps.disabled = false;
       return;
     }

@@ -66,10 +66,10 @@ const Temporary = Type.Object({ password: Text.password, temporary: Text.passwor
 
 /** The account an action is aimed at, once the caller may act on it. */
 async function target(app: FastifyInstance, caller: Account, id: string): Promise<UserRow> {
-  if (id === caller.id) throw new HttpError(403, "You can't manage your own account here. Use the account screen.");
+  if (id === caller.id) throw new HttpError(403, "You can't manage your own account here. Use the account screen.", { code: 'own-account' });
   const user = await users.byId(app.ctx.db, id);
-  if (!user) throw new HttpError(404, 'No such user.');
-  if (user.role === 'owner') throw new HttpError(403, "Owners can't be changed here.");
+  if (!user) throw new HttpError(404, 'No such user.', { code: 'no-such-user' });
+  if (user.role === 'owner') throw new HttpError(403, "Owners can't be changed here.", { code: 'owner-protected' });
   return user;
 }
 
@@ -77,7 +77,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
   const ctx = app.ctx;
   requireAccount(app);
   app.addHook('preHandler', async (req) => {
-    if (!STAFF.has(accountOf(req).role)) throw new HttpError(403, 'This area is only for the app owner and admins.');
+    if (!STAFF.has(accountOf(req).role)) throw new HttpError(403, 'This area is only for the app owner and admins.', { code: 'staff-only' });
   });
 
   app.get('/stats', { schema: { response: { 200: Stats } } }, async (req) => {
@@ -111,10 +111,10 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
       const caller = accountOf(req);
       const b = req.body;
       const given = (['disabled', 'signOut', 'verified', 'role'] as const).filter((k) => b[k] !== undefined);
-      if (given.length !== 1) throw new HttpError(400, 'Send exactly one change: disabled, signOut, verified or role.');
+      if (given.length !== 1) throw new HttpError(400, 'Send exactly one change: disabled, signOut, verified or role.', { code: 'one-change' });
       const user = await target(app, caller, req.params.id);
       if (b.role !== undefined) {
-        if (caller.role !== 'owner') throw new HttpError(403, 'Only an owner can change roles.');
+        if (caller.role !== 'owner') throw new HttpError(403, 'Only an owner can change roles.', { code: 'owner-only' });
         await users.update(ctx.db, user.id, { role: b.role });
       } else if (b.disabled !== undefined) {
         await users.update(ctx.db, user.id, { disabled: b.disabled ? 1 : 0 });
@@ -140,7 +140,7 @@ export async function adminRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: Target, body: Temporary, response: { 200: Ok } } },
     async (req) => {
       const caller = accountOf(req);
-      if (caller.role !== 'owner') throw new HttpError(403, 'Only an owner can set a temporary password.');
+      if (caller.role !== 'owner') throw new HttpError(403, 'Only an owner can set a temporary password.', { code: 'owner-only' });
       checkPassword(req.body.temporary);
       const user = await target(app, caller, req.params.id);
       await confirmPassword(ctx, caller, req.body.password, req.ip);

@@ -14,6 +14,7 @@ export const CODE_TTL_MS = 10 * 60_000;
 export const MAX_TRIES = 5;
 
 const WRONG = 'That code is wrong or has expired. Check the latest email, or ask for a new code.';
+const WRONG_CODE = { code: 'code-wrong' };
 
 function mac(ctx: Ctx, userId: string, purpose: Purpose, code: string): string {
   return crypto.createHmac('sha256', ctx.keys.codeKey).update(`${purpose}|${userId}|${code}`).digest('base64url');
@@ -47,24 +48,24 @@ export async function useCode(
   login = '',
 ): Promise<{ new_email: string | null }> {
   const code = cleanCode(typed);
-  if (!code) throw new HttpError(400, 'Enter the 6-digit code from the email.');
+  if (!code) throw new HttpError(400, 'Enter the 6-digit code from the email.', { code: 'code-form' });
   // Counted before the comparison, so racing guesses count too; a right code takes it back.
   const attempt = await codeAttempt(ctx, `${purpose}:${userId ?? `login:${login}`}`, ip);
-  if (!userId) throw new HttpError(400, WRONG);
+  if (!userId) throw new HttpError(400, WRONG, WRONG_CODE);
   const row = await codes.get(ctx.db, userId, purpose);
-  if (!row || Number(row.expires_at) <= Date.now()) throw new HttpError(400, WRONG);
+  if (!row || Number(row.expires_at) <= Date.now()) throw new HttpError(400, WRONG, WRONG_CODE);
   if (!(await codes.spendTry(ctx.db, userId, purpose, MAX_TRIES, row.mac))) {
     await codes.remove(ctx.db, userId, purpose);
-    throw new HttpError(400, WRONG);
+    throw new HttpError(400, WRONG, WRONG_CODE);
   }
   const given = Buffer.from(mac(ctx, userId, purpose, code));
   const stored = Buffer.from(row.mac);
   const same = given.length === stored.length && crypto.timingSafeEqual(given, stored);
   if (!same) {
     if (Number(row.tries) + 1 >= MAX_TRIES) await codes.remove(ctx.db, userId, purpose);
-    throw new HttpError(400, WRONG);
+    throw new HttpError(400, WRONG, WRONG_CODE);
   }
-  if (!(await codes.take(ctx.db, userId, purpose, row.mac))) throw new HttpError(400, WRONG);
+  if (!(await codes.take(ctx.db, userId, purpose, row.mac))) throw new HttpError(400, WRONG, WRONG_CODE);
   await attempt.succeeded();
   return { new_email: row.new_email };
 }

@@ -31,15 +31,15 @@ export function requireAccount(app: FastifyInstance): void {
   app.addHook('onRequest', async (req) => {
     const header = req.headers.authorization;
     const m = typeof header === 'string' ? BEARER.exec(header) : null;
-    if (!m?.[1]) throw new HttpError(401, NO_TOKEN);
+    if (!m?.[1]) throw new HttpError(401, NO_TOKEN, { code: 'sign-in-needed' });
     const token = readToken('a', m[1]);
-    if (!token) throw new HttpError(401, EXPIRED);
+    if (!token) throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
     if (req.routeOptions.config.tokenInQuery) {
       req.token = token;
       return;
     }
     const account = await authenticate(app.ctx, token);
-    if (!account) throw new HttpError(401, EXPIRED);
+    if (!account) throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
     req.account = account;
   });
 }
@@ -49,16 +49,16 @@ export function requireAccount(app: FastifyInstance): void {
  * from its row; 401 when the token is not live or the account is disabled.
  */
 export async function accountByQuery<R extends AccessRow>(req: FastifyRequest, query: (token: TokenRef, now: number) => Promise<R | undefined>): Promise<R> {
-  if (!req.token) throw new HttpError(401, NO_TOKEN);
+  if (!req.token) throw new HttpError(401, NO_TOKEN, { code: 'sign-in-needed' });
   const row = await query(req.token, Date.now());
   const account = accountFrom(row);
-  if (!row || !account) throw new HttpError(401, EXPIRED);
+  if (!row || !account) throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
   req.account = account;
   return row;
 }
 
 /** The signed-in account of a request that passed `requireAccount`. */
 export function accountOf(req: { account: Account | null }): Account {
-  if (!req.account) throw new HttpError(401, NO_TOKEN);
+  if (!req.account) throw new HttpError(401, NO_TOKEN, { code: 'sign-in-needed' });
   return req.account;
 }

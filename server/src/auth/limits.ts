@@ -29,7 +29,7 @@ export type LimitName = keyof typeof LIMITS;
 function wait(ms: number): HttpError {
   const s = Math.max(1, Math.ceil(ms / 1000));
   const when = s === 1 ? '1 second' : s < 90 ? `${s} seconds` : s < 90 * 60 ? `${Math.ceil(s / 60)} minutes` : `${Math.ceil(s / 3600)} hours`;
-  return new HttpError(429, `Too many attempts. Please wait ${when} and try again.`, {}, { 'retry-after': String(s) });
+  return new HttpError(429, `Too many attempts. Please wait ${when} and try again.`, { code: 'too-many-attempts', retryAfter: s }, { 'retry-after': String(s) });
 }
 
 // Keys hold a keyed hash of the address or typed text, never the text
@@ -74,7 +74,8 @@ export async function livePlace(ctx: Ctx, accountId: string, ip: string, place: 
       // Not asked after all, so it counts when it is asked again.
       await limits.clear(ctx.db, mark);
       const e = wait(windowEnd - now);
-      throw new HttpError(429, `Too many places were looked up from this ${who.startsWith('account') ? 'account' : 'network'} in the last hour. ${e.message.replace('Too many attempts. ', '')}`, {}, e.headers);
+      const by = who.startsWith('account') ? 'account' : 'network';
+      throw new HttpError(429, `Too many places were looked up from this ${by} in the last hour. ${e.message.replace('Too many attempts. ', '')}`, { code: 'too-many-places', by, retryAfter: e.extra.retryAfter }, e.headers);
     }
   }
 }
@@ -137,7 +138,7 @@ export async function passwordAttempt(ctx: Ctx, who: string, ip: string): Promis
   const total = await limits.hit(ctx.db, ceiling, DAY, now);
   if (total.count > ACCOUNT_CEILING && !(await limits.live(ctx.db, known, now))) {
     const e = wait(total.windowEnd - now);
-    throw new CeilingError(429, e.message, {}, e.headers);
+    throw new CeilingError(429, e.message, e.extra, e.headers);
   }
   return {
     async succeeded() {

@@ -34,7 +34,7 @@ const waiting: Array<() => void> = [];
 
 async function slot<T>(fn: () => Promise<T>): Promise<T> {
   if (running >= MAX_RUNNING) {
-    if (waiting.length >= MAX_WAITING) throw new HttpError(503, 'The service is busy. Please try again in a moment.');
+    if (waiting.length >= MAX_WAITING) throw new HttpError(503, 'The service is busy. Please try again in a moment.', { code: 'busy' });
     await new Promise<void>((resolve) => waiting.push(resolve));
   } else {
     running++;

@@ -81,7 +81,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const dek = checkDek(b.dek);
       const taken = await users.taken(ctx.db, email, username.toLowerCase());
       // A user name is public in the app, so saying it is taken tells nothing new.
-      if (taken.username) throw new HttpError(409, 'That username is taken. Try another one.');
+      if (taken.username) throw new HttpError(409, 'That username is taken. Try another one.', { code: 'username-taken' });
       // With mail on, a taken address answers as a new one would, after the
       // same work, and its owner hears of it: sign-up must not tell who has
       // an account. With mail off the new account would be signed in at once,
@@ -96,7 +96,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       };
       if (taken.email) {
         if (ctx.mailer.enabled) return alreadyThere();
-        throw new HttpError(409, 'An account with this email already exists. Sign in, or reset your password.');
+        throw new HttpError(409, 'An account with this email already exists. Sign in, or reset your password.', { code: 'email-registered' });
       }
 
       const id = crypto.randomUUID();
@@ -126,7 +126,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       } catch (err) {
         if (!isUniqueViolation(err)) throw err;
         if (ctx.mailer.enabled && !(await users.taken(ctx.db, null, username.toLowerCase())).username) return alreadyThere();
-        throw new HttpError(409, 'An account with this email or username already exists.');
+        throw new HttpError(409, 'An account with this email or username already exists.', { code: 'account-exists' });
       }
       if (ctx.mailer.enabled) {
         await sendVerification(ctx, row, true);
@@ -157,12 +157,12 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
         // Past the ceiling, a new network signs in with a code mailed to the
         // address as well as the password. Said alike for unknown logins.
         if (user && !user.disabled && !(await liveCode(ctx, user.id, 'signin'))) mailCode(ctx, user.id, 'signin', user.email, messages.signIn);
-        throw new HttpError(429, CODE_SIGN_IN, { codeSignIn: true }, err.headers);
+        throw new HttpError(429, CODE_SIGN_IN, { code: 'code-sign-in', codeSignIn: true }, err.headers);
       }
       let ok = false;
       if (user) ok = await verifyPassword(req.body.password, user.pw_hash);
       else await ctx.decoy();
-      if (!user || !ok) throw new HttpError(401, WRONG_LOGIN);
+      if (!user || !ok) throw new HttpError(401, WRONG_LOGIN, { code: 'wrong-login' });
       await attempt.succeeded();
       if (needsRehash(user.pw_hash, ctx.config.scryptLogN)) {
         const password = req.body.password;
@@ -170,10 +170,10 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
           await users.update(ctx.db, user.id, { pw_hash: await hashPassword(password, ctx.config.scryptLogN) });
         });
       }
-      if (user.disabled) throw new HttpError(403, DISABLED);
+      if (user.disabled) throw new HttpError(403, DISABLED, { code: 'account-disabled' });
       if (!user.verified && ctx.mailer.enabled) {
         await sendVerification(ctx, user, false);
-        throw new HttpError(403, 'Confirm your email first: enter the code we sent to it.', { needsVerification: true, email: user.email });
+        throw new HttpError(403, 'Confirm your email first: enter the code we sent to it.', { code: 'needs-verification', needsVerification: true, email: user.email });
       }
       return signInAnswer(ctx, user, cleanDevice(req.body.device));
     },
@@ -187,8 +187,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       const login = normLogin(req.body.email);
       const user = login ? await users.byLogin(ctx.db, login) : undefined;
       await useCode(ctx, user?.id ?? null, 'verify', req.body.code, req.ip, login);
-      if (!user) throw new HttpError(400, 'That code is wrong or has expired.');
-      if (user.disabled) throw new HttpError(403, DISABLED);
+      if (!user) throw new HttpError(400, 'That code is wrong or has expired.', { code: 'code-wrong' });
+      if (user.disabled) throw new HttpError(403, DISABLED, { code: 'account-disabled' });
       return signInAnswer(ctx, await proveEmail(ctx, user), cleanDevice(req.body.device));
     },
   );
@@ -214,7 +214,7 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
 
   app.post<{ Body: Static<typeof EmailBody> }>('/forgot-password', { schema: { body: EmailBody, response: { 200: Ok } } }, async (req) => {
     // Said for every account alike: with mail off no code could reach anyone.
-    if (!ctx.mailer.enabled) throw new HttpError(503, NO_MAIL);
+    if (!ctx.mailer.enabled) throw new HttpError(503, NO_MAIL, { code: 'mail-off' });
     const login = normLogin(req.body.email);
     await limit(ctx, 'forgotIp', req.ip);
     await limit(ctx, 'forgotAccount', `forgot:${login}`);
@@ -246,8 +246,8 @@ export async function authRoutes(app: FastifyInstance): Promise<void> {
       checkPassword(req.body.password);
       const user = login ? await users.byLogin(ctx.db, login) : undefined;
       await useCode(ctx, user?.id ?? null, 'reset', req.body.code, req.ip, login);
-      if (!user) throw new HttpError(400, 'That code is wrong or has expired.');
-      if (user.disabled) throw new HttpError(403, DISABLED);
+      if (!user) throw new HttpError(400, 'That code is wrong or has expired.', { code: 'code-wrong' });
+      if (user.disabled) throw new HttpError(403, DISABLED, { code: 'account-disabled' });
       const patch: Partial<UserRow> = { pw_hash: await hashPassword(req.body.password, ctx.config.scryptLogN), pw_temporary: 0 };
       if (user.email_proven !== 1) {
         // The address is proven for the first time (never before, whether

@@ -31,25 +31,25 @@ export function normEmail(typed: string): string {
 
 export function checkEmail(typed: string): string {
   const email = normEmail(typed);
-  if (!isPlainEmail(email)) throw new HttpError(400, 'Enter a valid email address.');
+  if (!isPlainEmail(email)) throw new HttpError(400, 'Enter a valid email address.', { code: 'email-invalid' });
   return email;
 }
 
 export function checkUsername(typed: string): string {
   const name = typed.trim();
-  if (!USERNAME_SHAPE.test(name)) throw new HttpError(400, 'Username must be 3–32 letters or numbers.');
+  if (!USERNAME_SHAPE.test(name)) throw new HttpError(400, 'Username must be 3–32 letters or numbers.', { code: 'username-invalid' });
   return name;
 }
 
 export function checkPassword(password: string): void {
-  if (password.length < PASSWORD_MIN) throw new HttpError(400, 'Password must be at least 8 characters.');
-  if (password.length > PASSWORD_MAX) throw new HttpError(400, 'That password is too long.');
+  if (password.length < PASSWORD_MIN) throw new HttpError(400, 'Password must be at least 8 characters.', { code: 'password-short' });
+  if (password.length > PASSWORD_MAX) throw new HttpError(400, 'That password is too long.', { code: 'password-long' });
 }
 
 /** Exactly 32 bytes in canonical Base64. */
 export function checkDek(text: string): Buffer {
   const raw = key32(text);
-  if (!raw) throw new HttpError(400, 'The data key must be 32 bytes in Base64.');
+  if (!raw) throw new HttpError(400, 'The data key must be 32 bytes in Base64.', { code: 'key-invalid' });
   return raw;
 }
 

@@ -98,14 +98,14 @@ export async function renew(ctx: Ctx, refresh: string): Promise<{ pair: Pair; us
   const p = await presented(ctx, refresh);
   const row = p && (await hot.refreshWithOwner(ctx.db, p.session, p.generation));
   // A token whose hash is not stored is unknown: it ends nothing.
-  if (!p || !row || (p.t.session !== null && row.refresh_hash !== p.t.hash)) throw new HttpError(401, EXPIRED);
+  if (!p || !row || (p.t.session !== null && row.refresh_hash !== p.t.hash)) throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
   if (Number(row.used_at) < now - IDLE_MS || Number(row.session_created_at) < now - ABSOLUTE_MS) {
     await tokens.deleteSession(ctx.db, row.session_id);
-    throw new HttpError(401, EXPIRED);
+    throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
   }
   if (row.disabled) {
     await endAllSessions(ctx, row.user_id);
-    throw new HttpError(401, 'This account has been disabled.');
+    throw new HttpError(401, 'This account has been disabled.', { code: 'account-disabled' });
   }
   const user: Profile = { id: row.user_id, email: row.email, username: row.username, role: row.role };
 
@@ -131,11 +131,11 @@ export async function renew(ctx: Ctx, refresh: string): Promise<{ pair: Pair; us
 
   // Replaced already: by a racing renewal of the same device, or reused.
   const current = await followChain(ctx, refresh, row.session_id, p.generation, now);
-  if (current === 'gone') throw new HttpError(401, EXPIRED);
+  if (current === 'gone') throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
   if (current) return { pair: current, user };
   await tokens.deleteSession(ctx.db, row.session_id);
   ctx.log.warn({ session: row.session_id }, 'a replaced refresh token was used again; that sign-in is ended');
-  throw new HttpError(401, EXPIRED);
+  throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
 }
 
 // Outside the transaction: erasing an account locks its row before its

@@ -2,6 +2,7 @@
 // memory, in the database so that it holds across restarts and instances.
 import type { Db } from './connect.ts';
 import type { SentNote, WatchedPlace } from '../push/decide.ts';
+import { pushLang, type PushLang } from '../push/words.ts';
 
 export interface StoredSubscription {
   id: string;
@@ -9,6 +10,7 @@ export interface StoredSubscription {
   p256dh: string;
   auth: string;
   places: WatchedPlace[];
+  lang: PushLang;
 }
 
 const placesOf = (raw: string): WatchedPlace[] => {
@@ -27,15 +29,21 @@ export const pushStore = {
     const places = JSON.stringify(s.places);
     await db
       .insertInto('push_subscriptions')
-      .values({ id: s.id, endpoint: s.endpoint, p256dh: s.p256dh, auth: s.auth, places, created_at: now, updated_at: now, last_test_at: null })
-      .onConflict((oc) => oc.column('id').doUpdateSet({ p256dh: s.p256dh, auth: s.auth, places, updated_at: now }))
+      .values({ id: s.id, endpoint: s.endpoint, p256dh: s.p256dh, auth: s.auth, places, created_at: now, updated_at: now, last_test_at: null, lang: s.lang })
+      .onConflict((oc) => oc.column('id').doUpdateSet({ p256dh: s.p256dh, auth: s.auth, places, updated_at: now, lang: s.lang }))
       .execute();
   },
 
+  /** Sets the language of a subscription's notifications; false when there is no such subscription. */
+  setLang: async (db: Db, id: string, lang: PushLang, now: number): Promise<boolean> => {
+    const r = await db.updateTable('push_subscriptions').set({ lang, updated_at: now }).where('id', '=', id).executeTakeFirst();
+    return Number(r.numUpdatedRows) > 0;
+  },
+
   /** Gives a subscription's places and notes to its successor; false when there is nothing to move. */
-  move: async (db: Db, oldId: string, next: Omit<StoredSubscription, 'places'>, now: number): Promise<boolean> =>
+  move: async (db: Db, oldId: string, next: Omit<StoredSubscription, 'places' | 'lang'>, now: number): Promise<boolean> =>
     db.transaction().execute(async (tx) => {
-      const old = await tx.selectFrom('push_subscriptions').select(['places', 'created_at']).where('id', '=', oldId).executeTakeFirst();
+      const old = await tx.selectFrom('push_subscriptions').select(['places', 'created_at', 'lang']).where('id', '=', oldId).executeTakeFirst();
       if (!old) return false;
       if (oldId === next.id) {
         await tx.updateTable('push_subscriptions').set({ p256dh: next.p256dh, auth: next.auth, updated_at: now }).where('id', '=', oldId).execute();
@@ -44,7 +52,7 @@ export const pushStore = {
       await tx.deleteFrom('push_subscriptions').where('id', '=', next.id).execute();
       await tx
         .insertInto('push_subscriptions')
-        .values({ id: next.id, endpoint: next.endpoint, p256dh: next.p256dh, auth: next.auth, places: old.places, created_at: old.created_at, updated_at: now, last_test_at: null })
+        .values({ id: next.id, endpoint: next.endpoint, p256dh: next.p256dh, auth: next.auth, places: old.places, created_at: old.created_at, updated_at: now, last_test_at: null, lang: old.lang })
         .execute();
       // What the old one was sent counts as sent to the new: the same device.
       await tx.updateTable('push_sent').set({ subscription_id: next.id }).where('subscription_id', '=', oldId).execute();
@@ -58,13 +66,13 @@ export const pushStore = {
   },
 
   one: async (db: Db, id: string): Promise<StoredSubscription | null> => {
-    const r = await db.selectFrom('push_subscriptions').select(['id', 'endpoint', 'p256dh', 'auth', 'places']).where('id', '=', id).executeTakeFirst();
-    return r ? { ...r, places: placesOf(r.places) } : null;
+    const r = await db.selectFrom('push_subscriptions').select(['id', 'endpoint', 'p256dh', 'auth', 'places', 'lang']).where('id', '=', id).executeTakeFirst();
+    return r ? { ...r, places: placesOf(r.places), lang: pushLang(r.lang) } : null;
   },
 
   all: async (db: Db): Promise<StoredSubscription[]> => {
-    const rows = await db.selectFrom('push_subscriptions').select(['id', 'endpoint', 'p256dh', 'auth', 'places']).execute();
-    return rows.map((r) => ({ ...r, places: placesOf(r.places) }));
+    const rows = await db.selectFrom('push_subscriptions').select(['id', 'endpoint', 'p256dh', 'auth', 'places', 'lang']).execute();
+    return rows.map((r) => ({ ...r, places: placesOf(r.places), lang: pushLang(r.lang) }));
   },
 
   /** Takes the one test push a subscription may have per `everyMs`; false when its last is too recent. */

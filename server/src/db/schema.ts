@@ -1,5 +1,6 @@
 // Table shapes as Kysely sees them. Times are ms since the epoch; flags are
 // 0 or 1 because SQLite has no boolean and both dialects must read alike.
+import type { Generated } from 'kysely';
 
 export interface UserTable {
   id: string;
@@ -128,6 +129,8 @@ export interface PushSubscriptionTable {
   created_at: number;
   updated_at: number;
   last_test_at: number | null;
+  /** The language of the service's words in its notifications ("en", "es"); "en" by default. */
+  lang: Generated<string>;
 }
 
 /** What one subscription was last sent about one hazard. */

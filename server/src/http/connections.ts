@@ -11,6 +11,7 @@ import net from 'node:net';
 import type { Socket } from 'node:net';
 import type { Config } from '../config.ts';
 import { answerOnSocket, SLOW_REQUEST } from './framework.ts';
+import { failure } from './errors.ts';
 import { headerSets } from './headers.ts';
 
 const TOO_MANY = 'Too many connections from your address at once. Close some, or wait a moment, and try again.';
@@ -58,7 +59,7 @@ export function clientLimits(
     const address = plainAddress(socket.remoteAddress ?? '');
     if (trusted(address)) return;
     socket.once('close', () => sockets.down(address));
-    if (sockets.up(address) > cap) answerOnSocket(socket, 429, TOO_MANY, api, { 'retry-after': '10' });
+    if (sockets.up(address) > cap) answerOnSocket(socket, 429, TOO_MANY, api, { 'retry-after': '10' }, 'too-many-connections');
   });
 
   // Through a trusted proxy, whose connections carry many clients: counted per request and forwarded address.
@@ -68,7 +69,7 @@ export function clientLimits(
     const address = req.ip;
     reply.raw.once('close', () => requests.down(address));
     if (requests.up(address) > cap) {
-      void reply.status(429).headers({ 'retry-after': '10', connection: 'close' }).send({ error: TOO_MANY });
+      void reply.status(429).headers({ 'retry-after': '10', connection: 'close' }).send(failure(429, TOO_MANY, { code: 'too-many-connections' }));
       return;
     }
     done();

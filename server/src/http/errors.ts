@@ -1,7 +1,10 @@
 // How failures reach the client: always { error } in words a person can
-// read, plus any members the app acts on (needsVerification, email). Routes
-// throw HttpError; everything Fastify or the JSON parser raises is mapped
-// here, and inside faults never leak their details.
+// read and a stable `code` (the app says it in its own language; older apps
+// and peers read `error`), plus any members the app acts on
+// (needsVerification, email). Routes throw HttpError, naming a code in
+// `extra` where the refusal means something of its own; everything Fastify
+// or the JSON parser raises is mapped here, and inside faults never leak
+// their details.
 import type { FastifyError, FastifyInstance } from 'fastify';
 
 export class HttpError extends Error {
@@ -14,6 +17,35 @@ export class HttpError extends Error {
     super(message);
   }
 }
+
+/** The code of a refusal that names none of its own: what its status means. */
+const STATUS_CODES: Record<number, string> = {
+  400: 'invalid-request',
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not-found',
+  405: 'not-allowed',
+  408: 'slow-request',
+  409: 'conflict',
+  410: 'gone',
+  413: 'too-large',
+  414: 'too-long',
+  415: 'not-json',
+  429: 'too-many-requests',
+  431: 'headers-too-large',
+  500: 'server-error',
+  502: 'upstream-failed',
+  503: 'unavailable',
+};
+
+export const statusCode = (status: number): string => STATUS_CODES[status] ?? (status >= 500 ? 'server-error' : 'invalid-request');
+
+/** A failure's body: the status's code unless `extra` names one, its members, and the text. */
+export const failure = (status: number, error: string, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  code: statusCode(status),
+  ...extra,
+  error,
+});
 
 /** What the service says while its database takes no writes. */
 export const CANNOT_STORE = 'The service cannot store data right now. Please try again later.';
@@ -134,19 +166,19 @@ export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
     if (err instanceof HttpError) {
       if (err.statusCode >= 500) req.log.warn({ status: err.statusCode }, err.message);
-      return reply.status(err.statusCode).headers(err.headers).send({ ...err.extra, error: err.message });
+      return reply.status(err.statusCode).headers(err.headers).send(failure(err.statusCode, err.message, err.extra));
     }
     if (cannotStore(err)) {
       req.log.error({ err: { message: err.message, code: err.code } }, 'request failed: the database cannot write');
-      return reply.status(503).header('retry-after', '60').send({ error: CANNOT_STORE });
+      return reply.status(503).header('retry-after', '60').send(failure(503, CANNOT_STORE, { code: 'cannot-store' }));
     }
     const known = err.code ? FRAMEWORK_TEXTS[err.code] : undefined;
-    if (known) return reply.status(known[0]).send({ error: known[1] });
+    if (known) return reply.status(known[0]).send(failure(known[0], known[1]));
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) {
       req.log.error({ err }, 'request failed');
-      return reply.status(500).send({ error: 'Something went wrong on the server. Please try again.' });
+      return reply.status(500).send(failure(500, 'Something went wrong on the server. Please try again.'));
     }
-    return reply.status(status).send({ error: err.message || 'Invalid request.' });
+    return reply.status(status).send(failure(status, err.message || 'Invalid request.'));
   });
 }

@@ -8,6 +8,7 @@ import type { IncomingMessage } from 'node:http';
 import http from 'node:http';
 import type { Socket } from 'node:net';
 import type { Config } from '../config.ts';
+import { failure } from './errors.ts';
 import { headerSets } from './headers.ts';
 
 const BEFORE_ROUTING: Record<string, [number, string]> = {
@@ -28,7 +29,7 @@ export function frameworkAnswers(config: Pick<Config, 'tileOrigin'>): Pick<Fasti
   return {
     frameworkErrors(err: FastifyError, _req: FastifyRequest, reply: FastifyReply) {
       const [status, error] = BEFORE_ROUTING[err.code] ?? [400, 'Invalid request.'];
-      void reply.status(status).headers(api).send({ error });
+      void reply.status(status).headers(api).send(failure(status, error));
     },
     clientErrorHandler(err: NodeJS.ErrnoException, socket: Socket) {
       if (err.code === 'ECONNRESET' || socket.destroyed) return;
@@ -39,9 +40,16 @@ export function frameworkAnswers(config: Pick<Config, 'tileOrigin'>): Pick<Fasti
 }
 
 /** Writes one whole answer straight to the connection and closes it: for what never reaches Fastify. */
-export function answerOnSocket(socket: Socket, status: number, error: string, headers: Record<string, string>, extra: Record<string, string> = {}): void {
+export function answerOnSocket(
+  socket: Socket,
+  status: number,
+  error: string,
+  headers: Record<string, string>,
+  extra: Record<string, string> = {},
+  code?: string,
+): void {
   if (socket.writable) {
-    const body = JSON.stringify({ error });
+    const body = JSON.stringify(failure(status, error, code ? { code } : {}));
     const head = {
       ...headers,
       ...extra,
@@ -65,7 +73,7 @@ export function oddRequests(app: FastifyInstance, config: Pick<Config, 'tileOrig
   const { api } = headerSets(config);
   app.addHook('onRequest', (req, reply, done) => {
     if (req.headers.host === undefined && req.raw.httpVersionMajor === 1 && req.raw.httpVersionMinor >= 1) {
-      void reply.status(400).headers({ connection: 'close', 'cache-control': 'no-store' }).send({ error: 'Invalid request: the Host header is missing.' });
+      void reply.status(400).headers({ connection: 'close', 'cache-control': 'no-store' }).send(failure(400, 'Invalid request: the Host header is missing.'));
       return;
     }
     done();

@@ -1,28 +1,18 @@
 // Open-Meteo: the forecast (°F, mph, the place's own days) and the air
 // quality. Data CC BY 4.0, credited in the app's footer.
 import { arr, isRecord, num } from './text.ts';
+import { aqiWords, weatherWords } from './words.ts';
 import { FeedError, json, type Upstream } from './upstream.ts';
 
 export const FORECAST_TTL_MS = 15 * 60_000;
 export const AIR_TTL_MS = 30 * 60_000;
 
-const WMO: Record<number, string> = {
-  0: 'Clear sky', 1: 'Mainly clear', 2: 'Partly cloudy', 3: 'Overcast', 45: 'Fog', 48: 'Depositing rime fog',
-  51: 'Light drizzle', 53: 'Moderate drizzle', 55: 'Dense drizzle', 56: 'Light freezing drizzle', 57: 'Dense freezing drizzle',
-  61: 'Slight rain', 63: 'Moderate rain', 65: 'Heavy rain', 66: 'Light freezing rain', 67: 'Heavy freezing rain',
-  71: 'Slight snow fall', 73: 'Moderate snow fall', 75: 'Heavy snow fall', 77: 'Snow grains',
-  80: 'Slight rain showers', 81: 'Moderate rain showers', 82: 'Violent rain showers', 85: 'Slight snow showers', 86: 'Heavy snow showers',
-  95: 'Thunderstorm', 96: 'Thunderstorm with slight hail', 99: 'Thunderstorm with heavy hail',
-};
+export const weatherText = (code: unknown): string => weatherWords(num(code), 'en');
 
-export const weatherText = (code: unknown): string => {
-  const n = num(code);
-  return (n !== undefined && WMO[n]) || 'Unknown';
-};
-
+/** `code` is the WMO code the text words, so an answer can be worded in another language; it is not sent. */
 export interface Weather {
-  now?: { temp?: number; text: string; feels?: number; wind?: number; gusts?: number; humidity?: number };
-  days?: { date: string; text: string; hi?: number; lo?: number; rain?: number }[];
+  now?: { temp?: number; text: string; code?: number; feels?: number; wind?: number; gusts?: number; humidity?: number };
+  days?: { date: string; text: string; code?: number; hi?: number; lo?: number; rain?: number }[];
 }
 
 function set<T extends object, K extends keyof T>(o: T, k: K, v: T[K] | undefined): void {
@@ -47,6 +37,7 @@ export async function fetchForecast(up: Upstream, lat: number, lon: number): Pro
   if (isRecord(doc.current)) {
     const c = doc.current;
     const now: NonNullable<Weather['now']> = { text: weatherText(c.weather_code) };
+    set(now, 'code', num(c.weather_code));
     set(now, 'temp', num(c.temperature_2m));
     set(now, 'feels', num(c.apparent_temperature));
     set(now, 'wind', num(c.wind_speed_10m));
@@ -60,6 +51,7 @@ export async function fetchForecast(up: Upstream, lat: number, lon: number): Pro
     arr(d.time).slice(0, 16).forEach((date, i) => {
       if (typeof date !== 'string' || !/^\d{4}-\d\d-\d\d$/.test(date)) return;
       const day: NonNullable<Weather['days']>[number] = { date, text: weatherText(arr(d.weather_code)[i]) };
+      set(day, 'code', num(arr(d.weather_code)[i]));
       set(day, 'hi', num(arr(d.temperature_2m_max)[i]));
       set(day, 'lo', num(arr(d.temperature_2m_min)[i]));
       set(day, 'rain', num(arr(d.precipitation_probability_max)[i]));
@@ -77,14 +69,7 @@ export interface Air {
 }
 
 /** The US AQI category of a value. */
-export function aqiLevel(aqi: number): string {
-  if (aqi <= 50) return 'Good';
-  if (aqi <= 100) return 'Moderate';
-  if (aqi <= 150) return 'Unhealthy for Sensitive Groups';
-  if (aqi <= 200) return 'Unhealthy';
-  if (aqi <= 300) return 'Very Unhealthy';
-  return 'Hazardous';
-}
+export const aqiLevel = (aqi: number): string => aqiWords(aqi, 'en');
 
 export async function fetchAir(up: Upstream, lat: number, lon: number): Promise<Air> {
   const q = new URLSearchParams({ latitude: String(lat), longitude: String(lon), current: 'us_aqi,pm2_5', timezone: 'auto' });

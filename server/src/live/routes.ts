@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { accountOf, requireAccount } from '../auth/hook.ts';
 import { livePlace } from '../auth/limits.ts';
 import { HttpError } from '../http/errors.ts';
-import { briefing } from './briefing.ts';
+import { briefing, kpIn } from './briefing.ts';
+import { langOf } from './language.ts';
 import { FAILURE_TTL_MS, makeFeedCache } from './cache.ts';
 import { STATES } from './disasters.ts';
 import { makeFeeds, MAP_QUAKES } from './feeds.ts';
@@ -18,6 +19,9 @@ const Str = Type.String();
 const Num = Type.Number();
 
 const Coords = Type.Object({ lat: Type.String({ maxLength: 40 }), lon: Type.String({ maxLength: 40 }) });
+const Language = { lang: Opt(Type.String({ maxLength: 20 })) };
+const BriefingQuery = Type.Object({ ...Coords.properties, ...Language });
+const SpaceQuery = Type.Object(Language);
 const QuakeQuery = Type.Object({ lat: Type.String({ maxLength: 40 }), lon: Type.String({ maxLength: 40 }), radius: Opt(Type.String({ maxLength: 12 })) });
 const StateQuery = Type.Object({ state: Type.String({ maxLength: 40 }) });
 
@@ -30,6 +34,7 @@ const Alert = Type.Object({
   instruction: Opt(Str),
   description: Opt(Str),
   area: Opt(Str),
+  lang: Str,
 });
 const Weather = Type.Object({
   now: Opt(Type.Object({ temp: Opt(Num), text: Str, feels: Opt(Num), wind: Opt(Num), gusts: Opt(Num), humidity: Opt(Num) })),
@@ -123,7 +128,7 @@ async function fromFeed<T>(what: () => Promise<T>, app: FastifyInstance): Promis
   } catch (err) {
     if (!(err instanceof FeedError)) throw err;
     app.log.warn({ feed: err.feed }, err.message);
-    throw new HttpError(502, `${SOURCES[err.feed] ?? 'A live data feed'} isn't answering right now. Try again in a few minutes.`);
+    throw new HttpError(502, `${SOURCES[err.feed] ?? 'A live data feed'} isn't answering right now. Try again in a few minutes.`, { code: 'feed-down', feed: err.feed });
   }
 }
 
@@ -136,11 +141,13 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
   // The assembled answer too is kept per place, already serialised through
   // the answer schema: a crowd asking about one place costs a lookup each.
   const answers = makeFeedCache(5_000);
-  app.get<{ Querystring: Static<typeof Coords> }>('/briefing', { schema: { querystring: Coords, response: { 200: BriefingAnswer } } }, async (req, reply) => {
+  app.get<{ Querystring: Static<typeof BriefingQuery> }>('/briefing', { schema: { querystring: BriefingQuery, response: { 200: BriefingAnswer } } }, async (req, reply) => {
     const lat = coordinate(req.query.lat, 'lat', 4);
     const lon = coordinate(req.query.lon, 'lon', 4);
+    const lang = langOf(req.query.lang);
     await place(req, `briefing|${lat},${lon}`);
-    const json = await answers.get(`${lat},${lon}`, ANSWER_TTL_MS, async () => reply.serialize(await briefing(feeds, lat, lon, req.log)) as string);
+    // One answer per language: the feeds behind it are asked once for both.
+    const json = await answers.get(`${lang}|${lat},${lon}`, ANSWER_TTL_MS, async () => reply.serialize(await briefing(feeds, lat, lon, lang, req.log)) as string);
     return reply.type('application/json; charset=utf-8').send(json);
   });
 
@@ -174,12 +181,14 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
     return { state, declarations: await fromFeed(() => feeds.disasters(state), app) };
   });
 
-  app.get('/space', { schema: { response: { 200: SpaceAnswer } } }, async (req) => {
+  app.get<{ Querystring: Static<typeof SpaceQuery> }>('/space', { schema: { querystring: SpaceQuery, response: { 200: SpaceAnswer } } }, async (req) => {
+    const lang = langOf(req.query.lang);
     const [kp, alerts] = await Promise.allSettled([fromFeed(() => feeds.kp(), app), feeds.spaceAlerts()]);
     if (kp.status === 'rejected') throw kp.reason;
-    if (alerts.status === 'fulfilled') return { ...kp.value, alerts: alerts.value, missing: [] };
+    // NOAA's alerts are published in English only.
+    if (alerts.status === 'fulfilled') return { ...kpIn(kp.value, lang), alerts: alerts.value, missing: [] };
     req.log.warn({ feed: 'space-alerts' }, String((alerts.reason as Error)?.message ?? alerts.reason));
-    return { ...kp.value, missing: ['alerts'] };
+    return { ...kpIn(kp.value, lang), missing: ['alerts'] };
   });
 
   app.get('/cyber', { schema: { response: { 200: CyberAnswer } } }, async () => ({ advisories: await fromFeed(() => feeds.advisories(), app) }));

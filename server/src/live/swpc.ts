@@ -2,6 +2,7 @@
 // blocks; two formats are in use) and the alerts it issues.
 import { arr, isRecord, num, plain, utcMs } from './text.ts';
 import { FeedError, json, type Upstream } from './upstream.ts';
+import { stormWords } from './words.ts';
 
 export const KP_TTL_MS = 10 * 60_000;
 export const SPACE_ALERTS_TTL_MS = 5 * 60_000;
@@ -34,16 +35,8 @@ export function parseKp(doc: unknown): KpBlock[] {
   return blocks;
 }
 
-const G_WORDS = ['Minor', 'Moderate', 'Strong', 'Severe', 'Extreme'];
-
-/**
- * The storm wording of a Kp value on NOAA's G scale. Kp comes in thirds, and
- * 4.67 ("5-") already belongs to K 5, hence the rounding.
- */
-export function stormText(kp: number): string {
-  const g = Math.min(5, Math.round(kp) - 4);
-  return g <= 0 ? 'Quiet (no storm)' : `G${g} ${G_WORDS[g - 1]} storm`;
-}
+/** The storm wording of a Kp value on NOAA's G scale, in English. */
+export const stormText = (kp: number): string => stormWords(kp);
 
 export interface KpSummary {
   kp: number;

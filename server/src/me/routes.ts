@@ -29,9 +29,9 @@ const EMAIL_TAKEN = 'Another account already uses that email.';
 export async function confirmPassword(ctx: Ctx, account: Account, password: string, ip: string): Promise<UserRow> {
   const attempt = await passwordAttempt(ctx, account.id, ip);
   const user = await users.byId(ctx.db, account.id);
-  if (!user) throw new HttpError(401, 'Your sign-in has expired. Please sign in again.');
+  if (!user) throw new HttpError(401, 'Your sign-in has expired. Please sign in again.', { code: 'sign-in-expired' });
   // 403, not 401: the sign-in itself is fine, and the app keeps its token.
-  if (!(await verifyPassword(password, user.pw_hash))) throw new HttpError(403, 'Wrong password.');
+  if (!(await verifyPassword(password, user.pw_hash))) throw new HttpError(403, 'Wrong password.', { code: 'wrong-password' });
   await attempt.succeeded();
   return user;
 }
@@ -41,7 +41,7 @@ async function setEmail(ctx: Ctx, user: UserRow, email: string, proven: boolean)
   try {
     await users.update(ctx.db, user.id, { email, role, verified: proven ? 1 : user.verified, email_proven: proven ? 1 : null });
   } catch (err) {
-    if (isUniqueViolation(err)) throw new HttpError(409, EMAIL_TAKEN);
+    if (isUniqueViolation(err)) throw new HttpError(409, EMAIL_TAKEN, { code: 'email-taken' });
     throw err;
   }
   mailLater(ctx, { to: user.email, ...messages.emailChanged(email) });
@@ -62,7 +62,7 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
     try {
       await users.update(ctx.db, account.id, { username, username_key: username.toLowerCase() });
     } catch (err) {
-      if (isUniqueViolation(err)) throw new HttpError(409, 'That username is taken. Try another one.');
+      if (isUniqueViolation(err)) throw new HttpError(409, 'That username is taken. Try another one.', { code: 'username-taken' });
       throw err;
     }
     return { user: profile({ ...account, username }) };
@@ -74,8 +74,8 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
     // Limited before "taken" can be answered, so addresses cannot be tried in bulk.
     await limit(ctx, 'profileAccount', account.id);
     const user = await confirmPassword(ctx, account, req.body.password, req.ip);
-    if (email === user.email) throw new HttpError(400, 'That is already your email.');
-    if ((await users.taken(ctx.db, email, null, user.id)).email) throw new HttpError(409, EMAIL_TAKEN);
+    if (email === user.email) throw new HttpError(400, 'That is already your email.', { code: 'email-same' });
+    if ((await users.taken(ctx.db, email, null, user.id)).email) throw new HttpError(409, EMAIL_TAKEN, { code: 'email-taken' });
     if (!ctx.mailer.enabled) {
       await setEmail(ctx, user, email, false);
       return { ok: true };
@@ -89,7 +89,7 @@ export async function meRoutes(app: FastifyInstance): Promise<void> {
     await limit(ctx, 'codeIp', req.ip);
     const { new_email } = await useCode(ctx, account.id, 'email', req.body.code, req.ip);
     const user = await users.byId(ctx.db, account.id);
-    if (!user || !new_email) throw new HttpError(400, 'That code is wrong or has expired.');
+    if (!user || !new_email) throw new HttpError(400, 'That code is wrong or has expired.', { code: 'code-wrong' });
     return { user: profile(await setEmail(ctx, user, new_email, true)) };
   });
 

@@ -1,9 +1,12 @@
 // What one push carries and how the push service should treat it: the
 // alert's text for the notification, which of the device's places it is
 // for (by the app's ids; the names stay on the device), and urgency, time
-// to live and topic from the alert's severity and end. Pure.
+// to live and topic from the alert's severity and end. The notification's
+// title and first line come with it in the device's language (words.ts); the
+// fields they are made from stay, for workers that build their own. Pure.
 import crypto from 'node:crypto';
 import type { PushOrder } from './decide.ts';
+import { alertText, testText, type PushLang } from './words.ts';
 
 export type Urgency = 'very-low' | 'low' | 'normal' | 'high';
 
@@ -39,10 +42,20 @@ function fit(body: Record<string, unknown>): string {
   return text;
 }
 
-export function alertMessage(o: PushOrder, nowMs: number): PushMessage {
+export function alertMessage(o: PushOrder, nowMs: number, lang: PushLang = 'en'): PushMessage {
   const a = o.alert;
   const endMs = [a.expiresMs, a.endsMs].filter((t): t is number => t !== null);
-  const body: Record<string, unknown> = { type: 'alert', kind: o.kind, thread: a.thread, id: a.id, event: a.event, severity: a.severity, places: o.places };
+  const body: Record<string, unknown> = {
+    type: 'alert',
+    kind: o.kind,
+    thread: a.thread,
+    id: a.id,
+    event: a.event,
+    severity: a.severity,
+    places: o.places,
+    lang,
+    ...alertText(o.kind, a.event, a.severity, lang),
+  };
   if (a.headline) body.headline = a.headline;
   if (a.instruction && o.kind !== 'clear') body.instruction = a.instruction;
   if (a.endsMs !== null) body.ends = a.endsMs;
@@ -59,6 +72,6 @@ export function alertMessage(o: PushOrder, nowMs: number): PushMessage {
   };
 }
 
-export function testMessage(): PushMessage {
-  return { payload: JSON.stringify({ type: 'test' }), ttlS: 600, urgency: 'normal', topic: topicOf('test') };
+export function testMessage(lang: PushLang = 'en'): PushMessage {
+  return { payload: JSON.stringify({ type: 'test', lang, ...testText(lang) }), ttlS: 600, urgency: 'normal', topic: topicOf('test') };
 }

@@ -4,7 +4,7 @@
 // the set fits in an address, else the whole country's list, filtered here
 // by each alert's zone codes (UGC), which both answers carry.
 import { arr, isRecord, plain } from '../live/text.ts';
-import { fetchPoint } from '../live/nws.ts';
+import { fetchPoint, languageOf } from '../live/nws.ts';
 import { FeedError, json, type Upstream } from '../live/upstream.ts';
 
 /** Zones asked for by name in one request; a longer set asks for every active alert instead. */
@@ -53,10 +53,17 @@ const ms = (v: unknown): number | null => {
   return Number.isFinite(t) ? t : null;
 };
 
-/** Real alerts of a feature collection, with the thread each belongs to. */
+/**
+ * Real alerts of a feature collection, with the thread each belongs to. An
+ * office that publishes in Spanish too sends the same alert as a second
+ * language block under its id, or as a Spanish message sent with the English
+ * one for the same zones: that is one hazard, pushed once, in English as the
+ * agency wrote it; a Spanish-only alert is pushed as it is.
+ */
 export function parseAlerts(doc: unknown): PushAlert[] {
   if (!isRecord(doc) || !Array.isArray(doc.features)) throw new FeedError('nws-alerts', 'not a feature collection');
   const out: PushAlert[] = [];
+  const spanish = new Set<PushAlert>();
   for (const f of doc.features) {
     const p = isRecord(f) && isRecord(f.properties) ? f.properties : null;
     if (!p || p.status !== 'Actual' || typeof p.id !== 'string' || p.id.length > 200) continue;
@@ -87,9 +94,23 @@ export function parseAlerts(doc: unknown): PushAlert[] {
     if (headline) a.headline = headline;
     const instruction = plain(p.instruction, 1500, true);
     if (instruction) a.instruction = instruction;
+    if (languageOf(p.language) === 'es') spanish.add(a);
     out.push(a);
   }
-  return out;
+  return withoutTranslations(out, spanish);
+}
+
+const together = (a: PushAlert) => `${a.kind}|${a.sentMs}|${[...a.zones].sort().join(',')}`;
+
+/** Drops the Spanish copy of an alert that came in English too (by id, or sent together for the same zones). */
+function withoutTranslations(list: PushAlert[], spanish: Set<PushAlert>): PushAlert[] {
+  const english = list.filter((a) => !spanish.has(a));
+  const ids = new Set(english.map((a) => a.id));
+  const sentTogether = new Set(english.map(together));
+  const kept = list.filter((a) => !spanish.has(a) || !(ids.has(a.id) || sentTogether.has(together(a))));
+  // Two blocks of one id in the same language are one message.
+  const seen = new Set<string>();
+  return kept.filter((a) => !seen.has(a.id) && (seen.add(a.id), true));
 }
 
 /** The request that asks for the active alerts of `zones`: by name, or the whole country's. */

@@ -77,7 +77,7 @@ export function makePoller(opts: {
           report.deferred++;
           continue;
         }
-        const r = await sender.send(sub, alertMessage(o, Date.now()));
+        const r = await sender.send(sub, alertMessage(o, Date.now(), sub.lang));
         if (r.outcome === 'sent') {
           report.sent++;
           kept.push({ watcher: o.watcher, note: o.note });

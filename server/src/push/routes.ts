@@ -14,6 +14,7 @@ import { round } from '../live/text.ts';
 import { FeedError, makeUpstream } from '../live/upstream.ts';
 import type { WatchedPlace } from './decide.ts';
 import { testMessage } from './message.ts';
+import { pushLang } from './words.ts';
 import { fetchZones } from './nws-alerts.ts';
 import { endpointAllowed, endpointOrigin } from './services.ts';
 import type { Push } from './service.ts';
@@ -30,13 +31,18 @@ const Place = Type.Object({
   lat: Type.Number({ minimum: -90, maximum: 90 }),
   lon: Type.Number({ minimum: -180, maximum: 180 }),
 });
+/** The app's language as a tag ("es", "es-US"); one the service has no words for gets English. */
+const Lang = Type.String({ minLength: 2, maxLength: 35, pattern: '^[A-Za-z]{2,8}([-_][A-Za-z0-9]{1,8})*$' });
 const SubscriptionBody = Type.Object({
   endpoint: Endpoint,
   keys: Keys,
   expirationTime: Type.Optional(Type.Union([Type.Number(), Type.Null()])),
   places: Type.Array(Place, { minItems: 1, maxItems: MAX_PLACES }),
+  // Absent from apps that knew no other language than English.
+  lang: Type.Optional(Lang),
 });
 const EndpointBody = Type.Object({ endpoint: Endpoint });
+const LanguageBody = Type.Object({ endpoint: Endpoint, lang: Lang });
 const RenewalBody = Type.Object({ old: Endpoint, endpoint: Endpoint, keys: Keys, expirationTime: Type.Optional(Type.Union([Type.Number(), Type.Null()])) });
 const KeyAnswer = Type.Object({ key: Type.String() });
 const SubscriptionAnswer = Type.Object({ places: Type.Array(Type.Object({ id: Type.String(), zones: Type.Array(Type.String()) })) });
@@ -64,7 +70,7 @@ export async function pushRoutes(app: FastifyInstance, opts: { push: Push }): Pr
   /** The endpoint, if it is on a push service we post to; else a 400. */
   const allowed = (endpoint: string): string => {
     if (!endpointAllowed(endpoint, ctx.config.push.services)) {
-      throw new HttpError(400, "Alerts can only go through a browser's push service, and this subscription points elsewhere.");
+      throw new HttpError(400, "Alerts can only go through a browser's push service, and this subscription points elsewhere.", { code: 'push-service-only' });
     }
     return endpoint;
   };
@@ -91,12 +97,12 @@ export async function pushRoutes(app: FastifyInstance, opts: { push: Push }): Pr
       } catch (err) {
         if (!(err instanceof FeedError)) throw err;
         req.log.warn({ feed: err.feed }, err.message);
-        throw new HttpError(502, "The National Weather Service isn't answering right now. Try again in a few minutes.");
+        throw new HttpError(502, "The National Weather Service isn't answering right now. Try again in a few minutes.", { code: 'nws-down' });
       }
-      if (!zones) throw new HttpError(400, `Place ${i + 1} is outside the National Weather Service's area: alerts are available for US places.`, { place: p.id });
+      if (!zones) throw new HttpError(400, `Place ${i + 1} is outside the National Weather Service's area: alerts are available for US places.`, { code: 'place-outside-us', place: p.id, placeNumber: i + 1 });
       places.push({ id: p.id, zones });
     }
-    await pushStore.save(ctx.db, { id: subscriptionId(endpoint), endpoint, p256dh, auth, places }, Date.now());
+    await pushStore.save(ctx.db, { id: subscriptionId(endpoint), endpoint, p256dh, auth, places, lang: pushLang(req.body.lang) }, Date.now());
     req.log.info({ pushService: endpointOrigin(endpoint), places: places.length }, 'alerts subscription saved');
     return { places };
   });
@@ -109,7 +115,15 @@ export async function pushRoutes(app: FastifyInstance, opts: { push: Push }): Pr
     const { p256dh, auth } = req.body.keys;
     if (!isPoint(p256dh) || Buffer.from(auth, 'base64url').length !== 16) throw new HttpError(400, "Invalid request: the subscription's keys are not a browser's push keys.");
     const moved = await pushStore.move(ctx.db, subscriptionId(req.body.old), { id: subscriptionId(endpoint), endpoint, p256dh, auth }, Date.now());
-    if (!moved) throw new HttpError(404, 'This device is not signed up for alerts. Turn alerts on again.');
+    if (!moved) throw new HttpError(404, 'This device is not signed up for alerts. Turn alerts on again.', { code: 'alerts-not-on' });
+    return { ok: true };
+  });
+
+  // The app's language changed: the notifications follow it, the places stay as they are.
+  app.put<{ Body: Static<typeof LanguageBody> }>('/language', { schema: { body: LanguageBody, response: { 200: Ok } } }, async (req) => {
+    await limit(ctx, 'pushIp', req.ip);
+    const changed = await pushStore.setLang(ctx.db, subscriptionId(allowed(req.body.endpoint)), pushLang(req.body.lang), Date.now());
+    if (!changed) throw new HttpError(404, 'This device is not signed up for alerts. Turn alerts on first.', { code: 'alerts-not-on' });
     return { ok: true };
   });
 
@@ -122,16 +136,16 @@ export async function pushRoutes(app: FastifyInstance, opts: { push: Push }): Pr
   app.post<{ Body: Static<typeof EndpointBody> }>('/test', { schema: { body: EndpointBody, response: { 200: Ok } } }, async (req) => {
     await limit(ctx, 'pushIp', req.ip);
     const sub = await pushStore.one(ctx.db, subscriptionId(allowed(req.body.endpoint)));
-    if (!sub) throw new HttpError(404, 'This device is not signed up for alerts. Turn alerts on first.');
-    if (!(await pushStore.takeTest(ctx.db, sub.id, Date.now(), TEST_EVERY_MS))) throw new HttpError(429, 'A test alert was sent a moment ago. Wait half a minute and try again.', {}, { 'retry-after': '30' });
-    const r = await push.sender.send(sub, testMessage());
+    if (!sub) throw new HttpError(404, 'This device is not signed up for alerts. Turn alerts on first.', { code: 'alerts-not-on' });
+    if (!(await pushStore.takeTest(ctx.db, sub.id, Date.now(), TEST_EVERY_MS))) throw new HttpError(429, 'A test alert was sent a moment ago. Wait half a minute and try again.', { code: 'test-too-soon' }, { 'retry-after': '30' });
+    const r = await push.sender.send(sub, testMessage(sub.lang));
     if (r.outcome === 'gone') {
       await pushStore.remove(ctx.db, sub.id);
-      throw new HttpError(410, 'The browser no longer takes alerts for this device. Turn alerts off and on again.');
+      throw new HttpError(410, 'The browser no longer takes alerts for this device. Turn alerts off and on again.', { code: 'push-gone' });
     }
     if (r.outcome !== 'sent') {
       req.log.warn({ pushService: endpointOrigin(sub.endpoint), outcome: r.outcome }, 'test push not delivered');
-      throw new HttpError(502, "The browser's push service didn't take the test alert. Try again in a few minutes.");
+      throw new HttpError(502, "The browser's push service didn't take the test alert. Try again in a few minutes.", { code: 'push-refused' });
     }
     return { ok: true };
   });

@@ -30,7 +30,7 @@ const ListingQuery = Type.Object({ have: Type.Optional(Type.String({ pattern: '^
 export const CLOCK_AHEAD_MAX_MS = 5 * 60_000;
 const CLOCK_WRONG = "This device's clock looks wrong: it is more than a few minutes ahead of the service's. Set the date and time, then sync again.";
 
-const tooLarge = (what: string, max: number) => new HttpError(413, `The ${what} is too large (at most ${max / 1024 / 1024} MB).`);
+const tooLarge = (what: string, max: number) => new HttpError(413, `The ${what} is too large (at most ${max / 1024 / 1024} MB).`, { code: 'too-large', maxMb: max / 1024 / 1024 });
 
 // Sealed text forms are Base64 with "." and "|" and a media type: printable
 // ASCII. Holding payloads to that (without quote and backslash) means they
@@ -129,10 +129,10 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
       const { payload, updatedAt } = req.body;
       checkPayload(req.body, payload, 'record', RECORD_MAX);
       // A stamp from a clock far ahead would win against every other device from then on.
-      if (updatedAt > Date.now() + CLOCK_AHEAD_MAX_MS) throw new HttpError(400, CLOCK_WRONG);
+      if (updatedAt > Date.now() + CLOCK_AHEAD_MAX_MS) throw new HttpError(400, CLOCK_WRONG, { code: 'clock-wrong' });
       if (!(await hot.putRecord(ctx.db, id, payload, updatedAt, Date.now()))) {
         const kept = await sync.recordStamp(ctx.db, id);
-        throw new HttpError(409, 'The service already holds a later copy of your data. Sync again to get it.', { updatedAt: Number(kept?.updated_at ?? 0) });
+        throw new HttpError(409, 'The service already holds a later copy of your data. Sync again to get it.', { code: 'later-copy', updatedAt: Number(kept?.updated_at ?? 0) });
       }
       return { ok: true };
     },
@@ -143,7 +143,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     { schema: { params: BlobId, response: { 200: Type.Object({ payload: Type.String() }) } }, compress: false },
     async (req, reply) => {
       const blob = await sync.blob(ctx.db, ctx.dialect, accountOf(req).id, req.params.id);
-      if (!blob) throw new HttpError(404, 'That map image is not stored at the service.');
+      if (!blob) throw new HttpError(404, 'That map image is not stored at the service.', { code: 'image-missing' });
       return reply.type(JSON_TYPE).send(around('{"payload":"', blob.payload, '"}'));
     },
   );
@@ -164,7 +164,7 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
         await sync.putBlob(trx, userId, req.params.id, payload, Date.now());
         return true;
       });
-      if (!kept) throw new HttpError(413, 'Your cloud storage for map images is full. Delete some maps, then try again.');
+      if (!kept) throw new HttpError(413, 'Your cloud storage for map images is full. Delete some maps, then try again.', { code: 'image-storage-full' });
       return { ok: true };
     },
   );

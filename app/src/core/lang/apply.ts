@@ -7,6 +7,7 @@
 import { render } from '../router';
 import { relabelShell } from '../shell';
 import { whenNoSheet } from '../sheet';
+import { hooks } from '../hooks';
 import { ls } from '../ls';
 import { LANG_PREF, lang, langFor, storedChoice, t, useLanguage, type LangChoice } from './language';
 
@@ -44,7 +45,23 @@ function putBack(root: ParentNode, { fields, focus }: { fields: Typed[]; focus: 
     }
     f.dispatchEvent(new Event('input', { bubbles: true }));
   }
-  if (focus) root.querySelector<HTMLElement>(`#${CSS.escape(focus)}`)?.focus();
+  if (focus) focusWhenDrawn(root, focus);
+}
+
+/** Focuses the field `id` now, or once a screen that draws after a wait (the account screen) has drawn it. */
+function focusWhenDrawn(root: ParentNode, id: string): void {
+  const find = () => root.querySelector<HTMLElement>(`#${CSS.escape(id)}`);
+  const now = find();
+  if (now) return now.focus();
+  const watch = new MutationObserver(() => {
+    const f = find();
+    if (!f) return;
+    watch.disconnect();
+    // Only where nothing else has taken the focus meanwhile.
+    if (document.activeElement === document.body || !document.activeElement) f.focus();
+  });
+  watch.observe(root instanceof Node ? root : document.body, { childList: true, subtree: true });
+  setTimeout(() => watch.disconnect(), 2000);
 }
 
 /** The language choosers, labelled again in place. */
@@ -64,7 +81,7 @@ function relabelChoosers(): void {
  */
 function redraw(): void {
   relabelChoosers();
-  if (document.body.classList.contains('auth-mode')) return;
+  if (document.body.classList.contains('auth-mode')) return hooks.relabelSignIn();
   const app = document.getElementById('app') ?? document.body;
   const typed = typedNow(app);
   const y = window.scrollY;

@@ -60,8 +60,6 @@ export const base = {
   'alerts.andMore': '{first} and more',
   'alerts.checked': '{what} · checked {ago}',
   'alerts.kept': '{what} · {asOf}',
-  'live.asOf': 'as of {time}',
-  'live.asOfFailed': "as of {time} — couldn't refresh",
 
   // Time ago
   'ago.now': 'just now',

@@ -55,8 +55,6 @@ const base: PartOf<typeof baseEn> = {
   'alerts.andMore': '{first} y más',
   'alerts.checked': '{what} · revisado {ago}',
   'alerts.kept': '{what} · {asOf}',
-  'live.asOf': 'datos de las {time}',
-  'live.asOfFailed': 'datos de las {time} — no se pudo actualizar',
 
   'ago.now': 'ahora mismo',
 

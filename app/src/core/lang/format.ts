@@ -38,3 +38,51 @@ export function ago(n: number, unit: AgoUnit): string {
   const f = cached(`ago`, (l) => new Intl.RelativeTimeFormat(l, { style: 'short', numeric: 'always' }));
   return f.format(-n, unit);
 }
+
+export type SpanUnit = 'second' | 'minute' | 'hour';
+
+/** A length of time in words: "5 minutes" / "5 minutos". */
+export const span = (n: number, unit: SpanUnit): string =>
+  cached(`span-${unit}`, (l) => new Intl.NumberFormat(l, { style: 'unit', unit, unitDisplay: 'long' })).format(n);
+
+/** A number with exactly `digits` decimals, grouped as the language groups: "1,234.0" / "1,234.0". */
+export const decimal = (n: number, digits: number, grouping = true): string =>
+  cached(`d${digits}${grouping ? 'g' : ''}`, (l) => new Intl.NumberFormat(l, { minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: grouping })).format(n);
+
+/** A number with exactly `digits` decimals and no grouping: "5.0" / "5.0". */
+export const fixed = (n: number, digits: number): string => decimal(n, digits, false);
+
+/** A short date and time without year or seconds: "Mar 5, 3:07 PM" / "5 mar, 3:07 p.m.". */
+export const dayTime = (atMs: number): string =>
+  cached('dayTime', (l) => new Intl.DateTimeFormat(l, { month: 'short', day: 'numeric', hour: 'numeric', minute: '2-digit' })).format(atMs);
+
+/** A full date and time of day: "Dec 25, 2026, 6:05 PM". */
+export const dateTime = (atMs: number): string =>
+  cached('dateTime', (l) => new Intl.DateTimeFormat(l, { dateStyle: 'medium', timeStyle: 'short' })).format(atMs);
+
+/** The short weekday name: "Tue" / "mar". */
+export const weekday = (atMs: number): string => cached('weekday', (l) => new Intl.DateTimeFormat(l, { weekday: 'short' })).format(atMs);
+
+/** Items joined as the language lists them: "a, b, and c" / "a, b y c". */
+export const listOf = (items: string[]): string =>
+  cached('list', (l) => new Intl.ListFormat(l, { style: 'long', type: 'conjunction' })).format(items);
+
+export type MeasureUnit = 'foot' | 'mile' | 'megabyte';
+
+/** A measure with its short unit and exactly `digits` decimals, no grouping: "328 ft", "0.31 mi", "5.0 MB". */
+export const measure = (n: number, unit: MeasureUnit, digits = 0): string =>
+  cached(`u${unit}${digits}`, (l) =>
+    new Intl.NumberFormat(l, { style: 'unit', unit, unitDisplay: 'short', minimumFractionDigits: digits, maximumFractionDigits: digits, useGrouping: false }),
+  ).format(n);
+
+/**
+ * A calendar day written "YYYY-MM-DD" (no time, no zone) as a short day:
+ * "Dec 25" / "25 dic". Read in UTC so no zone moves it to the day before;
+ * any other text is given back as it is.
+ */
+export function calendarDay(text: string): string {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return text;
+  const at = Date.parse(`${text}T00:00:00Z`);
+  if (!Number.isFinite(at)) return text;
+  return cached('cday', (l) => new Intl.DateTimeFormat(l, { month: 'short', day: 'numeric', timeZone: 'UTC' })).format(at);
+}

@@ -61,6 +61,14 @@ export function onLanguageLoad(load: Loader): void {
   loaders.push(load);
 }
 
+type User = (l: Lang) => void;
+const users: User[] = [];
+
+/** What follows the language once it is in use, at start-up and at every change (the alerts' copy on the service, say). */
+export function onLanguageUsed(fn: User): void {
+  users.push(fn);
+}
+
 /**
  * Loads what `l` needs and makes it the language texts come in. A language
  * that fails to load (a chunk missing offline) leaves the current one.
@@ -76,6 +84,13 @@ export async function useLanguage(l: Lang): Promise<boolean> {
   current = l;
   messages = cat;
   if (typeof document !== 'undefined') document.documentElement.lang = LOCALE[l];
+  for (const fn of users) {
+    try {
+      fn(l);
+    } catch {
+      // A follower's failure is its own; the language is in use.
+    }
+  }
   return true;
 }
 

@@ -1,3 +1,62 @@
 // English texts of the alerts part (keys start with "alerts.").
 export const alerts = {
+  'alerts.title': 'Alerts for my places',
+  'alerts.intro':
+    'Weather warnings from the National Weather Service for up to {max} places reach this phone by themselves, and so does the all-clear. The names stay on your device.',
+  'alerts.on': '🔔 Alerts are on for this device.',
+  'alerts.off': '🔕 Alerts are off on this device.',
+  'alerts.blocked':
+    "Notifications are blocked for this app. Allow them in your browser's site settings (the icon beside the address), then turn alerts on again.",
+  'alerts.cannot.native':
+    'Alerts for your places need the installed web app for now: open this service in your phone’s browser, add it to your Home Screen, and turn alerts on there.',
+  'alerts.cannot.iosHomeScreen':
+    'On iPhone and iPad, alerts work once the app is on your Home Screen: tap Share, then “Add to Home Screen”, and open it from there.',
+  'alerts.cannot.none': "This browser can't receive alerts. Use a current Chrome, Edge, Firefox or Safari, or the app installed on your Home Screen.",
+  'alerts.placesHead': 'Watched places',
+  'alerts.none': 'No places yet.',
+  'alerts.add': '＋ Add a place',
+  'alerts.most': '{max} places is the most.',
+  'alerts.turnOn': 'Turn alerts on',
+  'alerts.turnOff': 'Turn alerts off',
+  'alerts.sendTest': 'Send a test alert',
+  'alerts.addFirst': 'Add a place first.',
+  'alerts.foot': 'Alerts are for US places. Always follow local officials; keep a weather radio for when the network is down.',
+  'alerts.remove': 'Remove',
+  'alerts.removeName': 'Remove {name}',
+  'alerts.how.typed': 'typed',
+  'alerts.sheet.title': 'Add a place',
+  'alerts.sheet.name': 'Name',
+  'alerts.sheet.nameHintFirst': 'e.g. Home',
+  'alerts.sheet.nameHint': 'e.g. School',
+  'alerts.sheet.where': 'Where',
+  'alerts.sheet.here': 'Here (my location now)',
+  'alerts.sheet.typed': 'Typed coordinates',
+  'alerts.sheet.coords': 'Coordinates (if typed)',
+  'alerts.sheet.coordsHint': 'e.g. 35.2271, -80.8431',
+  'alerts.sheet.ok': 'Add place',
+  'alerts.sheet.needName': 'Give the place a name, such as Home or School.',
+  'alerts.sheet.badCoords': 'Enter coordinates like 35.2271, -80.8431',
+  'alerts.sheet.outOfRange': 'Latitude goes from -90 to 90 and longitude from -180 to 180.',
+  'alerts.noFix': '{why}. Choose a waypoint or type coordinates instead.',
+  'alerts.updated': 'Places updated for alerts',
+  'alerts.updateFailed': "Couldn't update your alerts. Check your connection and try again.",
+  'alerts.nowOn': 'Alerts are on',
+  'alerts.onFailed': "Couldn't turn alerts on. Check your connection and try again.",
+  'alerts.testSent': 'Test alert sent: it should arrive in a moment',
+  'alerts.testFailed': "Couldn't send a test alert. Check your connection and try again.",
+  'alerts.nowOff': 'Alerts are off',
+  'alerts.offFailed': "Couldn't turn alerts off. Check your connection and try again.",
+
+  // The service's refusals, said in the app's words
+  'alerts.refused.outside': "{name} is outside the National Weather Service's area: alerts are available for US places.",
+
+  // One pushed alert, opened from its notification
+  'alerts.one.title': 'Weather alert',
+  'alerts.one.gone': 'This alert is no longer kept on this device.',
+  'alerts.one.openLive': 'Open the live report',
+  'alerts.one.yourPlace': 'your place',
+  'alerts.one.yourPlaceLead': 'Your place',
+  'alerts.one.clear': 'All clear: the {event} for {where} has ended or was cancelled.',
+  'alerts.one.received': 'received {when}',
+  'alerts.one.source': 'Source: National Weather Service. Always follow local officials.',
 } satisfies Record<string, string | import('../part').Plural>;
