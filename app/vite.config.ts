@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { emblemSvg } from './src/core/emblem.ts';
 import { writeWorkerFiles } from './scripts/worker-files.ts';
+import { fillPageTexts, writeManifests } from './scripts/page-texts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -25,24 +26,31 @@ export default defineConfig({
       transformIndexHtml: (html) => html.replace('<!--emblem-->', emblemSvg('sp', 112)),
     },
     {
-      name: 'tarnwick-theme-boot',
-      // The look must be set before the first paint, and a separate file
-      // held the first paint up by a request: the bootstrap is written into
-      // the page, and the service allows it by its hash, taken from the
-      // built page (never 'unsafe-inline'). The file stays the one source.
+      name: 'tarnwick-page-texts',
+      // The page's own texts (description, splash, no-script note) from the catalogues.
+      transformIndexHtml: (html) => fillPageTexts(html),
+    },
+    {
+      name: 'tarnwick-boot',
+      // The look and the language must be set before the first paint, and a
+      // separate file held the first paint up by a request: each bootstrap
+      // is written into the page, and the service allows it by its hash,
+      // taken from the built page (never 'unsafe-inline'). The files stay the one source.
       transformIndexHtml: {
         order: 'post',
         handler: (html) =>
-          html.replace('<script src="./theme-boot.js"></script>', () => `<script>${readFileSync(new URL('./public/theme-boot.js', import.meta.url), 'utf8').trim()}</script>`),
+          html.replace(/<script src="\.\/((?:theme|lang)-boot\.js)"><\/script>/g, (_m, file: string) => `<script>${readFileSync(new URL(`./public/${file}`, import.meta.url), 'utf8').trim()}</script>`),
       },
     },
     {
       name: 'tarnwick-worker-files',
       apply: 'build',
-      // After everything is written, public files included: the worker lists
-      // exactly what this build holds.
+      // After everything is written, public files included: the manifest in
+      // each language, then the worker's list of exactly what this build holds.
       writeBundle(options) {
-        if (options.dir) writeWorkerFiles(options.dir);
+        if (!options.dir) return;
+        writeManifests(options.dir);
+        writeWorkerFiles(options.dir);
       },
     },
   ],

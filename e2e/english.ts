@@ -64,13 +64,12 @@ export const shownOn = (page: Page, root = 'body'): Promise<Shown> =>
       const marked = el.closest('[lang]');
       return !!marked && marked !== document.documentElement && !/^es\b/i.test(marked.getAttribute('lang') ?? '');
     };
-    // Only the outermost element of each foreign stretch; its text is taken out of the whole.
-    const foreign = [...top.querySelectorAll('[lang]')].filter((el) => other(el) && !(el.parentElement && other(el.parentElement)));
-    let text = top.innerText;
-    for (const el of foreign) {
-      const x = (el as HTMLElement).innerText ?? el.textContent ?? '';
-      if (x.trim()) text = text.replace(x, ' ');
-    }
+    // The foreign stretches are hidden for the reading (text that is not visible is no part of innerText), then shown again.
+    const foreign = [...top.querySelectorAll<HTMLElement>('[lang]')].filter((el) => other(el) && !(el.parentElement && other(el.parentElement)));
+    const was = foreign.map((el) => el.style.visibility);
+    for (const el of foreign) el.style.visibility = 'hidden';
+    const text = top.innerText;
+    foreign.forEach((el, i) => (el.style.visibility = was[i] ?? ''));
     const attrs: string[] = [];
     for (const el of top.querySelectorAll('[aria-label], [placeholder], [title], [alt], input[type="button"], input[type="submit"], input[type="reset"]')) {
       if (other(el) || !el.checkVisibility()) continue;

@@ -1,14 +1,14 @@
 // Text at 200 % on the smallest phone, upright and on its side: titles break
 // between words only, the header stays compact, and the CPR coach's count and
-// Stop stay in view while the beat runs.
+// Stop stay in view while the beat runs. In Spanish, whose words run longer,
+// the tab bar, headers, buttons and sheets hold at 360 px and at 200 %.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bit, closeTab, openTab, useBrowser, visit } from './harness.ts';
+import { cutShort, doubleText } from './fit.ts';
+import { bit, call, closeTab, openTab, useBrowser, visit } from './harness.ts';
 
 useBrowser();
 
-/** The reader's text size doubled, as a phone's text setting does (set through the CSSOM, which the page's policy allows). */
-const doubleText = (page: Page) => page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
 
 /** Words of the titles under `sel` (the header's unless said) that the layout split across lines. */
 const brokenWords = (page: Page, sel = 'header.top h1') =>
@@ -79,6 +79,38 @@ describe('text at 200 %', () => {
     expect(await page.locator('.cpr-go').textContent()).toContain('Stop');
     for (const sel of ['.cpr-count', '.cpr-go']) expect(await inView(page, sel), `${sel} while running`).toBe(true);
     await page.tap('.cpr-go');
+    await closeTab(tab);
+  });
+});
+
+describe('in Spanish at 360 px', () => {
+  // The longest titles of the content: the 36-letter medical guide, a level, a checklist with a long name.
+  const ROUTES = ['home', 'now', 'guides', 'guide-medical-emergencies', 'rule-6', 'lists', 'list-gethome'];
+  bit.each([
+    ['at the normal text size', false],
+    ['at 200 %', true],
+  ])('%s: the tab bar, headers, buttons and a sheet hold, nothing cut short', async (_how, doubled) => {
+    const tab = await openTab({ locale: 'es-US', viewport: { width: 360, height: 640 } });
+    const { page } = tab;
+    await visit(tab, 'home');
+    await call(page, 'signUpLocal', `grande${doubled ? 2 : 1}@example.org`, 'Ana', 'una frase larga de acceso');
+    if (doubled) await doubleText(page);
+    expect(await page.locator('.tabs .tab-label').allInnerTexts()).toEqual(['Inicio', 'Guías', 'Listas', 'Herramientas', 'Mapas']);
+    for (const route of ROUTES) {
+      await page.evaluate((r) => (location.hash = r), route);
+      await page.waitForFunction((r) => (window as unknown as { tw: { route(): string } }).tw.route() === r, route);
+      expect(await cutShort(page), route).toEqual([]);
+      expect(await brokenWords(page), route).toEqual([]);
+      const header = await page.locator('header.top').boundingBox();
+      expect(header!.height, `${route} header height`).toBeLessThanOrEqual(doubled ? 640 * 0.2 : 80);
+    }
+    // A sheet: the question, its text and both buttons in full.
+    await page.locator('.list-reset').tap();
+    await page.locator('form.sheet').waitFor();
+    expect(await page.locator('form.sheet .sheet-actions button').allInnerTexts()).toEqual(['Cancelar', 'Desmarcar todo']);
+    expect(await cutShort(page), 'the uncheck-all sheet').toEqual([]);
+    const sheetBox = await page.locator('form.sheet').boundingBox();
+    expect(sheetBox!.width).toBeLessThanOrEqual(360);
     await closeTab(tab);
   });
 });

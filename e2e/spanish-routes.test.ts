@@ -2,15 +2,18 @@
 // out and then signed in with a service account and some records of its own:
 // no text of the English catalogue or content, and none of the common English
 // words no Spanish screen uses, in what a screen shows or says (labels,
-// placeholders, titles), toasts and sheets included. The routes come from the
-// app's own registry of screens and tools, so a new one is opened here
-// without a change to this file; screens that take an argument get a valid one.
+// placeholders, titles), toasts and sheets included; and, on the smallest
+// phone at the normal and at twice the text size, nothing cut short or
+// spilling (Spanish runs longer). The routes come from the app's own registry
+// of screens and tools, so a new one is opened here without a change to this
+// file; screens that take an argument get a valid one.
 import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect } from 'vitest';
 import { GUIDES, LISTS, RULES } from '../app/src/content/index.ts';
 import { NEEDS_AUTH } from '../app/src/core/routes.ts';
 import { catalogueEnglish, englishWords, shownOn } from './english.ts';
+import { cutShort, doubleText } from './fit.ts';
 import { baseURL, bit, call, closeTab, openTab, useBrowser, visit, VERIFY_CODE, waitForMail, type Tab } from './harness.ts';
 
 useBrowser();
@@ -109,6 +112,20 @@ async function pass(tab: Tab, list: Route[]): Promise<Map<Route, string[]>> {
   return found;
 }
 
+/** Opens every route, and gives what each cut short, with the header taller than a fifth of the screen, by route. */
+async function layoutPass(page: Page, list: Route[]): Promise<Record<string, string[]>> {
+  const cut: Record<string, string[]> = {};
+  const { height } = page.viewportSize()!;
+  for (const r of list) {
+    await open(page, r.route);
+    const found = await cutShort(page);
+    const header = await (await page.$('header.top'))?.boundingBox();
+    if (header && header.height > height * 0.2) found.push(`the header is ${Math.round(header.height)} px tall`);
+    if (found.length) cut[r.route] = found;
+  }
+  return cut;
+}
+
 describe('every route in Spanish', () => {
   bit('shows no English, signed out and signed in', { timeout: 300000 }, async () => {
     const findings = new Map<Route, string[]>();
@@ -119,6 +136,12 @@ describe('every route in Spanish', () => {
     // Signed out, a gated route shows the sign-in screen, which "login" covers.
     const ungated = (await routes(out.page, seedOut)).filter((r) => r.route === 'login' || !NEEDS_AUTH.test(r.route));
     for (const [r, hits] of await pass(out, ungated)) findings.set(r, hits);
+    // The sign-in screen on the smallest phone (the signed-in pass below holds the rest).
+    const signIn = ungated.filter((r) => r.route === 'login' && !(r.screen in PENDING));
+    await out.page.setViewportSize({ width: 360, height: 640 });
+    const cut = await layoutPass(out.page, signIn);
+    await doubleText(out.page);
+    for (const [route, found] of Object.entries(await layoutPass(out.page, signIn))) cut[`${route} at 200 %`] = found;
     await closeTab(out);
 
     const inTab = await openTab({ locale: 'es-US', geolocation: HOUSTON, permissions: ['geolocation'] });
@@ -136,6 +159,13 @@ describe('every route in Spanish', () => {
     const seed: Seed = { tools: (await call<{ tools: string[] }>(page, 'screens')).tools, map, waypoint, alert: await plantAlert(page) };
     const all = (await routes(page, seed)).filter((r) => r.route !== 'login');
     for (const [r, hits] of await pass(inTab, all)) findings.set({ ...r, route: `${r.route} (signed in)` }, hits);
+
+    // The screens in Spanish on the smallest phone, at the normal text size and at twice it.
+    const done = all.filter((r) => !(r.screen in PENDING));
+    await page.setViewportSize({ width: 360, height: 640 });
+    Object.assign(cut, await layoutPass(page, done));
+    await doubleText(page);
+    for (const [route, found] of Object.entries(await layoutPass(page, done))) cut[`${route} at 200 %`] = found;
     await closeTab(inTab);
 
     const english: Record<string, string[]> = {};
@@ -146,8 +176,9 @@ describe('every route in Spanish', () => {
       } else if (hits.length) english[r.route] = hits;
     }
     expect(english, 'English on screens in Spanish').toEqual({});
+    expect(cut, 'Spanish cut short or spilling at 360 × 640').toEqual({});
     const screens = new Set([...findings.keys()].map((r) => r.screen));
-    const done = Object.keys(PENDING).filter((s) => !stillPending.has(s));
-    expect(done.map((s) => `${s} (${PENDING[s]}) ${screens.has(s) ? 'shows no English now' : 'is no screen of the app'}: take it off PENDING`)).toEqual([]);
+    const clean = Object.keys(PENDING).filter((s) => !stillPending.has(s));
+    expect(clean.map((s) => `${s} (${PENDING[s]}) ${screens.has(s) ? 'shows no English now' : 'is no screen of the app'}: take it off PENDING`)).toEqual([]);
   });
 });

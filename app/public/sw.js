@@ -16,7 +16,7 @@ const BUILD = { id: 'dev', files: [] };
 const scope = self.registration.scope;
 const at = (file) => new URL(file, scope).href;
 const PAGE = at(`./${PAGE_FILE}`);
-const ALWAYS = ['./', `./${PAGE_FILE}`, './manifest.json', './icon-192.png', './icon-512.png', './icon-maskable-512.png'].map(at);
+const ALWAYS = ['./', `./${PAGE_FILE}`, './manifest.json', './manifest-es.json', './icon-192.png', './icon-512.png', './icon-maskable-512.png'].map(at);
 /** Hashed names never change content, so a copy already held is kept. */
 const HASHED = BUILD.files.filter((f) => f.startsWith('./assets/')).map(at);
 const PLAIN = [...ALWAYS, ...BUILD.files.filter((f) => !f.startsWith('./assets/')).map(at)];

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 export const WORKER_FILE = 'sw.js';
 /** Stored by the worker whatever the build holds. */
-const ALWAYS = new Set(['index.html', 'manifest.json', 'icon-192.png', 'icon-512.png', 'icon-maskable-512.png']);
+const ALWAYS = new Set(['index.html', 'manifest.json', 'manifest-es.json', 'icon-192.png', 'icon-512.png', 'icon-maskable-512.png']);
 /** The worker's one line that carries the build; matches the source's and a written one. */
 const BUILD_LINE = /^const BUILD = .*;$/m;
 

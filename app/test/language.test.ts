@@ -2,11 +2,14 @@
 // The language layer: the catalogues' key sets, the device's language, texts
 // with counts, and a change of language applied on a drawn screen without
 // losing what was typed, an open sheet waiting until it closes.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { base, en } from '../src/core/lang/en';
 import { PARTS_EN_LIST } from '../src/core/lang/en/parts';
 import { es } from '../src/core/lang/es';
-import { LANG_PREF, deviceLanguage, lang, t, tn, useLanguage } from '../src/core/lang/language';
+import { LANG_PREF, MANIFEST, deviceLanguage, lang, t, tn, useLanguage } from '../src/core/lang/language';
 import { chooseLanguage } from '../src/core/lang/apply';
 import { pct } from '../src/core/lang/format';
 import { ls } from '../src/core/ls';
@@ -61,16 +64,54 @@ describe('the device language', () => {
   });
 });
 
+// A path, not a URL: the page's URL class resolves against the page's own address.
+const BOOT = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../public/lang-boot.js'), 'utf8');
+
+/** Runs the page's language bootstrap against a fake page; the language and manifest it set. */
+function boot(languages: string[], stored: string | null | 'refused'): { lang: string; manifest: string } {
+  const root = { lang: '' };
+  const link = { href: './manifest.json', setAttribute: (_: string, v: string) => (link.href = v) };
+  const page = { documentElement: root, querySelector: (sel: string) => (sel.includes('manifest') ? link : null) };
+  const storage = {
+    getItem: () => {
+      if (stored === 'refused') throw new Error('SecurityError');
+      return stored;
+    },
+  };
+  new Function('localStorage', 'navigator', 'document', BOOT)(storage, { languages, language: languages[0] }, page);
+  return { lang: root.lang, manifest: link.href };
+}
+
+describe('the language bootstrap before the first paint', () => {
+  it.each([
+    [['es-MX', 'en-US'], null],
+    [['fr-FR', 'es-ES'], null],
+    [['en-US', 'es-US'], null],
+    [['de'], null],
+    [[], null],
+    [['es-US'], 'en'],
+    [['en-US'], 'es'],
+    [['es-US'], 'fr'],
+    [['es-US'], 'refused'],
+  ] as [string[], string | null][])('%j with %s stored marks the page as the app will', (languages, stored) => {
+    const want = stored === 'en' || stored === 'es' ? stored : deviceLanguage(languages);
+    expect(boot(languages, stored)).toEqual({ lang: want === 'es' ? 'es-US' : 'en-US', manifest: MANIFEST[want] });
+  });
+});
+
 describe('texts', () => {
   afterEach(() => useLanguage('en'));
 
   it('fills placeholders and picks the plural form with the number in the language', async () => {
+    document.head.innerHTML = '<link rel="manifest" href="./manifest.json"><meta name="description" content="">';
     expect(tn('alerts.active', 1)).toBe('⚠️ 1 active alert near you');
     expect(tn('alerts.active', 1200)).toBe('⚠️ 1,200 active alerts near you');
     expect(t('lists.done', { done: 3, total: 8 })).toBe('3 of 8 done');
     await useLanguage('es');
     expect(lang()).toBe('es');
     expect(document.documentElement.lang).toBe('es-US');
+    expect(document.querySelector('link[rel="manifest"]')?.getAttribute('href')).toBe('./manifest-es.json');
+    expect(document.querySelector('meta[name="description"]')?.getAttribute('content')).toBe(es['common.page.description']);
     expect(tn('alerts.active', 1)).toBe('⚠️ 1 alerta activa cerca de usted');
     expect(tn('alerts.active', 2)).toBe('⚠️ 2 alertas activas cerca de usted');
     expect(t('lists.done', { done: 3, total: 8 })).toBe('3 de 8 hechos');

@@ -1,8 +1,11 @@
 // The three-way merge of the user data record, as a table over every kind
 // of member: what each side did since the base, and what the merge keeps.
 import { describe, expect, it } from 'vitest';
-import { OTHER_DEVICE, mergeRecords, same } from '../src/sealed-data/merge';
+import { mergeRecords, otherDevice, same } from '../src/sealed-data/merge';
 import { mergeMessage } from '../src/sealed-data/merge-note';
+import { useLanguage } from '../src/core/lang/language';
+
+const OTHER_DEVICE = otherDevice();
 
 type Obj = Record<string, unknown>;
 
@@ -102,5 +105,17 @@ describe('mergeMessage', () => {
     ],
   ] as const)('%s', (_w, brought, conflicts, text) => {
     expect(mergeMessage({ brought: [...brought], conflicts: conflicts as never })).toBe(text);
+  });
+
+  it('speaks the language of the device that merged, and marks the kept text in it', async () => {
+    await useLanguage('es');
+    try {
+      expect(mergeMessage({ brought: ['contacts', 'checks'], conflicts: [{ member: 'notes', kept: 'both' }] as never })).toBe(
+        'Se combinaron los cambios de su otro dispositivo en: contactos y listas. Los dos dispositivos cambiaron: notas. Se guardan ambas versiones; una dice “Cambiado en otro dispositivo”.',
+      );
+      expect(mergeRecords({ notes: 'a' }, { notes: 'b' }, { notes: 'c' }, true).data.notes).toBe('b\n\nCambiado en otro dispositivo: c');
+    } finally {
+      await useLanguage('en');
+    }
   });
 });

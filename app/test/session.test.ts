@@ -15,7 +15,7 @@ import {
 } from '../src/signin/local-accounts';
 import { Prefs } from '../src/signin/prefs';
 import { getRemembered, mayBeRemembered, memoryVault, useVault, webVault } from '../src/signin/remember';
-import { NOT_SAVED, save, saveNow } from '../src/sealed-data/save';
+import { notSaved, save, saveNow } from '../src/sealed-data/save';
 import { aesKey, seal, unpackSealed, unseal, type Sealed } from '../src/sealed-data/seal';
 import { putSealed } from '../src/sealed-data/sealed-store';
 import { loadSecret, saveSecret } from '../src/sealed-data/secret';
@@ -140,7 +140,7 @@ describe('save', () => {
     S.data!.notes = 'precious';
     const set = vi.spyOn(Store, 'set').mockRejectedValueOnce(new DOMException('full', 'QuotaExceededError'));
     expect(await saveNow()).toBe(false);
-    expect(toasts()).toContain(NOT_SAVED);
+    expect(toasts()).toContain(notSaved());
     expect(S.data!.notes).toBe('precious');
     set.mockRestore();
     // The next flush (hide) writes it even with no new change.

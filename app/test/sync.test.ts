@@ -13,7 +13,7 @@ import { deletionStep, imageStep, mergedStamp, recordStep, splitImagePayload, un
 import { putBase } from '../src/sealed-data/base';
 import { onRecordReplaced } from '../src/sealed-data/replaced';
 import { delBlob } from '../src/sealed-data/blobs';
-import { OTHER_DEVICE } from '../src/sealed-data/merge';
+import { otherDevice } from '../src/sealed-data/merge';
 import { defaults, type UserData } from '../src/sealed-data/user-data';
 import { saveSecret } from '../src/sealed-data/secret';
 import { startSession } from '../src/signin/session-start';
@@ -23,6 +23,8 @@ import { setPlatform } from '../src/core/platform';
 import { Store } from '../src/core/store';
 import { cloneableBlob } from './fixtures';
 import '../src/signin/register';
+
+const OTHER_DEVICE = otherDevice();
 
 cloneableBlob();
 

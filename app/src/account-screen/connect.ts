@@ -7,7 +7,7 @@ import { setAfterLogin } from '../core/router';
 import { sheet, FORM } from '../core/sheet';
 import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
-import { NOT_SAVED, cancelSaveTimers, saveNow } from '../sealed-data/save';
+import { cancelSaveTimers, notSaved, saveNow } from '../sealed-data/save';
 import { api, deviceName } from '../service-client/api';
 import { refusalAt } from '../service-client/refusal';
 import { finishOnline } from '../signin/auth-flows';
@@ -35,7 +35,7 @@ export async function connectAndSync(): Promise<void> {
       // Offline changes are on disk before the session starts anew from it;
       // the pull after sign-in pushes them, so no delayed push races it.
       cancelSaveTimers(true);
-      if (!(await saveNow())) return { [FORM]: NOT_SAVED };
+      if (!(await saveNow())) return { [FORM]: notSaved() };
       try {
         const answer = await api('/api/auth/login', { method: 'POST', body: { login, password: v.password, device: deviceName() } });
         setAfterLogin('account');

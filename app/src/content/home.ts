@@ -63,7 +63,7 @@ function greetingCard(): string {
     rest = `
   <div class="prep">
     <span class="prep-label">${esc(t('home.preparedness'))}</span>
-    <b class="prep-pct" data-count="${pct}" data-suffix="%">${pctText(pct)}</b>
+    <b class="prep-pct" data-count="${pct}" data-pct>${pctText(pct)}</b>
   </div>
   <div class="bar" role="progressbar" aria-label="${esc(t('home.preparedness'))}" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><span data-bar="${pct}"></span></div>`;
   } else {

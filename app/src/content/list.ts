@@ -6,6 +6,7 @@ import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { ANIMATIONS } from '../core/env';
 import { confirmBox } from '../core/sheet';
+import { pct as pctText } from '../core/lang/format';
 import { t } from '../core/lang/language';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
@@ -51,7 +52,7 @@ function body(l: Checklist): string {
       <h2 id="list-head">${esc(l.t)}</h2>
       ${l.d ? `<p class="muted">${esc(l.d)}</p>` : ''}
     </div>
-    <b class="list-pct">${p.pct}%</b>
+    <b class="list-pct">${pctText(p.pct)}</b>
   </div>
   <div class="bar list-bar" role="progressbar" aria-labelledby="list-head" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${p.pct}"><span data-bar="${p.pct}"></span></div>
 </section>
@@ -98,7 +99,7 @@ interface Drawn {
 function showProgress({ view, l }: Drawn): Progress {
   const p = listProg(l, S.data);
   const pct = view.querySelector('.list-pct');
-  if (pct) pct.textContent = `${p.pct}%`;
+  if (pct) pct.textContent = pctText(p.pct);
   view.querySelector('.list-top .list-bar')?.setAttribute('aria-valuenow', String(p.pct));
   const bar = view.querySelector<HTMLElement>('.list-top .list-bar > span');
   if (bar) bar.style.width = `${p.pct}%`;

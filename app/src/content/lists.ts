@@ -2,7 +2,7 @@
 // per checklist, in content order.
 import { S } from '../signin/session';
 import { t } from '../core/lang/language';
-import { pct as pctText } from '../core/lang/format';
+import { num, pct as pctText } from '../core/lang/format';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { LISTS, allLists } from './index';
@@ -18,7 +18,7 @@ function card(l: Checklist): string {
   return `
 <li><a class="card list-card spot" href="#list-${esc(l.id)}">
   <span class="list-ic" aria-hidden="true">${esc(l.ic)}</span>
-  <span class="list-main"><b class="list-t">${esc(l.t)}</b><span class="muted list-count">${esc(t('lists.done', { done: p.done, total: p.total }))}</span></span>
+  <span class="list-main"><b class="list-t">${esc(l.t)}</b><span class="muted list-count">${esc(t('lists.done', { done: num(p.done), total: num(p.total) }))}</span></span>
   ${pill}
   <span class="bar list-bar" aria-hidden="true"><span data-bar="${p.pct}"></span></span>
 </a></li>`;
@@ -31,7 +31,7 @@ export function lists(view: HTMLElement): void {
 <section class="card lists-overall" aria-labelledby="overall-head">
   <div class="lists-overall-row">
     <h2 id="overall-head">${esc(t('lists.overall'))}</h2>
-    <b class="lists-pct" data-count="${pct}" data-suffix="%">${pct}%</b>
+    <b class="lists-pct" data-count="${pct}" data-pct>${pctText(pct)}</b>
   </div>
   <div class="bar list-bar" role="progressbar" aria-labelledby="overall-head" aria-valuemin="0" aria-valuemax="100" aria-valuenow="${pct}"><span data-bar="${pct}"></span></div>
 </section>

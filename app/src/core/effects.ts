@@ -3,11 +3,12 @@
 //
 // Markup hooks a screen may use:
 //   data-bar="62"          a progress bar's fill, percent
-//   data-count="56"        a number counted up (data-suffix="%" optional)
+//   data-count="56"        a number counted up (data-pct: as a percentage), in the language's number format
 //   data-reveal            a title revealed letter by letter
 //   data-rise              a card that rises in when scrolled into view
 //   class="spot"           a card with a soft highlight under the pointer
 import { ANIMATIONS } from './env';
+import { num, pct } from './lang/format';
 import { addStopper } from './stoppers';
 
 const EASE = 'cubic-bezier(.2,.8,.2,1)';
@@ -15,20 +16,22 @@ const EASE = 'cubic-bezier(.2,.8,.2,1)';
 /** Bars and counted numbers at their final values at once. */
 export function finalValues(root: HTMLElement): void {
   for (const b of root.querySelectorAll<HTMLElement>('[data-bar]')) b.style.width = `${Number(b.dataset.bar) || 0}%`;
-  for (const c of root.querySelectorAll<HTMLElement>('[data-count]')) c.textContent = `${c.dataset.count}${c.dataset.suffix ?? ''}`;
+  for (const c of root.querySelectorAll<HTMLElement>('[data-count]')) c.textContent = counted(c, Math.round(Number(c.dataset.count) || 0));
 }
+
+/** A counted figure as the language writes it. */
+const counted = (el: HTMLElement, n: number): string => ('pct' in el.dataset ? pct(n) : num(n));
 
 function countUp(el: HTMLElement): void {
   const end = Math.round(Number(el.dataset.count) || 0);
-  const suffix = el.dataset.suffix ?? '';
   const startAt = performance.now() + 150;
-  el.textContent = `0${suffix}`;
+  el.textContent = counted(el, 0);
   const step = (now: number) => {
     if (!el.isConnected) return;
     const p = Math.min(1, Math.max(0, (now - startAt) / 1200));
-    el.textContent = `${Math.floor(end * (1 - (1 - p) ** 3))}${suffix}`;
+    el.textContent = counted(el, Math.floor(end * (1 - (1 - p) ** 3)));
     if (p < 1) requestAnimationFrame(step);
-    else el.textContent = `${end}${suffix}`;
+    else el.textContent = counted(el, end);
   };
   requestAnimationFrame(step);
 }

@@ -2,6 +2,7 @@
 // lock, the native bridge and the other facilities only through `platform`,
 // so tests can swap in an in-memory version with `setPlatform`.
 import { IS_NATIVE } from './env';
+import { t } from './lang/language';
 
 export interface WakeLockHandle {
   release(): Promise<void>;
@@ -138,17 +139,16 @@ export interface AudioContextLike {
   createGain(): GainLike;
 }
 
-const NO_PASSKEY = 'Passkeys are not available here.';
 
 function passkeyApi(): CredentialsContainer {
   const c = globalThis.navigator?.credentials;
-  if (!c || typeof PublicKeyCredential === 'undefined') throw new Error(NO_PASSKEY);
+  if (!c || typeof PublicKeyCredential === 'undefined') throw new Error(t('common.noPasskey'));
   return c;
 }
 
 async function asPasskey(p: Promise<Credential | null>): Promise<PublicKeyCredential> {
   const cred = await p;
-  if (!cred) throw new Error(NO_PASSKEY);
+  if (!cred) throw new Error(t('common.noPasskey'));
   return cred as PublicKeyCredential;
 }
 

@@ -107,13 +107,17 @@ function onScreen(view: HTMLElement): { restore(): void } {
   const nodes = [...view.childNodes];
   const top = header();
   const title = top.title?.textContent ?? '';
+  const titleClass = top.title?.className ?? '';
   const backHidden = top.back?.hidden ?? true;
   const tab = top.current()?.dataset.tab;
   const y = window.scrollY;
   return {
     restore() {
       view.replaceChildren(...nodes);
-      if (top.title) top.title.textContent = title;
+      if (top.title) {
+        top.title.textContent = title;
+        top.title.className = titleClass;
+      }
       if (top.back) top.back.hidden = backHidden;
       for (const a of top.tabs()) {
         if (a.dataset.tab === tab) a.setAttribute('aria-current', 'page');

@@ -247,9 +247,9 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
       busy = true;
       ok.disabled = true;
       ok.setAttribute('aria-busy', 'true');
-      ok.textContent = 'Please wait…';
+      ok.textContent = t('common.sheet.wait');
       void verdict
-        .catch((): Refusals => ({ [FORM]: 'Something went wrong. Try again.' }))
+        .catch((): Refusals => ({ [FORM]: t('common.sheet.failed') }))
         .then((refused) => {
           busy = false;
           ok.disabled = false;
@@ -273,7 +273,7 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
 }
 
 /** A danger-styled sheet with no fields: yes when confirmed. */
-export async function confirmBox(title: string, text: string, ok = 'Delete'): Promise<boolean> {
+export async function confirmBox(title: string, text: string, ok = t('common.confirm.delete')): Promise<boolean> {
   return (await sheet(title, [], { ok, danger: true, text })) !== undefined;
 }
 

@@ -54,11 +54,17 @@ export function header(): {
   };
 }
 
+/** Titles longer than this many characters are set a size smaller. */
+const LONG_TITLE = 32;
+
 /** Update the header for the screen being drawn. */
 export function setTop(title: string, showBack: boolean): void {
   const root = app();
   const { title: head, back: b, tabs } = header();
-  if (head) head.textContent = title;
+  if (head) {
+    head.textContent = title;
+    head.classList.toggle('long', title.length > LONG_TITLE);
+  }
   if (b) b.hidden = !showBack;
   const acct = root.querySelector<HTMLAnchorElement>('.top-account');
   if (acct) {

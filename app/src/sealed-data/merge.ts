@@ -8,11 +8,12 @@
 // field; a list without ids (a map's pins) as a bag of values. The same
 // thing changed on both sides: the later side wins; free text keeps the
 // other version too, marked, so nothing typed disappears.
+import { t as say } from '../core/lang/language';
 
 type Obj = Record<string, unknown>;
 
-/** Prefix of the losing version of a free text kept beside the winner. */
-export const OTHER_DEVICE = 'Changed on another device: ';
+/** Prefix of the losing version of a free text kept beside the winner: stored, so in the language of the merge. */
+export const otherDevice = (): string => say('common.merge.otherDevice');
 
 /** Something both sides changed: which member, which entry and field, what was kept. */
 export interface Conflict {
@@ -111,7 +112,7 @@ function text(cx: Ctx, t: Three, clash: Omit<Conflict, 'kept'>): unknown {
   // Nothing of the earlier text would be lost: no marker needed.
   if (!lose.trim() || win.includes(lose)) return win;
   cx.conflicts.push({ ...clash, kept: 'both' });
-  return win ? `${win}\n\n${OTHER_DEVICE}${lose}` : OTHER_DEVICE + lose;
+  return win ? `${win}\n\n${otherDevice()}${lose}` : otherDevice() + lose;
 }
 
 /** A side's member, or the base's where the side lacks it. */

@@ -3,6 +3,7 @@
 // after it. A failed store write is told to the user and retried by the next
 // save or flush; the record stays whole in memory meanwhile.
 import { platform } from '../core/platform';
+import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { serviceNow } from '../service-client/service-clock';
 import { seal, type Sealed } from './seal';
@@ -12,7 +13,8 @@ import { S } from '../signin/session';
 
 export const STORE_DELAY_MS = 350;
 export const PUSH_DELAY_MS = 4000;
-export const NOT_SAVED = 'This change could not be saved on this device.';
+/** What the person is told when the device's store refused a change. */
+export const notSaved = (): string => t('common.notSaved');
 
 let storeTimer: ReturnType<typeof setTimeout> | undefined;
 let pushTimer: ReturnType<typeof setTimeout> | undefined;
@@ -65,7 +67,7 @@ export async function storeNow(): Promise<Sealed | null | undefined> {
     return sealed;
   } catch {
     behind = true;
-    toast(NOT_SAVED);
+    toast(notSaved());
     return null;
   }
 }

@@ -16,7 +16,7 @@ import { owedDeletions, setOwedDeletions, type BlobExtra } from './blobs';
 import { mergeRecords } from './merge';
 import { recordReplaced } from './replaced';
 import { mergeMessage } from './merge-note';
-import { NOT_SAVED, saveNow, storeNow } from './save';
+import { notSaved, saveNow, storeNow } from './save';
 import { packSealed, unpackSealed, unseal, type Sealed } from './seal';
 import { getSealed, putSealed } from './sealed-store';
 import { deletionStep, imagePayload, imageStep, mergedStamp, pushStamp, recordStep, redrawsAfterPull, splitImagePayload } from './sync-decide';
@@ -70,7 +70,7 @@ async function pushNow(retryStale: boolean): Promise<void> {
   }
   // The very record stored now is the one sent, not whatever a later save left.
   const sealed = await storeNow();
-  if (sealed === null) throw { error: NOT_SAVED };
+  if (sealed === null) throw { error: notSaved() };
   if (!sealed || S.user !== user) return;
   try {
     await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: stamp }, auth: true });

@@ -11,7 +11,7 @@ import { adoptRenamed, moveImages, offlineLogin, saveLocalAccount, setAsideUnrea
 import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
-import { NOT_SAVED } from '../sealed-data/save';
+import { notSaved } from '../sealed-data/save';
 import { S, type Profile } from './session';
 import { chooseOwnPassword } from './own-password';
 import { startSession } from './session-start';
@@ -45,7 +45,7 @@ export async function finishOnline(answer: Answer, password: string, remember: b
   if (renamedFrom && S.data) await moveImages(renamedFrom, account.email, S.data.maps).catch(() => {});
   // The session has started and holds the tokens in memory: a device that
   // cannot keep them now still enters the app connected, and is told.
-  await takeTokens(answer as unknown as TokenGrant).catch(() => toast(NOT_SAVED));
+  await takeTokens(answer as unknown as TokenGrant).catch(() => toast(notSaved()));
   flow.pending = null;
   hooks.syncPull().catch(() => {});
   const bio = await quick.enrolment().catch(() => null);

@@ -63,6 +63,9 @@ export const base = {
 
   // Time ago
   'ago.now': 'just now',
+  'ago.minutes': { one: '{n} min ago', other: '{n} min ago' },
+  'ago.hours': { one: '{n} h ago', other: '{n} h ago' },
+  'ago.days': { one: '{n} d ago', other: '{n} d ago' },
 
   // The emergency screen
   'now.title': 'Emergency Now',

@@ -57,6 +57,9 @@ const base: PartOf<typeof baseEn> = {
   'alerts.kept': '{what} · {asOf}',
 
   'ago.now': 'ahora mismo',
+  'ago.minutes': { one: 'hace {n} min', other: 'hace {n} min' },
+  'ago.hours': { one: 'hace {n} h', other: 'hace {n} h' },
+  'ago.days': { one: 'hace {n} día', other: 'hace {n} días' },
 
   'now.title': 'Emergencia ahora',
   'now.call911': 'Llame al 911',

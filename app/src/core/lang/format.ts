@@ -31,14 +31,6 @@ export const day = (atMs: number): string =>
 export const clock = (atMs: number): string =>
   cached('clock', (l) => new Intl.DateTimeFormat(l, { timeStyle: 'short' })).format(atMs);
 
-export type AgoUnit = 'minute' | 'hour' | 'day';
-
-/** "5 min ago" / "hace 5 min": `n` whole units before now. */
-export function ago(n: number, unit: AgoUnit): string {
-  const f = cached(`ago`, (l) => new Intl.RelativeTimeFormat(l, { style: 'short', numeric: 'always' }));
-  return f.format(-n, unit);
-}
-
 export type SpanUnit = 'second' | 'minute' | 'hour';
 
 /** A length of time in words: "5 minutes" / "5 minutos". */

@@ -83,7 +83,7 @@ export async function useLanguage(l: Lang): Promise<boolean> {
   if (!cat) return false;
   current = l;
   messages = cat;
-  if (typeof document !== 'undefined') document.documentElement.lang = LOCALE[l];
+  if (typeof document !== 'undefined') pageIn(l);
   for (const fn of users) {
     try {
       fn(l);
@@ -92,6 +92,16 @@ export async function useLanguage(l: Lang): Promise<boolean> {
     }
   }
   return true;
+}
+
+/** The web manifest in each language (the build writes both from the catalogues). */
+export const MANIFEST: Record<Lang, string> = { en: './manifest.json', es: './manifest-es.json' };
+
+/** The page says its language, installs with the manifest in it, and describes itself in it. */
+function pageIn(l: Lang): void {
+  document.documentElement.lang = LOCALE[l];
+  document.querySelector('link[rel="manifest"]')?.setAttribute('href', MANIFEST[l]);
+  document.querySelector('meta[name="description"]')?.setAttribute('content', t('common.page.description'));
 }
 
 function fill(text: string, params?: Record<string, string | number>): string {
