@@ -3,7 +3,10 @@
 // Fastify route (each answering a small constant JSON, in a process of their
 // own), sync GET of a 10 KB and a 100 KB record, sync PUT of 100 KB with a
 // rising stamp (so every write is kept, not refused as stale), token
-// renewal, and sync GET of 10 KB and 100 KB with WORKERS 1, 2 and 4. Prints
+// renewal, and sync GET of 10 KB and 100 KB with WORKERS 1, 2, 4 and 8; the
+// 100 KB GET also as a device that says it has the record (`?have=`, no
+// payload comes back) and with nothing kept in the service's memory
+// (SYNC_CACHE_MB=0: every read takes the record from the database). Prints
 // requests per second, p50 and p99 latency and the ratio to the bare Fastify
 // route, each the median of several runs; the memory of each service
 // process idle and after the reads, beside a bare Fastify process; and on
@@ -285,6 +288,8 @@ async function measure(store: string, root: string, env: Record<string, string>,
     const get = (d: Device) => () => ({ url: `${service.base}/api/sync`, headers: { authorization: `Bearer ${d.access}` } });
     await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS), 'bare Fastify 10 KB GET');
     await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS), 'bare Fastify 100 KB GET');
+    // The stamp the device has: an earlier service ignores it and sends the record.
+    await step('get100-held', 'sync GET 100 KB, device has it', () => load(() => ({ ...get(large)(), url: `${service.base}/api/sync?have=1` }), THREADS), 'bare Fastify GET');
     await memory('RSS after the reads, WORKERS 1');
     // Each connection writes its own account's record with a stamp that
     // only rises, so every write is kept: the stale-write refusal is not
@@ -363,7 +368,7 @@ async function measure(store: string, root: string, env: Record<string, string>,
       clearInterval(walWatch);
       if (wanted('renew')) notes.push({ store, what: 'largest WAL during renewals', mb: walMax / 1024 / 1024 });
     }
-    for (const workers of [1, 2, 4]) {
+    for (const workers of [1, 2, 4, 8]) {
       if (!wanted(`workers${workers}`)) continue;
       const threads = Math.min(8, THREADS * 2);
       let floors: { node: string; fastify: string; proc?: ChildProcess } = bare;
@@ -382,6 +387,11 @@ async function measure(store: string, root: string, env: Record<string, string>,
       } finally {
         if (floors.proc && floors !== bare) await stopChild(floors.proc);
       }
+    }
+    if (wanted('get100-cold')) {
+      await stopChild(service.proc);
+      service = await startService(root, { ...env, SYNC_CACHE_MB: '0' }, 1);
+      await step('get100-cold', 'sync GET 100 KB, nothing kept', () => load(get(large), THREADS), 'bare Fastify 100 KB GET');
     }
   } finally {
     await stopChild(service.proc);

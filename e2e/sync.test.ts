@@ -9,6 +9,8 @@ import { bit, call, closeTab, goTo, openTab, sheetReady, toastShown, useBrowser,
 useBrowser();
 
 const VERIFY_CODE = /confirm your email address is:\s+(\d{6})/;
+/** The record's call, with or without the stamp the device has. */
+const isSync = (url: string | URL) => new URL(url).pathname === '/api/sync';
 
 let n = 0;
 function person(tag: string) {
@@ -117,8 +119,8 @@ describe('two devices of one account', () => {
     const p = person('nw');
     // The first device's pull after sign-up does not get through, and its
     // change is made with no network: the service holds no record at all.
-    await one.page.route('**/api/sync', (r) => r.abort(), { times: 1 });
-    const pullFailed = one.page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/sync'));
+    await one.page.route(isSync, (r) => r.abort(), { times: 1 });
+    const pullFailed = one.page.waitForEvent('requestfailed', (r) => isSync(r.url()));
     await signUp(one.page, p);
     await pullFailed;
     await one.context.setOffline(true);
@@ -157,7 +159,7 @@ describe('two devices of one account', () => {
     await pushed(page);
     const puts: string[] = [];
     page.on('request', (r) => {
-      if (r.method() === 'PUT' && r.url().endsWith('/api/sync')) puts.push(r.url());
+      if (r.method() === 'PUT' && isSync(r.url())) puts.push(r.url());
     });
     await call(page, 'plantForeignRecord');
     puts.length = 0;
@@ -258,12 +260,12 @@ describe('two devices of one account', () => {
     const { phone, tablet } = await offlinePair('mt');
     await online(tablet);
     // The phone's own pull when the network comes back does not get through: its push meets the later record.
-    await phone.page.route('**/api/sync', (r) => (r.request().method() === 'GET' ? r.abort() : r.fallback()), { times: 1 });
+    await phone.page.route(isSync, (r) => (r.request().method() === 'GET' ? r.abort() : r.fallback()), { times: 1 });
     const refused: number[] = [];
     phone.page.on('response', (r) => {
-      if (r.url().endsWith('/api/sync') && r.request().method() === 'PUT') refused.push(r.status());
+      if (isSync(r.url()) && r.request().method() === 'PUT') refused.push(r.status());
     });
-    const pullFailed = phone.page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/sync'));
+    const pullFailed = phone.page.waitForEvent('requestfailed', (r) => isSync(r.url()));
     await phone.context.setOffline(false);
     await pullFailed;
     await call(phone.page, 'syncPush');

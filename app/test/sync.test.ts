@@ -51,17 +51,27 @@ const dek = crypto.getRandomValues(new Uint8Array(32));
 let key: CryptoKey;
 
 /** A fake service: its record, its images, and every call made to it. */
-function service(init: { record?: UserData | null; sealedUnder?: CryptoKey; blobs?: Record<string, string>; failBlob?: string; failDelete?: boolean } = {}) {
+function service(init: { record?: UserData | null; sealedUnder?: CryptoKey; blobs?: Record<string, string>; failBlob?: string; failDelete?: boolean; sendsAll?: boolean } = {}) {
   const st = {
     record: null as { payload: string; updatedAt: number } | null,
     blobs: { ...(init.blobs ?? {}) },
     calls: [] as string[],
+    /** The stamp each listing was asked with (null: none). */
+    haves: [] as (number | null)[],
     failDelete: !!init.failDelete,
   };
-  h.api = async (path, opts = {}) => {
+  h.api = async (address, opts = {}) => {
     const method = opts.method ?? 'GET';
+    const [path, query] = address.split('?') as [string, string | undefined];
     st.calls.push(`${method} ${path}`);
-    if (path === '/api/sync' && method === 'GET') return { data: st.record, blobs: Object.keys(st.blobs).map((id) => ({ id })) };
+    if (path === '/api/sync' && method === 'GET') {
+      // As the service: the record whose stamp the device has is left out.
+      const have = query ? Number(new URLSearchParams(query).get('have')) : null;
+      st.haves.push(have);
+      // A service from before `have` (`sendsAll`) sends the record anyway.
+      const data = st.record && have === st.record.updatedAt && !init.sendsAll ? { updatedAt: have } : st.record;
+      return { data, blobs: Object.keys(st.blobs).map((id) => ({ id })) };
+    }
     if (path === '/api/sync' && method === 'PUT') {
       if (st.record && opts.body!.updatedAt! <= st.record.updatedAt) throw { status: 409, error: 'The service already holds a later copy of your data. Sync again to get it.' };
       st.record = { payload: opts.body!.payload, updatedAt: opts.body!.updatedAt! };
@@ -219,8 +229,8 @@ describe('syncPull: the record', () => {
     ['a never-saved record, the service holding none', 0, null, null, 'none'],
     ['a change against a never-changed service record', 500, 0, 0, 'push'],
   ];
-  it.each(cases)('%s', async (_w, local, remote, base, outcome) => {
-    const svc = service();
+  it.each(cases.flatMap((c) => [c, [`${c[0]}, from a service that sends every record`, ...c.slice(1)] as typeof c]))('%s', async (what, local, remote, base, outcome) => {
+    const svc = service({ sendsAll: what.endsWith('every record') });
     if (remote !== null) await svc.hold({ notes: 'from the service', updatedAt: remote, checks: { gobag: { w1: true } } }, remote);
     if (base !== null) await agree({ notes: 'local', updatedAt: base }, base);
     S.data!.updatedAt = local;
@@ -228,6 +238,8 @@ describe('syncPull: the record', () => {
     S.data!.contacts = [{ n: 'Bo' }];
     const t0 = Date.now();
     await syncPull();
+    // The device says which record it has, so that one is not sent again.
+    expect(svc.st.haves[0]).toBe(base);
     const puts = svc.st.calls.filter((c) => c === 'PUT /api/sync');
     expect(puts).toHaveLength(outcome === 'push' ? 1 : 0);
     if (outcome === 'take') {

@@ -40,6 +40,8 @@ export interface Config {
   releasesDir: string | null;
   /** Map images one account may keep at the service, in bytes. */
   blobQuotaBytes: number;
+  /** Memory each service process may give to sync answers read again, in bytes; 0 keeps none. */
+  syncCacheBytes: number;
   /** Multiplies every rate-limit allowance (for large shared networks and test rigs). */
   rateLimitFactor: number;
   /**
@@ -179,6 +181,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     ownerEmails,
     releasesDir: env.RELEASES_DIR ? path.resolve(env.RELEASES_DIR) : null,
     blobQuotaBytes: int(env, 'SYNC_QUOTA_MB', 1024, 1, 1024 * 1024) * 1024 * 1024,
+    syncCacheBytes: int(env, 'SYNC_CACHE_MB', 32, 0, 64 * 1024) * 1024 * 1024,
     rateLimitFactor: int(env, 'RATE_LIMIT_FACTOR', 1, 1, 1000),
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_S', 120, 1, 3600) * 1000,
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 1_000_000),

@@ -32,7 +32,8 @@ const STUCK_MS = 120_000;
 const AHEAD_MS = 60_000;
 
 interface Listing {
-  data: { payload: string; updatedAt: number } | null;
+  /** Without `payload` when it is the record whose stamp the pull said it has (the base). */
+  data: { payload?: string; updatedAt: number } | null;
   blobs: { id: string }[];
 }
 
@@ -102,19 +103,21 @@ const mapIds = (d: UserData | null): Set<string> => new Set((d?.maps ?? []).map(
 async function pullNow(retryStale: boolean): Promise<void> {
   const { user, key } = S;
   if (!user || !key || !S.data) return;
-  const listing = (await api('/api/sync', { auth: true })) as unknown as Listing;
   // Signed out or switched account while waiting: this answer is not theirs.
   const gone = () => S.user !== user || !S.data;
+  // The base is here already: the service need not send it again.
+  const base = await baseAt(user);
+  if (gone()) return;
+  const listing = (await api(base === null ? '/api/sync' : `/api/sync?have=${base}`, { auth: true })) as unknown as Listing;
   if (gone()) return;
   const hadMaps = mapIds(S.data);
   let changed = false;
   let push = false;
 
   const remote = listing.data;
-  const base = await baseAt(user);
-  if (gone()) return;
   const step = recordStep(S.data.updatedAt, remote ? remote.updatedAt : null, base, S.data._lastSync);
-  if (remote && (step === 'take' || step === 'merge')) {
+  // A record left out is the base, which neither takes nor merges.
+  if (remote && typeof remote.payload === 'string' && (step === 'take' || step === 'merge')) {
     const seenAt = S.data.updatedAt;
     try {
       const sealed = unpackSealed(remote.payload);
@@ -142,7 +145,7 @@ async function pullNow(retryStale: boolean): Promise<void> {
       console.error(DECRYPT_FAILED, err);
     }
   } else if (step === 'push') push = true;
-  else if (remote && step === 'keep' && base !== remote.updatedAt) {
+  else if (remote && typeof remote.payload === 'string' && step === 'keep' && base !== remote.updatedAt) {
     // Both sides hold this very record: it becomes the base the next merge needs.
     await putBase(user, unpackSealed(remote.payload), remote.updatedAt);
     if (gone()) return;

@@ -14,6 +14,7 @@ import * as push from './migrations/2026-12-25T0000-push.ts';
 import * as temporaryPassword from './migrations/2026-12-25T1900-temporary-password.ts';
 import * as tokensBySession from './migrations/2026-12-26T0000-tokens-by-session.ts';
 import * as pushLanguage from './migrations/2026-12-27T0000-push-language.ts';
+import * as recordRev from './migrations/2026-12-27T0100-record-rev.ts';
 import { BACKSTOP_PAGES, startCheckpoints, WAL_LIMIT_BYTES, type Checkpoints } from './checkpoints.ts';
 import type { Schema } from './schema.ts';
 
@@ -34,6 +35,7 @@ const MIGRATIONS: Record<string, Migration> = {
   '2026-12-25T1900-temporary-password': temporaryPassword,
   '2026-12-26T0000-tokens-by-session': tokensBySession,
   '2026-12-27T0000-push-language': pushLanguage,
+  '2026-12-27T0100-record-rev': recordRev,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => MIGRATIONS };

@@ -15,6 +15,7 @@ import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import type { TokenRef } from '../auth/token-form.ts';
 import { poolOf, sqliteOf, type Db, type SqliteHandle } from './connect.ts';
+import { together } from './together.ts';
 
 /** A statement as each dialect says it: SQLite with `?` marks, PostgreSQL with `$n`. */
 interface Text {
@@ -22,7 +23,8 @@ interface Text {
   postgres: string;
 }
 
-type Values = (string | number | null)[];
+type Value = string | number | null;
+type Values = (Value | Value[])[];
 
 /** A statement both dialects say alike but for the marks: `?` numbered in order for PostgreSQL. */
 function alike(sqlite: string): Text {
@@ -44,6 +46,8 @@ interface Runner {
    * transaction by itself and needs one round trip. True when it changed.
    */
   change(sqliteBody: (run: Step) => boolean, postgres: Text, values: Values): Promise<boolean>;
+  /** The first row of each of several runs of one statement (on SQLite in one read transaction). */
+  firstOfEach<R>(t: Text, each: Values[]): Promise<(R | undefined)[]>;
 }
 
 const nameOf = (text: string) => `tw_${crypto.createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
@@ -82,6 +86,17 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
         return (st.all(...values) as unknown[][]).map((row) => named<R>(names, row));
       }),
     run: (t, values) => whenIdle(() => run(t, values)),
+    // One read transaction: its snapshot is taken once, and the pages the
+    // runs share stay at hand from one to the next.
+    firstOfEach: <R>(t: Text, each: Values[]) =>
+      whenIdle(() => {
+        const { st, names } = read(t.sqlite);
+        const one = (values: Values) => {
+          const row = (st.all(...values) as unknown[][])[0];
+          return row && named<R>(names, row);
+        };
+        return each.length === 1 ? [one(each[0] as Values)] : sqlite.transaction(() => each.map(one)).deferred();
+      }),
     // `immediate`: with several processes on one file, a transaction that
     // read first could not take the write lock later. A body that answers
     // false rolls back.
@@ -116,6 +131,7 @@ function postgresRunner(pool: pg.Pool): Runner {
     all: async <R>(t: Text, values: Values) => (await pool.query({ name: named(t), text: t.postgres, values })).rows as R[],
     run,
     change: async (_body, t, values) => (await run(t, values)) > 0,
+    firstOfEach: <R>(t: Text, each: Values[]) => Promise.all(each.map(async (values) => (await pool.query({ name: named(t), text: t.postgres, values })).rows[0] as R | undefined)),
   };
 }
 
@@ -144,10 +160,21 @@ export interface AccessRow {
 }
 
 export interface SyncReadRow extends AccessRow {
+  /** Null when there is no record, or when it is the very version the caller said it holds. */
   payload: string | Buffer | null;
   updated_at: number | null;
+  rev: string | null;
   /** The image ids as the JSON text of a list of { id }, ready for the answer. */
   blobs: string;
+}
+
+/** A record version the caller holds already (its bytes are not read again), by version or by stamp. */
+export interface Held {
+  rev: string | null;
+  /** With `rev`: the stamp of that version. */
+  revAt: number | null;
+  /** A stamp whose record the caller (the device) holds. */
+  at: number | null;
 }
 
 export interface RefreshRow {
@@ -187,26 +214,89 @@ const ACCESS = byForm((from) => alike(`select ${ACCOUNT} from ${from}`));
 
 // The token, its account, the record and (only when there are any) the
 // image ids: the call every device makes at every pull, in one statement.
+// The record's bytes are left out when the caller holds that very version
+// already: the version and its stamp (an instance that kept the answer), or
+// the stamp alone (a device that has the record).
 // SQLite hands over a text cast to a blob as bytes, so the megabytes of a
 // payload never become a string that the answer has to encode again.
+const HELD = '(r.rev = ? and r.updated_at = ?) or r.updated_at = ?';
+const blobs = (agg: string) => `case when exists (select 1 from sync_blobs e where e.user_id = u.id)
+      then (select ${agg} from sync_blobs b where b.user_id = u.id)
+      else '[]' end as blobs`;
+const PG_BLOBS = blobs("json_agg(json_build_object('id', b.id) order by b.id)::text");
 const SYNC_READ = byForm((from) => {
   const rest = from.replace(' where ', ' left join sync_records r on r.user_id = u.id where ');
-  const { postgres } = alike(`select ${ACCOUNT}, r.payload, r.updated_at,
-    case when exists (select 1 from sync_blobs e where e.user_id = u.id)
-      then (select json_agg(json_build_object('id', b.id) order by b.id)::text from sync_blobs b where b.user_id = u.id)
-      else '[]' end as blobs
+  const { postgres } = alike(`select ${ACCOUNT}, r.updated_at, r.rev, case when ${HELD} then null else r.payload end as payload,
+    ${PG_BLOBS}
     from ${rest}`);
-  const sqlite = `select ${ACCOUNT}, cast(r.payload as blob) as payload, r.updated_at,
-    case when exists (select 1 from sync_blobs e where e.user_id = u.id)
-      then (select json_group_array(json_object('id', b.id) order by b.id) from sync_blobs b where b.user_id = u.id)
-      else '[]' end as blobs
+  const sqlite = `select ${ACCOUNT}, r.updated_at, r.rev, case when ${HELD} then null else cast(r.payload as blob) end as payload,
+    ${blobs("json_group_array(json_object('id', b.id) order by b.id)")}
     from ${rest}`;
   return { sqlite, postgres };
 });
 
+// The sync reads that arrive together run together: on SQLite one after
+// another in one read transaction; on PostgreSQL as one statement:
+// each row names the read it answers (`i`), and each token is checked
+// exactly as alone, so a read whose token is not live gets no row. The
+// token is looked up by its key for each read (the `limit` keeps the
+// planner from joining the whole table instead).
+const SYNC_READ_TOGETHER: Text = {
+  sqlite: '',
+  postgres: `select q.i, ${ACCOUNT}, r.updated_at, r.rev,
+    case when (r.rev = q.held_rev and r.updated_at = q.held_at) or r.updated_at = q.have then null else r.payload end as payload,
+    ${PG_BLOBS}
+    from unnest($1::int[], $2::text[], $3::bigint[], $4::bigint[], $5::text[], $6::int[], $7::text[], $8::bigint[])
+      as q(i, held_rev, held_at, have, session_id, generation, access_hash, now)
+    cross join lateral (select a.session_id, a.user_id from tokens a
+      where a.session_id = q.session_id and a.generation = q.generation and a.access_hash = q.access_hash and a.access_expires_at > q.now
+      limit 1) a
+    join users u on u.id = a.user_id left join sync_records r on r.user_id = u.id`,
+};
+/** Reads sent in one statement at most. */
+const TOGETHER_MAX = 64;
+
+interface SyncReadCall {
+  token: TokenRef & { session: string };
+  now: number;
+  held: Held;
+}
+
+const readsTogether = new WeakMap<Db, (c: SyncReadCall) => Promise<SyncReadRow | undefined>>();
+
+function syncReadTogether(db: Db): (c: SyncReadCall) => Promise<SyncReadRow | undefined> {
+  let read = readsTogether.get(db);
+  if (!read) {
+    const r = runner(db);
+    read = together(async (calls: SyncReadCall[]) => {
+      if (sqliteOf(db)) return r.firstOfEach<SyncReadRow>(SYNC_READ.current, calls.map(({ token, now, held }) => [held.rev, held.revAt, held.at, ...accessValues(token, now)]));
+      if (calls.length === 1) {
+        const [{ token, now, held }] = calls as [SyncReadCall];
+        return [(await r.all<SyncReadRow>(SYNC_READ.current, [held.rev, held.revAt, held.at, ...accessValues(token, now)]))[0]];
+      }
+      const rows = await r.all<SyncReadRow & { i: number }>(SYNC_READ_TOGETHER, [
+        calls.map((_, i) => i),
+        calls.map((c) => c.held.rev),
+        calls.map((c) => c.held.revAt),
+        calls.map((c) => c.held.at),
+        calls.map((c) => c.token.session),
+        calls.map((c) => c.token.generation),
+        calls.map((c) => c.token.hash),
+        calls.map((c) => c.now),
+      ]);
+      const out: (SyncReadRow | undefined)[] = calls.map(() => undefined);
+      for (const row of rows) out[row.i] = row;
+      return out;
+    }, TOGETHER_MAX);
+    readsTogether.set(db, read);
+  }
+  return read;
+}
+
 // The later record wins; of two with the same stamp the first stays.
-const PUT_RECORD = alike(`insert into sync_records (user_id, payload, updated_at, size, stored_at) values (?, ?, ?, ?, ?)
-    on conflict (user_id) do update set payload = excluded.payload, updated_at = excluded.updated_at, size = excluded.size, stored_at = excluded.stored_at
+// Every write is a new version.
+const PUT_RECORD = alike(`insert into sync_records (user_id, payload, updated_at, size, stored_at, rev) values (?, ?, ?, ?, ?, ?)
+    on conflict (user_id) do update set payload = excluded.payload, updated_at = excluded.updated_at, size = excluded.size, stored_at = excluded.stored_at, rev = excluded.rev
     where sync_records.updated_at < excluded.updated_at`);
 
 // The sign-in a refresh token names, with its account and the named generation's hash.
@@ -250,12 +340,14 @@ export const hot = {
     (await runner(db).all<AccessRow>(t.session === null ? ACCESS.legacy : ACCESS.current, accessValues(t, now)))[0],
 
   /** The access token's account with its record and image ids, or undefined when the token is not live. */
-  syncRead: async (db: Db, t: TokenRef, now: number): Promise<SyncReadRow | undefined> =>
-    (await runner(db).all<SyncReadRow>(t.session === null ? SYNC_READ.legacy : SYNC_READ.current, accessValues(t, now)))[0],
+  syncRead: async (db: Db, t: TokenRef, now: number, held: Held): Promise<SyncReadRow | undefined> => {
+    if (t.session !== null) return syncReadTogether(db)({ token: { ...t, session: t.session }, now, held });
+    return (await runner(db).all<SyncReadRow>(t.session === null ? SYNC_READ.legacy : SYNC_READ.current, [held.rev, held.revAt, held.at, ...accessValues(t, now)]))[0];
+  },
 
-  /** Keeps the record only when it is later than the stored one; false when the stored one was kept. */
+  /** Keeps the record, as a new version, only when it is later than the stored one; false when the stored one was kept. */
   putRecord: async (db: Db, userId: string, payload: string, updatedAt: number, now: number): Promise<boolean> =>
-    (await runner(db).run(PUT_RECORD, [userId, payload, updatedAt, payload.length, now])) === 1,
+    (await runner(db).run(PUT_RECORD, [userId, payload, updatedAt, payload.length, now, crypto.randomBytes(12).toString('base64url')])) === 1,
 
   /** The sign-in and generation a refresh token of the earlier form stands for. */
   legacyRefresh: async (db: Db, hash: string): Promise<{ session_id: string; generation: number } | undefined> =>

@@ -91,6 +91,8 @@ export interface SyncRecordTable {
   updated_at: number;
   size: number;
   stored_at: number;
+  /** New at every write; null only on a row a migration could not reach. */
+  rev: string | null;
 }
 
 export interface SyncBlobTable {

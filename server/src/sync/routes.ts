@@ -4,10 +4,11 @@ import { Type, type Static } from '@sinclair/typebox';
 import { errorCodes, type FastifyInstance } from 'fastify';
 import { isAscii } from 'node:buffer';
 import { accountByQuery, accountOf, requireAccount } from '../auth/hook.ts';
-import { hot } from '../db/hot.ts';
+import { hot, type Held } from '../db/hot.ts';
 import { sync } from '../db/sync.ts';
 import { HttpError } from '../http/errors.ts';
 import { Ok } from '../http/schemas.ts';
+import { recordAnswers } from './answers.ts';
 
 export const RECORD_MAX = 10 * 1024 * 1024;
 export const BLOB_MAX = 16 * 1024 * 1024;
@@ -18,9 +19,12 @@ const BlobId = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' 
 const RecordBody = Type.Object({ payload: Type.String(), updatedAt: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) });
 const BlobBody = Type.Object({ payload: Type.String() });
 const Listing = Type.Object({
-  data: Type.Union([Type.Object({ payload: Type.String(), updatedAt: Type.Number() }), Type.Null()]),
+  // Without `payload`: the record whose stamp the device said it has.
+  data: Type.Union([Type.Object({ payload: Type.Optional(Type.String()), updatedAt: Type.Number() }), Type.Null()]),
   blobs: Type.Array(Type.Object({ id: Type.String() })),
 });
+// The stamp of the record the device has; a stamp is a whole number of ms.
+const ListingQuery = Type.Object({ have: Type.Optional(Type.String({ pattern: '^(0|[1-9][0-9]{0,15})$' })) });
 
 /** How far ahead of the service's clock a record's stamp may be. */
 export const CLOCK_AHEAD_MAX_MS = 5 * 60_000;
@@ -69,12 +73,7 @@ function checkPayload(body: object, payload: string, what: string, max: number):
   if (!PLAIN_BODIES.has(body) && !PAYLOAD_SHAPE.test(payload)) throw new HttpError(400, 'Invalid request: payload must be printable ASCII text without quotes or backslashes.');
 }
 
-/**
- * A JSON answer built around a payload that needs no escaping. A payload
- * that came as text (PostgreSQL's driver hands over text) stays text: the
- * joined string is encoded once, as the socket takes it, rather than copied
- * into a buffer and then into a second one.
- */
+/** A JSON answer built around a payload that needs no escaping. */
 function around(before: string, payload: string | Buffer, after: string): Buffer | string {
   return typeof payload === 'string' ? before + payload + after : Buffer.concat([Buffer.from(before), payload, Buffer.from(after)]);
 }
@@ -96,16 +95,31 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
 
   // Sealed payloads barely compress; sparing the CPU keeps sync fast.
   // The schemas state the answers' shape; the payload answers are built
-  // directly (see `around`) rather than serialised.
-  // The token, the account, the record and the image ids in one statement.
-  app.get('/', { schema: { response: { 200: Listing } }, compress: false, config: { tokenInQuery: true } }, async (req, reply) => {
-    const { payload, updated_at, blobs } = await accountByQuery(req, (token, now) => hot.syncRead(ctx.db, token, now));
-    const body =
-      payload !== null
-        ? around('{"data":{"payload":"', payload, `","updatedAt":${Number(updated_at)}},"blobs":${blobs}}`)
-        : Buffer.from(`{"data":null,"blobs":${blobs}}`);
-    return reply.type(JSON_TYPE).send(body);
-  });
+  // directly (see `around` and `answers.ts`) rather than serialised.
+  // The token, the account, the record and the image ids in one statement;
+  // the record's bytes only when neither the device nor this instance has
+  // them already.
+  const answers = recordAnswers(ctx.config.syncCacheBytes);
+  app.get<{ Querystring: Static<typeof ListingQuery> }>(
+    '/',
+    { schema: { querystring: ListingQuery, response: { 200: Listing } }, compress: false, config: { tokenInQuery: true } },
+    async (req, reply) => {
+      const have = req.query.have === undefined ? null : Number(req.query.have);
+      if (have !== null && !Number.isSafeInteger(have)) throw new HttpError(400, 'Invalid request: have is out of range.');
+      const session = req.token?.session ?? null;
+      const read = (held: Pick<Held, 'rev' | 'revAt'>) => accountByQuery(req, (token, now) => hot.syncRead(ctx.db, token, now, { ...held, at: have }));
+      reply.type(JSON_TYPE);
+      // A second read, without the hint, only when the version this instance
+      // kept went meanwhile (other accounts' answers pushed it out).
+      for (const held of [answers.held(session), { rev: null, revAt: null }]) {
+        const row = await read(held);
+        if (have !== null && row.updated_at !== null && Number(row.updated_at) === have) return reply.send(`{"data":{"updatedAt":${have}},"blobs":${row.blobs}}`);
+        const body = answers.answer(row, session);
+        if (body) return reply.send(body);
+      }
+      throw new Error('a sync read without a hint left the record out');
+    },
+  );
 
   app.put<{ Body: Static<typeof RecordBody> }>(
     '/',

@@ -1,0 +1,114 @@
+// The sync read: a device that says which record it has gets no payload
+// for it; answers an instance keeps are never stale, whichever instance
+// wrote; reads arriving together each get their own account's record.
+import { sql } from 'kysely';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrate, migrateTo } from '../src/db/connect.ts';
+import { call, DIALECTS, signUp, startService, type Service } from './helpers.ts';
+
+describe.each(DIALECTS)('the sync read on $name', (dialect) => {
+  let svc: Service;
+  beforeAll(async () => {
+    svc = await startService(dialect);
+  });
+  afterAll(() => svc.close());
+
+  const put = (token: string, payload: string, updatedAt: number, app = svc.app) => call(app, 'PUT', '/api/sync', { token, body: { payload, updatedAt } });
+  const get = (token: string, query = '', app = svc.app) => call(app, 'GET', `/api/sync${query}`, { token });
+
+  it('leaves out the record the device says it has, and sends any other', async () => {
+    const a = await signUp(svc);
+    expect((await get(a.access, '?have=5')).body).toEqual({ data: null, blobs: [] });
+    await put(a.access, 'iv1.ct1', 1000);
+    await call(svc.app, 'PUT', '/api/sync/blob/m1', { token: a.access, body: { payload: 'image/jpeg|iv.ct' } });
+    const cases: Array<[string, unknown]> = [
+      ['?have=1000', { updatedAt: 1000 }],
+      ['?have=999', { payload: 'iv1.ct1', updatedAt: 1000 }],
+      ['?have=0', { payload: 'iv1.ct1', updatedAt: 1000 }],
+      // An app from before the stamp was sent.
+      ['', { payload: 'iv1.ct1', updatedAt: 1000 }],
+    ];
+    for (const [query, data] of cases) expect((await get(a.access, query)).body, query).toEqual({ data, blobs: [{ id: 'm1' }] });
+    await put(a.access, 'iv2.ct2', 2000);
+    expect((await get(a.access, '?have=1000')).body.data).toEqual({ payload: 'iv2.ct2', updatedAt: 2000 });
+    expect((await get(a.access, '?have=2000')).body.data).toEqual({ updatedAt: 2000 });
+  });
+
+  it('refuses a stamp that is not a whole number of ms with 400, and a call without a token still with 401', async () => {
+    const a = await signUp(svc);
+    for (const query of ['?have=abc', '?have=-1', '?have=1.5', '?have=01', '?have=', '?have=1e3', '?have=99999999999999999', '?have=9007199254740993', '?have=1&have=2']) {
+      const r = await get(a.access, query);
+      expect([r.status, r.body.error], query).toEqual([400, expect.stringMatching(/^Invalid request: /)]);
+    }
+    expect((await call(svc.app, 'GET', '/api/sync?have=abc')).status).toBe(401);
+  });
+
+  it('never answers a kept record once another instance has written a later one, nor another account’s', async () => {
+    const twin = await svc.twin();
+    const a = await signUp(svc);
+    const b = await signUp(svc);
+    await put(a.access, 'iv.a1', 10);
+    await put(b.access, 'iv.b1', 10);
+    // Each instance has read, and keeps, both records.
+    for (const app of [svc.app, twin]) {
+      expect((await get(a.access, '', app)).body.data).toEqual({ payload: 'iv.a1', updatedAt: 10 });
+      expect((await get(b.access, '', app)).body.data).toEqual({ payload: 'iv.b1', updatedAt: 10 });
+    }
+    await put(a.access, 'iv.a2', 20, twin);
+    expect((await get(a.access)).body.data).toEqual({ payload: 'iv.a2', updatedAt: 20 });
+    expect((await get(b.access)).body.data).toEqual({ payload: 'iv.b1', updatedAt: 10 });
+    // The record erased and a new one stored with the same stamp, as after a reset.
+    await sql`delete from sync_records where user_id = ${a.user.id}`.execute(svc.app.ctx.db);
+    expect((await get(a.access)).body.data).toBeNull();
+    await put(a.access, 'iv.a3', 20, twin);
+    expect((await get(a.access)).body.data).toEqual({ payload: 'iv.a3', updatedAt: 20 });
+    // The images change while the record stays.
+    await call(twin, 'PUT', '/api/sync/blob/m2', { token: a.access, body: { payload: '|iv.ct' } });
+    expect((await get(a.access)).body).toEqual({ data: { payload: 'iv.a3', updatedAt: 20 }, blobs: [{ id: 'm2' }] });
+  });
+
+  it('answers reads that arrive together each with its own account, and refuses a dead token among them', async () => {
+    const people = await Promise.all([1, 2, 3, 4, 5].map(() => signUp(svc)));
+    await Promise.all(people.map((p, i) => put(p.access, `iv.p${i}`, 100 + i)));
+    const signedOut = people[2]!;
+    await call(svc.app, 'POST', '/api/auth/logout', { body: { refresh: signedOut.refresh } });
+    for (let round = 0; round < 2; round++) {
+      const answers = await Promise.all(people.flatMap((p) => [get(p.access), get(p.access, `?have=${100 + people.indexOf(p)}`)]));
+      people.forEach((p, i) => {
+        const [full, held] = [answers[2 * i]!, answers[2 * i + 1]!];
+        if (p === signedOut) return expect([full.status, held.status]).toEqual([401, 401]);
+        expect(full.body.data, `${round} ${i}`).toEqual({ payload: `iv.p${i}`, updatedAt: 100 + i });
+        expect(held.body.data, `${round} ${i}`).toEqual({ updatedAt: 100 + i });
+      });
+    }
+  });
+
+  it('reads a record stored before records had versions, and keeps its stamp rules', async () => {
+    const a = await signUp(svc);
+    const db = svc.app.ctx.db;
+    const kind = dialect.name === 'sqlite' ? 'sqlite' : 'postgres';
+    await put(a.access, 'iv.old', 50);
+    await migrateTo(db, kind, '2026-12-27T0000-push-language');
+    expect((await sql<{ payload: string }>`select payload from sync_records where user_id = ${a.user.id}`.execute(db)).rows[0]?.payload).toBe('iv.old');
+    await migrate(db, kind);
+    expect((await get(a.access)).body.data).toEqual({ payload: 'iv.old', updatedAt: 50 });
+    expect((await get(a.access, '?have=50')).body.data).toEqual({ updatedAt: 50 });
+    expect((await put(a.access, 'iv.older', 40)).status).toBe(409);
+    expect((await put(a.access, 'iv.new', 60)).status).toBe(200);
+    expect((await get(a.access)).body.data).toEqual({ payload: 'iv.new', updatedAt: 60 });
+  });
+});
+
+describe.each(DIALECTS)('the sync read on $name keeping no answers', (dialect) => {
+  let svc: Service;
+  beforeAll(async () => {
+    svc = await startService(dialect, { config: { syncCacheBytes: 0 } });
+  });
+  afterAll(() => svc.close());
+
+  it('sends the record at every read', async () => {
+    const a = await signUp(svc);
+    await call(svc.app, 'PUT', '/api/sync', { token: a.access, body: { payload: 'iv.x', updatedAt: 7 } });
+    for (let i = 0; i < 3; i++) expect((await call(svc.app, 'GET', '/api/sync', { token: a.access })).body.data).toEqual({ payload: 'iv.x', updatedAt: 7 });
+  });
+});
