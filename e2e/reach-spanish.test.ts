@@ -92,6 +92,10 @@ describe('reaching people in Spanish', () => {
     });
     await expect.poll(async () => (await notifications(page)).find((n) => n.tag === `alert:${thread}`)?.title).toBe('Actualización: Tornado Warning');
     expect((await notifications(page)).find((n) => n.tag === `alert:${thread}`)!.body).toBe('Casa, su lugar · Extrema\nTornado Warning until 4:45 PM CDT');
+    // A push without the service's words (nothing to name) is said in the device's language by the worker itself.
+    await deliverPush(page, { type: 'alert' });
+    await expect.poll(async () => (await notifications(page)).find((n) => n.tag === 'tarnwick-alert')?.title).toBe('Alerta meteorológica');
+    expect((await notifications(page)).find((n) => n.tag === 'tarnwick-alert')!.body).toBe('Abra la app para ver las alertas más recientes.');
     await goTo(page, `alert-${thread}`, 'Alerta meteorológica');
     await page.locator('.live-alert').waitFor();
     expect(await englishOn(page)).toEqual([]);

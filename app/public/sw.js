@@ -137,29 +137,38 @@ async function keepReceived(entry) {
 
 const text = (v, max) => (typeof v === 'string' ? v.slice(0, max) : '');
 
+// The worker's own words, for a push that came without the service's: in the
+// language the push names, else the device's.
+const OWN_WORDS = {
+  en: { test: 'Test alert', testBody: 'Alerts reach this device: warnings for your places will show like this.', alert: 'Weather alert', openApp: 'Open the app for the latest alerts.', place: 'your place', unknown: 'Unknown', clear: 'All clear: {event}', update: 'Updated: {event}', ended: 'ended or cancelled' },
+  es: { test: 'Alerta de prueba', testBody: 'Las alertas llegan a este dispositivo: los avisos para sus lugares se verán así.', alert: 'Alerta meteorológica', openApp: 'Abra la app para ver las alertas más recientes.', place: 'su lugar', unknown: 'Desconocida', clear: 'Fin del aviso: {event}', update: 'Actualización: {event}', ended: 'terminó o se canceló' },
+};
+const wordsFor = (lang) => OWN_WORDS[/^es\b/i.test(lang || (self.navigator && self.navigator.language) || '') ? 'es' : 'en'];
+
 async function showAlert(msg) {
   const icon = at('./icon-192.png');
   const lang = /^[a-z]{2}(-[A-Za-z0-9]{1,8})*$/.test(text(msg.lang, 35)) ? msg.lang : undefined;
+  const own = wordsFor(lang);
   if (msg.type === 'test') {
-    const title = text(msg.title, 120) || 'Test alert';
-    const body = text(msg.body, 300) || 'Alerts reach this device: warnings for your places will show like this.';
+    const title = text(msg.title, 120) || own.test;
+    const body = text(msg.body, 300) || own.testBody;
     return self.registration.showNotification(title, { body, lang, tag: 'tarnwick-test', icon });
   }
   const event = text(msg.event, 120);
   const thread = text(msg.thread, 200);
   if (msg.type !== 'alert' || !event || !thread) {
-    return self.registration.showNotification('Weather alert', { body: 'Open the app for the latest alerts.', tag: 'tarnwick-alert', icon, data: { route: 'tool-live' } });
+    return self.registration.showNotification(own.alert, { body: own.openApp, lang, tag: 'tarnwick-alert', icon, data: { route: 'tool-live' } });
   }
   const names = await readJson(PLACES_URL);
   const byId = new Map(Array.isArray(names) ? names.map((n) => [n && n.id, n && n.name]) : []);
   const places = Array.isArray(msg.places) ? msg.places.filter((p) => typeof p === 'string').slice(0, 5) : [];
-  const somewhere = text(msg.somewhere, 60) || 'your place';
+  const somewhere = text(msg.somewhere, 60) || own.place;
   const where = places.map((id) => byId.get(id) || somewhere).join(', ') || somewhere;
-  const severity = text(msg.severity, 20) || 'Unknown';
+  const severity = text(msg.severity, 20) || own.unknown;
   const kind = msg.kind === 'clear' || msg.kind === 'update' ? msg.kind : 'new';
-  const title = text(msg.title, 200) || (kind === 'clear' ? `All clear: ${event}` : kind === 'update' ? `Updated: ${event}` : event);
+  const title = text(msg.title, 200) || (kind === 'clear' ? own.clear.replace('{event}', () => event) : kind === 'update' ? own.update.replace('{event}', () => event) : event);
   // A function replacer: a "$" in a place's name is taken as it is.
-  const lead = msg.body && typeof msg.body === 'string' ? text(msg.body, 200).replace('{where}', () => where) : `${where} · ${kind === 'clear' ? 'ended or cancelled' : severity}`;
+  const lead = msg.body && typeof msg.body === 'string' ? text(msg.body, 200).replace('{where}', () => where) : `${where} · ${kind === 'clear' ? own.ended : severity}`;
   const body = kind === 'clear' ? lead : `${lead}${msg.headline ? `\n${text(msg.headline, 300)}` : ''}`;
   const num = (v) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
   await keepReceived({ key: thread, kind, event, severity, headline: text(msg.headline, 300) || undefined, instruction: text(msg.instruction, 1500) || undefined, ends: num(msg.ends), expires: num(msg.expires), places, at: Date.now() }).catch(() => {});
