@@ -12,6 +12,9 @@ import { common } from './common';
 
 export const PARTS_EN_LIST = { signin, account, service, tools, maps, live, dashboard, alerts, reach, common };
 
+/** Each English part by its name: what its Spanish part must fill. */
+export type English = typeof PARTS_EN_LIST;
+
 export const PARTS_EN = {
   ...signin,
   ...account,

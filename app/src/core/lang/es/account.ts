@@ -1,8 +1,8 @@
 // Spanish (United States) texts of the account part.
 import type { PartOf } from '../part';
-import type { account as english } from '../en/account';
+import type { English } from '../en/parts';
 
-export const account: PartOf<typeof english> = {
+export const account: PartOf<English['account']> = {
   'account.title': 'Cuenta',
   'account.connected': '● Cuenta conectada',
   'account.offlineConnected': '○ Sin conexión: los cambios se sincronizan cuando vuelva a tener conexión',

@@ -1,8 +1,8 @@
 // Spanish (United States) texts of the alerts part.
 import type { PartOf } from '../part';
-import type { alerts as english } from '../en/alerts';
+import type { English } from '../en/parts';
 
-export const alerts: PartOf<typeof english> = {
+export const alerts: PartOf<English['alerts']> = {
   'alerts.title': 'Alertas para mis lugares',
   'alerts.intro':
     'Los avisos del Servicio Nacional de Meteorología para hasta {max} lugares llegan solos a este teléfono, y también el aviso de que el peligro pasó. Los nombres se quedan en su dispositivo.',

@@ -1,8 +1,8 @@
 // Spanish (United States) texts of the common part.
 import type { PartOf } from '../part';
-import type { common as english } from '../en/common';
+import type { English } from '../en/parts';
 
-export const common: PartOf<typeof english> = {
+export const common: PartOf<English['common']> = {
   'common.sheet.wait': 'Espere…',
   'common.sheet.failed': 'Algo salió mal. Inténtelo de nuevo.',
   'common.confirm.delete': 'Eliminar',

@@ -1,8 +1,8 @@
 // Spanish (United States) texts of the dashboard part.
 import type { PartOf } from '../part';
-import type { dashboard as english } from '../en/dashboard';
+import type { English } from '../en/parts';
 
-export const dashboard: PartOf<typeof english> = {
+export const dashboard: PartOf<English['dashboard']> = {
   'dashboard.title': 'Panel del propietario',
   'dashboard.offline': 'El panel necesita conexión a internet y una sesión iniciada en línea.',
   'dashboard.notYours': 'Esta área es solo para el propietario de la app y los administradores.',

@@ -1,8 +1,8 @@
 // Spanish (United States) texts of the live part.
 import type { PartOf } from '../part';
-import type { live as english } from '../en/live';
+import type { English } from '../en/parts';
 
-export const live: PartOf<typeof english> = {
+export const live: PartOf<English['live']> = {
   'live.asOf': 'datos de las {time}',
   'live.asOfFailed': 'datos de las {time} — no se pudo actualizar',
   'live.banner.signIn': 'Inicie sesión con su cuenta mientras tenga conexión para usar las herramientas en vivo.',

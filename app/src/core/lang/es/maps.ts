@@ -1,8 +1,8 @@
 // Spanish (United States) texts of the maps part.
 import type { PartOf } from '../part';
-import type { maps as english } from '../en/maps';
+import type { English } from '../en/parts';
 
-export const maps: PartOf<typeof english> = {
+export const maps: PartOf<English['maps']> = {
   'maps.title': 'Mapas sin conexión',
   'maps.yours': 'Sus mapas sin conexión',
   'maps.intro':

@@ -3,9 +3,9 @@
 // it, á, í, ó and ú are not, so these words are chosen to need none of them.
 // They are written to family, so they say "tú".
 import type { PartOf } from '../part';
-import type { reach as english } from '../en/reach';
+import type { English } from '../en/parts';
 
-export const reach: PartOf<typeof english> = {
+export const reach: PartOf<English['reach']> = {
   'reach.msg.safe': 'Estoy a salvo y bien',
   'reach.msg.shelter': 'Estoy en un refugio',
   'reach.msg.evacuating': 'Estoy evacuando',

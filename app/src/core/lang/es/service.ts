@@ -1,8 +1,8 @@
 // Spanish (United States) texts of the service part.
 import type { PartOf } from '../part';
-import type { service as english } from '../en/service';
+import type { English } from '../en/parts';
 
-export const service: PartOf<typeof english> = {
+export const service: PartOf<English['service']> = {
   'service.offline': 'No hay conexión a internet en este momento.',
   'service.noToken': 'Inicie sesión con su cuenta mientras tenga conexión para usar esto.',
   'service.failed': 'Algo salió mal ({status})',

@@ -1,8 +1,8 @@
 // Spanish (United States) texts of the signin part.
 import type { PartOf } from '../part';
-import type { signin as english } from '../en/signin';
+import type { English } from '../en/parts';
 
-export const signin: PartOf<typeof english> = {
+export const signin: PartOf<English['signin']> = {
   'signin.emergency': 'Ayuda de emergencia',
   'signin.call911': 'Llame al 911',
   'signin.guest': 'Abrir guías y herramientas sin iniciar sesión',

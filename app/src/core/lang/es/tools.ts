@@ -1,8 +1,8 @@
 // Spanish (United States) texts of the tools part.
 import type { PartOf } from '../part';
-import type { tools as english } from '../en/tools';
+import type { English } from '../en/parts';
 
-export const tools: PartOf<typeof english> = {
+export const tools: PartOf<English['tools']> = {
   // El catálogo
   'tools.title': 'Herramientas',
   'tools.live': 'Herramientas en vivo',
