@@ -141,7 +141,7 @@ const text = (v, max) => (typeof v === 'string' ? v.slice(0, max) : '');
 // language the push names, else the device's.
 const OWN_WORDS = {
   en: { test: 'Test alert', testBody: 'Alerts reach this device: warnings for your places will show like this.', alert: 'Weather alert', openApp: 'Open the app for the latest alerts.', place: 'your place', unknown: 'Unknown', clear: 'All clear: {event}', update: 'Updated: {event}', ended: 'ended or cancelled' },
-  es: { test: 'Alerta de prueba', testBody: 'Las alertas llegan a este dispositivo: los avisos para sus lugares se verán así.', alert: 'Alerta meteorológica', openApp: 'Abra la app para ver las alertas más recientes.', place: 'su lugar', unknown: 'Desconocida', clear: 'Fin del aviso: {event}', update: 'Actualización: {event}', ended: 'terminó o se canceló' },
+  es: { test: 'Alerta de prueba', testBody: 'Las alertas llegan a este dispositivo: los avisos para sus lugares se verán así.', alert: 'Alerta meteorológica', openApp: 'Abra la app para ver las alertas más recientes.', place: 'su lugar', unknown: 'Desconocida', clear: 'Fin de la alerta: {event}', update: 'Actualización: {event}', ended: 'terminó o se canceló' },
 };
 const wordsFor = (lang) => OWN_WORDS[/^es\b/i.test(lang || (self.navigator && self.navigator.language) || '') ? 'es' : 'en'];
 

@@ -28,7 +28,7 @@ const tail = (updatedAt: number, blobs: string) => `","updatedAt":${updatedAt}},
 /** An answer around a payload that needs no escaping (the sync routes hold payloads to that shape). */
 function build(payload: string | Buffer, updatedAt: number, blobs: string): { body: Buffer; payloadEnd: number } {
   const after = tail(updatedAt, blobs);
-  const size = typeof payload === 'string' ? payload.length : payload.length;
+  const size = payload.length;
   const body = Buffer.allocUnsafe(HEAD.length + size + after.length);
   HEAD.copy(body, 0);
   // Payloads are printable ASCII: one byte per character either way.
