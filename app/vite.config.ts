@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { emblemSvg } from './src/core/emblem.ts';
 import { writeWorkerFiles } from './scripts/worker-files.ts';
-import { fillPageTexts, writeManifests } from './scripts/page-texts.ts';
+import { fillFirstScreen, fillPageTexts, writeManifests } from './scripts/page-texts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -27,8 +27,9 @@ export default defineConfig({
     },
     {
       name: 'tarnwick-page-texts',
-      // The page's own texts (description, splash, first help, no-script note) from the catalogues.
-      transformIndexHtml: (html) => fillPageTexts(html),
+      // The page's own texts (description, splash, no-script note) from the
+      // catalogues, and the first visit's first screen in each language.
+      transformIndexHtml: (html) => fillPageTexts(fillFirstScreen(html)),
     },
     {
       name: 'tarnwick-boot',

@@ -69,7 +69,9 @@ export async function start(): Promise<void> {
 let drawnAt: number | undefined;
 
 function drawFirstScreen(): void {
-  // The help the page painted before this script ran gives way to the screen.
+  // The screen the page painted before this script ran (first-help.js) is
+  // the app's from here: the sign-in screen takes it over as it stands,
+  // any other drawing replaces it.
   document.body.classList.remove('first-help');
   const r = hashRoute();
   // `render` builds the shell when the screen needs one.
