@@ -28,6 +28,20 @@ export function registerTool(id: string, fn: ToolScreen): void {
   TOOLS[id] = fn;
 }
 
+/**
+ * A screen whose code loads when it is first opened, for screens the first
+ * one never needs (the offline worker stores every chunk at install, so it
+ * opens offline too). Drawn only while its route is still the current one
+ * once the code is in; a load that fails fails the screen like a throw.
+ */
+export function onFirstUse(load: () => Promise<Screen>): (view: HTMLElement, arg?: string) => Promise<void> {
+  return async (view, arg = '') => {
+    const at = route;
+    const screen = await load();
+    if (route === at) await screen(view, arg);
+  };
+}
+
 /** The current route, set at the start of every `render`. */
 export { route };
 /** The route to open after the next successful sign-in. */
