@@ -28,18 +28,31 @@ export function registerTool(id: string, fn: ToolScreen): void {
   TOOLS[id] = fn;
 }
 
+/** The loads of the screens kept for first use, for `loadScreensAhead`. */
+const ahead: (() => Promise<unknown>)[] = [];
+
 /**
  * A screen whose code loads when it is first opened, for screens the first
  * one never needs (the offline worker stores every chunk at install, so it
  * opens offline too). Drawn only while its route is still the current one
  * once the code is in; a load that fails fails the screen like a throw.
+ * `ahead`: loaded by `loadScreensAhead` too (not the rare, heavy ones).
  */
-export function onFirstUse(load: () => Promise<Screen>): (view: HTMLElement, arg?: string) => Promise<void> {
+export function onFirstUse(load: () => Promise<Screen>, opts: { ahead?: boolean } = {}): (view: HTMLElement, arg?: string) => Promise<void> {
+  if (opts.ahead !== false) ahead.push(load);
   return async (view, arg = '') => {
     const at = route;
     const screen = await load();
     if (route === at) await screen(view, arg);
   };
+}
+
+/**
+ * Loads the code of every screen kept for first use, so each then opens as
+ * at once as the first bundle's; a load that fails is left for first use.
+ */
+export async function loadScreensAhead(): Promise<void> {
+  await Promise.all(ahead.map((load) => load().catch(() => undefined)));
 }
 
 /** The current route, set at the start of every `render`. */

@@ -14,7 +14,7 @@ import { followLanguage } from './lang/apply';
 import { langFor, storedChoice, useLanguage } from './lang/language';
 import { ls } from './ls';
 import { platform } from './platform';
-import { hashRoute, render, trackHistory } from './router';
+import { hashRoute, loadScreensAhead, render, trackHistory } from './router';
 import { Store } from './store';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -63,6 +63,16 @@ export async function start(): Promise<void> {
   if (!IS_NATIVE && 'serviceWorker' in navigator && /^https?:$/.test(location.protocol)) {
     hooks.registerWorker().catch(() => {});
   }
+  // A later start, with every chunk in the offline worker's store (or the
+  // phone shell's own files): the screens that load on first use load once
+  // the first screen is idle, so each opens offline as at once as the first
+  // bundle's. A first visit fetches only what its first screen runs.
+  if (IS_NATIVE || navigator.serviceWorker?.controller) whenIdle(() => void loadScreensAhead());
+}
+
+function whenIdle(fn: () => void): void {
+  if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 3000 });
+  else setTimeout(fn, 1000);
 }
 
 /** When the screen beside the splash was drawn. */

@@ -7,4 +7,4 @@ import { onFirstUse, registerTool, registerView } from '../core/router';
 import { checkin } from './checkin';
 
 registerView('checkin', checkin);
-registerTool('receive', onFirstUse(async () => (await import('./receive')).receive));
+registerTool('receive', onFirstUse(async () => (await import('./receive')).receive, { ahead: false }));
