@@ -45,13 +45,20 @@ export default defineConfig({
       },
     },
     {
-      name: 'tarnwick-app-script-priority',
+      name: 'tarnwick-app-script',
+      apply: 'build',
       // The app script never blocks the first paint (a module waits for the
-      // page), yet browsers fetch it at high priority, beside the style
-      // sheet the first paint needs; low lets the sheet come first.
+      // page), yet a request made while the page loads shares the network
+      // with the style sheet that paint needs. The page names it instead and
+      // first-help.js requests it: at once, or right after a first visit's
+      // painted first screen.
       transformIndexHtml: {
         order: 'post',
-        handler: (html) => html.replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
+        handler: (html) => {
+          const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+          if (!tag?.[1] || !html.includes('<div id="app">')) throw new Error('The built page has no app script or no #app to name it on');
+          return html.replace(tag[0], '').replace('<div id="app">', `<div id="app" data-script="${tag[1]}">`);
+        },
       },
     },
     {

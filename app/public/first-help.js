@@ -1,15 +1,15 @@
-// Paints a first visit's first screen (the sign-in screen, "Call 911" on top)
-// before the app script has arrived, which on a slow network takes seconds:
-// "Call 911" dials and the emergency screen and guides open with no script
-// at all. The page holds the screen in each language (templates written at
-// build from the app's own markup); this shows the one in the language the
-// language bootstrap marked, only where that screen is surely the one that
-// follows: the bare address and a device that has never finished a start
-// (so nobody can be remembered). The app takes the painted screen over as it
-// stands. Until then a press of one of its buttons is kept for the app to do
-// (so no tap is lost), and a form is never sent by the browser itself (it
-// would put the password in the address). Kept tiny and plain, like the
-// theme bootstrap.
+// Starts the app script, and paints a first visit's first screen (the sign-in
+// screen, "Call 911" on top) before that script has arrived, which on a slow
+// network takes seconds: "Call 911" dials and the emergency screen and
+// guides open with no script at all. The page holds the screen in each
+// language (templates written at build from the app's own markup); this
+// shows the one in the language the language bootstrap marked, only where
+// that screen is surely the one that follows: the bare address and a device
+// that has never finished a start (so nobody can be remembered). The app
+// takes the painted screen over as it stands. Until then a press of one of
+// its buttons is kept for the app to do (so no tap is lost), and a form is
+// never sent by the browser itself (it would put the password in the
+// address). Kept tiny and plain, like the theme bootstrap.
 (function () {
   var app = document.getElementById('app');
   if (!app) return;
@@ -31,34 +31,58 @@
   }
   if (show) app.appendChild(show.content);
   for (var j = 0; j < screens.length; j++) screens[j].remove();
-  if (!show) return;
-  // The device's own choices, as the app would draw them.
-  var chooser = app.querySelector('select[data-lang-choice]');
-  if (chooser && (chosen === 'en' || chosen === 'es')) chooser.value = chosen;
-  var box = app.querySelector('#auth-rem');
-  if (box) box.checked = stay;
-  var body = document.body;
-  body.classList.add('first-help', 'auth-mode');
-  var early = function () {
-    return body.classList.contains('first-help');
+  if (show) keepPresses();
+  // The app script, which the page names rather than loads: where the
+  // screen was painted here, requested right after that paint, so its bytes
+  // never share the network with what the paint needs; else at once.
+  var src = app.getAttribute('data-script');
+  if (!src) return;
+  var asked = false;
+  var load = function () {
+    if (asked) return;
+    asked = true;
+    var script = document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = 'anonymous';
+    script.src = src;
+    document.head.appendChild(script);
   };
-  document.addEventListener(
-    'click',
-    function (e) {
-      var button = early() && e.target instanceof Element ? e.target.closest('#auth button') : null;
-      if (!button) return;
-      e.preventDefault();
-      var was = app.querySelector('[data-pressed]');
-      if (was) was.removeAttribute('data-pressed');
-      button.setAttribute('data-pressed', '');
-    },
-    true,
-  );
-  document.addEventListener(
-    'submit',
-    function (e) {
-      if (early()) e.preventDefault();
-    },
-    true,
-  );
+  // A hidden tab paints no frame.
+  if (!show || document.visibilityState === 'hidden') return load();
+  requestAnimationFrame(function () {
+    setTimeout(load, 0);
+  });
+  document.addEventListener('visibilitychange', load);
+
+  function keepPresses() {
+    // The device's own choices, as the app would draw them.
+    var chooser = app.querySelector('select[data-lang-choice]');
+    if (chooser && (chosen === 'en' || chosen === 'es')) chooser.value = chosen;
+    var box = app.querySelector('#auth-rem');
+    if (box) box.checked = stay;
+    var body = document.body;
+    body.classList.add('first-help', 'auth-mode');
+    var early = function () {
+      return body.classList.contains('first-help');
+    };
+    document.addEventListener(
+      'click',
+      function (e) {
+        var button = early() && e.target instanceof Element ? e.target.closest('#auth button') : null;
+        if (!button) return;
+        e.preventDefault();
+        var was = app.querySelector('[data-pressed]');
+        if (was) was.removeAttribute('data-pressed');
+        button.setAttribute('data-pressed', '');
+      },
+      true,
+    );
+    document.addEventListener(
+      'submit',
+      function (e) {
+        if (early()) e.preventDefault();
+      },
+      true,
+    );
+  }
 })();
