@@ -66,13 +66,9 @@ export async function start(): Promise<void> {
   // A later start, with every chunk in the offline worker's store (or the
   // phone shell's own files): the screens that load on first use load once
   // the first screen is idle, so each opens offline as at once as the first
-  // bundle's. A first visit fetches only what its first screen runs.
-  if (IS_NATIVE || navigator.serviceWorker?.controller) whenIdle(() => void loadScreensAhead());
-}
-
-function whenIdle(fn: () => void): void {
-  if ('requestIdleCallback' in window) requestIdleCallback(fn, { timeout: 3000 });
-  else setTimeout(fn, 1000);
+  // bundle's. A first visit fetches only what its first screen runs (and the
+  // rest once someone signs in: see startSession).
+  if (IS_NATIVE || navigator.serviceWorker?.controller) loadScreensAhead();
 }
 
 /** When the screen beside the splash was drawn. */
