@@ -2,7 +2,7 @@
 // shapes an office that publishes in Spanish may send; and the language a
 // query may name.
 import { describe, expect, it } from 'vitest';
-import { langOf } from '../src/live/language.ts';
+import { langOf } from '../src/language.ts';
 import { alertsIn, alertsOf } from '../src/live/nws.ts';
 
 const NOW = Date.parse('2026-08-18T12:00:00Z');

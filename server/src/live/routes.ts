@@ -7,7 +7,7 @@ import { accountOf, requireAccount } from '../auth/hook.ts';
 import { livePlace } from '../auth/limits.ts';
 import { HttpError } from '../http/errors.ts';
 import { briefing, kpIn } from './briefing.ts';
-import { langOf } from './language.ts';
+import { langOf } from '../language.ts';
 import { FAILURE_TTL_MS, makeFeedCache } from './cache.ts';
 import { STATES } from './disasters.ts';
 import { makeFeeds, MAP_QUAKES } from './feeds.ts';

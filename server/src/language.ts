@@ -1,6 +1,6 @@
 // The languages the live answers come in. The app names its language in
 // the `lang` query; only these are ever used, in cache keys or anywhere else.
-import { HttpError } from '../http/errors.ts';
+import { HttpError } from './http/errors.ts';
 
 export type Lang = 'en' | 'es';
 
