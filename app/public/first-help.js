@@ -33,8 +33,9 @@
   for (var j = 0; j < screens.length; j++) screens[j].remove();
   if (show) keepPresses();
   // The app script, which the page names rather than loads: where the
-  // screen was painted here, requested right after that paint, so its bytes
-  // never share the network with what the paint needs; else at once.
+  // screen was painted here, requested once that paint is on the screen, so
+  // its bytes never share the network with what the paint needs; else at
+  // once.
   var src = app.getAttribute('data-script');
   if (!src) return;
   var asked = false;
@@ -49,10 +50,20 @@
   };
   // A hidden tab paints no frame.
   if (!show || document.visibilityState === 'hidden') return load();
-  requestAnimationFrame(function () {
-    setTimeout(load, 0);
-  });
   document.addEventListener('visibilitychange', load);
+  // The paint is reported once the frame is on the screen; a frame begun
+  // is not yet there.
+  var types = window.PerformanceObserver ? PerformanceObserver.supportedEntryTypes || [] : [];
+  if (types.indexOf('paint') >= 0) {
+    new PerformanceObserver(function (list) {
+      for (var k = 0; k < list.getEntries().length; k++) if (list.getEntries()[k].name === 'first-contentful-paint') load();
+    }).observe({ type: 'paint', buffered: true });
+  } else {
+    requestAnimationFrame(function () {
+      requestAnimationFrame(load);
+    });
+  }
+  setTimeout(load, 3000);
 
   function keepPresses() {
     // The device's own choices, as the app would draw them.
