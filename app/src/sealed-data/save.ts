@@ -21,6 +21,8 @@ let pushTimer: ReturnType<typeof setTimeout> | undefined;
 /** The last store write failed, so the record on the device is behind. */
 let behind = false;
 let persistAsked = false;
+/** The buffer the record's UTF-8 is written into, zeroed after each sealing; taken while one runs. */
+let scratch: Uint8Array<ArrayBuffer> | undefined;
 
 /** Marks `S.data` as changed now; seals and stores it soon, pushes it later. */
 export function save(): void {
@@ -53,7 +55,7 @@ export async function storeNow(): Promise<Sealed | null | undefined> {
   const { user, data, key } = S;
   if (!user || !data || !key) return undefined;
   try {
-    const sealed = await seal(key, utf8(JSON.stringify(data)));
+    const sealed = await sealText(key, JSON.stringify(data));
     await putSealed('kv', 'data:' + user, sealed);
     behind = false;
     return sealed;
@@ -62,6 +64,28 @@ export async function storeNow(): Promise<Sealed | null | undefined> {
     toast(notSaved());
     return null;
   }
+}
+
+/** Seals the record's text, its UTF-8 written into the kept buffer: a fresh megabyte on every save costs page faults. */
+async function sealText(key: CryptoKey, text: string): Promise<Sealed> {
+  const kept = scratch;
+  // A sealing running meanwhile has the kept buffer: this one writes a fresh one.
+  scratch = undefined;
+  const into = kept && kept.length >= text.length ? kept : new Uint8Array(text.length + (text.length >> 3));
+  const bytes = utf8(text, into);
+  try {
+    return await seal(key, bytes);
+  } finally {
+    // No plain copy of the record outlives its sealing.
+    bytes.fill(0);
+    if (bytes.buffer !== into.buffer) into.fill(0, 0, text.length);
+    scratch = bytes.buffer.byteLength > into.length ? new Uint8Array(bytes.buffer) : into;
+  }
+}
+
+/** Signed out or locked: the buffer goes with the session. */
+export function forgetStored(): void {
+  scratch = undefined;
 }
 
 /** Seals and stores `S.data` as it is now; false (after a toast) when the store refused. */
