@@ -7,7 +7,7 @@ import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { serviceNow } from '../service-client/service-clock';
 import { seal, utf8, type Sealed } from './seal';
-import { putSealed } from './sealed-store';
+import { putSealed, storedNonce } from './sealed-store';
 import { background } from '../service-client/service-calls';
 import { S } from '../signin/session';
 
@@ -21,6 +21,12 @@ let pushTimer: ReturnType<typeof setTimeout> | undefined;
 /** The last store write failed, so the record on the device is behind. */
 let behind = false;
 let persistAsked = false;
+/**
+ * The record this session last stored, as text and as sealed: a push of a
+ * record the debounced save already stored sends that sealing rather than
+ * sealing and storing the same text again.
+ */
+let last: { epoch: number; user: string; key: CryptoKey; text: string; sealed: Sealed } | undefined;
 /** The buffer the record's UTF-8 is written into, zeroed after each sealing; taken while one runs. */
 let scratch: Uint8Array<ArrayBuffer> | undefined;
 
@@ -50,13 +56,20 @@ export function save(): void {
 /**
  * Seals and stores `S.data` as it is now: the sealed record as stored, null
  * (after a toast) when the store refused, undefined with nobody signed in.
+ * When the store still holds this very text's last sealing, that is the
+ * answer, with nothing sealed or written.
  */
 export async function storeNow(): Promise<Sealed | null | undefined> {
-  const { user, data, key } = S;
+  const { user, data, key, epoch } = S;
   if (!user || !data || !key) return undefined;
   try {
-    const sealed = await sealText(key, JSON.stringify(data));
+    const text = JSON.stringify(data);
+    const held = last && last.epoch === epoch && last.user === user && last.key === key && last.text === text ? last.sealed : undefined;
+    // Another tab, a restore or a failed write may have left something else there.
+    if (held && !behind && sameBytes(await storedNonce('kv', 'data:' + user), held.iv)) return held;
+    const sealed = await sealText(key, text);
     await putSealed('kv', 'data:' + user, sealed);
+    last = { epoch, user, key, text, sealed };
     behind = false;
     return sealed;
   } catch {
@@ -83,8 +96,11 @@ async function sealText(key: CryptoKey, text: string): Promise<Sealed> {
   }
 }
 
-/** Signed out or locked: the buffer goes with the session. */
+const sameBytes = (a: Uint8Array | undefined, b: Uint8Array): boolean => !!a && a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** Signed out or locked: the last record and its buffer go with the session. */
 export function forgetStored(): void {
+  last = undefined;
   scratch = undefined;
 }
 
