@@ -65,8 +65,9 @@ export async function storeNow(): Promise<Sealed | null | undefined> {
   try {
     const text = JSON.stringify(data);
     const held = last && last.epoch === epoch && last.user === user && last.key === key && last.text === text ? last.sealed : undefined;
-    // Another tab, a restore or a failed write may have left something else there.
-    if (held && !behind && sameBytes(await storedNonce('kv', 'data:' + user), held.iv)) return held;
+    // Another tab, a restore or a failed write may have left something else
+    // there; a store that cannot say is written to as before.
+    if (held && !behind && sameBytes(await storedNonce('kv', 'data:' + user).catch(() => undefined), held.iv)) return held;
     const sealed = await sealText(key, text);
     await putSealed('kv', 'data:' + user, sealed);
     last = { epoch, user, key, text, sealed };
