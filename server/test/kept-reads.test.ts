@@ -9,9 +9,9 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrate, openDb, SQLITE_FILE, type Db } from '../src/db/connect.ts';
-import type { Held } from '../src/db/hot.ts';
-import { keptOf, leavesPayloadOut, type KeptAccessRow } from '../src/db/kept-reads.ts';
+import { migrate, openDb, sqliteOf, SQLITE_FILE, type Db } from '../src/db/connect.ts';
+import type { AccessRow, Held, SyncReadRow } from '../src/db/hot.ts';
+import { keptReads, leavesPayloadOut, type KeptReads, type TokenRow } from '../src/db/kept-reads.ts';
 import { call, DIALECTS, setRole, signUp, startService, type Service, type SignIn } from './helpers.ts';
 
 describe('the sync read leaves the payload out', () => {
@@ -34,11 +34,14 @@ describe('kept reads on SQLite', () => {
   let dir: string;
   let db: Db;
   let other: Db;
+  let k: KeptReads<AccessRow & TokenRow, SyncReadRow & TokenRow>;
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-kept-'));
     db = openDb({ databaseUrl: null, dataDir: dir }).db;
     await migrate(db, 'sqlite');
     other = openDb({ databaseUrl: null, dataDir: dir }).db;
+    const h = sqliteOf(db)!;
+    k = keptReads(h.sqlite, h.schemaChanges);
   });
   afterAll(async () => {
     await other.destroy();
@@ -50,7 +53,7 @@ describe('kept reads on SQLite', () => {
   /** A token and a read of it that counts how often it ran. */
   const token = (expiresAt = Date.now() + 60_000) => {
     const t = { session: `s${++seq}`, generation: 0, hash: 'h' };
-    const row = { id: 'u', email: 'u@example.org', username: 'u', role: 'user', disabled: 0, session_id: t.session, expires_at: expiresAt } satisfies KeptAccessRow;
+    const row: AccessRow & TokenRow = { id: 'u', email: 'u@example.org', username: 'u', role: 'user', disabled: 0, session_id: t.session, expires_at: expiresAt };
     const reads = { n: 0 };
     return { t, reads, read: async () => (reads.n++, row) };
   };
@@ -63,7 +66,6 @@ describe('kept reads on SQLite', () => {
     ['this connection changed a row and rolled it back', () => db.transaction().execute(async (trx) => (await limit(trx), Promise.reject(new Error('undo')))).catch(() => {}), 2],
     ['this connection changed the schema', () => sql`create table kept_probe_${sql.raw(String(++seq))} (a integer)`.execute(db), 2],
   ])('reads again once %s', async (_name, change, reads) => {
-    const k = keptOf(db)!;
     const { t, reads: n, read } = token();
     await k.access(t, Date.now(), read);
     await change();
@@ -72,7 +74,6 @@ describe('kept reads on SQLite', () => {
   });
 
   it('answers a kept token only for its hash and before its expiry, and keeps nothing while a transaction is open', async () => {
-    const k = keptOf(db)!;
     const at = Date.now();
     const { t, reads, read } = token(at + 1000);
     await k.access(t, at, read);

@@ -15,7 +15,7 @@ import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import type { TokenRef } from '../auth/token-form.ts';
 import { poolOf, sqliteOf, type Db, type SqliteHandle } from './connect.ts';
-import { keptOf, type KeptAccessRow, type KeptSyncReadRow } from './kept-reads.ts';
+import { keptReads, type KeptReads } from './kept-reads.ts';
 import { together } from './together.ts';
 
 /** A statement as each dialect says it: SQLite with `?` marks, PostgreSQL with `$n`. */
@@ -137,6 +137,20 @@ function postgresRunner(pool: pg.Pool): Runner {
 }
 
 const runners = new WeakMap<Db, Runner>();
+
+type KeptAccessRow = AccessRow & { expires_at: number };
+type KeptSyncReadRow = SyncReadRow & { expires_at: number };
+const kept = new WeakMap<Db, KeptReads<KeptAccessRow, KeptSyncReadRow> | null>();
+
+/** On SQLite, the rows the token check and the sync read found, kept while the file is unchanged. */
+function keptOf(db: Db): KeptReads<KeptAccessRow, KeptSyncReadRow> | undefined {
+  let k = kept.get(db);
+  if (k === undefined) {
+    const h = sqliteOf(db);
+    kept.set(db, (k = h ? keptReads(h.sqlite, h.schemaChanges) : null));
+  }
+  return k ?? undefined;
+}
 
 function runner(db: Db): Runner {
   let r = runners.get(db);
@@ -271,9 +285,9 @@ function syncReadTogether(db: Db): (c: SyncReadCall) => Promise<SyncReadRow | un
   if (!read) {
     const r = runner(db);
     read = together(async (calls: SyncReadCall[]) => {
-      const kept = keptOf(db);
-      if (kept)
-        return kept.syncReads(calls, (missed) =>
+      const k = keptOf(db);
+      if (k)
+        return k.syncReads(calls, (missed) =>
           r.firstOfEach<KeptSyncReadRow>(SYNC_READ.current, missed.map(({ token, now, held }) => [held.rev, held.revAt, held.at, ...accessValues(token, now)])),
         );
       if (calls.length === 1) {
@@ -344,8 +358,8 @@ export const hot = {
   /** The live access token's account, or undefined. */
   access: async (db: Db, t: TokenRef, now: number): Promise<AccessRow | undefined> => {
     const read = async () => (await runner(db).all<KeptAccessRow>(t.session === null ? ACCESS.legacy : ACCESS.current, accessValues(t, now)))[0];
-    const kept = keptOf(db);
-    return kept && t.session !== null ? kept.access({ session: t.session, generation: t.generation, hash: t.hash }, now, read) : read();
+    const k = keptOf(db);
+    return k && t.session !== null ? k.access({ session: t.session, generation: t.generation, hash: t.hash }, now, read) : read();
   },
 
   /** The access token's account with its record and image ids, or undefined when the token is not live. */

@@ -19,8 +19,6 @@
 // token counts only while its expiry, checked at each call, is ahead; a
 // token the statement refused is read again every time.
 import type Database from 'better-sqlite3';
-import { sqliteOf, type Db } from './connect.ts';
-import type { AccessRow, Held, SyncReadRow } from './hot.ts';
 
 /** A token as a call presents it, by the key of its row. */
 export interface KeyedToken {
@@ -30,17 +28,28 @@ export interface KeyedToken {
 }
 
 /** A row the statement found for a token, with when that token expires. */
-interface TokenRow {
+export interface TokenRow {
   expires_at: number;
 }
 
-export type KeptAccessRow = AccessRow & TokenRow;
-export type KeptSyncReadRow = SyncReadRow & TokenRow;
+/** What the sync read found: the token's row with the record's version, stamp and perhaps payload. */
+export interface RecordRow extends TokenRow {
+  rev: string | null;
+  updated_at: number | null;
+  payload: unknown;
+}
+
+/** The record version a call holds (hot.ts's `Held`). */
+interface HeldVersion {
+  rev: string | null;
+  revAt: number | null;
+  at: number | null;
+}
 
 export interface KeptSyncRead {
   token: KeyedToken;
   now: number;
-  held: Held;
+  held: HeldVersion;
 }
 
 /** Rows kept at most, of each kind; past this the kind starts over. */
@@ -51,16 +60,17 @@ const KEPT_MAX = 20_000;
  * decides: the caller holds that very version (version and stamp) or that
  * stamp; with no record there is nothing to leave out.
  */
-export function leavesPayloadOut(row: Pick<SyncReadRow, 'rev' | 'updated_at'>, held: Held): boolean {
+export function leavesPayloadOut(row: Pick<RecordRow, 'rev' | 'updated_at'>, held: HeldVersion): boolean {
   if (row.updated_at === null) return true;
   return (row.rev !== null && row.rev === held.rev && row.updated_at === held.revAt) || row.updated_at === held.at;
 }
 
-export interface KeptReads {
+/** `A`: the token check's rows; `S`: the sync read's. */
+export interface KeptReads<A extends TokenRow, S extends RecordRow> {
   /** The token check: the kept row, or `read`'s, kept. */
-  access(t: KeyedToken, now: number, read: () => Promise<KeptAccessRow | undefined>): Promise<KeptAccessRow | undefined>;
+  access(t: KeyedToken, now: number, read: () => Promise<A | undefined>): Promise<A | undefined>;
   /** Sync reads that arrived together: the kept ones answered here, the others by `read` (rows in the order of its calls), kept. */
-  syncReads(calls: KeptSyncRead[], read: (calls: KeptSyncRead[]) => Promise<(KeptSyncReadRow | undefined)[]>): Promise<(KeptSyncReadRow | undefined)[]>;
+  syncReads<C extends KeptSyncRead>(calls: C[], read: (calls: C[]) => Promise<(S | undefined)[]>): Promise<(S | undefined)[]>;
 }
 
 interface Entry<R> {
@@ -71,11 +81,11 @@ interface Entry<R> {
 const keyOf = (t: KeyedToken) => `${t.session}/${t.generation}`;
 
 /** `schemaChanges`: how many times this connection has changed the schema. */
-export function keptReads(sqlite: Database.Database, schemaChanges: () => number): KeptReads {
+export function keptReads<A extends TokenRow, S extends RecordRow>(sqlite: Database.Database, schemaChanges: () => number): KeptReads<A, S> {
   const version = sqlite.prepare('pragma data_version').pluck();
   const changes = sqlite.prepare('select total_changes()').pluck();
-  const tokens = new Map<string, Entry<KeptAccessRow>>();
-  const reads = new Map<string, Entry<KeptSyncReadRow>>();
+  const tokens = new Map<string, Entry<A>>();
+  const reads = new Map<string, Entry<S>>();
   let seen = [-1, -1, -1];
   let mark = 0;
 
@@ -112,9 +122,9 @@ export function keptReads(sqlite: Database.Database, schemaChanges: () => number
       return row;
     },
 
-    async syncReads(calls, read) {
+    async syncReads<C extends KeptSyncRead>(calls: C[], read: (calls: C[]) => Promise<(S | undefined)[]>) {
       const at = look();
-      const out: (KeptSyncReadRow | undefined)[] = [];
+      const out: (S | undefined)[] = [];
       const missed: number[] = [];
       calls.forEach((c, i) => {
         const hit = at === null ? undefined : found(reads, c.token, c.now);
@@ -122,26 +132,14 @@ export function keptReads(sqlite: Database.Database, schemaChanges: () => number
         else missed.push(i);
       });
       if (!missed.length) return out;
-      const rows = await read(missed.map((i) => calls[i] as KeptSyncRead));
+      const rows = await read(missed.map((i) => calls[i] as C));
       missed.forEach((i, j) => {
         const row = rows[j];
         out[i] = row;
         // The payload is the kept answers' (sync/answers.ts), not this.
-        if (row) keep(reads, at, (calls[i] as KeptSyncRead).token, row.payload === null ? row : { ...row, payload: null });
+        if (row) keep(reads, at, (calls[i] as C).token, row.payload === null ? row : { ...row, payload: null });
       });
       return out;
     },
   };
-}
-
-const kept = new WeakMap<Db, KeptReads | null>();
-
-/** The kept reads of a SQLite handle; undefined on PostgreSQL. */
-export function keptOf(db: Db): KeptReads | undefined {
-  let k = kept.get(db);
-  if (k === undefined) {
-    const h = sqliteOf(db);
-    kept.set(db, (k = h ? keptReads(h.sqlite, h.schemaChanges) : null));
-  }
-  return k ?? undefined;
 }
