@@ -352,3 +352,74 @@ describe('sheets and the gate', () => {
     await closeTab(tab);
   });
 });
+
+describe('a screen opened while another is still drawing', () => {
+  bit('the one opened last is shown: a slow read or a slow chunk of the one before never draws under its title', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    // The receiving screen's code is held until released.
+    let releaseChunk!: () => void;
+    const chunkHeld = new Promise<void>((r) => (releaseChunk = r));
+    let chunkAsked!: () => void;
+    const asked = new Promise<void>((r) => (chunkAsked = r));
+    let chunkSent!: () => void;
+    const sent = new Promise<void>((r) => (chunkSent = r));
+    await page.route(/\/assets\/receive-[^/]*\.js$/, async (r) => {
+      chunkAsked();
+      await chunkHeld;
+      await r.continue();
+      chunkSent();
+    });
+    await visit(tab, 'home');
+    await call(page, 'signUpLocal', 'late-draw@tarnwick.test', 'Lee', 'a long pass phrase', false);
+    const guides = async () => {
+      await page.getByRole('link', { name: 'Guides', exact: true }).tap();
+      await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Guides');
+      await page.locator('#view .guide-results').waitFor({ state: 'attached' });
+    };
+    const stillGuides = async () => {
+      expect(await page.locator('header.top h1').textContent()).toBe('Guides');
+      expect(await page.locator('#view .guide-results').count()).toBe(1);
+      expect(await page.locator('#view .live-note, #rc-file').count()).toBe(0);
+      expect(await page.locator('main#view').count()).toBe(1);
+    };
+
+    // An alert opened from its notification reads the device's copy; the
+    // person taps Guides before the read is done.
+    await page.evaluate(() => {
+      const w = window as unknown as { releaseRead: () => void; readDone: boolean };
+      const open = CacheStorage.prototype.open;
+      const match = Cache.prototype.match;
+      const held = new Promise<void>((r) => (w.releaseRead = r));
+      CacheStorage.prototype.open = async function (this: CacheStorage, name: string) {
+        await held;
+        return open.call(this, name);
+      };
+      Cache.prototype.match = function (this: Cache, ...a: Parameters<Cache['match']>) {
+        // Marked a task later, when whatever waited on it has run.
+        return match.apply(this, a).finally(() => setTimeout(() => (w.readDone = true)));
+      };
+    });
+    await goTo(page, 'alert-nothing-kept', 'Weather alert');
+    await guides();
+    await page.evaluate(() => (window as unknown as { releaseRead: () => void }).releaseRead());
+    await page.waitForFunction(() => (window as unknown as { readDone: boolean }).readDone);
+    await stillGuides();
+
+    // Receiving, opened while its code is still on the way, then Guides.
+    await page.getByRole('link', { name: 'Tools', exact: true }).tap();
+    await page.getByRole('link', { name: /^Receive from another phone/ }).tap();
+    await asked;
+    await guides();
+    releaseChunk();
+    await sent;
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    await stillGuides();
+    // In now, it opens at once.
+    await page.getByRole('link', { name: 'Tools', exact: true }).tap();
+    await page.getByRole('link', { name: /^Receive from another phone/ }).tap();
+    await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Receive from another phone');
+    await page.locator('#rc-file').waitFor({ state: 'attached' });
+    await closeTab(tab);
+  });
+});

@@ -34,10 +34,12 @@ const ahead: (() => Promise<unknown>)[] = [];
 /**
  * A screen whose code loads when it is first opened, for screens the first
  * one never needs (the offline worker stores every chunk at install, so it
- * opens offline too). The first time, drawn only while its route is still
- * the current one once the code is in; after that at once, like any screen,
- * so a redraw never shows an empty view. A load that fails fails the screen
- * like a throw. `ahead`: loaded by `loadScreensAhead` too (not the rare, heavy ones).
+ * opens offline too). The first time, drawn only if its drawing is still the
+ * one on screen once the code is in (not after another drawing, even of the
+ * same route: that one draws it itself); after that at once, like any
+ * screen, so a redraw never shows an empty view. A load that fails fails the
+ * screen like a throw. `ahead`: loaded by `loadScreensAhead` too (not the
+ * rare, heavy ones).
  */
 export function onFirstUse(load: () => Promise<Screen>, opts: { ahead?: boolean } = {}): (view: HTMLElement, arg?: string) => void | Promise<void> {
   let screen: Screen | undefined;
@@ -45,9 +47,8 @@ export function onFirstUse(load: () => Promise<Screen>, opts: { ahead?: boolean 
   if (opts.ahead !== false) ahead.push(fetch);
   return (view, arg = '') => {
     if (screen) return screen(view, arg);
-    const at = route;
     return fetch().then((s) => {
-      if (route === at) return s(view, arg);
+      if (view.isConnected) return s(view, arg);
     });
   };
 }
@@ -114,12 +115,16 @@ export function render(): void {
   if (!hasShell()) shell();
   const { name, arg } = screenFor(route, (n) => Object.hasOwn(VIEWS, n));
   const screen = VIEWS[name];
-  const view = viewArea();
+  // Each drawing gets a view area of its own: a screen still drawing after a
+  // wait (a read, a request, its code) when another is opened writes into
+  // the one taken off the page, never under the next screen's title.
+  const old = viewArea();
+  const view = old.cloneNode(false) as HTMLElement;
   // What is on screen now comes back if the new screen fails, so a screen
   // that throws never leaves half a drawing under another screen's title.
-  const previous = onScreen(view);
+  const previous = onScreen(old, view);
   window.scrollTo(0, 0);
-  view.replaceChildren();
+  old.replaceWith(view);
   if (!screen) return;
   const drawn = route;
   const turn = ++renders;
@@ -141,9 +146,9 @@ export function render(): void {
 /** Counts draws, so a screen that fails late restores only while it is still the latest. */
 let renders = 0;
 
-/** The view's content, the header's title, back button and tab, and the scroll, to put back. */
-function onScreen(view: HTMLElement): { restore(): void } {
-  const nodes = [...view.childNodes];
+/** The view area as it is (`old`, in place of `next`), the header's title, back button and tab, and the scroll, to put back. */
+function onScreen(old: HTMLElement, next: HTMLElement): { restore(): void } {
+  const nodes = [...old.childNodes];
   const top = header();
   const title = top.title?.textContent ?? '';
   const titleClass = top.title?.className ?? '';
@@ -152,7 +157,8 @@ function onScreen(view: HTMLElement): { restore(): void } {
   const y = window.scrollY;
   return {
     restore() {
-      view.replaceChildren(...nodes);
+      old.replaceChildren(...nodes);
+      next.replaceWith(old);
       if (top.title) {
         top.title.textContent = title;
         top.title.className = titleClass;
