@@ -56,6 +56,8 @@ export const poolOf = (db: Db): pg.Pool | undefined => pools.get(db);
 export interface SqliteHandle {
   sqlite: Database.Database;
   prepare(text: string): Database.Statement;
+  /** Null when a write may start now; else settles when the checkpoint thread lets go of the write lock. */
+  writable(): Promise<unknown> | null;
 }
 
 const sqlites = new WeakMap<Db, SqliteHandle>();
@@ -104,7 +106,7 @@ export function openDb(opts: { databaseUrl: string | null; dataDir: string; pool
   const checkpoints = startCheckpoints(file, load.resolve('better-sqlite3'));
   const prepare = statementCache(sqlite);
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: kyselyDatabase(sqlite, prepare, checkpoints) }) });
-  sqlites.set(db, { sqlite, prepare });
+  sqlites.set(db, { sqlite, prepare, writable: checkpoints.writable });
   return { db, dialect: 'sqlite' };
 }
 

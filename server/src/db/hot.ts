@@ -52,13 +52,24 @@ interface Runner {
 
 const nameOf = (text: string) => `tw_${crypto.createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
 
-function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
+function sqliteRunner(db: Db, { sqlite, prepare: stmt, writable }: SqliteHandle): Runner {
   // The check and the statement run in one synchronous stretch; each wait
   // goes through Kysely's hold on the connection, so it ends after
   // whichever transaction holds it now.
   async function whenIdle<T>(fn: () => T): Promise<T> {
     while (sqlite.inTransaction) await db.executeQuery(CompiledQuery.raw('select 1'));
     return fn();
+  }
+  // A write also waits, without blocking the event loop, while the
+  // checkpoint thread holds the write lock to make the WAL start over
+  // (once: past that, the busy timeout waits as for any other writer).
+  async function whenWritable<T>(fn: () => T): Promise<T> {
+    for (let waited = false; ; waited = true) {
+      while (sqlite.inTransaction) await db.executeQuery(CompiledQuery.raw('select 1'));
+      const wait = waited ? null : writable();
+      if (!wait) return fn();
+      await wait;
+    }
   }
   const run: Step = (t, values) => stmt(t.sqlite).run(...values).changes;
   // Rows come from the driver as arrays, named here: the driver sets each
@@ -85,7 +96,7 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
         const { st, names } = read(t.sqlite);
         return (st.all(...values) as unknown[][]).map((row) => named<R>(names, row));
       }),
-    run: (t, values) => whenIdle(() => run(t, values)),
+    run: (t, values) => whenWritable(() => run(t, values)),
     // One read transaction: its snapshot is taken once, and the pages the
     // runs share stay at hand from one to the next.
     firstOfEach: <R>(t: Text, each: Values[]) =>
@@ -101,7 +112,7 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
     // read first could not take the write lock later. A body that answers
     // false rolls back.
     change: (body) =>
-      whenIdle(() => {
+      whenWritable(() => {
         try {
           return sqlite
             .transaction(() => {
