@@ -1,7 +1,7 @@
 // Random parts come from a shared pool: none may be handed out twice, and
 // one handed out must not change when the pool is spent and replaced.
 import { describe, expect, it } from 'vitest';
-import { randomPart } from '../src/auth/random-part.ts';
+import { randomPart } from '../src/random-part.ts';
 
 describe('random parts', () => {
   it('hands out distinct parts that stay as they were across several pools', () => {

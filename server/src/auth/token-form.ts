@@ -5,7 +5,7 @@
 // token of the earlier form (the random part alone) names nothing and is
 // found by its hash.
 import crypto from 'node:crypto';
-import { randomPart } from './random-part.ts';
+import { randomPart } from '../random-part.ts';
 
 export type TokenKind = 'a' | 'r';
 

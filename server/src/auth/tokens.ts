@@ -13,7 +13,7 @@ import { tokens } from '../db/tokens.ts';
 import { users } from '../db/users.ts';
 import { HttpError } from '../http/errors.ts';
 import type { Profile } from '../http/schemas.ts';
-import { randomPart } from './random-part.ts';
+import { randomPart } from '../random-part.ts';
 import { hashToken, newToken, readToken, type TokenRef } from './token-form.ts';
 
 export { hashToken };
