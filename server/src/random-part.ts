@@ -1,8 +1,8 @@
-// Random bytes for tokens and the boxes of their pairs, drawn from one
-// larger fill of the system's generator: a call into it per token costs
-// more than the bytes do (Node's own random ids are drawn the same way). A
-// spent pool is replaced, never refilled, so no part is handed out twice or
-// changed after.
+// Random bytes for tokens, the boxes of their pairs and record versions,
+// drawn from one larger fill of the system's generator: a call into it per
+// token or write costs more than the bytes do, several microseconds under
+// load (Node's own random ids are drawn the same way). A spent pool is
+// replaced, never refilled, so no part is handed out twice or changed after.
 import crypto from 'node:crypto';
 
 const POOL_BYTES = 4096;

@@ -14,6 +14,7 @@ import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import type { TokenRef } from '../auth/token-form.ts';
+import { randomPart } from '../random-part.ts';
 import { poolOf, sqliteOf, type Db, type SqliteHandle } from './connect.ts';
 import { together } from './together.ts';
 
@@ -358,7 +359,7 @@ export const hot = {
 
   /** Keeps the record, as a new version, only when it is later than the stored one; false when the stored one was kept. */
   putRecord: async (db: Db, userId: string, payload: string, updatedAt: number, now: number): Promise<boolean> =>
-    (await runner(db).run(PUT_RECORD, [userId, payload, updatedAt, payload.length, now, crypto.randomBytes(12).toString('base64url')])) === 1,
+    (await runner(db).run(PUT_RECORD, [userId, payload, updatedAt, payload.length, now, randomPart(12).toString('base64url')])) === 1,
 
   /** The sign-in and generation a refresh token of the earlier form stands for. */
   legacyRefresh: async (db: Db, hash: string): Promise<{ session_id: string; generation: number } | undefined> =>
