@@ -2,15 +2,15 @@
 // `startSession`; it ends through `logout` or the app lock (`clearSession`).
 import { hooks } from '../core/hooks';
 import { platform } from '../core/platform';
-import { go } from '../core/router';
+import { go, loadScreensAhead } from '../core/router';
 import { confirmBox } from '../core/sheet';
 import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
-import { getAccounts, type ErrorRecord, type LocalAccount } from './local-accounts';
+import { getAccounts, refusal, type LocalAccount } from './local-accounts';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
 import { forget, getRemembered, recallKey, remember } from './remember';
-import { cancelSaveTimers, saveNow } from '../sealed-data/save';
+import { cancelSaveTimers, forgetStored, saveNow } from '../sealed-data/save';
 import { aesKey, unseal } from '../sealed-data/seal';
 import { getSealed } from '../sealed-data/sealed-store';
 import { loadSecret, saveSecret } from '../sealed-data/secret';
@@ -19,11 +19,11 @@ import { nextEpoch, S, signedOut } from './session';
 import { defaults, mergeData, type UserData } from '../sealed-data/user-data';
 
 export const NOT_REMEMBERED = (): string => t('signin.notRemembered');
-export const DATA_UNREADABLE = (): string => t('signin.dataUnreadable');
 
 /** Everything of the session back to signed out (the app lock uses this too). */
 export function clearSession(): void {
   Object.assign(S, signedOut());
+  forgetStored();
 }
 
 /** The signed-in user's stored record merged over defaults, or nothing when none is stored. */
@@ -62,7 +62,7 @@ export async function startSession(
     S.data = (await loadData()) ?? defaults();
   } catch {
     clearSession();
-    throw { error: DATA_UNREADABLE() } satisfies ErrorRecord;
+    throw refusal('signin.dataUnreadable');
   }
   S.access = null;
   S.accessExp = 0;
@@ -76,6 +76,9 @@ export async function startSession(
     if (keep === true) toast(NOT_REMEMBERED());
   }
   if (!opts.online && S.refresh && platform.online()) hooks.syncPull().catch(() => {});
+  // The screens that need a sign-in load now, while there may still be a
+  // network: a first visit that loses it next still opens them.
+  loadScreensAhead();
 }
 
 export const LOGOUT_NOT_SAVED = (): string => t('signin.logoutNotSaved');

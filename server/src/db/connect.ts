@@ -58,6 +58,8 @@ export interface SqliteHandle {
   prepare(text: string): Database.Statement;
   /** Null when a write may start now; else settles when the checkpoint thread lets go of the write lock. */
   writable(): Promise<unknown> | null;
+  /** How many statements changing the schema (the migrations, through Kysely) this connection has run: no counter of SQLite's shows them. */
+  schemaChanges(): number;
 }
 
 const sqlites = new WeakMap<Db, SqliteHandle>();
@@ -105,8 +107,10 @@ export function openDb(opts: { databaseUrl: string | null; dataDir: string; pool
   sqlite.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   const checkpoints = startCheckpoints(file, load.resolve('better-sqlite3'));
   const prepare = statementCache(sqlite);
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: kyselyDatabase(sqlite, prepare, checkpoints) }) });
-  sqlites.set(db, { sqlite, prepare, writable: checkpoints.writable });
+  let schemaChanges = 0;
+  const database = kyselyDatabase(sqlite, prepare, checkpoints, () => schemaChanges++);
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
+  sqlites.set(db, { sqlite, prepare, writable: checkpoints.writable, schemaChanges: () => schemaChanges });
   return { db, dialect: 'sqlite' };
 }
 
@@ -136,7 +140,9 @@ function statementCache(sqlite: Database.Database): (text: string) => Database.S
   };
 }
 
-function kyselyDatabase(sqlite: Database.Database, prepare: (text: string) => Database.Statement, checkpoints: Checkpoints): SqliteDatabase {
+const SCHEMA_CHANGE = /^\s*(create|alter|drop)\b/i;
+
+function kyselyDatabase(sqlite: Database.Database, prepare: (text: string) => Database.Statement, checkpoints: Checkpoints, schemaChanged: () => void): SqliteDatabase {
   return {
     close: () => {
       checkpoints.stop();
@@ -149,7 +155,11 @@ function kyselyDatabase(sqlite: Database.Database, prepare: (text: string) => Da
     // A transaction takes the write lock at its start: with several
     // processes on one file, one that read first could not take it later
     // (SQLite answers busy at once rather than wait).
-    prepare: (text: string) => prepare(text === 'begin' ? 'begin immediate' : text) as unknown as SqliteStatement,
+    // Kysely prepares each statement just before it runs it.
+    prepare: (text: string) => {
+      if (SCHEMA_CHANGE.test(text)) schemaChanged();
+      return prepare(text === 'begin' ? 'begin immediate' : text) as unknown as SqliteStatement;
+    },
   };
 }
 
