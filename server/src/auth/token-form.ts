@@ -5,6 +5,7 @@
 // token of the earlier form (the random part alone) names nothing and is
 // found by its hash.
 import crypto from 'node:crypto';
+import { randomPart } from '../random-part.ts';
 
 export type TokenKind = 'a' | 'r';
 
@@ -26,7 +27,7 @@ export const hashToken = (t: string): string => crypto.hash('sha256', t, 'base64
 
 /** A new token of the sign-in's generation. */
 export function newToken(kind: TokenKind, session: string, generation: number): string {
-  return `tw${kind}_${crypto.randomBytes(32).toString('base64url')}${session}${generation}`;
+  return `tw${kind}_${randomPart(32).toString('base64url')}${session}${generation}`;
 }
 
 /** What the token says, or null when it is of neither form. */

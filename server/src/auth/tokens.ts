@@ -13,6 +13,7 @@ import { tokens } from '../db/tokens.ts';
 import { users } from '../db/users.ts';
 import { HttpError } from '../http/errors.ts';
 import type { Profile } from '../http/schemas.ts';
+import { randomPart } from '../random-part.ts';
 import { hashToken, newToken, readToken, type TokenRef } from './token-form.ts';
 
 export { hashToken };
@@ -37,10 +38,11 @@ function boxKey(refresh: string): Buffer {
   return Buffer.from(crypto.hkdfSync('sha256', Buffer.from(refresh), Buffer.alloc(0), 'tarnwick refresh grace', 32));
 }
 
-function sealPair(under: string, pair: Pair): string {
-  const iv = crypto.randomBytes(12);
+/** Seals a pair under a refresh token, whose hash (the box's associated data) the caller has at hand. */
+function sealPair(under: string, underHash: string, pair: Pair): string {
+  const iv = randomPart(12);
   const c = crypto.createCipheriv('aes-256-gcm', boxKey(under), iv);
-  c.setAAD(Buffer.from(hashToken(under)));
+  c.setAAD(Buffer.from(underHash));
   const ct = Buffer.concat([c.update(JSON.stringify(pair)), c.final(), c.getAuthTag()]);
   return Buffer.concat([iv, ct]).toString('base64url');
 }
@@ -117,7 +119,7 @@ export async function renew(ctx: Ctx, refresh: string): Promise<{ pair: Pair; us
       sessionId: row.session_id,
       userId: row.user_id,
       generation: p.generation,
-      box: sealPair(refresh, pair),
+      box: sealPair(refresh, p.t.hash, pair),
       refreshHash: hashToken(pair.refresh),
       accessHash: hashToken(pair.access),
       accessExpiresAt: now + ACCESS_TTL_MS,

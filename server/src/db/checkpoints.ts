@@ -4,6 +4,13 @@
 // backstop only, and checkpoints run on a thread of their own with a
 // connection of their own whenever the WAL has grown: copying back never
 // holds up a request, and the WAL stays bounded.
+//
+// Making the WAL start over holds the write lock for a few milliseconds
+// (the last copy and two fsyncs). A writer that met it would sleep in
+// SQLite's busy handler, the whole event loop with it, in steps of 1, 2 and
+// 5 ms. So the thread raises a flag in shared memory first, and the hot
+// writes wait for it asynchronously (`writable`) while the loop goes on
+// with other requests.
 import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
 
@@ -23,6 +30,7 @@ const THREAD = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
 const db = new Database(workerData.file, { fileMustExist: true });
+const gate = new Int32Array(workerData.gate);
 db.pragma('busy_timeout = 1000');
 db.pragma('journal_size_limit = ' + workerData.limit);
 parentPort.on('message', (m) => {
@@ -33,16 +41,32 @@ parentPort.on('message', (m) => {
     // Past a bound, a restart copies the little that is left while writers
     // wait, and the next write starts the WAL from its beginning.
     const [r] = db.pragma('wal_checkpoint(PASSIVE)');
-    if (r && r.log > workerData.restartFrames) db.pragma('wal_checkpoint(RESTART)');
+    if (r && r.log > workerData.restartFrames) {
+      Atomics.store(gate, 0, 1);
+      try {
+        db.pragma('wal_checkpoint(RESTART)');
+      } finally {
+        Atomics.store(gate, 0, 0);
+        Atomics.notify(gate, 0);
+      }
+    }
   } catch {}
   parentPort.postMessage(true);
 });
 `;
 
 export interface Checkpoints {
+  /**
+   * Null when a write may start now; else settles once the thread lets go
+   * of the write lock (or after WAIT_MS, when the busy timeout takes over).
+   */
+  writable(): Promise<unknown> | null;
   /** Ends the thread, after the copy it is making. */
   stop(): void;
 }
+
+/** The longest a write waits for the flag; a restart takes a few milliseconds. */
+const WAIT_MS = 1000;
 
 /**
  * Checkpoints `file`'s WAL from a thread of its own while the WAL grows.
@@ -55,6 +79,12 @@ export function startCheckpoints(file: string, driver: string): Checkpoints {
   let stopped = false;
   const wal = `${file}-wal`;
   let copiedAt = 0;
+  // 1 while the thread holds, or is about to take, the write lock.
+  const gate = new Int32Array(new SharedArrayBuffer(4));
+  const open = () => {
+    Atomics.store(gate, 0, 0);
+    Atomics.notify(gate, 0);
+  };
   const timer = setInterval(() => {
     if (busy || stopped) return;
     let st: fs.Stats;
@@ -68,7 +98,7 @@ export function startCheckpoints(file: string, driver: string): Checkpoints {
     if (st.size < COPY_FROM_BYTES || st.mtimeMs === copiedAt) return;
     copiedAt = st.mtimeMs;
     if (!worker) {
-      worker = new Worker(THREAD, { eval: true, workerData: { file, driver, limit: WAL_LIMIT_BYTES, restartFrames: RESTART_FRAMES } });
+      worker = new Worker(THREAD, { eval: true, workerData: { file, driver, gate: gate.buffer, limit: WAL_LIMIT_BYTES, restartFrames: RESTART_FRAMES } });
       worker.unref();
       worker.on('message', () => {
         busy = false;
@@ -77,6 +107,7 @@ export function startCheckpoints(file: string, driver: string): Checkpoints {
       worker.on('error', () => {
         worker = null;
         busy = false;
+        open();
       });
     }
     busy = true;
@@ -84,11 +115,17 @@ export function startCheckpoints(file: string, driver: string): Checkpoints {
   }, LOOK_MS);
   timer.unref();
   return {
+    writable() {
+      if (Atomics.load(gate, 0) === 0) return null;
+      const w = Atomics.waitAsync(gate, 0, 1, WAIT_MS);
+      return w.async ? w.value : null;
+    },
     stop() {
       stopped = true;
       clearInterval(timer);
       worker?.postMessage('stop');
       worker = null;
+      open();
     },
   };
 }

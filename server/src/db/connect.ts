@@ -56,6 +56,8 @@ export const poolOf = (db: Db): pg.Pool | undefined => pools.get(db);
 export interface SqliteHandle {
   sqlite: Database.Database;
   prepare(text: string): Database.Statement;
+  /** Null when a write may start now; else settles when the checkpoint thread lets go of the write lock. */
+  writable(): Promise<unknown> | null;
   /** How many statements changing the schema (the migrations, through Kysely) this connection has run: no counter of SQLite's shows them. */
   schemaChanges(): number;
 }
@@ -108,7 +110,7 @@ export function openDb(opts: { databaseUrl: string | null; dataDir: string; pool
   let schemaChanges = 0;
   const database = kyselyDatabase(sqlite, prepare, checkpoints, () => schemaChanges++);
   const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
-  sqlites.set(db, { sqlite, prepare, schemaChanges: () => schemaChanges });
+  sqlites.set(db, { sqlite, prepare, writable: checkpoints.writable, schemaChanges: () => schemaChanges });
   return { db, dialect: 'sqlite' };
 }
 

@@ -14,6 +14,7 @@ import crypto from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import type { TokenRef } from '../auth/token-form.ts';
+import { randomPart } from '../random-part.ts';
 import { poolOf, sqliteOf, type Db, type SqliteHandle } from './connect.ts';
 import { keptReads, type KeptReads } from './kept-reads.ts';
 import { together } from './together.ts';
@@ -53,13 +54,24 @@ interface Runner {
 
 const nameOf = (text: string) => `tw_${crypto.createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
 
-function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
+function sqliteRunner(db: Db, { sqlite, prepare: stmt, writable }: SqliteHandle): Runner {
   // The check and the statement run in one synchronous stretch; each wait
   // goes through Kysely's hold on the connection, so it ends after
   // whichever transaction holds it now.
   async function whenIdle<T>(fn: () => T): Promise<T> {
     while (sqlite.inTransaction) await db.executeQuery(CompiledQuery.raw('select 1'));
     return fn();
+  }
+  // A write also waits, without blocking the event loop, while the
+  // checkpoint thread holds the write lock to make the WAL start over
+  // (once: past that, the busy timeout waits as for any other writer).
+  async function whenWritable<T>(fn: () => T): Promise<T> {
+    for (let waited = false; ; waited = true) {
+      while (sqlite.inTransaction) await db.executeQuery(CompiledQuery.raw('select 1'));
+      const wait = waited ? null : writable();
+      if (!wait) return fn();
+      await wait;
+    }
   }
   const run: Step = (t, values) => stmt(t.sqlite).run(...values).changes;
   // Rows come from the driver as arrays, named here: the driver sets each
@@ -86,7 +98,7 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
         const { st, names } = read(t.sqlite);
         return (st.all(...values) as unknown[][]).map((row) => named<R>(names, row));
       }),
-    run: (t, values) => whenIdle(() => run(t, values)),
+    run: (t, values) => whenWritable(() => run(t, values)),
     // One read transaction: its snapshot is taken once, and the pages the
     // runs share stay at hand from one to the next.
     firstOfEach: <R>(t: Text, each: Values[]) =>
@@ -102,7 +114,7 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt }: SqliteHandle): Runner {
     // read first could not take the write lock later. A body that answers
     // false rolls back.
     change: (body) =>
-      whenIdle(() => {
+      whenWritable(() => {
         try {
           return sqlite
             .transaction(() => {
@@ -370,7 +382,7 @@ export const hot = {
 
   /** Keeps the record, as a new version, only when it is later than the stored one; false when the stored one was kept. */
   putRecord: async (db: Db, userId: string, payload: string, updatedAt: number, now: number): Promise<boolean> =>
-    (await runner(db).run(PUT_RECORD, [userId, payload, updatedAt, payload.length, now, crypto.randomBytes(12).toString('base64url')])) === 1,
+    (await runner(db).run(PUT_RECORD, [userId, payload, updatedAt, payload.length, now, randomPart(12).toString('base64url')])) === 1,
 
   /** The sign-in and generation a refresh token of the earlier form stands for. */
   legacyRefresh: async (db: Db, hash: string): Promise<{ session_id: string; generation: number } | undefined> =>
