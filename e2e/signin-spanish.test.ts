@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { catalogueEnglish, englishWords, shownOn } from './english.ts';
-import { allowRefusals, bit, checkA11y, closeTab, openTab, sheetReady, signedInTab, title, toastShown, visit, useBrowser } from './harness.ts';
+import { allowRefusals, bit, call, checkA11y, closeTab, openTab, sheetReady, signedInTab, title, toastShown, visit, useBrowser } from './harness.ts';
 
 useBrowser();
 
@@ -78,6 +78,38 @@ describe('sign-in and account in Spanish', () => {
     await page.locator('.toast', { hasText: 'Language: English' }).waitFor({ state: 'detached' });
     expect(await englishOn(page)).toEqual([]);
     allowRefusals(tab, /401/);
+    await closeTab(tab);
+  });
+
+  bit('an offline sign-in refused in Spanish is said again in English, and back, when the language changes', async () => {
+    const email = `esoff${Date.now()}@example.org`;
+    const tab = await signedInTab(email, 'Ana', { locale: 'es-US' });
+    const { page, context } = tab;
+    await call(page, 'logout');
+    await page.waitForSelector('#auth');
+    await context.setOffline(true);
+    const cases: [login: string, password: string, es: string, en: string][] = [
+      [
+        'nadie@example.org',
+        'a long pass phrase',
+        'No tiene conexión y esta cuenta nunca ha iniciado sesión en este dispositivo. Conéctese a internet una vez para iniciar sesión.',
+        "You're offline, and this account hasn't signed in on this device before. Connect to the internet once to sign in.",
+      ],
+      [email, 'una contraseña equivocada', 'Contraseña incorrecta.', 'Wrong password.'],
+    ];
+    for (const [login, password, es, en] of cases) {
+      await page.fill('#auth-login', login);
+      await page.fill('#auth-password', password);
+      await page.locator('#auth .auth-go').tap();
+      await expect.poll(() => msg(page)).toBe(es);
+      await page.locator('#auth-lang').selectOption('en');
+      await expect.poll(() => page.locator('#auth-head').textContent()).toBe('Sign in');
+      expect(await msg(page)).toBe(en);
+      expect([await page.inputValue('#auth-login'), await page.inputValue('#auth-password')]).toEqual([login, password]);
+      await page.locator('#auth-lang').selectOption('es');
+      await expect.poll(() => msg(page)).toBe(es);
+    }
+    allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
     await closeTab(tab);
   });
 

@@ -84,7 +84,16 @@ describe('deciding again', () => {
     expect(await painted(page)).toEqual({ look: 'dark', bg: NIGHT_BG, frame: '#0c1611' });
     expect(await page.evaluate(() => localStorage.getItem('tw_theme'))).toBe('dark');
     expect((await lastDecision(page))?.m).toBe('dark');
+    // The look as the bootstrap left it, before any deferred script runs.
+    await page.addInitScript(() =>
+      document.addEventListener('readystatechange', () => {
+        if (document.readyState === 'interactive') (window as unknown as { firstLook?: string }).firstLook = document.documentElement.dataset.theme;
+      }),
+    );
+    // The load event does not wait for the app to start: the splash going does.
     await page.reload();
+    await page.waitForSelector('#splash', { state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { firstLook?: string }).firstLook)).toBe('dark');
     expect((await painted(page)).look).toBe('dark');
     expect(await call(page, 'setThemeChoice', 'auto')).toBe('light');
     expect((await painted(page)).look).toBe('light');

@@ -2,8 +2,6 @@
 // device's record.
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
-  UNKNOWN_HERE,
-  WRONG_PASSWORD,
   findAccount,
   getAccounts,
   offlineLogin,
@@ -59,11 +57,11 @@ describe('offlineLogin', () => {
     }
   });
 
-  it('fails with the texts a person reads', async () => {
+  it('fails with the texts a person reads, by their keys so a screen can say them again in another language', async () => {
     await saveLocalAccount({ email: 'ann@example.org', username: 'Ann' }, 'correct horse', dek);
-    await expect(offlineLogin('ann', 'Correct horse')).rejects.toEqual({ error: WRONG_PASSWORD() });
-    await expect(offlineLogin('someone@else.org', 'correct horse')).rejects.toEqual({ error: UNKNOWN_HERE() });
-    expect(UNKNOWN_HERE()).toContain("hasn't signed in on this device before");
+    await expect(offlineLogin('ann', 'Correct horse')).rejects.toEqual({ error: 'Wrong password.', key: 'signin.wrongPassword' });
+    const unknown = await offlineLogin('someone@else.org', 'correct horse').catch((e: unknown) => e);
+    expect(unknown).toEqual({ error: expect.stringContaining("hasn't signed in on this device before"), key: 'signin.unknownHere' });
   });
 
   it('draws a new salt at every write, and the newest password counts', async () => {
@@ -72,7 +70,7 @@ describe('offlineLogin', () => {
     await saveLocalAccount({ email: 'ann@example.org', username: 'Ann' }, 'second', dek);
     const b = (await getAccounts())['ann@example.org']!;
     expect(b.salt).not.toBe(a.salt);
-    await expect(offlineLogin('ann', 'first')).rejects.toEqual({ error: WRONG_PASSWORD() });
+    await expect(offlineLogin('ann', 'first')).rejects.toMatchObject({ key: 'signin.wrongPassword' });
     expect([...(await offlineLogin('ann', 'second')).dekRaw]).toEqual([...dek]);
   });
 });

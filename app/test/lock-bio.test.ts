@@ -4,7 +4,7 @@
 // authenticator and a fake native credential store, and the offer flows.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bio, isAddressHost, NOT_SET_UP, quickLabel, unwrapWebKey, wrapWebKey, type WebKeyEntry } from '../src/signin/bio';
+import { Bio, isAddressHost, quickLabel, unwrapWebKey, wrapWebKey, type WebKeyEntry } from '../src/signin/bio';
 import { offerBio, setupBioNow } from '../src/signin/bio-offer';
 import { S } from '../src/signin/session';
 import { clearSession } from '../src/signin/session-start';
@@ -167,7 +167,7 @@ describe('enrol and unlock', () => {
     await expect(Bio.enroll()).rejects.toThrow('not allowed');
     expect(await Bio.enrolled()).toBeUndefined();
     expect(await Store.get('kv', 'bio-key')).toBeUndefined();
-    await expect(Bio.unlock()).rejects.toEqual({ error: NOT_SET_UP() });
+    await expect(Bio.unlock()).rejects.toMatchObject({ key: 'signin.bio.none' });
   });
 
   it('native path: the credential store keeps the key under the server id; a failed delete still removes the record', async () => {

@@ -20,7 +20,7 @@ import { aesKey, seal, unpackSealed, unseal, type Sealed } from '../src/sealed-d
 import { putSealed } from '../src/sealed-data/sealed-store';
 import { loadSecret, saveSecret } from '../src/sealed-data/secret';
 import { useServiceCalls } from '../src/service-client/service-calls';
-import { DATA_UNREADABLE, clearSession, logout, startSession, tryRemembered } from '../src/signin/session-start';
+import { clearSession, logout, startSession, tryRemembered } from '../src/signin/session-start';
 import { S } from '../src/signin/session';
 import { listen } from '../src/core/listeners';
 import { Store } from '../src/core/store';
@@ -64,7 +64,7 @@ describe('startSession and loadData', () => {
 
   it('a record sealed under another key starts nobody', async () => {
     await Store.set('kv', 'data:other@example.org', await sealJson(newKey(), { notes: 'x' }));
-    await expect(startSession(localAccount('other@example.org'), newKey())).rejects.toEqual({ error: DATA_UNREADABLE() });
+    await expect(startSession(localAccount('other@example.org'), newKey())).rejects.toMatchObject({ key: 'signin.dataUnreadable' });
     expect([S.user, S.key, S.data, S.dekRaw]).toEqual(['', null, null, null]);
   });
 

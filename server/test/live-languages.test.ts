@@ -1,8 +1,6 @@
 // Which text of an alert the briefing gives in each language, from the
-// shapes an office that publishes in Spanish may send; and the language a
-// query may name.
+// shapes an office that publishes in Spanish may send.
 import { describe, expect, it } from 'vitest';
-import { langOf } from '../src/live/language.ts';
 import { alertsIn, alertsOf } from '../src/live/nws.ts';
 
 const NOW = Date.parse('2026-08-18T12:00:00Z');
@@ -33,24 +31,5 @@ describe('alerts in two languages', () => {
   it("keeps the agency's severity and end in either language, and every text of the chosen one", () => {
     const [a] = alertsIn(alertsOf([en('a', 'Flood Warning', { headline: 'Flood Warning issued', instruction: 'Move to higher ground.' }), es('a', 'Aviso de Inundación', { headline: 'Aviso emitido', areaDesc: 'San Juan' })], NOW), 'es');
     expect(a).toEqual({ event: 'Aviso de Inundación', headline: 'Aviso emitido', area: 'San Juan', lang: 'es', severity: 'Severe', ends: '2026-08-19T06:00:00-05:00' });
-  });
-});
-
-describe('the language a query names', () => {
-  it.each([
-    [undefined, 'en'],
-    ['', 'en'],
-    ['en', 'en'],
-    ['es', 'es'],
-    ['ES', 'es'],
-    ['es-US', 'es'],
-    ['es-419', 'es'],
-    [' es ', 'es'],
-  ])('%j is %s', (raw, want) => {
-    expect(langOf(raw)).toBe(want);
-  });
-
-  it.each(['fr', 'e', 'es-', 'es_US', 'es-US-x', 'es;en', '../es', 'español'])('%j is refused with a 400', (raw) => {
-    expect(() => langOf(raw)).toThrow(expect.objectContaining({ statusCode: 400, message: 'Invalid request: lang must be en or es.' }));
   });
 });

@@ -5,7 +5,7 @@ import { decidePushes, type SentNote, type Watcher } from '../src/push/decide.ts
 import { endpointAllowed } from '../src/push/services.ts';
 import { alertMessage, MAX_PAYLOAD_BYTES } from '../src/push/message.ts';
 import { parseAlerts, type PushAlert } from '../src/push/nws-alerts.ts';
-import { alertText, pushLang } from '../src/push/words.ts';
+import { alertText } from '../src/push/words.ts';
 
 const NOW = Date.parse('2026-08-18T20:00:00Z');
 const M = 60_000;
@@ -123,17 +123,6 @@ describe("a notification's own words", () => {
 
   it("keeps a '$' in the agency's event as written", () => {
     expect(alertText('update', 'Warning $& $1', 'Severe', 'es').title).toBe('Actualización: Warning $& $1');
-  });
-
-  it.each([
-    ['es', 'es'],
-    ['es-US', 'es'],
-    ['ES_mx', 'es'],
-    ['en-US', 'en'],
-    ['fr', 'en'],
-    [undefined, 'en'],
-  ] as const)('the tag %s → %s', (tag, want) => {
-    expect(pushLang(tag)).toBe(want);
   });
 });
 

@@ -7,7 +7,7 @@ import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { api, deviceName, isApiError, noServiceText, takeTokens, type Answer, type TokenGrant } from '../service-client/api';
 import { enterApp } from './enter-app';
-import { adoptRenamed, moveImages, offlineLogin, saveLocalAccount, setAsideUnreadable, type ErrorRecord } from './local-accounts';
+import { adoptRenamed, moveImages, offlineLogin, refusal, saveLocalAccount, setAsideUnreadable } from './local-accounts';
 import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
@@ -28,8 +28,6 @@ const SET_ASIDE_MS = 8000;
 /** After a sign-in, quick sign-in is set up when asked for earlier, else offered. */
 const AFTER_SIGNIN_MS = 900;
 
-/** A refusal of the app's own, by its key so the card can say it again in another language. */
-const fail = (key: TextKey): ErrorRecord & { key: TextKey } => ({ error: t(key), key });
 const post = (path: string, body: object): Promise<Answer> => api(path, { method: 'POST', body });
 
 /** Completes every online sign-in: local record, session, tokens, a background pull, the app. */
@@ -116,8 +114,8 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
     const password = v(f, 'password');
     // As at sign-in: the choice is the user's whatever the outcome.
     Prefs.stay = f.rem !== undefined;
-    if (password !== v(f, 'password2')) throw fail('signin.mismatch');
-    if (password.length < 8) throw fail('signin.short');
+    if (password !== v(f, 'password2')) throw refusal('signin.mismatch');
+    if (password.length < 8) throw refusal('signin.short');
     const dek = crypto.getRandomValues(new Uint8Array(32));
     let answer: Answer;
     try {
@@ -129,7 +127,7 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
         device: deviceName(),
       });
     } catch (e) {
-      if (isApiError(e) && e.offline) throw fail('signin.signupOffline');
+      if (isApiError(e) && e.offline) throw refusal('signin.signupOffline');
       throw e;
     }
     flow.pending = { email: email.trim().toLowerCase(), login: email, password };
@@ -159,7 +157,7 @@ export const AUTH: Record<AuthMode, (f: FormValues, showMode: ShowMode) => Promi
   async reset(f) {
     const password = v(f, 'password');
     // No length check here: the service's rule is the one that counts.
-    if (password !== v(f, 'password2')) throw fail('signin.mismatch');
+    if (password !== v(f, 'password2')) throw refusal('signin.mismatch');
     const answer = await post('/api/auth/reset-password', {
       email: flow.pending?.email ?? '',
       code: v(f, 'code'),

@@ -12,6 +12,7 @@ import { b64, unb64 } from '../core/base64';
 import { platform, type NativeBiometric } from '../core/platform';
 import { t } from '../core/lang/language';
 import { Store } from '../core/store';
+import { refusal } from './local-accounts';
 import { deviceKey } from './remember';
 import { seal, unseal, type Sealed } from '../sealed-data/seal';
 import { S } from './session';
@@ -38,8 +39,6 @@ const RECORD = 'bio';
 const WEB_KEY = 'bio-key';
 const TIMEOUT_MS = 60000;
 const HKDF_INFO = new TextEncoder().encode('tarnwick quick sign-in v1');
-export const NOT_SET_UP = (): string => t('signin.bio.none');
-const NO_RELEASE = (): string => t('signin.bio.noRelease');
 
 /** "Face ID / Touch ID" on Apple devices (a name, said alike in every language), "fingerprint" elsewhere. */
 export function quickLabel(userAgent: string): string {
@@ -70,7 +69,7 @@ export async function wrapWebKey(dekRaw: Uint8Array, prf?: { salt: Uint8Array; o
 /** Opens the web path's entry; `prfOutput` is required for an entry of `via` "prf". */
 export async function unwrapWebKey(entry: WebKeyEntry, prfOutput?: BufferSource): Promise<Uint8Array> {
   if (entry.via === 'prf') {
-    if (!prfOutput) throw { error: NO_RELEASE() };
+    if (!prfOutput) throw refusal('signin.bio.noRelease');
     return unseal(await prfKey(prfOutput), entry.sealed);
   }
   return unseal(await deviceKey(), entry.sealed);
@@ -96,7 +95,7 @@ async function assertion(credId: Uint8Array, prfSalt?: Uint8Array): Promise<Publ
     timeout: TIMEOUT_MS,
     ...(prfSalt ? { extensions: { prf: { eval: { first: new Uint8Array(prfSalt) } } } } : {}),
   });
-  if (!userVerified(c)) throw { error: NO_RELEASE() };
+  if (!userVerified(c)) throw refusal('signin.bio.noRelease');
   return c;
 }
 
@@ -181,7 +180,7 @@ export const Bio = {
   /** Checks the user and gives the enrolled e-mail and data key. */
   async unlock(): Promise<{ email: string; dekRaw: Uint8Array }> {
     const rec = await Bio.enrolled();
-    if (!rec) throw { error: NOT_SET_UP() };
+    if (!rec) throw refusal('signin.bio.none');
     const p = Bio.plugin();
     if (rec.type === 'native' && p) {
       await p.verifyIdentity({
@@ -194,14 +193,14 @@ export const Bio = {
       return { email: c.username, dekRaw: unb64(c.password) };
     }
     const entry = await Store.get<WebKeyEntry>('kv', WEB_KEY);
-    if (!entry || !rec.credId) throw { error: NOT_SET_UP() };
+    if (!entry || !rec.credId) throw refusal('signin.bio.none');
     const salt = entry.via === 'prf' && entry.salt ? unb64(entry.salt) : undefined;
     const c = await assertion(unb64(rec.credId), salt);
     try {
       return { email: rec.email, dekRaw: await unwrapWebKey(entry, prfOut(c)?.results?.first) };
     } catch (e) {
       if (e && typeof e === 'object' && 'error' in e) throw e;
-      throw { error: NO_RELEASE() };
+      throw refusal('signin.bio.noRelease');
     }
   },
 

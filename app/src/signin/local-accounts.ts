@@ -2,6 +2,7 @@
 // enough to check the password and open the data key with no network. The
 // password itself is never stored.
 import { b64, unb64 } from '../core/base64';
+import type { TextKey } from '../core/lang/en';
 import { t } from '../core/lang/language';
 import { Store } from '../core/store';
 import { aesKey, derive, seal, unseal, type Sealed } from '../sealed-data/seal';
@@ -31,12 +32,14 @@ export type Accounts = Record<string, LocalAccount>;
 /** The one shape of a failure meant for the user. */
 export interface ErrorRecord {
   error: string;
+  /** The app's own text, by its key, so a screen that stays can say it again in another language. */
+  key?: TextKey;
   offline?: boolean;
   status?: number;
 }
 
-export const UNKNOWN_HERE = (): string => t('signin.unknownHere');
-export const WRONG_PASSWORD = (): string => t('signin.wrongPassword');
+/** A refusal of the app's own, in the language now in use and by its key. */
+export const refusal = (key: TextKey): ErrorRecord & { key: TextKey } => ({ error: t(key), key });
 
 const ACCOUNTS = 'accounts';
 
@@ -71,9 +74,9 @@ export function findAccount(accounts: Accounts, login: string | null | undefined
 /** Checks the password against this device's record; fails with an error record. */
 export async function offlineLogin(login: string, password: string): Promise<{ account: LocalAccount; dekRaw: Uint8Array }> {
   const account = findAccount(await getAccounts(), login);
-  if (!account) throw { error: UNKNOWN_HERE() } satisfies ErrorRecord;
+  if (!account) throw refusal('signin.unknownHere');
   const d = await derive(password, unb64(account.salt));
-  if (b64(d.auth) !== account.auth) throw { error: WRONG_PASSWORD() } satisfies ErrorRecord;
+  if (b64(d.auth) !== account.auth) throw refusal('signin.wrongPassword');
   const dekRaw = await unseal(await aesKey(d.keyRaw), account.wrap);
   return { account, dekRaw };
 }

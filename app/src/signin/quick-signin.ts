@@ -2,7 +2,7 @@
 // the sign-in screen and sessions, which the app lock fills at registration.
 // Unfilled, nothing is enrolled or available, so the sign-in screen shows no
 // button and the set-up and offer after a password sign-in do nothing.
-import { t } from '../core/lang/language';
+import { refusal } from './local-accounts';
 
 /** What quick sign-in keeps about this device's enrolment. */
 export interface QuickEnrolment {
@@ -41,7 +41,7 @@ const noQuickSignin: QuickSignin = {
   available: async () => null,
   label: () => '',
   unlock: async () => {
-    throw { error: t('signin.bio.notYet') };
+    throw refusal('signin.bio.notYet');
   },
   auto: () => {},
   setUp: () => {},

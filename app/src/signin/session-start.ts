@@ -6,7 +6,7 @@ import { go } from '../core/router';
 import { confirmBox } from '../core/sheet';
 import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
-import { getAccounts, type ErrorRecord, type LocalAccount } from './local-accounts';
+import { getAccounts, refusal, type LocalAccount } from './local-accounts';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
 import { forget, getRemembered, recallKey, remember } from './remember';
@@ -19,7 +19,6 @@ import { nextEpoch, S, signedOut } from './session';
 import { defaults, mergeData, type UserData } from '../sealed-data/user-data';
 
 export const NOT_REMEMBERED = (): string => t('signin.notRemembered');
-export const DATA_UNREADABLE = (): string => t('signin.dataUnreadable');
 
 /** Everything of the session back to signed out (the app lock uses this too). */
 export function clearSession(): void {
@@ -62,7 +61,7 @@ export async function startSession(
     S.data = (await loadData()) ?? defaults();
   } catch {
     clearSession();
-    throw { error: DATA_UNREADABLE() } satisfies ErrorRecord;
+    throw refusal('signin.dataUnreadable');
   }
   S.access = null;
   S.accessExp = 0;

@@ -18,7 +18,7 @@ import { MODES, fieldAttrs, type AuthField } from './auth-modes';
 import { enterApp } from './enter-app';
 import { gateReasonKey } from './gate-reasons';
 import { capitalised } from './bio';
-import { getAccounts } from './local-accounts';
+import { getAccounts, refusal } from './local-accounts';
 import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
@@ -310,7 +310,7 @@ async function quickSignin(): Promise<void> {
     const { email, dekRaw } = await quick.unlock();
     quick.liftSuppression();
     const account = (await getAccounts())[email];
-    if (!account) throw { error: t('signin.notHere') };
+    if (!account) throw refusal('signin.notHere');
     await startSession(account, dekRaw, { remember: Prefs.stay });
     enterApp();
   } catch (e) {

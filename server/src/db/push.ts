@@ -2,7 +2,7 @@
 // memory, in the database so that it holds across restarts and instances.
 import type { Db } from './connect.ts';
 import type { SentNote, WatchedPlace } from '../push/decide.ts';
-import { pushLang, type PushLang } from '../push/words.ts';
+import { langOf, type Lang } from '../language.ts';
 
 export interface StoredSubscription {
   id: string;
@@ -10,7 +10,7 @@ export interface StoredSubscription {
   p256dh: string;
   auth: string;
   places: WatchedPlace[];
-  lang: PushLang;
+  lang: Lang;
 }
 
 const placesOf = (raw: string): WatchedPlace[] => {
@@ -35,7 +35,7 @@ export const pushStore = {
   },
 
   /** Sets the language of a subscription's notifications; false when there is no such subscription. */
-  setLang: async (db: Db, id: string, lang: PushLang, now: number): Promise<boolean> => {
+  setLang: async (db: Db, id: string, lang: Lang, now: number): Promise<boolean> => {
     const r = await db.updateTable('push_subscriptions').set({ lang, updated_at: now }).where('id', '=', id).executeTakeFirst();
     return Number(r.numUpdatedRows) > 0;
   },
@@ -67,12 +67,12 @@ export const pushStore = {
 
   one: async (db: Db, id: string): Promise<StoredSubscription | null> => {
     const r = await db.selectFrom('push_subscriptions').select(['id', 'endpoint', 'p256dh', 'auth', 'places', 'lang']).where('id', '=', id).executeTakeFirst();
-    return r ? { ...r, places: placesOf(r.places), lang: pushLang(r.lang) } : null;
+    return r ? { ...r, places: placesOf(r.places), lang: langOf(r.lang, 'lenient') } : null;
   },
 
   all: async (db: Db): Promise<StoredSubscription[]> => {
     const rows = await db.selectFrom('push_subscriptions').select(['id', 'endpoint', 'p256dh', 'auth', 'places', 'lang']).execute();
-    return rows.map((r) => ({ ...r, places: placesOf(r.places), lang: pushLang(r.lang) }));
+    return rows.map((r) => ({ ...r, places: placesOf(r.places), lang: langOf(r.lang, 'lenient') }));
   },
 
   /** Takes the one test push a subscription may have per `everyMs`; false when its last is too recent. */

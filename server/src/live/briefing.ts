@@ -6,7 +6,7 @@
 // words (weather, air quality, storms) in it always.
 import type { FastifyBaseLogger } from 'fastify';
 import { BRIEFING_QUAKES, BRIEFING_RADIUS_KM, type Feeds } from './feeds.ts';
-import type { Lang } from './language.ts';
+import type { Lang } from '../language.ts';
 import type { Air, Weather } from './meteo.ts';
 import type { Storm } from './nhc.ts';
 import { alertsIn, type Alert, type Place } from './nws.ts';

@@ -1,7 +1,7 @@
 // National Weather Service: the named place near a point, and the active
 // alerts there. Outside NWS coverage the points call answers 404, which is an
 // answer ("not in the US"), not a failure.
-import type { Lang } from './language.ts';
+import type { Lang } from '../language.ts';
 import { arr, isRecord, plain } from './text.ts';
 import { FeedError, json, type Upstream } from './upstream.ts';
 

@@ -7,7 +7,7 @@ import { accountOf, requireAccount } from '../auth/hook.ts';
 import { livePlace } from '../auth/limits.ts';
 import { HttpError } from '../http/errors.ts';
 import { briefing, kpIn } from './briefing.ts';
-import { langOf } from './language.ts';
+import { langOf } from '../language.ts';
 import { FAILURE_TTL_MS, makeFeedCache } from './cache.ts';
 import { STATES } from './disasters.ts';
 import { makeFeeds, MAP_QUAKES } from './feeds.ts';
@@ -144,7 +144,7 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: Static<typeof BriefingQuery> }>('/briefing', { schema: { querystring: BriefingQuery, response: { 200: BriefingAnswer } } }, async (req, reply) => {
     const lat = coordinate(req.query.lat, 'lat', 4);
     const lon = coordinate(req.query.lon, 'lon', 4);
-    const lang = langOf(req.query.lang);
+    const lang = langOf(req.query.lang, 'strict');
     await place(req, `briefing|${lat},${lon}`);
     // One answer per language: the feeds behind it are asked once for both.
     const json = await answers.get(`${lang}|${lat},${lon}`, ANSWER_TTL_MS, async () => reply.serialize(await briefing(feeds, lat, lon, lang, req.log)) as string);
@@ -182,7 +182,7 @@ export async function liveRoutes(app: FastifyInstance): Promise<void> {
   });
 
   app.get<{ Querystring: Static<typeof SpaceQuery> }>('/space', { schema: { querystring: SpaceQuery, response: { 200: SpaceAnswer } } }, async (req) => {
-    const lang = langOf(req.query.lang);
+    const lang = langOf(req.query.lang, 'strict');
     const [kp, alerts] = await Promise.allSettled([fromFeed(() => feeds.kp(), app), feeds.spaceAlerts()]);
     if (kp.status === 'rejected') throw kp.reason;
     // NOAA's alerts are published in English only.

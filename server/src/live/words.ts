@@ -1,7 +1,7 @@
 // The service's own words in the live answers (the weather of a WMO code,
 // the US AQI category, the G-scale storm of a Kp value, a storm's motion),
 // in English or Spanish. What an agency wrote is never reworded here.
-import type { Lang } from './language.ts';
+import type { Lang } from '../language.ts';
 import { compassPoint } from './text.ts';
 
 const WMO_EN: Record<number, string> = {

@@ -6,7 +6,8 @@
 // fields they are made from stay, for workers that build their own. Pure.
 import crypto from 'node:crypto';
 import type { PushOrder } from './decide.ts';
-import { alertText, testText, type PushLang } from './words.ts';
+import type { Lang } from '../language.ts';
+import { alertText, testText } from './words.ts';
 
 export type Urgency = 'very-low' | 'low' | 'normal' | 'high';
 
@@ -42,7 +43,7 @@ function fit(body: Record<string, unknown>): string {
   return text;
 }
 
-export function alertMessage(o: PushOrder, nowMs: number, lang: PushLang = 'en'): PushMessage {
+export function alertMessage(o: PushOrder, nowMs: number, lang: Lang = 'en'): PushMessage {
   const a = o.alert;
   const endMs = [a.expiresMs, a.endsMs].filter((t): t is number => t !== null);
   const body: Record<string, unknown> = {
@@ -72,6 +73,6 @@ export function alertMessage(o: PushOrder, nowMs: number, lang: PushLang = 'en')
   };
 }
 
-export function testMessage(lang: PushLang = 'en'): PushMessage {
+export function testMessage(lang: Lang = 'en'): PushMessage {
   return { payload: JSON.stringify({ type: 'test', lang, ...testText(lang) }), ttlS: 600, urgency: 'normal', topic: topicOf('test') };
 }

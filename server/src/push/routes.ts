@@ -10,11 +10,11 @@ import { pushStore } from '../db/push.ts';
 import { HttpError } from '../http/errors.ts';
 import { Ok } from '../http/schemas.ts';
 import { makeFeedCache } from '../live/cache.ts';
+import { langOf } from '../language.ts';
 import { round } from '../live/text.ts';
 import { FeedError, makeUpstream } from '../live/upstream.ts';
 import type { WatchedPlace } from './decide.ts';
 import { testMessage } from './message.ts';
-import { pushLang } from './words.ts';
 import { fetchZones } from './nws-alerts.ts';
 import { endpointAllowed, endpointOrigin } from './services.ts';
 import type { Push } from './service.ts';
@@ -102,7 +102,7 @@ export async function pushRoutes(app: FastifyInstance, opts: { push: Push }): Pr
       if (!zones) throw new HttpError(400, `Place ${i + 1} is outside the National Weather Service's area: alerts are available for US places.`, { code: 'place-outside-us', place: p.id, placeNumber: i + 1 });
       places.push({ id: p.id, zones });
     }
-    await pushStore.save(ctx.db, { id: subscriptionId(endpoint), endpoint, p256dh, auth, places, lang: pushLang(req.body.lang) }, Date.now());
+    await pushStore.save(ctx.db, { id: subscriptionId(endpoint), endpoint, p256dh, auth, places, lang: langOf(req.body.lang, 'lenient') }, Date.now());
     req.log.info({ pushService: endpointOrigin(endpoint), places: places.length }, 'alerts subscription saved');
     return { places };
   });
@@ -122,7 +122,7 @@ export async function pushRoutes(app: FastifyInstance, opts: { push: Push }): Pr
   // The app's language changed: the notifications follow it, the places stay as they are.
   app.put<{ Body: Static<typeof LanguageBody> }>('/language', { schema: { body: LanguageBody, response: { 200: Ok } } }, async (req) => {
     await limit(ctx, 'pushIp', req.ip);
-    const changed = await pushStore.setLang(ctx.db, subscriptionId(allowed(req.body.endpoint)), pushLang(req.body.lang), Date.now());
+    const changed = await pushStore.setLang(ctx.db, subscriptionId(allowed(req.body.endpoint)), langOf(req.body.lang, 'lenient'), Date.now());
     if (!changed) throw new HttpError(404, 'This device is not signed up for alerts. Turn alerts on first.', { code: 'alerts-not-on' });
     return { ok: true };
   });

@@ -2,15 +2,7 @@
 // device subscribed in. The agency's event name ("Tornado Warning") and
 // headline stay as NWS wrote them. "{where}" is filled on the device with the
 // places' names, which never leave it. Pure.
-
-export const PUSH_LANGS = ['en', 'es'] as const;
-export type PushLang = (typeof PUSH_LANGS)[number];
-
-/** A language tag as a device sent it ("es", "es-US"), in the known set; English for any other. */
-export function pushLang(tag: string | null | undefined): PushLang {
-  const base = (tag ?? '').toLowerCase().split(/[-_]/)[0];
-  return (PUSH_LANGS as readonly string[]).includes(base ?? '') ? (base as PushLang) : 'en';
-}
+import type { Lang } from '../language.ts';
 
 interface Words {
   update: string;
@@ -24,7 +16,7 @@ interface Words {
   testBody: string;
 }
 
-const WORDS: Record<PushLang, Words> = {
+const WORDS: Record<Lang, Words> = {
   en: {
     update: 'Updated: {event}',
     clear: 'All clear: {event}',
@@ -56,13 +48,13 @@ export interface NotificationText {
 const withEvent = (text: string, event: string): string => text.replace('{event}', () => event);
 
 /** The title and first line of an alert's notification. */
-export function alertText(kind: 'new' | 'update' | 'clear', event: string, severity: string, lang: PushLang): NotificationText {
+export function alertText(kind: 'new' | 'update' | 'clear', event: string, severity: string, lang: Lang): NotificationText {
   const w = WORDS[lang];
   const title = kind === 'new' ? event : withEvent(kind === 'update' ? w.update : w.clear, event);
   const body = `{where} · ${kind === 'clear' ? w.ended : (w.severity[severity] ?? severity)}`;
   return { title, body, somewhere: w.somewhere };
 }
 
-export function testText(lang: PushLang): { title: string; body: string } {
+export function testText(lang: Lang): { title: string; body: string } {
   return { title: WORDS[lang].testTitle, body: WORDS[lang].testBody };
 }
