@@ -1,7 +1,7 @@
 // Sealing benchmark: builds the test app, serves it with the real service and
 // measures in headless Chromium
 //   (a) one `derive` (PBKDF2-HMAC-SHA-256, 210000 iterations), median of runs;
-//   (b) `saveNow` (serialise, seal, committed store write) for a user data
+//   (b) `saveNow` after a change (serialise, seal, committed store write) for a user data
 //       record of about 10 KB, 1 MB and 5 MB, each beside the raw cost of
 //       JSON.stringify + UTF-8 (TextEncoder.encode) + one AES-GCM encryption
 //       of the same bytes, and beside storing those bytes unsealed (the same

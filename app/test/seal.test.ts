@@ -155,8 +155,14 @@ describe('utf8 of a record text', () => {
     ['only astral', '\u{1F525}\u{1F30A}'],
     ['a lone surrogate', 'x\uD83Dy'],
     ['long, non-ASCII late', 'a'.repeat(100000) + 'ñ' + 'b'.repeat(10)],
-  ])('%s', (_name, text) => {
-    expect(hex(utf8Of(text))).toBe(hex(new TextEncoder().encode(text)));
+  ])('%s, fresh and into a kept buffer full of older bytes', (_name, text) => {
+    const want = hex(new TextEncoder().encode(text));
+    expect(hex(utf8Of(text))).toBe(want);
+    const kept = new Uint8Array(text.length + 3).fill(0x7a);
+    const bytes = utf8Of(text, kept);
+    expect(hex(bytes)).toBe(want);
+    // All ASCII fits in place; beyond it the bytes may move to a larger buffer.
+    if (bytes.length <= kept.length) expect(bytes.buffer).toBe(kept.buffer);
   });
 });
 

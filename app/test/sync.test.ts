@@ -16,6 +16,7 @@ import { delBlob } from '../src/sealed-data/blobs';
 import { otherDevice } from '../src/sealed-data/merge';
 import { defaults, type UserData } from '../src/sealed-data/user-data';
 import { saveSecret } from '../src/sealed-data/secret';
+import { saveNow } from '../src/sealed-data/save';
 import { startSession } from '../src/signin/session-start';
 import { hooks } from '../src/core/hooks';
 import { listen } from '../src/core/listeners';
@@ -469,6 +470,31 @@ describe('syncPush', () => {
     S.data!.updatedAt = 800;
     await syncPush();
     expect(svc.st.calls).toEqual(['PUT /api/sync']);
+  });
+
+  it('sends the sealing the save already stored, and seals only the record that notes the agreement', async () => {
+    const svc = service();
+    S.data!.updatedAt = 900;
+    expect(await saveNow()).toBe(true);
+    const saved = packSealed((await getSealed('kv', 'data:' + USER))!);
+    const encrypt = vi.spyOn(globalThis.crypto.subtle, 'encrypt');
+    await syncPush();
+    expect(svc.st.record).toEqual({ payload: saved, updatedAt: 900 });
+    expect(encrypt).toHaveBeenCalledTimes(1);
+    expect((await storedData())._syncedAt).toBe(900);
+
+    // A change since, or a store that holds another sealing (another tab's), is sealed and stored again before it is sent.
+    for (const meddle of [() => void S.data!.updatedAt++, () => Store.set('kv', 'data:' + USER, { iv: new Uint8Array(12), ct: new Uint8Array(16) })]) {
+      S.data!.updatedAt++;
+      expect(await saveNow()).toBe(true);
+      await meddle();
+      const agreedAt = S.data!._syncedAt;
+      encrypt.mockClear();
+      await syncPush();
+      expect(encrypt).toHaveBeenCalledTimes(2);
+      expect(await svc.opened()).toMatchObject({ updatedAt: S.data!.updatedAt, _syncedAt: agreedAt });
+      expect((await storedData())._syncedAt).toBe(S.data!.updatedAt);
+    }
   });
 
   it('a refused push passes its error on and leaves _lastSync', async () => {

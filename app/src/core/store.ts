@@ -43,7 +43,9 @@ export function createStore(factory: () => IDBFactory | undefined = () => global
   }
 
   // One transaction per call; it settles when the transaction completes, so a
-  // finished `set` is committed.
+  // finished `set` is committed. At the default durability Chromium completes
+  // once the write is with the operating system: it outlives the browser
+  // being closed right after, without a flush to the disk per write.
   function tx<T>(col: Collection, rw: IDBTransactionMode, act: (s: IDBObjectStore) => IDBRequest): Promise<T> {
     return new Promise((resolve, reject) => {
       if (!db) return reject(new Error('Store not open'));

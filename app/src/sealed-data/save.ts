@@ -7,7 +7,7 @@ import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { serviceNow } from '../service-client/service-clock';
 import { seal, utf8, type Sealed } from './seal';
-import { putSealed } from './sealed-store';
+import { putSealed, storedNonce } from './sealed-store';
 import { background } from '../service-client/service-calls';
 import { S } from '../signin/session';
 
@@ -21,6 +21,14 @@ let pushTimer: ReturnType<typeof setTimeout> | undefined;
 /** The last store write failed, so the record on the device is behind. */
 let behind = false;
 let persistAsked = false;
+/**
+ * The record this session last stored, as text and as sealed: a push of a
+ * record the debounced save already stored sends that sealing rather than
+ * sealing and storing the same text again.
+ */
+let last: { epoch: number; user: string; key: CryptoKey; text: string; sealed: Sealed } | undefined;
+/** The buffer the record's UTF-8 is written into, zeroed after each sealing; taken while one runs. */
+let scratch: Uint8Array<ArrayBuffer> | undefined;
 
 /** Marks `S.data` as changed now; seals and stores it soon, pushes it later. */
 export function save(): void {
@@ -48,13 +56,21 @@ export function save(): void {
 /**
  * Seals and stores `S.data` as it is now: the sealed record as stored, null
  * (after a toast) when the store refused, undefined with nobody signed in.
+ * When the store still holds this very text's last sealing, that is the
+ * answer, with nothing sealed or written.
  */
 export async function storeNow(): Promise<Sealed | null | undefined> {
-  const { user, data, key } = S;
+  const { user, data, key, epoch } = S;
   if (!user || !data || !key) return undefined;
   try {
-    const sealed = await seal(key, utf8(JSON.stringify(data)));
+    const text = JSON.stringify(data);
+    const held = last && last.epoch === epoch && last.user === user && last.key === key && last.text === text ? last.sealed : undefined;
+    // Another tab, a restore or a failed write may have left something else
+    // there; a store that cannot say is written to as before.
+    if (held && !behind && sameBytes(await storedNonce('kv', 'data:' + user).catch(() => undefined), held.iv)) return held;
+    const sealed = await sealText(key, text);
     await putSealed('kv', 'data:' + user, sealed);
+    last = { epoch, user, key, text, sealed };
     behind = false;
     return sealed;
   } catch {
@@ -62,6 +78,31 @@ export async function storeNow(): Promise<Sealed | null | undefined> {
     toast(notSaved());
     return null;
   }
+}
+
+/** Seals the record's text, its UTF-8 written into the kept buffer: a fresh megabyte on every save costs page faults. */
+async function sealText(key: CryptoKey, text: string): Promise<Sealed> {
+  const kept = scratch;
+  // A sealing running meanwhile has the kept buffer: this one writes a fresh one.
+  scratch = undefined;
+  const into = kept && kept.length >= text.length ? kept : new Uint8Array(text.length + (text.length >> 3));
+  const bytes = utf8(text, into);
+  try {
+    return await seal(key, bytes);
+  } finally {
+    // No plain copy of the record outlives its sealing.
+    bytes.fill(0);
+    if (bytes.buffer !== into.buffer) into.fill(0, 0, text.length);
+    scratch = bytes.buffer.byteLength > into.length ? new Uint8Array(bytes.buffer) : into;
+  }
+}
+
+const sameBytes = (a: Uint8Array | undefined, b: Uint8Array): boolean => !!a && a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** Signed out or locked: the last record and its buffer go with the session. */
+export function forgetStored(): void {
+  last = undefined;
+  scratch = undefined;
 }
 
 /** Seals and stores `S.data` as it is now; false (after a toast) when the store refused. */

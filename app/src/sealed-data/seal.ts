@@ -80,10 +80,13 @@ export async function unseal(key: CryptoKey, sealed: Sealed): Promise<Uint8Array
  * UTF-8 of `text`. encodeInto is about twice as fast as encode on megabyte
  * records in Chromium; the buffer is first sized for the usual all-ASCII JSON
  * (one byte a unit), and only text beyond ASCII pays for a larger one.
+ * `into`, when given and large enough, is written into instead of a fresh
+ * buffer: a record sealed again after every change skips the page faults
+ * of a new megabyte. The bytes are a view of whichever buffer holds them.
  */
-export function utf8(text: string): Uint8Array<ArrayBuffer> {
+export function utf8(text: string, into?: Uint8Array<ArrayBuffer>): Uint8Array<ArrayBuffer> {
   const enc = new TextEncoder();
-  const first = new Uint8Array(text.length);
+  const first = into && into.length >= text.length ? into : new Uint8Array(text.length);
   const { read, written } = enc.encodeInto(text, first);
   if (read === text.length) return first.subarray(0, written);
   // encodeInto stops at a whole code point, so the rest encodes on its own.

@@ -10,7 +10,7 @@ import { getAccounts, refusal, type LocalAccount } from './local-accounts';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
 import { forget, getRemembered, recallKey, remember } from './remember';
-import { cancelSaveTimers, saveNow } from '../sealed-data/save';
+import { cancelSaveTimers, forgetStored, saveNow } from '../sealed-data/save';
 import { aesKey, unseal } from '../sealed-data/seal';
 import { getSealed } from '../sealed-data/sealed-store';
 import { loadSecret, saveSecret } from '../sealed-data/secret';
@@ -23,6 +23,7 @@ export const NOT_REMEMBERED = (): string => t('signin.notRemembered');
 /** Everything of the session back to signed out (the app lock uses this too). */
 export function clearSession(): void {
   Object.assign(S, signedOut());
+  forgetStored();
 }
 
 /** The signed-in user's stored record merged over defaults, or nothing when none is stored. */

@@ -65,7 +65,11 @@ expose({
     const raw: number[] = [];
     const plain: number[] = [];
     const steps: Record<string, () => Promise<unknown>> = {
-      store: () => saveNow(),
+      // A save follows a change: the same text again is not sealed a second time.
+      store: () => {
+        data.updatedAt = (data.updatedAt || 0) + 1;
+        return saveNow();
+      },
       // Serialising and one AES-GCM encryption, nothing stored.
       raw: async () => {
         const plainBytes = new TextEncoder().encode(JSON.stringify(data));
