@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { emblemSvg } from './src/core/emblem.ts';
 import { writeWorkerFiles } from './scripts/worker-files.ts';
-import { fillPageTexts, writeManifests } from './scripts/page-texts.ts';
+import { fillFirstScreen, fillPageTexts, writeManifests } from './scripts/page-texts.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 
@@ -27,8 +27,9 @@ export default defineConfig({
     },
     {
       name: 'tarnwick-page-texts',
-      // The page's own texts (description, splash, first help, no-script note) from the catalogues.
-      transformIndexHtml: (html) => fillPageTexts(html),
+      // The page's own texts (description, splash, no-script note) from the
+      // catalogues, and the first visit's first screen in each language.
+      transformIndexHtml: (html) => fillPageTexts(fillFirstScreen(html)),
     },
     {
       name: 'tarnwick-boot',
@@ -44,13 +45,20 @@ export default defineConfig({
       },
     },
     {
-      name: 'tarnwick-app-script-priority',
+      name: 'tarnwick-app-script',
+      apply: 'build',
       // The app script never blocks the first paint (a module waits for the
-      // page), yet browsers fetch it at high priority, beside the style
-      // sheet the first paint needs; low lets the sheet come first.
+      // page), yet a request made while the page loads shares the network
+      // with the style sheet that paint needs. The page names it instead and
+      // first-help.js requests it: at once, or right after a first visit's
+      // painted first screen.
       transformIndexHtml: {
         order: 'post',
-        handler: (html) => html.replace('<script type="module" crossorigin', '<script type="module" fetchpriority="low" crossorigin'),
+        handler: (html) => {
+          const tag = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+          if (!tag?.[1] || !html.includes('<div id="app">')) throw new Error('The built page has no app script or no #app to name it on');
+          return html.replace(tag[0], '').replace('<div id="app">', `<div id="app" data-script="${tag[1]}">`);
+        },
       },
     },
     {

@@ -77,6 +77,13 @@ describe('with no network', () => {
     expect(await page.locator('#view section.card:not(.guide-top)').count()).toBe(5);
     await goTo(page, 'now', 'Emergency Now');
     expect(await page.locator('.now-tiles a').count()).toBe(25);
+    // The screens whose code loads on first use came in ahead, from the cache,
+    // before anyone opened them: the records and the maps open offline at once.
+    await page.waitForFunction(() =>
+      ['library', 'contacts', 'report'].every((n) => performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname.includes(`/assets/${n}-`))),
+    );
+    await goTo(page, 'tool-contacts', 'Emergency Contacts');
+    await goTo(page, 'maps', 'Offline Maps');
 
     // A cold open straight onto a tool, not only a reload.
     await reopen(tab, 'tool-morse');

@@ -12,7 +12,7 @@ describe('routes for a guest', () => {
     await visit(tab);
     expect(await page.locator('#auth').isVisible()).toBe(true);
     await checkA11y(page, 'sign-in');
-    await page.getByRole('button', { name: 'Open guides & tools without signing in' }).click();
+    await page.getByRole('link', { name: 'Open guides & tools without signing in' }).click();
     await page.waitForSelector('main#view');
     expect(page.url()).toMatch(/#home$/);
     expect(await currentTab(page)).toBe('Home');
@@ -104,42 +104,80 @@ describe('start-up', () => {
     await closeTab(tab);
   });
 
-  const sosText = (page: Page, sel: string) => page.locator(`${sel} .auth-sos`).evaluate((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
+  /** Holds the app's script back until `release` is called. */
+  async function holdScript(page: Page): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/.*\.js$/, async (r) => {
+      await held;
+      await r.continue();
+    });
+    return release;
+  }
+
+  const screenText = (page: Page) => page.locator('#auth').evaluate((el) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim());
 
   bit.each([
-    ['an English', 'en-US', 'Call 911'],
-    ['a Spanish', 'es-US', 'Llame al 911'],
-  ])('before the app script arrives, %s first visit already shows "Call 911" and the ways to help, as the screen drawn after', async (_l, locale, call911) => {
+    ['an English', 'en-US', 'Call 911', 'Sign in'],
+    ['a Spanish', 'es-US', 'Llame al 911', 'Iniciar sesión'],
+  ])('before the app script arrives, %s first visit paints the sign-in screen, and the app takes it over as it stands', async (_l, locale, call911, heading) => {
     const tab = await openTab({ viewport: { width: 360, height: 640 }, locale });
     const { page } = tab;
-    await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
-    await page.goto('/');
-    const call = page.locator('#first-help a[href="tel:911"]');
-    expect(await call.isVisible()).toBe(true);
-    expect(await call.innerText()).toContain(call911);
-    expect(await page.locator('#first-help a[href="#now"]').isVisible()).toBe(true);
-    expect(await page.locator('#first-help a[href="#home"]').isVisible()).toBe(true);
-    const painted = await sosText(page, '#first-help');
-    // With the script, the screen drawn in its place starts the same.
-    await page.unroute(/\/assets\/.*\.js$/);
-    await visit(tab);
-    expect(await page.locator('#first-help').count()).toBe(0);
-    expect(await sosText(page, '#auth')).toBe(painted);
-    // The blocked script was reported as a failed load: nothing else to check.
-    await tab.context.close();
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForSelector('#auth');
+    expect(await page.locator('#auth a[href="tel:911"]').innerText()).toContain(call911);
+    for (const sel of ['a[href="tel:911"]', 'a[href="#now"]', 'a[href="#home"]', '#auth-head', '#auth-login']) expect(await page.locator(`#auth ${sel}`).isVisible(), sel).toBe(true);
+    expect(await page.locator('#auth-head').innerText()).toBe(heading);
+    expect(await page.locator('template').count()).toBe(0);
+    await page.evaluate(() => Object.assign(document.getElementById('auth')!, { paintedByPage: true }));
+    await page.locator('#auth-login').tap();
+    await page.keyboard.type('ana');
+    const painted = await screenText(page);
+    release();
+    await page.waitForFunction(() => performance.getEntriesByName('tw:first-screen').length > 0);
+    // The very nodes the page painted: nothing drawn anew, so nothing moves or flashes.
+    const after = await page.evaluate(() => {
+      const auth = document.getElementById('auth') as HTMLElement & { paintedByPage?: boolean };
+      return { same: auth.paintedByPage === true, marked: auth.hasAttribute('data-painted'), focus: document.activeElement?.id, login: (document.getElementById('auth-login') as HTMLInputElement).value };
+    });
+    expect(after).toEqual({ same: true, marked: false, focus: 'auth-login', login: 'ana' });
+    expect(await screenText(page)).toBe(painted);
+    await checkA11y(page, 'sign-in taken over');
+    await closeTab(tab);
+  });
+
+  bit('a tap on the painted screen before the app script arrives is done once it has, and the browser never sends the form itself', async () => {
+    const tab = await openTab();
+    const { page } = tab;
+    const release = await holdScript(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('#auth-login').tap();
+    await page.keyboard.type('ana');
+    await page.locator('#auth-password').tap();
+    await page.keyboard.type('a password long enough');
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Create an account' }).tap();
+    // Neither the Enter nor the tap went to the browser: no address with the password in it.
+    expect(new URL(page.url()).search).toBe('');
+    release();
+    await page.waitForSelector('#auth .auth-form[data-mode="signup"]');
+    expect(await page.locator('#auth-head').innerText()).toBe('Create your account');
+    expect(new URL(page.url()).search).toBe('');
+    await closeTab(tab);
   });
 
   const noEarlyHelp: [label: string, route: string, opts: Parameters<typeof openTab>[0]][] = [
     ['a route', 'guides', {}],
     ['a device that has started before', '', { prefs: { tw_seen: '1' } }],
   ];
-  bit.each(noEarlyHelp)('the page paints no help of its own for %s', async (_label, route, opts) => {
+  bit.each(noEarlyHelp)('the page paints no screen of its own for %s', async (_label, route, opts) => {
     const tab = await openTab(opts);
     const { page } = tab;
     await page.route(/\/assets\/.*\.js$/, (r) => r.abort());
     await page.goto(route ? `/#${route}` : '/');
     expect(await page.locator('#splash').isVisible()).toBe(true);
-    expect(await page.locator('#first-help').isVisible()).toBe(false);
+    expect(await page.locator('#auth, template').count()).toBe(0);
     await tab.context.close();
   });
 
@@ -165,7 +203,7 @@ describe('start-up', () => {
     expect(seen.up).toBe(true);
     expect(seen.bandTop).toBeGreaterThan(640 / 2);
     expect(seen.lands).toEqual([true, true, true]);
-    await page.getByRole('button', { name: 'Open guides & tools without signing in' }).tap();
+    await page.getByRole('link', { name: 'Open guides & tools without signing in' }).tap();
     await page.waitForSelector('main#view');
     expect(await currentTab(page)).toBe('Home');
     await page.waitForSelector('#splash', { state: 'detached' });
@@ -240,7 +278,7 @@ describe('start-up', () => {
     await visit(tab);
     expect(await page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
     await checkA11y(page, 'sign-in, day');
-    await page.getByRole('button', { name: 'Open guides & tools without signing in' }).click();
+    await page.getByRole('link', { name: 'Open guides & tools without signing in' }).click();
     await page.waitForSelector('main#view');
     await checkA11y(page, 'home, day');
     await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));

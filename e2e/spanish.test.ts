@@ -124,7 +124,7 @@ describe('in Spanish', () => {
   bit("an English phone's first bundle holds no Spanish content", async () => {
     const dist = path.join(ROOT, 'app/dist-e2e');
     const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const entries = [...html.matchAll(/src="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
+    const entries = [...html.matchAll(/(?:src|data-script)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
     expect(entries.length).toBeGreaterThan(0);
     for (const f of entries) expect(fs.readFileSync(path.join(dist, f), 'utf8')).not.toContain('Primeros auxilios básicos');
     const chunks = fs.readdirSync(path.join(dist, 'assets')).filter((f) => f.endsWith('.js'));

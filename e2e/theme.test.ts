@@ -50,7 +50,6 @@ describe('the first paint', () => {
     await page.goto('/');
     expect(blocked).toBeGreaterThan(0);
     expect(await page.locator('#auth, main#view').count()).toBe(0);
-    expect(await page.locator('#first-help').isVisible()).toBe(false);
     const bg = look === 'light' ? DAY_BG : NIGHT_BG;
     expect(await painted(page)).toEqual({ look, bg, frame: look === 'light' ? '#e3ece1' : '#0c1611' });
     // The splash band wears the same look: a panel of the palette.

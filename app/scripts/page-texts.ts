@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { en, type TextKey } from '../src/core/lang/en.ts';
 import { es } from '../src/core/lang/es.ts';
+import { signInMarkup } from '../src/signin/signin-markup.ts';
 
 const LANGS = [
   ['en-US', en],
@@ -35,6 +36,21 @@ export function fillPageTexts(html: string): string {
       LANGS.map(([l, cat]) => `<${tag} lang="${l}">${esc(text(cat, key))}</${tag}>`).join(''),
     )
     .replace(/\{\{([\w.]+)\}\}/g, (_m, key: string) => esc(text(en, key)));
+}
+
+/**
+ * Fills "<!--first-screen-->" with the first visit's first screen (the
+ * sign-in screen as a fresh device shows it) in each language, each in a
+ * template that first-help.js shows where it is the screen the app will
+ * draw; the app takes the painted screen over as it stands.
+ */
+export function fillFirstScreen(html: string): string {
+  const look = { mode: 'signin', why: '', login: '', stay: false, chosen: 'device' } as const;
+  const screens = LANGS.map(([l, cat]) => {
+    const screen = signInMarkup((key) => text(cat, key), look).replace('<main ', `<main data-painted="${l}" `);
+    return `<template data-first-screen="${l}">${screen.trim()}</template>`;
+  });
+  return html.replace('<!--first-screen-->', screens.join(''));
 }
 
 /** Writes the built `manifest.json` (the template from public/) in English and the Spanish one beside it. */

@@ -17,7 +17,8 @@ import { quick, useQuickSignin } from '../src/signin/quick-signin';
 import { S } from '../src/signin/session';
 import { clearSession } from '../src/signin/session-start';
 import { renderAuth, type AuthMode } from '../src/signin/signin';
-import { t } from '../src/core/lang/language';
+import { t, useLanguage } from '../src/core/lang/language';
+import { fillFirstScreen } from '../scripts/page-texts';
 
 const svc = vi.hoisted(() => ({
   calls: [] as { path: string; body?: Record<string, unknown> }[],
@@ -542,5 +543,28 @@ describe('a forgotten password', () => {
     expect(msg().textContent).toBe(text);
     expect(msg().className).toContain('err');
     expect($<HTMLInputElement>('[name=email]').value).toBe('ann');
+  });
+});
+
+describe('the sign-in screen the page paints on a first visit', () => {
+  // The build's drawing (a fresh device, in each language) must be the app's
+  // own, or the take-over would keep a screen the app never draws.
+  it.each([
+    ['en-US', 'en'],
+    ['es-US', 'es'],
+  ] as const)('%s is the markup the app draws for a fresh device', async (locale, l) => {
+    localStorage.clear();
+    document.body.innerHTML = `<div id="app">${fillFirstScreen('<!--first-screen-->')}</div>`;
+    const painted = document.querySelector<HTMLTemplateElement>(`template[data-first-screen="${locale}"]`)!.content.firstElementChild!;
+    expect(painted.getAttribute('data-painted')).toBe(locale);
+    painted.removeAttribute('data-painted');
+    document.getElementById('app')!.replaceChildren();
+    await useLanguage(l);
+    try {
+      renderAuth('signin');
+      expect(document.getElementById('auth')!.outerHTML).toBe(painted.outerHTML);
+    } finally {
+      await useLanguage('en');
+    }
   });
 });

@@ -41,6 +41,7 @@ vi.mock('../src/core/router', () => ({
   render: () => h.render(),
   go: () => {},
   trackHistory: () => {},
+  loadScreensAhead: () => {},
 }));
 vi.mock('../src/service-client/api', () => ({
   api: (p: string, o?: object) => h.api(p, o as never),

@@ -28,6 +28,45 @@ export function registerTool(id: string, fn: ToolScreen): void {
   TOOLS[id] = fn;
 }
 
+/** The loads of the screens kept for first use, for `loadScreensAhead`. */
+const ahead: (() => Promise<unknown>)[] = [];
+
+/**
+ * A screen whose code loads when it is first opened, for screens the first
+ * one never needs (the offline worker stores every chunk at install, so it
+ * opens offline too). The first time, drawn only while its route is still
+ * the current one once the code is in; after that at once, like any screen,
+ * so a redraw never shows an empty view. A load that fails fails the screen
+ * like a throw. `ahead`: loaded by `loadScreensAhead` too (not the rare, heavy ones).
+ */
+export function onFirstUse(load: () => Promise<Screen>, opts: { ahead?: boolean } = {}): (view: HTMLElement, arg?: string) => void | Promise<void> {
+  let screen: Screen | undefined;
+  const fetch = async () => (screen ??= await load());
+  if (opts.ahead !== false) ahead.push(fetch);
+  return (view, arg = '') => {
+    if (screen) return screen(view, arg);
+    const at = route;
+    return fetch().then((s) => {
+      if (route === at) return s(view, arg);
+    });
+  };
+}
+
+let aheadAsked = false;
+
+/**
+ * Loads the code of every screen kept for first use once the page is idle,
+ * so each then opens as at once as the first bundle's, offline too; asked
+ * more than once, it loads once. A load that fails is left for first use.
+ */
+export function loadScreensAhead(): void {
+  if (aheadAsked) return;
+  aheadAsked = true;
+  const all = () => void Promise.all(ahead.map((load) => load().catch(() => undefined)));
+  if ('requestIdleCallback' in window) requestIdleCallback(all, { timeout: 3000 });
+  else setTimeout(all, 1000);
+}
+
 /** The current route, set at the start of every `render`. */
 export { route };
 /** The route to open after the next successful sign-in. */

@@ -14,7 +14,7 @@ import { followLanguage } from './lang/apply';
 import { langFor, storedChoice, useLanguage } from './lang/language';
 import { ls } from './ls';
 import { platform } from './platform';
-import { hashRoute, render, trackHistory } from './router';
+import { hashRoute, loadScreensAhead, render, trackHistory } from './router';
 import { Store } from './store';
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
@@ -63,13 +63,21 @@ export async function start(): Promise<void> {
   if (!IS_NATIVE && 'serviceWorker' in navigator && /^https?:$/.test(location.protocol)) {
     hooks.registerWorker().catch(() => {});
   }
+  // A later start, with every chunk in the offline worker's store (or the
+  // phone shell's own files): the screens that load on first use load once
+  // the first screen is idle, so each opens offline as at once as the first
+  // bundle's. A first visit fetches only what its first screen runs (and the
+  // rest once someone signs in: see startSession).
+  if (IS_NATIVE || navigator.serviceWorker?.controller) loadScreensAhead();
 }
 
 /** When the screen beside the splash was drawn. */
 let drawnAt: number | undefined;
 
 function drawFirstScreen(): void {
-  // The help the page painted before this script ran gives way to the screen.
+  // The screen the page painted before this script ran (first-help.js) is
+  // the app's from here: the sign-in screen takes it over as it stands,
+  // any other drawing replaces it.
   document.body.classList.remove('first-help');
   const r = hashRoute();
   // `render` builds the shell when the screen needs one.

@@ -1,16 +1,12 @@
-// The live tools declare themselves.
+// The live tools declare themselves. They need the service for anything new,
+// and the first screen never shows them, so their code loads when a live
+// tool is first opened (the offline worker keeps it for the kept results).
 import '../styles/live.css';
-import { registerTool } from '../core/router';
-import { cyber } from './cyber';
-import { disasters } from './disasters';
-import { liveMap } from './livemap';
-import { liveReport } from './report';
-import { shelters } from './shelters';
-import { space } from './space';
+import { onFirstUse, registerTool } from '../core/router';
 
-registerTool('live', liveReport);
-registerTool('livemap', liveMap);
-registerTool('shelters', shelters);
-registerTool('disasters', disasters);
-registerTool('space', space);
-registerTool('cyber', cyber);
+registerTool('live', onFirstUse(async () => (await import('./report')).liveReport));
+registerTool('livemap', onFirstUse(async () => (await import('./livemap')).liveMap));
+registerTool('shelters', onFirstUse(async () => (await import('./shelters')).shelters));
+registerTool('disasters', onFirstUse(async () => (await import('./disasters')).disasters));
+registerTool('space', onFirstUse(async () => (await import('./space')).space));
+registerTool('cyber', onFirstUse(async () => (await import('./cyber')).cyber));

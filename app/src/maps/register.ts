@@ -1,14 +1,13 @@
 // The offline maps subsystem declares itself: the library, the viewer, the
-// waypoint screen, and the waypoint saver of the My Location tool.
+// waypoint screen, and the waypoint saver of the My Location tool. The
+// screens need a sign-in, so no first screen shows them: their code loads
+// when first opened (and ahead, at later starts).
 import '../styles/maps.css';
-import { registerView } from '../core/router';
+import { onFirstUse, registerView } from '../core/router';
 import { useWaypointSaver } from '../tools/location-screen';
-import { library } from './library';
-import { viewer } from './viewer';
-import { waypointScreen } from './waypoint';
 import { addWaypoint } from './waypoint-store';
 
-registerView('maps', library);
-registerView('map', viewer);
-registerView('wp', waypointScreen);
+registerView('maps', onFirstUse(async () => (await import('./library')).library));
+registerView('map', onFirstUse(async () => (await import('./viewer')).viewer));
+registerView('wp', onFirstUse(async () => (await import('./waypoint')).waypointScreen));
 useWaypointSaver((fix) => void addWaypoint(fix));

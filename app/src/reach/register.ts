@@ -3,13 +3,8 @@
 // first bundle (it is for the first minutes after a disaster); the receiving
 // screen and its parsers load when opened (the offline worker keeps them).
 import '../styles/reach.css';
-import { registerTool, registerView, route } from '../core/router';
+import { onFirstUse, registerTool, registerView } from '../core/router';
 import { checkin } from './checkin';
 
 registerView('checkin', checkin);
-registerTool('receive', async (view) => {
-  const at = route;
-  const { receive } = await import('./receive');
-  // Left while it loaded: the next screen owns the view now.
-  if (route === at) receive(view);
-});
+registerTool('receive', onFirstUse(async () => (await import('./receive')).receive, { ahead: false }));

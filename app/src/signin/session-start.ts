@@ -2,7 +2,7 @@
 // `startSession`; it ends through `logout` or the app lock (`clearSession`).
 import { hooks } from '../core/hooks';
 import { platform } from '../core/platform';
-import { go } from '../core/router';
+import { go, loadScreensAhead } from '../core/router';
 import { confirmBox } from '../core/sheet';
 import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
@@ -76,6 +76,9 @@ export async function startSession(
     if (keep === true) toast(NOT_REMEMBERED());
   }
   if (!opts.online && S.refresh && platform.online()) hooks.syncPull().catch(() => {});
+  // The screens that need a sign-in load now, while there may still be a
+  // network: a first visit that loses it next still opens them.
+  loadScreensAhead();
 }
 
 export const LOGOUT_NOT_SAVED = (): string => t('signin.logoutNotSaved');

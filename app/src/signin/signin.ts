@@ -2,19 +2,17 @@
 // card, over the whole page (no top bar or navigation). What each mode's form
 // does lives in auth-flows.ts.
 import { hooks } from '../core/hooks';
-import { languageControl, wireLanguageControl } from '../core/lang/control';
+import { relabelChoosers } from '../core/lang/apply';
+import { wireLanguageControl } from '../core/lang/control';
 import type { TextKey } from '../core/lang/en';
-import { t } from '../core/lang/language';
-import { emblemSvg } from '../core/emblem';
+import { LOCALE, lang, storedChoice, t } from '../core/lang/language';
 import { ANIMATIONS } from '../core/env';
-import { go } from '../core/router';
-import { shell } from '../core/shell';
 import { addStopper, stopAll } from '../core/stoppers';
 import { esc } from '../core/text';
 import { api, isApiError } from '../service-client/api';
 import { sayAgain } from '../service-client/service-texts';
 import { AUTH, type AuthMode } from './auth-flows';
-import { MODES, fieldAttrs, type AuthField } from './auth-modes';
+import { MODES } from './auth-modes';
 import { enterApp } from './enter-app';
 import { gateReasonKey } from './gate-reasons';
 import { capitalised } from './bio';
@@ -23,13 +21,11 @@ import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
 import { startSession } from './session-start';
+import { signInMarkup, subline } from './signin-markup';
 
 export type { AuthMode } from './auth-flows';
 
 hooks.relabelSignIn = relabelAuth;
-
-/** The app's logo: a compass dial on an orange rounded square. */
-export const LOGO_SVG = emblemSvg('au', 64);
 
 const AUTO_QUICK_MS = 500;
 const EASE = 'cubic-bezier(.2,.8,.2,1)';
@@ -68,27 +64,6 @@ export function setMsg(text: string | (() => string), success = false): void {
   }
 }
 
-function fieldHtml(f: AuthField, value: string): string {
-  const id = `auth-${f.name}`;
-  const attrs = Object.entries(fieldAttrs(f.kind))
-    .map(([k, v]) => `${k}="${v}"`)
-    .join(' ');
-  const hint = f.hint ? `<span class="auth-hint muted" id="${id}-hint" data-t="${f.hint}">${esc(t(f.hint))}</span>` : '';
-  return `<div class="field${f.kind === 'code' ? ' auth-code' : ''}">
-  <label for="${id}" data-t="${f.label}">${esc(t(f.label))}</label>
-  <input id="${id}" name="${f.name}" ${attrs} required${f.hint ? ` aria-describedby="${id}-hint"` : ''} value="${esc(value)}">
-  ${hint}
-</div>`;
-}
-
-/** The mode's subline; verify's names the address in bold. */
-function subline(mode: AuthMode): string {
-  if (mode !== 'verify') return esc(t(MODES[mode].sub));
-  const email = flow.pending?.email;
-  const where = email ? `<b>${esc(email)}</b>` : esc(t('signin.verify.yourEmail'));
-  return esc(t('signin.verify.sub')).replace('{email}', where);
-}
-
 /** The quick sign-in label with the first letter of a text that begins with it capitalised. */
 const withLabel = (key: TextKey, label: string): string => capitalised(t(key, { label }));
 
@@ -96,15 +71,6 @@ function quickButton(label: string): string {
   const icon = label.includes('Face') ? '🙂' : '👆';
   return `<button type="button" class="btn wide auth-quick" data-system-prompt><span aria-hidden="true">${icon}</span> <span class="auth-quick-label">${esc(t('signin.quickWith', { label }))}</span></button>
 <p class="auth-or"><span>${said('signin.or')}</span></p>`;
-}
-
-function linksHtml(mode: AuthMode): string {
-  return MODES[mode].links
-    .map((l) => {
-      const btn = `<button type="button" class="auth-link" data-to="${l.to}" data-t="${l.label}">${esc(t(l.label))}</button>`;
-      return `<li>${l.lead ? said(l.lead) : ''}${btn}</li>`;
-    })
-    .join('');
 }
 
 /** The route that brought the sign-in screen up, kept while the user moves between modes. */
@@ -133,48 +99,49 @@ export function renderAuth(mode: AuthMode = 'signin', message: Said = '', asked 
   });
   document.body.classList.add('auth-mode');
   const app = document.getElementById('app') as HTMLElement;
-  const view = MODES[mode];
-  const login = flow.pending?.login ?? '';
-  const rem = view.stay
-    ? `<div class="auth-rem"><input type="checkbox" id="auth-rem" name="rem" aria-describedby="auth-rem-hint"${Prefs.stay ? ' checked' : ''}><label for="auth-rem" data-t="signin.stay">${esc(t('signin.stay'))}</label></div>
-<p class="muted auth-rem-hint" id="auth-rem-hint" data-t="signin.stayHint">${esc(t('signin.stayHint'))}</p>`
-    : '';
-  // Help comes before the account: on the smallest phone, 911 and the
-  // emergency screen are in view without scrolling, sign-in below them.
-  app.innerHTML = `
-<main class="auth${why ? ' asked' : ''}" id="auth">
-  <section class="auth-sos" aria-label="${esc(t('signin.emergency'))}" data-t-label="signin.emergency">
-    <a class="btn danger wide auth-911" href="tel:911"><span aria-hidden="true">📞</span> ${said('signin.call911')}</a>
-    <a class="btn wide auth-now" href="#now"><span aria-hidden="true">🚨</span> ${said('signin.emergency')}</a>
-    <button type="button" class="btn wide auth-guest" data-t="signin.guest">${esc(t('signin.guest'))}</button>
-    <p class="auth-note muted" data-t="signin.note">${esc(t('signin.note'))}</p>
-  </section>
-  <div class="auth-logo">${LOGO_SVG}</div>
-  <h1 class="auth-name">Tarnwick</h1>
-  <p class="auth-tag" data-t="signin.tagline">${esc(t('signin.tagline'))}</p>
-  <section class="card auth-card" aria-labelledby="auth-head">
-    ${why ? `<p class="auth-why"><span aria-hidden="true">🔒</span> ${said(why)}</p>` : ''}
-    <h2 id="auth-head" data-t="${view.heading}">${esc(t(view.heading))}</h2>
-    <p class="auth-sub muted">${subline(mode)}</p>
-    <div class="auth-quick-slot"></div>
-    <form class="auth-form" data-mode="${mode}">
-      ${view.fields.map((f) => fieldHtml(f, f.prefill ? login : '')).join('')}
-      ${rem}
-      <p class="auth-msg" role="status" aria-live="polite"></p>
-      <button type="submit" class="btn primary wide auth-go" data-t="${view.button}">${esc(t(view.button))}</button>
-    </form>
-    <ul class="auth-links">${linksHtml(mode)}</ul>
-  </section>
-  ${languageControl('auth-lang')}
-</main>`;
+  const painted = document.querySelector<HTMLElement>('#app > #auth[data-painted]');
+  if (painted && mode === 'signin' && !why && !message) takeOver(painted);
+  else {
+    const look = { mode, why, login: flow.pending?.login ?? '', email: flow.pending?.email, stay: Prefs.stay, chosen: storedChoice() };
+    app.innerHTML = signInMarkup(t, look);
+  }
   if (message) setMsg(message, true);
   wireLanguageControl(app);
   wire();
   wireForm(mode);
-  entrance();
+  if (!painted) entrance();
   shown = mode;
+  if (painted) replayPress();
   if (mode === 'signin') void offerQuick(() => live);
   if (mode === 'forgot') void sayWhenNoMail(() => live);
+}
+
+/**
+ * Takes over the screen the page painted before this script arrived
+ * (first-help.js shows the build's drawing of it, from the same markup):
+ * kept as it is, so nothing moves or flashes and what was typed, ticked and
+ * focused stays; said again only should the app speak another language
+ * than the page's bootstrap found.
+ */
+function takeOver(painted: HTMLElement): void {
+  const paintedIn = painted.dataset.painted;
+  painted.removeAttribute('data-painted');
+  const login = flow.pending?.login;
+  const field = painted.querySelector<HTMLInputElement>('input[name=login]');
+  if (login && field && !field.value) field.value = login;
+  if (paintedIn === LOCALE[lang()]) return;
+  shown = 'signin';
+  relabelAuth();
+  relabelChoosers();
+}
+
+/** What was pressed on the painted screen before the script arrived (first-help.js kept it) is done now. */
+function replayPress(): void {
+  const chooser = $<HTMLSelectElement>('select[data-lang-choice]');
+  if (chooser && chooser.value !== storedChoice()) chooser.dispatchEvent(new Event('change'));
+  const pressed = $<HTMLElement>('[data-pressed]');
+  pressed?.removeAttribute('data-pressed');
+  pressed?.click();
 }
 
 /** A message for the card: the app's own (said again after a change of language) or the service's. */
@@ -194,7 +161,7 @@ export function relabelAuth(): void {
   for (const el of root.querySelectorAll<HTMLElement>('[data-t]')) el.textContent = t(el.dataset.t as TextKey);
   for (const el of root.querySelectorAll<HTMLElement>('[data-t-label]')) el.setAttribute('aria-label', t(el.dataset.tLabel as TextKey));
   const sub = $<HTMLElement>('.auth-sub');
-  if (sub && !$<HTMLFormElement>('.auth-form')?.hidden) sub.innerHTML = subline(shown);
+  if (sub && !$<HTMLFormElement>('.auth-form')?.hidden) sub.innerHTML = subline(t, shown, flow.pending?.email);
   else if (sub) sub.textContent = t('signin.noMailReset');
   const quickLabel = $<HTMLElement>('.auth-quick-label');
   if (quickLabel) quickLabel.textContent = t('signin.quickWith', { label: quick.label() });
@@ -242,10 +209,6 @@ function wire(): void {
       showMode(to);
     });
   }
-  $('.auth-guest')?.addEventListener('click', () => {
-    shell();
-    go('home');
-  });
 }
 
 function wireForm(mode: AuthMode): void {

@@ -3,7 +3,7 @@ import '../styles/field-tools.css';
 import '../styles/tools.css';
 import '../styles/records.css';
 import '../styles/print.css';
-import { registerTool, registerView } from '../core/router';
+import { onFirstUse, registerTool, registerView } from '../core/router';
 import { tools, toolView } from './catalogue';
 import { cpr } from './cpr';
 import { light } from './light';
@@ -16,10 +16,6 @@ import { compass } from './compass';
 import { myLocation } from './location-screen';
 import { powerScreen } from './power-screen';
 import { sunScreen } from './sun-screen';
-import { contacts } from './contacts';
-import { medical, plan } from './form-tool';
-import { inventory } from './inventory';
-import { notes } from './notes';
 
 registerView('tools', tools);
 registerView('tool', toolView);
@@ -34,8 +30,10 @@ registerTool('sun', sunScreen);
 registerTool('calc', waterFoodScreen);
 registerTool('bleach', bleachScreen);
 registerTool('power', powerScreen);
-registerTool('contacts', contacts);
-registerTool('medical', medical);
-registerTool('plan', plan);
-registerTool('notes', notes);
-registerTool('inventory', inventory);
+// The personal records need a sign-in, so no first screen shows them: their
+// code loads when first opened (and ahead, at later starts).
+registerTool('contacts', onFirstUse(async () => (await import('./contacts')).contacts));
+registerTool('medical', onFirstUse(async () => (await import('./form-tool')).medical));
+registerTool('plan', onFirstUse(async () => (await import('./form-tool')).plan));
+registerTool('notes', onFirstUse(async () => (await import('./notes')).notes));
+registerTool('inventory', onFirstUse(async () => (await import('./inventory')).inventory));

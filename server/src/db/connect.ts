@@ -56,6 +56,8 @@ export const poolOf = (db: Db): pg.Pool | undefined => pools.get(db);
 export interface SqliteHandle {
   sqlite: Database.Database;
   prepare(text: string): Database.Statement;
+  /** How many statements changing the schema (the migrations, through Kysely) this connection has run: no counter of SQLite's shows them. */
+  schemaChanges(): number;
 }
 
 const sqlites = new WeakMap<Db, SqliteHandle>();
@@ -103,8 +105,10 @@ export function openDb(opts: { databaseUrl: string | null; dataDir: string; pool
   sqlite.pragma(`journal_size_limit = ${WAL_LIMIT_BYTES}`);
   const checkpoints = startCheckpoints(file, load.resolve('better-sqlite3'));
   const prepare = statementCache(sqlite);
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database: kyselyDatabase(sqlite, prepare, checkpoints) }) });
-  sqlites.set(db, { sqlite, prepare });
+  let schemaChanges = 0;
+  const database = kyselyDatabase(sqlite, prepare, checkpoints, () => schemaChanges++);
+  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
+  sqlites.set(db, { sqlite, prepare, schemaChanges: () => schemaChanges });
   return { db, dialect: 'sqlite' };
 }
 
@@ -134,7 +138,9 @@ function statementCache(sqlite: Database.Database): (text: string) => Database.S
   };
 }
 
-function kyselyDatabase(sqlite: Database.Database, prepare: (text: string) => Database.Statement, checkpoints: Checkpoints): SqliteDatabase {
+const SCHEMA_CHANGE = /^\s*(create|alter|drop)\b/i;
+
+function kyselyDatabase(sqlite: Database.Database, prepare: (text: string) => Database.Statement, checkpoints: Checkpoints, schemaChanged: () => void): SqliteDatabase {
   return {
     close: () => {
       checkpoints.stop();
@@ -147,7 +153,11 @@ function kyselyDatabase(sqlite: Database.Database, prepare: (text: string) => Da
     // A transaction takes the write lock at its start: with several
     // processes on one file, one that read first could not take it later
     // (SQLite answers busy at once rather than wait).
-    prepare: (text: string) => prepare(text === 'begin' ? 'begin immediate' : text) as unknown as SqliteStatement,
+    // Kysely prepares each statement just before it runs it.
+    prepare: (text: string) => {
+      if (SCHEMA_CHANGE.test(text)) schemaChanged();
+      return prepare(text === 'begin' ? 'begin immediate' : text) as unknown as SqliteStatement;
+    },
   };
 }
 

@@ -15,6 +15,7 @@ import type Database from 'better-sqlite3';
 import type pg from 'pg';
 import type { TokenRef } from '../auth/token-form.ts';
 import { poolOf, sqliteOf, type Db, type SqliteHandle } from './connect.ts';
+import { keptReads, type KeptReads } from './kept-reads.ts';
 import { together } from './together.ts';
 
 /** A statement as each dialect says it: SQLite with `?` marks, PostgreSQL with `$n`. */
@@ -137,6 +138,20 @@ function postgresRunner(pool: pg.Pool): Runner {
 
 const runners = new WeakMap<Db, Runner>();
 
+type KeptAccessRow = AccessRow & { expires_at: number };
+type KeptSyncReadRow = SyncReadRow & { expires_at: number };
+const kept = new WeakMap<Db, KeptReads<KeptAccessRow, KeptSyncReadRow> | null>();
+
+/** On SQLite, the rows the token check and the sync read found, kept while the file is unchanged. */
+function keptOf(db: Db): KeptReads<KeptAccessRow, KeptSyncReadRow> | undefined {
+  let k = kept.get(db);
+  if (k === undefined) {
+    const h = sqliteOf(db);
+    kept.set(db, (k = h ? keptReads(h.sqlite, h.schemaChanges) : null));
+  }
+  return k ?? undefined;
+}
+
 function runner(db: Db): Runner {
   let r = runners.get(db);
   if (!r) {
@@ -208,9 +223,10 @@ const ACCESS_LEGACY = "legacy_tokens a join users u on u.id = a.user_id where a.
 
 const accessValues = (t: TokenRef, now: number): Values => (t.session === null ? [t.hash, now] : [t.session, t.generation, t.hash, now]);
 
-const byForm = (make: (from: string) => Text) => ({ current: make(ACCESS_CURRENT), legacy: make(ACCESS_LEGACY) });
+// SQLite also says when the token expires: what it read is kept (kept-reads.ts).
+const byForm = (make: (from: string, expires: string) => Text) => ({ current: make(ACCESS_CURRENT, 'a.access_expires_at'), legacy: make(ACCESS_LEGACY, 'a.expires_at') });
 
-const ACCESS = byForm((from) => alike(`select ${ACCOUNT} from ${from}`));
+const ACCESS = byForm((from, expires) => ({ sqlite: `select ${ACCOUNT}, ${expires} as expires_at from ${from}`, postgres: alike(`select ${ACCOUNT} from ${from}`).postgres }));
 
 // The token, its account, the record and (only when there are any) the
 // image ids: the call every device makes at every pull, in one statement.
@@ -224,12 +240,12 @@ const blobs = (agg: string) => `case when exists (select 1 from sync_blobs e whe
       then (select ${agg} from sync_blobs b where b.user_id = u.id)
       else '[]' end as blobs`;
 const PG_BLOBS = blobs("json_agg(json_build_object('id', b.id) order by b.id)::text");
-const SYNC_READ = byForm((from) => {
+const SYNC_READ = byForm((from, expires) => {
   const rest = from.replace(' where ', ' left join sync_records r on r.user_id = u.id where ');
   const { postgres } = alike(`select ${ACCOUNT}, r.updated_at, r.rev, case when ${HELD} then null else r.payload end as payload,
     ${PG_BLOBS}
     from ${rest}`);
-  const sqlite = `select ${ACCOUNT}, r.updated_at, r.rev, case when ${HELD} then null else cast(r.payload as blob) end as payload,
+  const sqlite = `select ${ACCOUNT}, ${expires} as expires_at, r.updated_at, r.rev, case when ${HELD} then null else cast(r.payload as blob) end as payload,
     ${blobs("json_group_array(json_object('id', b.id) order by b.id)")}
     from ${rest}`;
   return { sqlite, postgres };
@@ -274,7 +290,11 @@ function syncReadTogether(db: Db): (c: SyncReadCall) => Promise<SyncReadRow | un
   if (!read) {
     const r = runner(db);
     read = together(async (calls: SyncReadCall[]) => {
-      if (sqliteOf(db)) return r.firstOfEach<SyncReadRow>(SYNC_READ.current, calls.map(({ token, now, held }) => [held.rev, held.revAt, held.at, ...accessValues(token, now)]));
+      const k = keptOf(db);
+      if (k)
+        return k.syncReads(calls, (missed) =>
+          r.firstOfEach<KeptSyncReadRow>(SYNC_READ.current, missed.map(({ token, now, held }) => [held.rev, held.revAt, held.at, ...accessValues(token, now)])),
+        );
       if (calls.length === 1) {
         const [{ token, now, held }] = calls as [SyncReadCall];
         return [(await r.all<SyncReadRow>(SYNC_READ.current, [held.rev, held.revAt, held.at, ...accessValues(token, now)]))[0]];
@@ -341,8 +361,11 @@ export interface Rotation {
 
 export const hot = {
   /** The live access token's account, or undefined. */
-  access: async (db: Db, t: TokenRef, now: number): Promise<AccessRow | undefined> =>
-    (await runner(db).all<AccessRow>(t.session === null ? ACCESS.legacy : ACCESS.current, accessValues(t, now)))[0],
+  access: async (db: Db, t: TokenRef, now: number): Promise<AccessRow | undefined> => {
+    const read = async () => (await runner(db).all<KeptAccessRow>(t.session === null ? ACCESS.legacy : ACCESS.current, accessValues(t, now)))[0];
+    const k = keptOf(db);
+    return k && t.session !== null ? k.access({ session: t.session, generation: t.generation, hash: t.hash }, now, read) : read();
+  },
 
   /** The access token's account with its record and image ids, or undefined when the token is not live. */
   syncRead: async (db: Db, t: TokenRef, now: number, held: Held): Promise<SyncReadRow | undefined> => {

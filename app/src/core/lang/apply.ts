@@ -65,7 +65,7 @@ function focusWhenDrawn(root: ParentNode, id: string): void {
 }
 
 /** The language choosers, labelled again in place. */
-function relabelChoosers(): void {
+export function relabelChoosers(): void {
   for (const sel of document.querySelectorAll<HTMLSelectElement>('select[data-lang-choice]')) {
     const label = sel.id ? document.querySelector(`label[for="${CSS.escape(sel.id)}"]`) : null;
     if (label) label.textContent = `🌐 ${t('lang.label')}`;
