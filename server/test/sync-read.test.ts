@@ -3,8 +3,9 @@
 // wrote; reads arriving together each get their own account's record.
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readToken } from '../src/auth/token-form.ts';
 import { migrate, migrateTo } from '../src/db/connect.ts';
-import { call, DIALECTS, signUp, startService, type Service } from './helpers.ts';
+import { call, DIALECTS, signUp, startService, type Service, type SignIn } from './helpers.ts';
 
 describe.each(DIALECTS)('the sync read on $name', (dialect) => {
   let svc: Service;
@@ -67,16 +68,29 @@ describe.each(DIALECTS)('the sync read on $name', (dialect) => {
     expect((await get(a.access)).body).toEqual({ data: { payload: 'iv.a3', updatedAt: 20 }, blobs: [{ id: 'm2' }] });
   });
 
-  it('answers reads that arrive together each with its own account, and refuses a dead token among them', async () => {
-    const people = await Promise.all([1, 2, 3, 4, 5].map(() => signUp(svc)));
+  it('answers reads that arrive together each with its own account, and refuses among them at once every token that died on another instance', async () => {
+    const twin = await svc.twin();
+    const db = svc.app.ctx.db;
+    const live = await Promise.all([1, 2].map(() => signUp(svc)));
+    // Each way a token stops being good, done through the other instance or the database they share.
+    const deaths: Record<string, (p: SignIn) => Promise<unknown>> = {
+      'signed out': (p) => call(twin, 'POST', '/api/auth/logout', { body: { refresh: p.refresh } }),
+      expired: (p) => sql`update tokens set access_expires_at = ${Date.now() - 1} where session_id = ${readToken('a', p.access)?.session ?? ''}`.execute(db),
+      disabled: (p) => sql`update users set disabled = 1 where id = ${p.user.id}`.execute(db),
+      deleted: (p) => sql`delete from users where id = ${p.user.id}`.execute(db),
+    };
+    const dying = await Promise.all(Object.keys(deaths).map(() => signUp(svc)));
+    const people = [live[0]!, ...dying.slice(0, 2), live[1]!, ...dying.slice(2)];
     await Promise.all(people.map((p, i) => put(p.access, `iv.p${i}`, 100 + i)));
-    const signedOut = people[2]!;
-    await call(svc.app, 'POST', '/api/auth/logout', { body: { refresh: signedOut.refresh } });
+    const readAll = () => Promise.all(people.flatMap((p, i) => [get(p.access), get(p.access, `?have=${100 + i}`)]));
+    // This instance keeps every answer before the tokens die.
+    for (const [i, r] of (await readAll()).entries()) expect(r.status, String(i)).toBe(200);
+    await Promise.all(Object.values(deaths).map((die, i) => die(dying[i]!)));
     for (let round = 0; round < 2; round++) {
-      const answers = await Promise.all(people.flatMap((p) => [get(p.access), get(p.access, `?have=${100 + people.indexOf(p)}`)]));
+      const answers = await readAll();
       people.forEach((p, i) => {
         const [full, held] = [answers[2 * i]!, answers[2 * i + 1]!];
-        if (p === signedOut) return expect([full.status, held.status]).toEqual([401, 401]);
+        if (!live.includes(p)) return expect([full.status, held.status], `${round} ${i}`).toEqual([401, 401]);
         expect(full.body.data, `${round} ${i}`).toEqual({ payload: `iv.p${i}`, updatedAt: 100 + i });
         expect(held.body.data, `${round} ${i}`).toEqual({ updatedAt: 100 + i });
       });

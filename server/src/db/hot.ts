@@ -269,12 +269,17 @@ const SYNC_READ = byForm((from, expires) => {
 // exactly as alone, so a read whose token is not live gets no row. The
 // token is looked up by its key for each read (the `limit` keeps the
 // planner from joining the whole table instead).
+// Each list is read through a sub-select, so the planner cannot see how
+// long it is: every plan then looks alike, and after its first few runs the
+// prepared statement keeps one plan for the connection instead of planning
+// every batch anew (which cost three times the run itself for a few reads).
+const PG_LISTS = ['int', 'text', 'bigint', 'bigint', 'text', 'int', 'text', 'bigint'].map((type, n) => `(select $${n + 1}::${type}[])`).join(', ');
 const SYNC_READ_TOGETHER: Text = {
   sqlite: '',
   postgres: `select q.i, ${ACCOUNT}, r.updated_at, r.rev,
     case when (r.rev = q.held_rev and r.updated_at = q.held_at) or r.updated_at = q.have then null else r.payload end as payload,
     ${PG_BLOBS}
-    from unnest($1::int[], $2::text[], $3::bigint[], $4::bigint[], $5::text[], $6::int[], $7::text[], $8::bigint[])
+    from unnest(${PG_LISTS})
       as q(i, held_rev, held_at, have, session_id, generation, access_hash, now)
     cross join lateral (select a.session_id, a.user_id from tokens a
       where a.session_id = q.session_id and a.generation = q.generation and a.access_hash = q.access_hash and a.access_expires_at > q.now
