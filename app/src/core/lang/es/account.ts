@@ -1,8 +1,7 @@
 // Spanish (United States) texts of the account part.
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const account: PartOf<English['account']> = {
+export const account: TranslationOf<'account'> = {
   'account.title': 'Cuenta',
   'account.connected': '● Cuenta conectada',
   'account.offlineConnected': '○ Sin conexión: los cambios se sincronizan cuando vuelva a tener conexión',

@@ -1,8 +1,7 @@
 // Spanish (United States) texts of the alerts part.
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const alerts: PartOf<English['alerts']> = {
+export const alerts: TranslationOf<'alerts'> = {
   'alerts.title': 'Alertas para mis lugares',
   'alerts.intro':
     'Los avisos del Servicio Nacional de Meteorología para hasta {max} lugares llegan solos a este teléfono, y también el aviso de que el peligro pasó. Los nombres se quedan en su dispositivo.',

@@ -1,8 +1,7 @@
 // Spanish (United States) texts of the common part.
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const common: PartOf<English['common']> = {
+export const common: TranslationOf<'common'> = {
   'common.sheet.wait': 'Espere…',
   'common.sheet.failed': 'Algo salió mal. Inténtelo de nuevo.',
   'common.confirm.delete': 'Eliminar',

@@ -1,8 +1,7 @@
 // Spanish (United States) texts of the dashboard part.
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const dashboard: PartOf<English['dashboard']> = {
+export const dashboard: TranslationOf<'dashboard'> = {
   'dashboard.title': 'Panel del propietario',
   'dashboard.offline': 'El panel necesita conexión a internet y una sesión iniciada en línea.',
   'dashboard.notYours': 'Esta área es solo para el propietario de la app y los administradores.',

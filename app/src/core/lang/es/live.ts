@@ -1,8 +1,7 @@
 // Spanish (United States) texts of the live part.
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const live: PartOf<English['live']> = {
+export const live: TranslationOf<'live'> = {
   'live.asOf': 'datos de las {time}',
   'live.asOfFailed': 'datos de las {time} — no se pudo actualizar',
   'live.banner.signIn': 'Inicie sesión con su cuenta mientras tenga conexión para usar las herramientas en vivo.',

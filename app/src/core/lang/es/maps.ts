@@ -1,8 +1,7 @@
 // Spanish (United States) texts of the maps part.
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const maps: PartOf<English['maps']> = {
+export const maps: TranslationOf<'maps'> = {
   'maps.title': 'Mapas sin conexión',
   'maps.yours': 'Sus mapas sin conexión',
   'maps.intro':

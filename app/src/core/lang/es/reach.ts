@@ -2,10 +2,9 @@
 // (`reach.msg.*`) stay within the GSM 7-bit alphabet: é, ñ, ü, ¿ and ¡ are in
 // it, á, í, ó and ú are not, so these words are chosen to need none of them.
 // They are written to family, so they say "tú".
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const reach: PartOf<English['reach']> = {
+export const reach: TranslationOf<'reach'> = {
   'reach.msg.safe': 'Estoy a salvo y bien',
   'reach.msg.shelter': 'Estoy en un refugio',
   'reach.msg.evacuating': 'Estoy evacuando',

@@ -1,8 +1,7 @@
 // Spanish (United States) texts of the service part.
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const service: PartOf<English['service']> = {
+export const service: TranslationOf<'service'> = {
   'service.offline': 'No hay conexión a internet en este momento.',
   'service.noToken': 'Inicie sesión con su cuenta mientras tenga conexión para usar esto.',
   'service.failed': 'Algo salió mal ({status})',

@@ -1,8 +1,7 @@
 // Spanish (United States) texts of the signin part.
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const signin: PartOf<English['signin']> = {
+export const signin: TranslationOf<'signin'> = {
   'signin.emergency': 'Ayuda de emergencia',
   'signin.call911': 'Llame al 911',
   'signin.guest': 'Abrir guías y herramientas sin iniciar sesión',

@@ -1,8 +1,7 @@
 // Spanish (United States) texts of the tools part.
-import type { PartOf } from '../part';
-import type { English } from '../en/parts';
+import type { TranslationOf } from '../translation';
 
-export const tools: PartOf<English['tools']> = {
+export const tools: TranslationOf<'tools'> = {
   // El catálogo
   'tools.title': 'Herramientas',
   'tools.live': 'Herramientas en vivo',
