@@ -139,6 +139,46 @@ function rssOf(pid: number): number {
   }
 }
 
+/** Whether a process or one of its children holds the socket listening on a loopback port (Linux). */
+function listensOn(pid: number, port: number): boolean {
+  const hex = port.toString(16).toUpperCase().padStart(4, '0');
+  let inodes: string[];
+  try {
+    // Columns: sl, local address, remote address, state (0A: listening), …, inode (10th).
+    inodes = fs
+      .readFileSync('/proc/net/tcp', 'utf8')
+      .split('\n')
+      .map((l) => l.trim().split(/\s+/))
+      .filter((c) => c[1]?.endsWith(`:${hex}`) && c[3] === '0A')
+      .map((c) => c[9] ?? '');
+  } catch {
+    return true; // no /proc: trust the answer
+  }
+  const pids = [pid];
+  try {
+    pids.push(...fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number));
+  } catch {
+    // No children.
+  }
+  for (const p of pids) {
+    let fds: string[] = [];
+    try {
+      fds = fs.readdirSync(`/proc/${p}/fd`);
+    } catch {
+      continue;
+    }
+    for (const fd of fds) {
+      try {
+        const link = fs.readlinkSync(`/proc/${p}/fd/${fd}`);
+        if (inodes.some((i) => link === `socket:[${i}]`)) return true;
+      } catch {
+        // Closed meanwhile.
+      }
+    }
+  }
+  return false;
+}
+
 /** The resident memory of a service's processes in MB: the one that serves, or each worker (not the primary). */
 function serviceMemory(pid: number): number[] {
   let children: number[] = [];
@@ -172,7 +212,9 @@ async function startService(root: string, env: Record<string, string>, workers: 
       (r) => r.ok,
       () => false,
     );
-    if (ok) return { proc, base };
+    // A free port can be taken by another program before the child listens:
+    // only an answer from the child's own socket counts.
+    if (ok && listensOn(proc.pid ?? 0, port)) return { proc, base };
     await new Promise((r) => setTimeout(r, 100));
   }
   await stopChild(proc);
