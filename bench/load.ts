@@ -8,7 +8,10 @@
 // payload comes back) and with nothing kept in the service's memory
 // (SYNC_CACHE_MB=0: every read takes the record from the database). Prints
 // requests per second, p50 and p99 latency and the ratio to the bare Fastify
-// route, each the median of several runs; the memory of each service
+// route, each the median of several runs, with the spread of the runs, the
+// serving processes' CPU time per answer (what a machine busy with other
+// work sways least) and the load generator's own CPU use (near a full core
+// per thread, the generator is what limits); the memory of each service
 // process idle and after the reads, beside a bare Fastify process; and on
 // SQLite the largest WAL file seen during the renewals. Targets: sync GET ≥
 // 0.5 of the bare Fastify route with p99 < 50 ms (PostgreSQL 100 KB: < 20
@@ -154,12 +157,7 @@ function listensOn(pid: number, port: number): boolean {
   } catch {
     return true; // no /proc: trust the answer
   }
-  const pids = [pid];
-  try {
-    pids.push(...fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number));
-  } catch {
-    // No children.
-  }
+  const pids = [pid, ...childrenOf(pid)];
   for (const p of pids) {
     let fds: string[] = [];
     try {
@@ -181,12 +179,7 @@ function listensOn(pid: number, port: number): boolean {
 
 /** The resident memory of a service's processes in MB: the one that serves, or each worker (not the primary). */
 function serviceMemory(pid: number): number[] {
-  let children: number[] = [];
-  try {
-    children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
-  } catch {
-    // No children: the process serves by itself.
-  }
+  const children = childrenOf(pid);
   return children.length ? children.map(rssOf) : [rssOf(pid)];
 }
 
@@ -268,20 +261,76 @@ interface Figures {
   p50: number;
   p99: number;
   errors: number;
+  /** CPU time the serving process (with its workers) spent per answer, in µs: what a busy machine sways least. */
+  cpu?: number;
+  /** The load generator's own CPU use over the run, in % of one core: near 100 × its threads, it is what limits. */
+  gen: number;
+  /** req/s of each run, for the spread. */
+  each: number[];
 }
 
-async function once(opts: autocannon.Options, threads: number): Promise<Figures> {
+/** CPU time a process and its children (the workers) have used so far, in ms (Linux; /proc counts in 1/100 s). */
+function cpuMs(pid: number): number | undefined {
+  const one = (p: number) => {
+    const stat = fs.readFileSync(`/proc/${p}/stat`, 'utf8');
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(f[11]) + Number(f[12])) * 10;
+  };
+  try {
+    let ms = one(pid);
+    for (const c of childrenOf(pid)) ms += one(c);
+    return ms;
+  } catch {
+    return undefined;
+  }
+}
+
+function childrenOf(pid: number): number[] {
+  try {
+    return fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    return [];
+  }
+}
+
+async function once(opts: autocannon.Options, threads: number, pid?: number): Promise<Figures> {
+  const [cpu0, gen0, at0] = [pid ? cpuMs(pid) : undefined, process.cpuUsage(), performance.now()];
   const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, pipelining: 1, ...(threads > 1 ? { workers: threads } : {}), ...opts });
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx };
+  const [cpu1, gen, ms] = [pid ? cpuMs(pid) : undefined, process.cpuUsage(gen0), performance.now() - at0];
+  const answers = r.requests.total || 1;
+  return {
+    rps: r.requests.average,
+    p50: r.latency.p50,
+    p99: r.latency.p99,
+    errors: r.errors + r.timeouts + r.non2xx,
+    cpu: cpu0 !== undefined && cpu1 !== undefined ? ((cpu1 - cpu0) * 1000) / answers : undefined,
+    gen: ((gen.user + gen.system) / 1000 / ms) * 100,
+    each: [r.requests.average],
+  };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
-/** The median of RUNS runs (each figure on its own). */
-async function load(make: () => autocannon.Options | Promise<autocannon.Options>, threads: number): Promise<Figures> {
+/** Between runs: requests the last run left in flight are answered before the next one starts. */
+const SETTLE_MS = 300;
+
+/** The median of RUNS runs (each figure on its own); `pid`: the process serving, whose CPU time is counted. */
+async function load(make: () => autocannon.Options | Promise<autocannon.Options>, threads: number, pid?: number): Promise<Figures> {
   const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(await make(), threads));
-  return { rps: median(runs.map((r) => r.rps)), p50: median(runs.map((r) => r.p50)), p99: median(runs.map((r) => r.p99)), errors: runs.reduce((n, r) => n + r.errors, 0) };
+  for (let i = 0; i < RUNS; i++) {
+    if (i) await new Promise((r) => setTimeout(r, SETTLE_MS));
+    runs.push(await once(await make(), threads, pid));
+  }
+  const cpus = runs.flatMap((r) => (r.cpu === undefined ? [] : [r.cpu]));
+  return {
+    rps: median(runs.map((r) => r.rps)),
+    p50: median(runs.map((r) => r.p50)),
+    p99: median(runs.map((r) => r.p99)),
+    errors: runs.reduce((n, r) => n + r.errors, 0),
+    cpu: cpus.length ? median(cpus) : undefined,
+    gen: median(runs.map((r) => r.gen)),
+    each: runs.map((r) => r.rps),
+  };
 }
 
 interface Row {
@@ -297,20 +346,20 @@ const notes: { store: string; what: string; mb: number }[] = [];
 
 const wanted = (key: string) => !ONLY || ONLY.includes(key);
 
-async function measure(store: string, root: string, env: Record<string, string>, bare: { node: string; fastify: string }): Promise<Row[]> {
+async function measure(store: string, root: string, env: Record<string, string>, bare: { node: string; fastify: string; proc: ChildProcess }): Promise<Row[]> {
   const rows: Row[] = [];
   const step = async (key: string, what: string, run: () => Promise<Figures>, floor?: string) => {
     if (!wanted(key)) return;
     process.stdout.write(`  ${store}: ${what}…\n`);
     rows.push({ store, what, f: await run(), floor });
   };
-  await step('bare-node', 'bare Node GET', () => load(() => ({ url: `${bare.node}/` }), THREADS));
-  await step('bare', 'bare Fastify GET', () => load(() => ({ url: `${bare.fastify}/bare` }), THREADS));
-  await step('bare-10k', 'bare Fastify 10 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-10k` }), THREADS));
-  await step('bare-100k', 'bare Fastify 100 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-100k` }), THREADS));
+  await step('bare-node', 'bare Node GET', () => load(() => ({ url: `${bare.node}/` }), THREADS, bare.proc.pid));
+  await step('bare', 'bare Fastify GET', () => load(() => ({ url: `${bare.fastify}/bare` }), THREADS, bare.proc.pid));
+  await step('bare-10k', 'bare Fastify 10 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-10k` }), THREADS, bare.proc.pid));
+  await step('bare-100k', 'bare Fastify 100 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-100k` }), THREADS, bare.proc.pid));
   const putText = sealedText(100 * 1024);
   await step('bare-put', 'bare Fastify 100 KB PUT', () =>
-    load(() => ({ url: `${bare.fastify}/bare`, method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payload: putText, updatedAt: 1 }) }), 1),
+    load(() => ({ url: `${bare.fastify}/bare`, method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payload: putText, updatedAt: 1 }) }), 1, bare.proc.pid),
   );
 
   let service = await startService(root, env, 1);
@@ -326,41 +375,50 @@ async function measure(store: string, root: string, env: Record<string, string>,
     const [small, large] = [all[0] as Device, all[1] as Device];
     await post(service.base, '/api/sync', { payload: sealedText(10 * 1024), updatedAt: 1 }, small.access, 'PUT');
     await post(service.base, '/api/sync', { payload: sealedText(100 * 1024), updatedAt: 1 }, large.access, 'PUT');
-    const writers = all.slice(2, 2 + CONNECTIONS);
     const get = (d: Device) => () => ({ url: `${service.base}/api/sync`, headers: { authorization: `Bearer ${d.access}` } });
-    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS), 'bare Fastify 10 KB GET');
-    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS), 'bare Fastify 100 KB GET');
+    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS, service.proc.pid), 'bare Fastify 10 KB GET');
+    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS, service.proc.pid), 'bare Fastify 100 KB GET');
     // The stamp the device has: an earlier service ignores it and sends the record.
-    await step('get100-held', 'sync GET 100 KB, device has it', () => load(() => ({ ...get(large)(), url: `${service.base}/api/sync?have=1` }), THREADS), 'bare Fastify GET');
+    await step('get100-held', 'sync GET 100 KB, device has it', () => load(() => ({ ...get(large)(), url: `${service.base}/api/sync?have=1` }), THREADS, service.proc.pid), 'bare Fastify GET');
     await memory('RSS after the reads, WORKERS 1');
-    // Each connection writes its own account's record with a stamp that
-    // only rises, so every write is kept: the stale-write refusal is not
-    // what this measures.
+    // Every write is of an account with no other write in flight, with a
+    // stamp that only rises, so every write is kept: the stale-write
+    // refusal is not what this measures. (autocannon starts each request
+    // of a one-request list from a fresh context, so a context cannot tie
+    // an account to a connection: the account goes back to the idle ones
+    // when its answer comes, as the renewals' tokens do.)
     let stamp = 2;
     const refusals = new Map<number, number>();
-    let nextWriter = 0;
+    const writers = all.slice(2);
     const putBody = (at: number) => JSON.stringify({ payload: putText, updatedAt: at });
     await step('put', 'sync PUT 100 KB', () =>
       load(
-        () => ({
-          url: service.base,
-          initialContext: {},
-          requests: [
-            {
-              method: 'PUT',
-              path: '/api/sync',
-              setupRequest: (req, context) => {
-                const c = context as { d?: Device };
-                c.d ??= writers[nextWriter++ % writers.length] as Device;
-                return { ...req, headers: { 'content-type': 'application/json', authorization: `Bearer ${c.d.access}` }, body: putBody(stamp++) };
+        () => {
+          const idle = [...writers];
+          let spare = 0;
+          return {
+            url: service.base,
+            requests: [
+              {
+                method: 'PUT',
+                path: '/api/sync',
+                setupRequest: (req, context) => {
+                  const c = context as { d?: Device };
+                  // None idle only after answers were lost (time-outs): then one may race.
+                  c.d = idle.shift() ?? (writers[spare++ % writers.length] as Device);
+                  return { ...req, headers: { 'content-type': 'application/json', authorization: `Bearer ${c.d.access}` }, body: putBody(stamp++) };
+                },
+                onResponse: (status, _body, context) => {
+                  const c = context as { d?: Device };
+                  if (c.d) idle.push(c.d);
+                  if (status !== 200) refusals.set(status, (refusals.get(status) ?? 0) + 1);
+                },
               },
-              onResponse: (status) => {
-                if (status !== 200) refusals.set(status, (refusals.get(status) ?? 0) + 1);
-              },
-            },
-          ],
-        }),
+            ],
+          };
+        },
         1,
+        service.proc.pid,
       ),
     );
     if (refusals.size) process.stdout.write(`  ${store}: sync PUT answers other than 200: ${JSON.stringify(Object.fromEntries(refusals))}\n`);
@@ -387,25 +445,36 @@ async function measure(store: string, root: string, env: Record<string, string>,
           }
         }, 50)
       : null;
+    // Requests sent with no token to hand (the pool ran dry: answers lost) are counted, not hidden.
+    let dry = 0;
     await step('renew', 'token renewal', () =>
-      load(async () => {
-        const pool = await signIns();
-        return {
-          url: service.base,
-          requests: [
-            {
-              method: 'POST',
-              path: '/api/auth/refresh',
-              headers: { 'content-type': 'application/json' },
-              setupRequest: (req) => ({ ...req, body: JSON.stringify({ refresh: pool.shift() ?? 'none' }) }),
-              onResponse: (status, body) => {
-                if (status === 200) pool.push((JSON.parse(body) as { refresh: string }).refresh);
+      load(
+        async () => {
+          const pool = await signIns();
+          return {
+            url: service.base,
+            requests: [
+              {
+                method: 'POST',
+                path: '/api/auth/refresh',
+                headers: { 'content-type': 'application/json' },
+                setupRequest: (req) => {
+                  const refresh = pool.shift();
+                  if (!refresh) dry++;
+                  return { ...req, body: JSON.stringify({ refresh: refresh ?? 'none' }) };
+                },
+                onResponse: (status, body) => {
+                  if (status === 200) pool.push((JSON.parse(body) as { refresh: string }).refresh);
+                },
               },
-            },
-          ],
-        };
-      }, 1),
+            ],
+          };
+        },
+        1,
+        service.proc.pid,
+      ),
     );
+    if (dry) process.stdout.write(`  ${store}: ${dry} renewals sent without a token (the pool ran dry)\n`);
     if (walWatch) {
       clearInterval(walWatch);
       if (wanted('renew')) notes.push({ store, what: 'largest WAL during renewals', mb: walMax / 1024 / 1024 });
@@ -423,8 +492,8 @@ async function measure(store: string, root: string, env: Record<string, string>,
       try {
         for (const kb of [10, 100]) {
           const floor = `bare Fastify ${kb} KB GET, ${workers} processes`;
-          await step(`workers${workers}`, floor, () => load(() => ({ url: `${floors.fastify}/bare-${kb}k` }), threads));
-          await step(`workers${workers}`, `sync GET ${kb} KB, WORKERS ${workers}`, () => load(get(kb === 10 ? small : large), threads), floor);
+          await step(`workers${workers}`, floor, () => load(() => ({ url: `${floors.fastify}/bare-${kb}k` }), threads, (floors.proc ?? bare.proc).pid));
+          await step(`workers${workers}`, `sync GET ${kb} KB, WORKERS ${workers}`, () => load(get(kb === 10 ? small : large), threads, service.proc.pid), floor);
         }
       } finally {
         if (floors.proc && floors !== bare) await stopChild(floors.proc);
@@ -433,7 +502,7 @@ async function measure(store: string, root: string, env: Record<string, string>,
     if (wanted('get100-cold')) {
       await stopChild(service.proc);
       service = await startService(root, { ...env, SYNC_CACHE_MB: '0' }, 1);
-      await step('get100-cold', 'sync GET 100 KB, nothing kept', () => load(get(large), THREADS), 'bare Fastify 100 KB GET');
+      await step('get100-cold', 'sync GET 100 KB, nothing kept', () => load(get(large), THREADS, service.proc.pid), 'bare Fastify 100 KB GET');
     }
   } finally {
     await stopChild(service.proc);
@@ -465,7 +534,7 @@ async function withPgDatabase<T>(url: string, fn: (dbUrl: string) => Promise<T>)
 function report(rows: Row[]): void {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   console.log(`\n${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s, ${os.cpus().length} CPUs (load ${os.loadavg()[0]?.toFixed(1)}), Node ${process.version}`);
-  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}`);
+  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('runs', 14)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}${pad('CPU µs', 8)}${pad('gen %', 7)}`);
   const bareOf = (store: string) => rows.find((x) => x.store === store && x.what === 'bare Fastify GET')?.f.rps;
   const ratio = (r: Row) => {
     const floor = r.floor ? rows.find((x) => x.store === r.store && x.what === r.floor)?.f.rps : bareOf(r.store);
@@ -473,9 +542,14 @@ function report(rows: Row[]): void {
   };
   for (const r of rows) {
     const x = ratio(r);
-    console.log(`${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}`);
+    const spread = `${Math.round(Math.min(...r.f.each))}–${Math.round(Math.max(...r.f.each))}`;
+    const cpu = r.f.cpu !== undefined ? r.f.cpu.toFixed(0) : '-';
+    console.log(
+      `${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(spread, 14)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}${pad(cpu, 8)}${pad(r.f.gen.toFixed(0), 7)}`,
+    );
   }
   console.log('(ratio: a sync GET to the bare route sending the same bytes at the same process count, the rest to the bare small GET, of the same run)');
+  console.log('(runs: the lowest and highest req/s of the runs; CPU µs: CPU time of the serving processes per answer; gen %: the load generator\'s CPU, % of one core)');
   for (const store of new Set(rows.map((r) => r.store))) {
     const f = (what: string) => rows.find((x) => x.store === store && x.what === what)?.f;
     const bare = bareOf(store);
