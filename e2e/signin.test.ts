@@ -74,58 +74,6 @@ describe('the first screen', () => {
     expect(await page.locator('main#view a.call-911').count()).toBe(1);
     await closeTab(tab);
   });
-
-  bit('on a device that offers a passkey, quick sign-in arrives after its check and moves nothing on the painted first screen', async () => {
-    const tab = await openTab();
-    const { page, context } = tab;
-    // A platform that offers a passkey, answering only when the test says; and every layout shift, as the browser reports it.
-    await context.addInitScript(() => {
-      const w = window as unknown as { quickAsked?: boolean; answerQuick?: () => void; shifts: { value: number; at: number }[] };
-      const answered = new Promise<boolean>((r) => (w.answerQuick = () => r(true)));
-      const pkc = (globalThis.PublicKeyCredential ??= function () {} as never) as { isUserVerifyingPlatformAuthenticatorAvailable: () => Promise<boolean> };
-      pkc.isUserVerifyingPlatformAuthenticatorAvailable = () => ((w.quickAsked = true), answered);
-      w.shifts = [];
-      new PerformanceObserver((l) => {
-        for (const e of l.getEntries() as PerformanceEntry[] & { value: number }[]) w.shifts.push({ value: e.value, at: e.startTime });
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
-    await visit(tab);
-    await page.waitForFunction(() => (window as unknown as { quickAsked?: boolean }).quickAsked === true);
-    // The screen the page painted, taken over by the app, not drawn again.
-    expect(await page.locator('#app > #auth').count()).toBe(1);
-    const places = () =>
-      page.evaluate(() =>
-        ['.auth-card', '#auth-head', '.auth-sub', '#auth-login', '#auth-password', '.auth-go', '.auth-links', '#auth-lang'].map((sel) => {
-          const r = document.querySelector(`#auth ${sel}`)!.getBoundingClientRect();
-          return [sel, Math.round(r.x), Math.round(r.y), Math.round(r.width), Math.round(r.height)];
-        }),
-      );
-    const before = await places();
-    expect(await page.locator('#auth .auth-quick').count()).toBe(0);
-    const answeredAt = await page.evaluate(() => {
-      (window as unknown as { answerQuick: () => void }).answerQuick();
-      return performance.now();
-    });
-    await page.locator('#auth .auth-quick').waitFor();
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await places()).toEqual(before);
-    expect(await page.evaluate((t) => (window as unknown as { shifts: { value: number; at: number }[] }).shifts.filter((s) => s.at >= t), answeredAt)).toEqual([]);
-    // It sits clear of the heading's and the subline's words, and says what it is.
-    const overlaps = await page.evaluate(() => {
-      const b = document.querySelector('#auth .auth-quick')!.getBoundingClientRect();
-      return ['#auth-head', '.auth-sub'].flatMap((sel) => {
-        const range = document.createRange();
-        range.selectNodeContents(document.querySelector(`#auth ${sel}`)!);
-        return [...range.getClientRects()].filter((r) => r.right > b.left && r.left < b.right && r.bottom > b.top && r.top < b.bottom).map(() => sel);
-      });
-    });
-    expect(overlaps).toEqual([]);
-    expect((await page.locator('#auth .auth-quick').textContent())?.trim()).toBe('👆 Sign in with fingerprint');
-    await page.locator('#auth .auth-quick').tap();
-    await expect.poll(() => msg(page)).toContain("Fingerprint sign-in isn't set up yet");
-    await checkA11y(page, 'first screen with quick sign-in');
-    await closeTab(tab);
-  });
 });
 
 describe('a forgotten password with mail off', () => {

@@ -88,11 +88,9 @@ export function signInMarkup(say: Say, look: SignInLook): string {
   <p class="auth-tag" data-t="signin.tagline">${esc(say('signin.tagline'))}</p>
   <section class="card auth-card" aria-labelledby="auth-head">
     ${why ? `<p class="auth-why"><span aria-hidden="true">🔒</span> ${said(say, why)}</p>` : ''}
-    <div class="auth-top${mode === 'signin' ? ' quick-room' : ''}">
-      <h2 id="auth-head" data-t="${view.heading}">${esc(say(view.heading))}</h2>
-      <p class="auth-sub muted">${subline(say, mode, look.email)}</p>
-      <div class="auth-quick-slot"></div>
-    </div>
+    <h2 id="auth-head" data-t="${view.heading}">${esc(say(view.heading))}</h2>
+    <p class="auth-sub muted">${subline(say, mode, look.email)}</p>
+    <div class="auth-quick-slot"></div>
     <form class="auth-form" data-mode="${mode}">
       ${view.fields.map((f) => fieldHtml(say, f, f.prefill ? look.login : '')).join('')}
       ${rem}

@@ -32,6 +32,9 @@ const EASE = 'cubic-bezier(.2,.8,.2,1)';
 
 const $ = <T extends Element>(sel: string): T | null => document.querySelector<T>(`#auth ${sel}`);
 
+/** A text of the screen marked with its key, so a change of language says it again in place. */
+const said = (key: TextKey): string => `<span data-t="${key}">${esc(t(key))}</span>`;
+
 /** What the message line says: kept as a function, so a change of language says it again. */
 let line: { text: () => string; success: boolean } = { text: () => '', success: false };
 
@@ -64,10 +67,10 @@ export function setMsg(text: string | (() => string), success = false): void {
 /** The quick sign-in label with the first letter of a text that begins with it capitalised. */
 const withLabel = (key: TextKey, label: string): string => capitalised(t(key, { label }));
 
-/** Beside the heading, in the room the screen keeps for it: it comes after the screen is drawn, and must move nothing then. */
 function quickButton(label: string): string {
   const icon = label.includes('Face') ? '🙂' : '👆';
-  return `<button type="button" class="btn auth-quick" data-system-prompt><span aria-hidden="true">${icon}</span> <span class="auth-quick-label vh">${esc(t('signin.quickWith', { label }))}</span></button>`;
+  return `<button type="button" class="btn wide auth-quick" data-system-prompt><span aria-hidden="true">${icon}</span> <span class="auth-quick-label">${esc(t('signin.quickWith', { label }))}</span></button>
+<p class="auth-or"><span>${said('signin.or')}</span></p>`;
 }
 
 /** The route that brought the sign-in screen up, kept while the user moves between modes. */

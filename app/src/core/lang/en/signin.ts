@@ -11,6 +11,7 @@ export const signin = {
   'signin.stay': 'Stay signed in on this device',
   'signin.stayHint': 'Leave this off on a shared phone: leaving the app then locks your records until you sign in. Emergency tools and guides never lock.',
   'signin.quickWith': 'Sign in with {label}',
+  'signin.or': 'or',
   'signin.wait': 'Please wait…',
   'signin.noCrypto': "Secure storage isn't available in this browser.",
   'signin.wentWrong': 'Something went wrong. Try again.',

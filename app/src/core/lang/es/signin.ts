@@ -10,6 +10,7 @@ export const signin: TranslationOf<'signin'> = {
   'signin.stay': 'Mantener la sesión iniciada en este dispositivo',
   'signin.stayHint': 'En un teléfono compartido, deje esto apagado: al salir de la app, sus registros se bloquean hasta que vuelva a iniciar sesión. Las herramientas de emergencia y las guías nunca se bloquean.',
   'signin.quickWith': 'Entrar con {label}',
+  'signin.or': 'o',
   'signin.wait': 'Espere…',
   'signin.noCrypto': 'Este navegador no ofrece almacenamiento seguro.',
   'signin.wentWrong': 'Algo salió mal. Vuelva a intentarlo.',
