@@ -4,9 +4,25 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { briefing } from '../src/live/briefing.ts';
+import { LANGS, wordsIn } from '../src/language.ts';
 import type { Feeds } from '../src/live/feeds.ts';
 import { aqiWords, movementWords, stormWords, weatherWords } from '../src/live/words.ts';
 import { alertText, testText } from '../src/push/words.ts';
+
+/** Every text of a language's words, by where it is. */
+const texts = (o: unknown, at = ''): [string, string][] =>
+  typeof o === 'string' ? [[at, o]] : Object.entries(o as object).flatMap(([k, v]) => texts(v, `${at}.${k}`));
+const marks = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+
+it.each(LANGS.filter((l) => l !== 'en'))('%s puts in the values the English texts put in, and leaves none empty', (lang) => {
+  const english = new Map(texts(wordsIn('en')));
+  const own = texts(wordsIn(lang));
+  expect(own.map(([at]) => at)).toEqual([...english.keys()]);
+  for (const [at, text] of own) {
+    expect(marks(text), at).toEqual(marks(english.get(at)!));
+    expect(text.trim(), at).not.toBe('');
+  }
+});
 
 describe('the weather of a WMO code', () => {
   it.each([
