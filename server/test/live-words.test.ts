@@ -128,8 +128,10 @@ describe("a pushed alert's own words", () => {
     ['update', 'Minor', 'Updated: Tornado Warning', '{where} · Minor', 'Actualización: Tornado Warning', '{where} · Menor'],
     ['new', 'Unknown', 'Tornado Warning', '{where} · Unknown', 'Tornado Warning', '{where} · Desconocida'],
     ['clear', 'Severe', 'All clear: Tornado Warning', '{where} · ended or cancelled', 'Fin de la alerta: Tornado Warning', '{where} · terminó o se canceló'],
-    // A severity CAP does not name is shown as the feed sent it.
+    // A severity CAP does not name is shown as the feed sent it, whatever its name.
     ['new', 'Odd', 'Tornado Warning', '{where} · Odd', 'Tornado Warning', '{where} · Odd'],
+    ['new', 'constructor', 'Tornado Warning', '{where} · constructor', 'Tornado Warning', '{where} · constructor'],
+    ['update', '__proto__', 'Updated: Tornado Warning', '{where} · __proto__', 'Actualización: Tornado Warning', '{where} · __proto__'],
   ] as const)('%s %s', (kind, severity, enTitle, enBody, esTitle, esBody) => {
     expect(alertText(kind, 'Tornado Warning', severity, 'en')).toEqual({ title: enTitle, body: enBody, somewhere: 'your place' });
     expect(alertText(kind, 'Tornado Warning', severity, 'es')).toEqual({ title: esTitle, body: esBody, somewhere: 'su lugar' });

@@ -16,8 +16,9 @@ export interface NotificationText {
 export function alertText(kind: 'new' | 'update' | 'clear', event: string, severity: string, lang: Lang): NotificationText {
   const w = wordsIn(lang).push;
   const title = kind === 'new' ? event : fill(kind === 'update' ? w.update : w.clear, { event });
-  const severities: Readonly<Record<string, string | undefined>> = w.severity;
-  const said = severities[severity] ?? severity;
+  // The feed names the severity, so only CAP's own names are looked up (never "constructor" and the like).
+  const severities: Readonly<Record<string, string>> = w.severity;
+  const said = Object.hasOwn(severities, severity) ? severities[severity] : severity;
   return { title, body: `{where} · ${kind === 'clear' ? w.ended : said}`, somewhere: w.somewhere };
 }
 
