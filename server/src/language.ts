@@ -6,12 +6,7 @@
 import { HttpError } from './http/errors.ts';
 import { en } from './words/en.ts';
 import { es } from './words/es.ts';
-
-/** What a language gives for the English words: a text for each text, as many texts in each list. */
-type WordsOf<E> = { readonly [K in keyof E]: E[K] extends string ? string : WordsOf<E[K]> };
-
-/** The service's own words in one language. */
-export type Words = WordsOf<typeof en>;
+import type { Words } from './words/translation.ts';
 
 const WORDS = { en, es } satisfies Record<string, Words>;
 

@@ -1,6 +1,6 @@
 // The service's own words in Spanish (United States), in the same places as
 // the English ones.
-import type { Words } from '../language.ts';
+import type { Words } from './translation.ts';
 
 export const es: Words = {
   weather: {
