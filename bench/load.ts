@@ -506,6 +506,11 @@ async function measure(store: string, root: string, env: Record<string, string>,
     }
   } finally {
     await stopChild(service.proc);
+    // Deleted at once: what of its files still waits in the page cache for
+    // the disk goes with them, rather than being written out during the
+    // next service's run (the side measured second was the slower at sync
+    // PUT, whichever it was).
+    if (env.DATA_DIR) fs.rmSync(env.DATA_DIR, { recursive: true, force: true });
   }
   return rows;
 }
