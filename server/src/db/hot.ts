@@ -296,9 +296,9 @@ export interface SyncReadCall {
 }
 
 // The lists as PostgreSQL's array text, made in one pass: the driver's own
-// conversion looks at every member several times over, which cost more per
-// batch than the statement's run. Texts are quoted; only a quote or a
-// backslash (none is expected in an id, a hash or a version) is escaped.
+// conversion looks at every member several times over (about a fifteenth of
+// its work per batch). Texts are quoted; only a quote or a backslash (none
+// is expected in an id, a hash or a version) is escaped.
 const QUOTE_OR_BACKSLASH = /["\\]/;
 const member = (v: string | number | null): string => (v === null ? 'NULL' : typeof v === 'number' ? String(v) : QUOTE_OR_BACKSLASH.test(v) ? `"${v.replace(/["\\]/g, '\\$&')}"` : `"${v}"`);
 
