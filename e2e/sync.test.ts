@@ -113,6 +113,40 @@ describe('two devices of one account', () => {
     await closeTab(one);
   });
 
+  bit('a sheet half filled in when the other device\'s change arrives stays open with its text, and saving keeps both', async () => {
+    const one = await openTab();
+    await visit(one, 'login');
+    const p = person('sh');
+    await signUp(one.page, p);
+    const two = await openTab();
+    await visit(two, 'login');
+    await signIn(two.page, p.username, p.password);
+    await synced(two.page, 0);
+
+    await goTo(one.page, 'tool-contacts', 'Emergency Contacts');
+    await one.page.getByRole('button', { name: '+ Add contact' }).tap();
+    await sheetReady(one.page);
+    const form = one.page.locator('form.sheet');
+    await form.getByLabel('Name').fill('Dana Lee');
+    await form.getByLabel('Phone').fill('555 0100');
+
+    await tick(two.page, 0);
+    await pushed(two.page);
+    expect(await call(one.page, 'syncPull')).toBe('');
+    expect(Object.keys((await data(one.page))!.checks.gobag ?? {})).toHaveLength(1);
+    expect(await form.count(), 'the sheet is still open').toBe(1);
+    await expect(form.getByLabel('Name').inputValue()).resolves.toBe('Dana Lee');
+    await expect(form.getByLabel('Phone').inputValue()).resolves.toBe('555 0100');
+
+    await form.getByRole('button', { name: 'Save' }).tap();
+    // The screen behind it is drawn again with both changes.
+    await one.page.locator('.rec-contact', { hasText: 'Dana Lee' }).waitFor();
+    const d = (await data(one.page))!;
+    expect([d.contacts.map((c) => c.name), Object.keys(d.checks.gobag ?? {}).length]).toEqual([['Dana Lee'], 1]);
+    await closeTab(two);
+    await closeTab(one);
+  });
+
   bit('a new device with nothing changed never overwrites the changes another device has not pushed yet', async () => {
     const one = await openTab();
     await visit(one, 'login');
