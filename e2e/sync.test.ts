@@ -113,6 +113,35 @@ describe('two devices of one account', () => {
     await closeTab(one);
   });
 
+  bit('both online: a change pushed by a device that has not pulled the other\'s is merged with it, never put in its place', async () => {
+    const one = await openTab();
+    await visit(one, 'login');
+    const p = person('bo');
+    await signUp(one.page, p);
+    const two = await openTab();
+    await visit(two, 'login');
+    await signIn(two.page, p.username, p.password);
+    await synced(two.page, 0);
+
+    await goTo(one.page, 'tool-medical', 'Medical ID');
+    await one.page.getByLabel('Allergies').pressSequentially('Penicillin');
+    await pushed(one.page);
+    // The second device's change is later, made without the first's: its push is refused and merged.
+    const told = toastShown(two.page, 'Merged the changes from your other device');
+    await tick(two.page, 0);
+    await told;
+    await expect.poll(() => call(two.page, 'unsynced'), { timeout: 15000 }).toBe(false);
+    expect(await call(one.page, 'syncPull')).toBe('');
+    for (const t of [one, two]) {
+      const d = (await data(t.page))!;
+      expect([d.medical.allergies, Object.keys(d.checks.gobag ?? {}).length]).toEqual(['Penicillin', 1]);
+    }
+    // The refused push, on purpose.
+    dropOfflineNoise(two, /409/);
+    await closeTab(two);
+    await closeTab(one);
+  });
+
   bit('a sheet half filled in when the other device\'s change arrives stays open with its text, and saving keeps both', async () => {
     const one = await openTab();
     await visit(one, 'login');

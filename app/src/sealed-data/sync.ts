@@ -73,8 +73,13 @@ async function pushNow(retryStale: boolean): Promise<void> {
   const sealed = await storeNow();
   if (sealed === null) throw { error: notSaved() };
   if (!sealed || S.user !== user) return;
+  // Made from the base (from nothing when none is kept): the service refuses
+  // it when another device's record came in since, however late this one's
+  // stamp, and the two are merged instead.
+  const from = (await baseAt(user)) ?? 0;
+  if (S.user !== user) return;
   try {
-    await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: stamp }, auth: true });
+    await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: stamp, base: from }, auth: true });
   } catch (e) {
     // Another device sent a later record meanwhile: merge with it rather than lose either.
     if (retryStale && isApiError(e) && e.status === 409 && S.user === user) return pullNow(false);
@@ -145,7 +150,15 @@ async function pullNow(retryStale: boolean): Promise<void> {
     } catch (err) {
       console.error(DECRYPT_FAILED, err);
     }
-  } else if (step === 'push') push = true;
+  } else if (step === 'push') {
+    // Without a base, the service's record was judged the one this device
+    // last saw: the push is made from it.
+    if (base === null && remote && typeof remote.payload === 'string') {
+      await putBase(user, unpackSealed(remote.payload), remote.updatedAt);
+      if (gone()) return;
+    }
+    push = true;
+  }
   else if (remote && typeof remote.payload === 'string' && step === 'keep' && base !== remote.updatedAt) {
     // Both sides hold this very record: it becomes the base the next merge needs.
     await putBase(user, unpackSealed(remote.payload), remote.updatedAt);
