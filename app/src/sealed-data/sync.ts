@@ -4,8 +4,8 @@
 // device merges them (`merge.ts`) and sends the merge. Map images follow
 // their map's membership. One sync runs at a time, so two merges never
 // cross.
-import { render, route } from '../core/router';
-import { whenNoSheet } from '../core/sheet';
+import { redrawForData } from '../core/redraw';
+import { route } from '../core/router';
 import { Store } from '../core/store';
 import { toast } from '../core/toast';
 import { api, isApiError } from '../service-client/api';
@@ -204,24 +204,7 @@ async function pullNow(retryStale: boolean): Promise<void> {
   S.data!._lastSync = Date.now();
   await saveNow();
   // The map viewer and the notes editor would lose the user's place or typing.
-  if (changed && redrawsAfterPull(route)) redrawWhenNoSheet();
-}
-
-let redrawOwed = false;
-
-/**
- * Draws the screen again with the pulled record once no sheet is open: a
- * redraw cancels open sheets, and with them what the user is typing. The
- * sheet's own result is saved into the pulled record.
- */
-function redrawWhenNoSheet(): void {
-  if (redrawOwed) return;
-  redrawOwed = true;
-  const at = route;
-  whenNoSheet(() => {
-    redrawOwed = false;
-    if (route === at) render();
-  });
+  if (changed && redrawsAfterPull(route)) redrawForData();
 }
 
 /** The calls a connected session makes in the background, other than sync itself. */
