@@ -142,6 +142,32 @@ describe('two devices of one account', () => {
     await closeTab(one);
   });
 
+  bit('typing in a form when the other device\'s change arrives goes on in the same field', async () => {
+    const one = await openTab();
+    await visit(one, 'login');
+    const p = person('ty');
+    await signUp(one.page, p);
+    const two = await openTab();
+    await visit(two, 'login');
+    await signIn(two.page, p.username, p.password);
+    await synced(two.page, 0);
+
+    await goTo(one.page, 'tool-medical', 'Medical ID');
+    await one.page.getByLabel('Allergies').tap();
+    await one.page.keyboard.type('Peni');
+    await pushed(one.page);
+    await expect(call(two.page, 'syncPull')).resolves.toBe('');
+    await tick(two.page, 0);
+    await pushed(two.page);
+    expect(await call(one.page, 'syncPull')).toBe('');
+    expect(Object.keys((await data(one.page))!.checks.gobag ?? {})).toHaveLength(1);
+    await one.page.keyboard.type('cillin');
+    await expect(one.page.getByLabel('Allergies').inputValue()).resolves.toBe('Penicillin');
+    await expect.poll(async () => (await data(one.page))!.medical.allergies).toBe('Penicillin');
+    await closeTab(two);
+    await closeTab(one);
+  });
+
   bit('a sheet half filled in when the other device\'s change arrives stays open with its text, and saving keeps both', async () => {
     const one = await openTab();
     await visit(one, 'login');
