@@ -3,7 +3,7 @@
 // wrote; reads arriving together each get their own account's record.
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readToken } from '../src/auth/token-form.ts';
+import { readToken, type TokenRef } from '../src/auth/token-form.ts';
 import { migrate, migrateTo } from '../src/db/connect.ts';
 import { call, DIALECTS, signUp, startService, type Service, type SignIn } from './helpers.ts';
 
@@ -95,6 +95,17 @@ describe.each(DIALECTS)('the sync read on $name', (dialect) => {
         expect(held.body.data, `${round} ${i}`).toEqual({ updatedAt: 100 + i });
       });
     }
+  });
+
+  it('refuses a token naming a generation past the stored range with 401, and reads beside it go on', async () => {
+    const a = await signUp(svc);
+    await put(a.access, 'iv.a', 5);
+    const t = readToken('a', a.access) as TokenRef & { session: string };
+    const forged = `${a.access.slice(0, a.access.length - String(t.generation).length)}2147483648`;
+    const [bad, good] = await Promise.all([get(forged), get(a.access)]);
+    expect([bad.status, good.status, good.body.data]).toEqual([401, 200, { payload: 'iv.a', updatedAt: 5 }]);
+    expect((await call(svc.app, 'GET', '/api/me', { token: forged })).status).toBe(401);
+    expect((await call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh: `${a.refresh.slice(0, a.refresh.length - String(t.generation).length)}2147483648` } })).status).toBe(401);
   });
 
   it('reads a record stored before records had versions, and keeps its stamp rules', async () => {
