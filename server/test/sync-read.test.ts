@@ -4,6 +4,7 @@
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readToken, type TokenRef } from '../src/auth/token-form.ts';
+import { hot } from '../src/db/hot.ts';
 import { migrate, migrateTo } from '../src/db/connect.ts';
 import { call, DIALECTS, signUp, startService, type Service, type SignIn } from './helpers.ts';
 
@@ -93,6 +94,33 @@ describe.each(DIALECTS)('the sync read on $name', (dialect) => {
         if (!live.includes(p)) return expect([full.status, held.status], `${round} ${i}`).toEqual([401, 401]);
         expect(full.body.data, `${round} ${i}`).toEqual({ payload: `iv.p${i}`, updatedAt: 100 + i });
         expect(held.body.data, `${round} ${i}`).toEqual({ updatedAt: 100 + i });
+      });
+    }
+  });
+
+  it('answers reads sent together in batches of any size each with its own row, and none for a dead token', async () => {
+    const db = svc.app.ctx.db;
+    const [a, b, gone] = await Promise.all([1, 2, 3].map(() => signUp(svc)));
+    await put(a!.access, 'iv.a', 30);
+    await put(b!.access, 'iv.b', 40);
+    await call(svc.app, 'POST', '/api/auth/logout', { body: { refresh: gone!.refresh } });
+    const ref = (p: SignIn) => readToken('a', p.access) as TokenRef;
+    const rev = (await sql<{ rev: string }>`select rev from sync_records where user_id = ${a!.user.id}`.execute(db)).rows[0]?.rev ?? null;
+    // a: held by version (payload left out), b: nothing held, gone: signed out.
+    const asks = [
+      { p: a!, held: { rev, revAt: 30, at: null }, want: { id: a!.user.id, payload: null } },
+      { p: b!, held: { rev: null, revAt: null, at: null }, want: { id: b!.user.id, payload: 'iv.b' } },
+      { p: gone!, held: { rev: null, revAt: null, at: null }, want: undefined },
+    ];
+    // Around each size a batch is sent in, and past the largest.
+    for (const n of [1, 2, 3, 8, 9, 17, 64, 65, 130]) {
+      const now = Date.now();
+      const rows = await Promise.all(Array.from({ length: n }, (_, k) => asks[k % 3]!).map((q) => hot.syncRead(db, ref(q.p), now, q.held)));
+      rows.forEach((row, k) => {
+        const want = asks[k % 3]!.want;
+        if (!want) return expect(row, `${n} ${k}`).toBeUndefined();
+        const payload = row?.payload === null || row?.payload === undefined ? row?.payload : String(row.payload);
+        expect({ id: row?.id, payload }, `${n} ${k}`).toEqual(want);
       });
     }
   });
