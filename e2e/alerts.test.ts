@@ -6,7 +6,7 @@
 // plain words where push cannot work.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject } from 'vitest';
-import { deliverPush, notifications, stubPushManager } from './push-stub.ts';
+import { deliverPush, notificationShown, notifications, stubPushManager } from './push-stub.ts';
 import { allowRefusals, baseURL, bit, call, checkA11y, closeTab, openTab, sheetReady, signedInTab, toastShown, useBrowser, visit, type Tab } from './harness.ts';
 
 useBrowser();
@@ -79,23 +79,25 @@ describe('alerts for my places', () => {
     const placeIds = await page.locator('.alerts-place').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id));
     const thread = 'urn:oid:2.49.0.1.840.0.e2e.tor.1';
     await deliverPush(page, { type: 'alert', kind: 'new', thread, id: thread, event: 'Tornado Warning', severity: 'Extreme', headline: 'Tornado Warning until 4:45 PM CDT', instruction: 'TAKE COVER NOW! Move to a basement.', expires: Date.now() + 1800_000, places: [placeIds[0]] });
-    await expect.poll(async () => (await notifications(page)).find((n) => n.title === 'Tornado Warning')).toBeTruthy();
-    const shown = (await notifications(page)).find((n) => n.title === 'Tornado Warning')!;
+    const shown = await notificationShown(page, { title: 'Tornado Warning' });
     expect(shown.body).toBe('Grandma’s house · Extreme\nTornado Warning until 4:45 PM CDT');
     expect(shown.requireInteraction).toBe(true);
     expect(shown.data).toEqual({ route: `alert-${thread}` });
 
     // The all-clear replaces the warning, and goes away by itself.
     await deliverPush(page, { type: 'alert', kind: 'clear', thread, id: 'urn:oid:c', event: 'Tornado Warning', severity: 'Extreme', places: [placeIds[0]] });
-    await expect.poll(async () => (await notifications(page)).find((n) => n.tag === `alert:${thread}`)?.title).toBe('All clear: Tornado Warning');
-    const clear = (await notifications(page)).find((n) => n.tag === `alert:${thread}`)!;
+    const clear = await notificationShown(page, { tag: `alert:${thread}`, title: 'All clear: Tornado Warning' });
+    expect((await notifications(page)).filter((n) => n.tag === `alert:${thread}`)).toHaveLength(1);
     expect(clear.requireInteraction).toBe(false);
     expect(clear.body).toBe('Grandma’s house · ended or cancelled');
 
     // What a tap opens works with no network: the alert and its guide.
     const flood = 'urn:oid:2.49.0.1.840.0.e2e.fl.1';
     await deliverPush(page, { type: 'alert', kind: 'new', thread: flood, id: flood, event: 'Flash Flood Warning', severity: 'Severe', headline: 'Flash Flood Warning for School', instruction: 'Move to higher ground now.', places: [placeIds[1]] });
-    await expect.poll(async () => (await notifications(page)).some((n) => n.title === 'Flash Flood Warning')).toBe(true);
+    await notificationShown(page, { title: 'Flash Flood Warning' });
+    // A worker slowed by a loaded machine is waited for until its notification shows, not for a fixed second.
+    await page.evaluate(() => void setTimeout(async () => (await navigator.serviceWorker.ready).showNotification('Late', { tag: 'e2e-late' }), 2500));
+    expect((await notificationShown(page, { tag: 'e2e-late' })).title).toBe('Late');
     await context.setOffline(true);
     await page.goto('about:blank');
     await page.goto(`/#alert-${flood}`);

@@ -6,7 +6,7 @@
 import { describe, expect } from 'vitest';
 import { catalogueEnglish, englishOn, shownOn } from './english.ts';
 import { bit, baseURL, call, checkA11y, closeTab, goTo, openTab, sheetReady, title, toastShown, useBrowser, visit } from './harness.ts';
-import { deliverPush, notifications, stubPushManager } from './push-stub.ts';
+import { deliverPush, notificationShown, stubPushManager } from './push-stub.ts';
 
 useBrowser();
 
@@ -90,12 +90,10 @@ describe('reaching people in Spanish', () => {
       type: 'alert', kind: 'update', thread, id: thread, event: 'Tornado Warning', severity: 'Extreme', headline: 'Tornado Warning until 4:45 PM CDT',
       places: [placeId, 'gone'], lang: 'es', title: 'Actualización: Tornado Warning', body: '{where} · Extrema', somewhere: 'su lugar',
     });
-    await expect.poll(async () => (await notifications(page)).find((n) => n.tag === `alert:${thread}`)?.title).toBe('Actualización: Tornado Warning');
-    expect((await notifications(page)).find((n) => n.tag === `alert:${thread}`)!.body).toBe('Casa, su lugar · Extrema\nTornado Warning until 4:45 PM CDT');
+    expect((await notificationShown(page, { tag: `alert:${thread}`, title: 'Actualización: Tornado Warning' })).body).toBe('Casa, su lugar · Extrema\nTornado Warning until 4:45 PM CDT');
     // A push without the service's words (nothing to name) is said in the device's language by the worker itself.
     await deliverPush(page, { type: 'alert' });
-    await expect.poll(async () => (await notifications(page)).find((n) => n.tag === 'tarnwick-alert')?.title).toBe('Alerta meteorológica');
-    expect((await notifications(page)).find((n) => n.tag === 'tarnwick-alert')!.body).toBe('Abra la app para ver las alertas más recientes.');
+    expect((await notificationShown(page, { tag: 'tarnwick-alert', title: 'Alerta meteorológica' })).body).toBe('Abra la app para ver las alertas más recientes.');
     await goTo(page, `alert-${thread}`, 'Alerta meteorológica');
     await page.locator('.live-alert').waitFor();
     expect(await englishOn(page)).toEqual([]);

@@ -113,6 +113,25 @@ describe('sign-in and account in Spanish', () => {
     await closeTab(tab);
   });
 
+  bit('a refusal without words (a proxy in front of the service) is said again in English, and back, when the language changes', async () => {
+    const tab = await openTab({ locale: 'es-US' });
+    const { page } = tab;
+    await page.route('**/api/auth/login', (r) => r.fulfill({ status: 413, body: '' }));
+    await visit(tab, 'login');
+    await page.waitForSelector('#auth');
+    await page.fill('#auth-login', 'ana@example.org');
+    await page.fill('#auth-password', 'una frase larga');
+    await page.locator('#auth .auth-go').tap();
+    await expect.poll(() => msg(page)).toBe('Algo salió mal (413)');
+    await page.locator('#auth-lang').selectOption('en');
+    await expect.poll(() => page.locator('#auth-head').textContent()).toBe('Sign in');
+    expect(await msg(page)).toBe('Something went wrong (413)');
+    await page.locator('#auth-lang').selectOption('es');
+    await expect.poll(() => msg(page)).toBe('Algo salió mal (413)');
+    allowRefusals(tab, /413/);
+    await closeTab(tab);
+  });
+
   bit('the account screen, its sheets and toasts speak Spanish; a refusal shows beside its field', async () => {
     const tab = await signedInTab(`es${Date.now()}@example.org`, 'Ana', { locale: 'es-US' });
     const { page } = tab;

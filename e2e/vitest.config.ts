@@ -10,5 +10,9 @@ export default defineConfig({
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,
+    // A poll ends as soon as its condition holds; its bound only decides when a
+    // failure is given up on, and a loaded machine (four browsers at once, a
+    // worker starting up) can take more than the default second to get there.
+    expect: { poll: { timeout: 15_000 } },
   },
 });

@@ -30,6 +30,9 @@ function reply(fn: (req: Sent) => Reply | Promise<Reply>): void {
   replies.push(fn);
 }
 const json = (status: number, body: unknown): Reply => ({ status, body: JSON.stringify(body) });
+/** A refusal without words: the app's own text, by its key and the status. */
+const wordless = (status: number) => ({ status, error: `Something went wrong (${status})`, key: 'service.failed', vars: { status } });
+const OFFLINE = { offline: true, error: 'No internet connection right now.', key: 'service.offline' };
 const grant = (n: number) => ({ access: `access-${n}`, refresh: `refresh-${n}` });
 
 beforeEach(() => {
@@ -81,10 +84,10 @@ describe('api', () => {
 
   it('turns every failure into the error record', async () => {
     const cases: Array<[Reply, Record<string, unknown>]> = [
-      ['offline', { offline: true, error: 'No internet connection right now.' }],
-      [{ status: 502, body: '<html>Bad gateway</html>' }, { status: 502, error: 'Something went wrong (502)' }],
-      [{ status: 500, body: '' }, { status: 500, error: 'Something went wrong (500)' }],
-      [json(400, { error: '' }), { status: 400, error: 'Something went wrong (400)', serviceError: '' }],
+      ['offline', OFFLINE],
+      [{ status: 502, body: '<html>Bad gateway</html>' }, wordless(502)],
+      [{ status: 500, body: '' }, wordless(500)],
+      [json(400, { error: '' }), { ...wordless(400), serviceError: '' }],
       [
         json(403, { error: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' }),
         { status: 403, error: 'Confirm your email first.', serviceError: 'Confirm your email first.', needsVerification: true, email: 'a@example.org' },
@@ -105,7 +108,7 @@ describe('api', () => {
   });
 
   it('fails a call that needs the account at once when no refresh token is held', async () => {
-    await expect(api('/api/sync', { auth: true })).rejects.toEqual({ status: 401, error: 'Sign in with your account while online to use this.' });
+    await expect(api('/api/sync', { auth: true })).rejects.toEqual({ status: 401, error: 'Sign in with your account while online to use this.', key: 'service.noToken' });
     expect(sent).toEqual([]);
   });
 });
@@ -154,14 +157,14 @@ describe('tokens', () => {
 
     S.refresh = 'refresh-1';
     reply(() => ({ status: 401, body: '' }));
-    await expect(accessToken()).rejects.toEqual({ status: 401, error: 'Something went wrong (401)' });
+    await expect(accessToken()).rejects.toEqual(wordless(401));
     expect(S.refresh).toBeNull();
   });
 
   it('keeps the refresh token when a renewal fails for want of a network or by a server fault', async () => {
     S.refresh = 'refresh-0';
     reply(() => 'offline');
-    await expect(api('/api/sync', { auth: true })).rejects.toEqual({ offline: true, error: 'No internet connection right now.' });
+    await expect(api('/api/sync', { auth: true })).rejects.toEqual(OFFLINE);
     reply(() => ({ status: 503, body: 'down' }));
     await expect(api('/api/sync', { auth: true })).rejects.toMatchObject({ status: 503 });
     expect(S.refresh).toBe('refresh-0');
@@ -321,7 +324,32 @@ describe('refusals in the app’s language', () => {
     expect(sayAgain({ error: 'Texto del servicio.' })).toBe('Texto del servicio.');
     await useLanguage('es');
     reply(() => 'offline');
-    await expect(api('/api/x')).rejects.toEqual({ offline: true, error: 'No hay conexión a internet en este momento.' });
+    await expect(api('/api/x')).rejects.toEqual({ offline: true, error: 'No hay conexión a internet en este momento.', key: 'service.offline' });
     await expect(api('/api/sync', { auth: true })).rejects.toMatchObject({ status: 401, error: 'Inicie sesión con su cuenta mientras tenga conexión para usar esto.' });
+  });
+
+  it('says every failure of its own again in the language now in use; the service cannot pass its members off as the app\'s texts', async () => {
+    await useLanguage('es');
+    const failures: [what: string, call: () => Promise<unknown>, es: string, en: string][] = [
+      ['no network', () => (reply(() => 'offline'), api('/api/x')), 'No hay conexión a internet en este momento.', 'No internet connection right now.'],
+      ['no token', () => api('/api/sync', { auth: true }), 'Inicie sesión con su cuenta mientras tenga conexión para usar esto.', 'Sign in with your account while online to use this.'],
+      ['a proxy\'s bare refusal', () => (reply(() => ({ status: 413, body: '' })), api('/api/x')), 'Algo salió mal (413)', 'Something went wrong (413)'],
+      ['an unknown code without words', () => (reply(() => json(418, { code: 'teapot' })), api('/api/x')), 'Algo salió mal (418)', 'Something went wrong (418)'],
+      [
+        'a service naming an app text',
+        () => (reply(() => json(400, { code: 'invalid-request', error: 'Invalid request.', key: 'signin.mismatch', vars: {} })), api('/api/x')),
+        'El servicio no pudo aceptar esta solicitud.',
+        'Invalid request.',
+      ],
+    ];
+    for (const [what, call, es, en] of failures) {
+      await useLanguage('es');
+      const e = (await call().catch((x: unknown) => x)) as ApiError;
+      expect([what, e.error]).toEqual([what, es]);
+      await useLanguage('en');
+      expect([what, sayAgain(e)]).toEqual([what, en]);
+      await useLanguage('es');
+      expect([what, sayAgain(e)]).toEqual([what, es]);
+    }
   });
 });

@@ -32,7 +32,9 @@ vi.mock('../src/service-client/api', async (orig) => ({
   },
 }));
 
-const OFFLINE = { offline: true, error: 'No internet connection right now.' };
+const OFFLINE = { offline: true, error: 'No internet connection right now.', key: 'service.offline' };
+/** What the service client makes of a refusal without words (a proxy's page). */
+const wordless = (status: number) => ({ status, error: `Something went wrong (${status})`, key: 'service.failed', vars: { status } });
 const $ = <T extends HTMLElement = HTMLElement>(s: string) => document.querySelector<T>(`#auth ${s}`)!;
 const msg = () => $('.auth-msg');
 const fill = (vals: Record<string, string>) => {
@@ -359,9 +361,9 @@ describe('signing in', () => {
 
   it.each([
     ['no network', OFFLINE],
-    ['a proxy with the service down', { status: 502, error: 'Something went wrong (502)' }],
-    ['a proxy timing out', { status: 504, error: 'Something went wrong (504)' }],
-    ['a proxy refusing with no text', { status: 503, error: 'Something went wrong (503)' }],
+    ['a proxy with the service down', wordless(502)],
+    ['a proxy timing out', wordless(504)],
+    ['a proxy refusing with no text', wordless(503)],
   ])('with the service out of reach (%s) it signs in offline and enters the app', async (_, failure) => {
     await saveLocalAccount({ email: 'bo@example.org', username: 'Bo', id: null }, 'pass phrase two', dek);
     svc.answer = async () => {

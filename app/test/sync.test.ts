@@ -16,7 +16,7 @@ import { delBlob } from '../src/sealed-data/blobs';
 import { otherDevice } from '../src/sealed-data/merge';
 import { defaults, type UserData } from '../src/sealed-data/user-data';
 import { saveSecret } from '../src/sealed-data/secret';
-import { saveNow } from '../src/sealed-data/save';
+import { cancelSaveTimers, save, saveNow } from '../src/sealed-data/save';
 import { startSession } from '../src/signin/session-start';
 import { hooks } from '../src/core/hooks';
 import { listen } from '../src/core/listeners';
@@ -260,6 +260,39 @@ describe('syncPull: the record', () => {
     // Whatever happened, this device now agrees with the service.
     if (remote !== null || outcome === 'push') expect(unsynced(S.data)).toBe(false);
     expect(renders).toBe(outcome === 'take' ? 1 : 0);
+  });
+
+  it('a taken record is sealed once and stored before its images arrive; a change typed meanwhile is stored too', async () => {
+    for (const typed of [false, true]) {
+      const svc = service({ blobs: { a: await sealedText([1], '') } });
+      await Store.del('blobs', `${USER}:a`);
+      await agree({ updatedAt: 500 }, 500);
+      await svc.hold({ notes: 'from the service', maps: [{ id: 'a' }], updatedAt: 900 }, 900);
+      Object.assign(S.data!, { notes: 'local', maps: [], updatedAt: 500, _syncedAt: 500 });
+      const answer = h.api;
+      // While the image downloads, the app could close: the taken record must be on the device already.
+      let storedMeanwhile: UserData | undefined;
+      h.api = async (path, opts) => {
+        if (path.includes('/blob/')) {
+          storedMeanwhile = await storedData();
+          if (typed) {
+            S.data!.notes += ', typed meanwhile';
+            save();
+          }
+        }
+        return answer(path, opts);
+      };
+      const encrypt = vi.spyOn(globalThis.crypto.subtle, 'encrypt');
+      await syncPull();
+      expect(storedMeanwhile).toMatchObject({ notes: 'from the service', _syncedAt: 900 });
+      expect(encrypt).toHaveBeenCalledTimes(typed ? 2 : 1);
+      const stored = await storedData();
+      expect(stored).toEqual(JSON.parse(JSON.stringify(S.data)));
+      expect(stored.notes).toBe(typed ? 'from the service, typed meanwhile' : 'from the service');
+      expect(stored._lastSync).toBeGreaterThan(0);
+      encrypt.mockRestore();
+      cancelSaveTimers(true);
+    }
   });
 
   it('both sides changed since the base: merged, sent, and the user told once', async () => {

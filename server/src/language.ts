@@ -1,11 +1,25 @@
 // The languages the service speaks: the live answers and the pushed
-// notifications come in these, named by the app's language tag. A language
-// is added here (the type then asks for its words wherever they are kept).
-// Only these values are ever used, in cache keys, rows or anywhere else.
+// notifications come in these, named by the app's language tag. Each has its
+// own words in a file of `words/`, shaped by the English one, and a language
+// is added by adding its file to WORDS below. Only these values are ever
+// used, in cache keys, rows or anywhere else.
 import { HttpError } from './http/errors.ts';
+import { en } from './words/en.ts';
+import { es } from './words/es.ts';
+import type { Words } from './words/translation.ts';
 
-export const LANGS = ['en', 'es'] as const;
-export type Lang = (typeof LANGS)[number];
+const WORDS = { en, es } satisfies Record<string, Words>;
+
+export type Lang = keyof typeof WORDS;
+export const LANGS = Object.keys(WORDS) as readonly Lang[];
+
+/** The service's own words in `lang`. */
+export const wordsIn = (lang: Lang): Words => WORDS[lang];
+
+/** A text with its "{name}" marks filled; what is put in is taken as it is, "$" and braces too. */
+export function fill(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{(\w+)\}/g, (mark, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : mark));
+}
 
 /** The language of apps and rows from before there was a choice. */
 const FIRST: Lang = 'en';
@@ -22,7 +36,7 @@ const FIRST: Lang = 'en';
  */
 export type LangPolicy = 'strict' | 'lenient';
 
-const isLang = (s: string): s is Lang => (LANGS as readonly string[]).includes(s);
+const isLang = (s: string): s is Lang => Object.hasOwn(WORDS, s);
 
 /** A tag read: the known language it begins with, and whether nothing but a region follows. */
 function read(tag: string): { lang: Lang | undefined; plain: boolean } {

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigError, liveSettings } from '../src/config.ts';
 import { stormText } from '../src/live/swpc.ts';
-import { compassPoint, num, plain, rfc822Ms, utcMs } from '../src/live/text.ts';
+import { num, plain, rfc822Ms, utcMs } from '../src/live/text.ts';
+import { compassPoint } from '../src/live/words.ts';
 import { parseXml, XmlError } from '../src/live/xml.ts';
 
 /**
@@ -119,7 +120,7 @@ describe('feed readers', () => {
     [348.75, 'N'],
     [765, 'NE'],
   ])('names %d° %s', (deg, point) => {
-    expect(compassPoint(deg)).toBe(point);
+    expect(compassPoint(deg, 'en')).toBe(point);
   });
 
   it.each([

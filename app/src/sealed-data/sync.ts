@@ -103,6 +103,7 @@ const mapIds = (d: UserData | null): Set<string> => new Set((d?.maps ?? []).map(
 async function pullNow(retryStale: boolean): Promise<void> {
   const { user, key } = S;
   if (!user || !key || !S.data) return;
+  const startedAt = Date.now();
   // Signed out or switched account while waiting: this answer is not theirs.
   const gone = () => S.user !== user || !S.data;
   // The base is here already: the service need not send it again.
@@ -187,7 +188,10 @@ async function pullNow(retryStale: boolean): Promise<void> {
   }
 
   if (gone()) return;
-  S.data!._lastSync = Date.now();
+  // A take or a push has noted this sync and stored the record already: with
+  // nothing changed since, this save finds that sealing in the store rather
+  // than sealing the record a second time for a later `_lastSync`.
+  if (!((S.data!._lastSync ?? 0) >= startedAt)) S.data!._lastSync = Date.now();
   await saveNow();
   // The map viewer and the notes editor would lose the user's place or typing.
   if (changed && redrawsAfterPull(route)) render();

@@ -2,12 +2,11 @@
 // and renewed when a call needs the account, and every failure turned into
 // one error record whose `error` text can be shown unchanged (in the app's
 // language: a refusal's code is said in the app's words).
-import { t } from '../core/lang/language';
 import { IS_NATIVE } from '../core/env';
 import { updateLocalProfile, type ErrorRecord } from '../signin/local-accounts';
 import { saveSecret } from '../sealed-data/secret';
 import { noteServiceClock } from './service-clock';
-import { noServiceText, refusalText } from './service-texts';
+import { KNOWN_CODES, noServiceText, refusal, refusalText } from './service-texts';
 import { S, type Profile } from '../signin/session';
 
 /** The service's default address, for builds that are not served by it (the phone shell). */
@@ -77,7 +76,7 @@ export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> 
   let token: string | null = null;
   if (opts.auth) {
     token = await accessToken();
-    if (!token) throw { status: 401, error: t('service.noToken') } satisfies ApiError;
+    if (!token) throw { ...refusal('service.noToken'), status: 401 } satisfies ApiError;
     headers.Authorization = `Bearer ${token}`;
   }
   const init: RequestInit = { method, headers };
@@ -88,7 +87,7 @@ export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> 
   try {
     res = await fetch(API + path, init);
   } catch {
-    throw { offline: true, error: t('service.offline') } satisfies ApiError;
+    throw { ...refusal('service.offline'), offline: true } satisfies ApiError;
   }
   noteServiceClock(res.headers?.get?.('date'), sentMs, Date.now());
   let text = '';
@@ -101,10 +100,14 @@ export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> 
   if (res.status < 200 || res.status > 299) {
     // Only the token this call used is dropped; a newer one may have arrived meanwhile.
     if (res.status === 401 && opts.auth && S.access === token) S.access = null;
-    const error = refusalText(answer, res.status);
+    // `key` and `vars` name the app's own texts; a service's members of those names are not.
+    const { key: _key, vars: _vars, ...members } = answer;
+    const error = refusalText(members, res.status);
     // The service's own words stay beside the app's, to be said again in another language.
     const own = typeof answer.error === 'string' ? { serviceError: answer.error } : {};
-    throw { status: res.status, ...answer, ...own, error } satisfies ApiError;
+    // No words and no code the app knows (a proxy's page, an empty body): the app's own, by its key.
+    const wordless = !(typeof answer.error === 'string' && answer.error) && !KNOWN_CODES.includes(String(answer.code)) ? refusal('service.failed', { status: res.status }) : {};
+    throw { status: res.status, ...members, ...own, ...wordless, error } satisfies ApiError;
   }
   return answer;
 }

@@ -97,14 +97,21 @@ export const KNOWN_CODES: readonly string[] = [...Object.keys(SAID), ...Object.k
 /** The service's answer had no words for the user (a proxy's page, an empty body). */
 export const noServiceText = (status: number): string => t('service.failed', { status });
 
+/** A failure of the app's own, in the language now in use and by its key and values: every one the app makes is made here. */
+export const refusal = (key: TextKey, vars?: Record<string, string | number>): { error: string; key: TextKey; vars?: Record<string, string | number> } => ({
+  error: t(key, vars),
+  key,
+  ...(vars ? { vars } : {}),
+});
+
 /**
  * A failure's text said again in the language now in use (a screen that
- * stays while the language changes): an app text by its key, a refusal by
- * its code, anything else as it was.
+ * stays while the language changes): the app's own by its key and values
+ * (`refusal` gives every one of them both), a refusal by its code, the
+ * service's or the platform's own words as they were.
  */
 export function sayAgain(e: { error: string; [member: string]: unknown }): string {
-  if (typeof e.key === 'string') return t(e.key as TextKey);
-  if (e.offline === true) return t('service.offline');
+  if (typeof e.key === 'string') return t(e.key as TextKey, e.vars && typeof e.vars === 'object' ? (e.vars as Record<string, string | number>) : undefined);
   if (typeof e.code === 'string' && typeof e.status === 'number') return refusalText({ ...e, error: e.serviceError }, e.status);
   return e.error;
 }

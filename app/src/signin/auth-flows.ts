@@ -5,9 +5,10 @@ import { hooks } from '../core/hooks';
 import type { TextKey } from '../core/lang/en';
 import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
-import { api, deviceName, isApiError, noServiceText, takeTokens, type Answer, type TokenGrant } from '../service-client/api';
+import { api, deviceName, isApiError, takeTokens, type Answer, type TokenGrant } from '../service-client/api';
 import { enterApp } from './enter-app';
-import { adoptRenamed, moveImages, offlineLogin, refusal, saveLocalAccount, setAsideUnreadable } from './local-accounts';
+import { refusal } from '../service-client/service-texts';
+import { adoptRenamed, moveImages, offlineLogin, saveLocalAccount, setAsideUnreadable } from './local-accounts';
 import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
@@ -62,7 +63,7 @@ const v = (f: FormValues, k: string): string => f[k] ?? '';
 // the device can still sign in offline. A 5xx the service itself sent (its
 // password queue is full) carries a text of its own, which the user reads.
 const unreachable = (e: unknown): boolean =>
-  isApiError(e) && (e.offline === true || (typeof e.status === 'number' && e.status >= 500 && e.error === noServiceText(e.status)));
+  isApiError(e) && (e.offline === true || (typeof e.status === 'number' && e.status >= 500 && e.key === 'service.failed'));
 
 /** Moves the sign-in screen to another mode; the screen hands it to the flows it runs. */
 export type ShowMode = (mode: AuthMode, message?: string | (() => string)) => void;

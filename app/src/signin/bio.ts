@@ -12,7 +12,7 @@ import { b64, unb64 } from '../core/base64';
 import { platform, type NativeBiometric } from '../core/platform';
 import { t } from '../core/lang/language';
 import { Store } from '../core/store';
-import { refusal } from './local-accounts';
+import { refusal } from '../service-client/service-texts';
 import { deviceKey } from './remember';
 import { seal, unseal, type Sealed } from '../sealed-data/seal';
 import { S } from './session';
@@ -115,11 +115,10 @@ async function enrollNative(p: NativeBiometric, user: string, dekRaw: Uint8Array
 /** Whether a page host is a bare IPv4 or IPv6 address, on which passkeys cannot be made. */
 export const isAddressHost = (host: string): boolean => /^\d{1,3}(\.\d{1,3}){3}$/.test(host) || host.includes(':') || /^\[.*\]$/.test(host);
 
-export const NEEDS_NAME = (): string => t('signin.bio.needsName');
 
 async function enrollWeb(user: string, name: string, dekRaw: Uint8Array): Promise<BioRecord> {
   // A passkey belongs to a domain name; the browser's own refusal on an address is cryptic.
-  if (isAddressHost(globalThis.location?.hostname ?? '')) throw { error: NEEDS_NAME() };
+  if (isAddressHost(globalThis.location?.hostname ?? '')) throw refusal('signin.bio.needsName');
   const salt = crypto.getRandomValues(new Uint8Array(32));
   const cred = await platform.createPasskey({
     challenge: challenge(),
@@ -169,7 +168,7 @@ export const Bio = {
   /** Sets quick sign-in up for the signed-in user, replacing any other account's. */
   async enroll(): Promise<void> {
     const { user, dekRaw } = S;
-    if (!user || !dekRaw) throw { error: t('signin.bio.signInFirst') };
+    if (!user || !dekRaw) throw refusal('signin.bio.signInFirst');
     const p = Bio.plugin();
     const rec = p ? await enrollNative(p, user, dekRaw) : await enrollWeb(user, S.name, dekRaw);
     // A web enrolment replacing a native one (or the other way) leaves nothing behind.

@@ -5,6 +5,7 @@ import { b64, unb64 } from '../core/base64';
 import type { TextKey } from '../core/lang/en';
 import { t } from '../core/lang/language';
 import { Store } from '../core/store';
+import { refusal } from '../service-client/service-texts';
 import { aesKey, derive, seal, unseal, type Sealed } from '../sealed-data/seal';
 import { asSealed } from '../sealed-data/sealed-store';
 import { BASE_PREFIX } from '../sealed-data/base';
@@ -32,14 +33,13 @@ export type Accounts = Record<string, LocalAccount>;
 /** The one shape of a failure meant for the user. */
 export interface ErrorRecord {
   error: string;
-  /** The app's own text, by its key, so a screen that stays can say it again in another language. */
+  /** The app's own text, by its key and values, so a screen that stays can say it again in another language. */
   key?: TextKey;
+  vars?: Record<string, string | number>;
   offline?: boolean;
   status?: number;
 }
 
-/** A refusal of the app's own, in the language now in use and by its key. */
-export const refusal = (key: TextKey): ErrorRecord & { key: TextKey } => ({ error: t(key), key });
 
 const ACCOUNTS = 'accounts';
 

@@ -2,7 +2,7 @@
 // the sign-in screen and sessions, which the app lock fills at registration.
 // Unfilled, nothing is enrolled or available, so the sign-in screen shows no
 // button and the set-up and offer after a password sign-in do nothing.
-import { refusal } from './local-accounts';
+import { refusal } from '../service-client/service-texts';
 
 /** What quick sign-in keeps about this device's enrolment. */
 export interface QuickEnrolment {

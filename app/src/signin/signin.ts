@@ -10,13 +10,13 @@ import { ANIMATIONS } from '../core/env';
 import { addStopper, stopAll } from '../core/stoppers';
 import { esc } from '../core/text';
 import { api, isApiError } from '../service-client/api';
-import { sayAgain } from '../service-client/service-texts';
+import { refusal, sayAgain } from '../service-client/service-texts';
 import { AUTH, type AuthMode } from './auth-flows';
 import { MODES } from './auth-modes';
 import { enterApp } from './enter-app';
 import { gateReasonKey } from './gate-reasons';
 import { capitalised } from './bio';
-import { getAccounts, refusal } from './local-accounts';
+import { getAccounts } from './local-accounts';
 import { flow, pendingNow } from './pending';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
@@ -147,6 +147,13 @@ function replayPress(): void {
 /** A message for the card: the app's own (said again after a change of language) or the service's. */
 export type Said = string | (() => string);
 
+/**
+ * How the card says a failure, again in each language it changes to: every
+ * error record goes through `sayAgain`, which knows each kind of them; what
+ * is no error record is the general text.
+ */
+const failure = (e: unknown): Said => () => (isApiError(e) ? sayAgain(e) : t('signin.wentWrong'));
+
 /** The mode on screen, for saying it again in place. */
 let shown: AuthMode = 'signin';
 
@@ -236,7 +243,7 @@ function wireForm(mode: AuthMode): void {
       } catch (err) {
         if (!isApiError(err)) console.error(err);
         // A form the user has left meanwhile keeps its failure to itself.
-        if (form.isConnected) setMsg(isApiError(err) ? () => sayAgain(err) : () => t('signin.wentWrong'));
+        if (form.isConnected) setMsg(failure(err));
       } finally {
         if (btn.isConnected) {
           btn.disabled = false;
@@ -254,7 +261,7 @@ async function resend(): Promise<void> {
     await api('/api/auth/resend', { method: 'POST', body: { email: flow.pending?.email ?? '' } });
     setMsg(() => t('signin.newCode'), true);
   } catch (e) {
-    setMsg(isApiError(e) ? () => sayAgain(e) : () => t('signin.wentWrong'));
+    setMsg(failure(e));
   }
 }
 
@@ -277,7 +284,7 @@ async function quickSignin(): Promise<void> {
     await startSession(account, dekRaw, { remember: Prefs.stay });
     enterApp();
   } catch (e) {
-    if (isApiError(e)) setMsg(() => sayAgain(e));
+    if (isApiError(e)) setMsg(failure(e));
     else {
       const text = e instanceof Error ? e.message : '';
       setMsg(/cancel/i.test(text) ? '' : text);

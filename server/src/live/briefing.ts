@@ -25,27 +25,31 @@ export interface Briefing {
   missing: string[];
 }
 
+// The feeds word their answers in English; each answer is worded again in
+// the language asked, English included, so every language takes one path.
+
 /** The weather worded in `lang`. */
 export function weatherIn(w: Weather, lang: Lang): Weather {
-  if (lang === 'en') return w;
   const out: Weather = {};
   if (w.now) out.now = { ...w.now, text: weatherWords(w.now.code, lang) };
   if (w.days) out.days = w.days.map((d) => ({ ...d, text: weatherWords(d.code, lang) }));
   return out;
 }
 
-const airIn = (a: Air, lang: Lang): Air => (lang === 'en' || a.aqi === undefined ? a : { ...a, level: aqiWords(a.aqi, lang) });
+const airIn = (a: Air, lang: Lang): Air => (a.aqi === undefined ? a : { ...a, level: aqiWords(a.aqi, lang) });
 
 const stormIn = (s: Storm, lang: Lang): Storm => {
-  if (lang === 'en') return s;
   const { movement: _m, ...rest } = s;
   const movement = movementWords(s.dir, s.speed, lang);
   return movement ? { ...rest, movement } : rest;
 };
 
 /** The Kp summary's storm words in `lang`. */
-export const kpIn = <T extends Pick<KpSummary, 'kp' | 'max24' | 'storm' | 'max24storm'>>(k: T, lang: Lang): T =>
-  lang === 'en' ? k : { ...k, storm: stormWords(k.kp, lang), max24storm: stormWords(k.max24, lang) };
+export const kpIn = <T extends Pick<KpSummary, 'kp' | 'max24' | 'storm' | 'max24storm'>>(k: T, lang: Lang): T => ({
+  ...k,
+  storm: stormWords(k.kp, lang),
+  max24storm: stormWords(k.max24, lang),
+});
 
 export async function briefing(feeds: Feeds, lat: number, lon: number, lang: Lang, log: FastifyBaseLogger): Promise<Briefing> {
   const [place, alerts, weather, air, quakes, storms, kp] = await Promise.allSettled([

@@ -178,9 +178,9 @@ export function alertsOf(features: unknown[], nowMs: number): AlertInLanguages[]
 /** The alerts as the app shows them: each in `lang` where it was published so, else as published, marked with the language of its text. */
 export function alertsIn(list: AlertInLanguages[], lang: Lang): Alert[] {
   return list.flatMap((a) => {
-    const textLang: Lang = a.texts[lang] ? lang : a.texts.en ? 'en' : 'es';
-    const text = a.texts[textLang];
-    if (!text) return [];
+    const textLang = a.texts[lang] ? lang : a.texts.en ? 'en' : (Object.keys(a.texts)[0] as Lang | undefined);
+    const text = textLang && a.texts[textLang];
+    if (!textLang || !text) return [];
     const out: Alert = { ...text, lang: textLang };
     if (a.severity) out.severity = a.severity;
     if (a.ends) out.ends = a.ends;

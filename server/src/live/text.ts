@@ -148,11 +148,9 @@ export function round(x: number, decimals: number): number {
   return Math.round(x * f) / f + 0;
 }
 
-const POINTS = ['N', 'NNE', 'NE', 'ENE', 'E', 'ESE', 'SE', 'SSE', 'S', 'SSW', 'SW', 'WSW', 'W', 'WNW', 'NW', 'NNW'];
-
-/** The 16-point compass name of a direction in degrees. */
-export function compassPoint(deg: number): string {
-  return POINTS[Math.round((((deg % 360) + 360) % 360) / 22.5) % 16] ?? 'N';
+/** Which of the 16 compass points a direction in degrees is nearest, counted clockwise from north (0). */
+export function compassSector(deg: number): number {
+  return Math.round((((deg % 360) + 360) % 360) / 22.5) % 16;
 }
 
 /** Great-circle distance in kilometres. */
