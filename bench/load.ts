@@ -8,10 +8,10 @@
 // payload comes back) and with nothing kept in the service's memory
 // (SYNC_CACHE_MB=0: every read takes the record from the database). Prints
 // requests per second, p50 and p99 latency and the ratio to the bare Fastify
-// route, each the median of several runs, with the spread of the runs, the
-// serving processes' CPU time per answer (what a machine busy with other
-// work sways least) and the load generator's own CPU use (near a full core
-// per thread, the generator is what limits); the memory of each service
+// route, each the median of several runs (with the lowest and highest
+// req/s of the runs), with the CPU each side spent
+// (cpu.ts: the server's and PostgreSQL's per request, the busiest server
+// process and load-generator thread); the memory of each service
 // process idle and after the reads, beside a bare Fastify process; and on
 // SQLite the largest WAL file seen during the renewals. Targets: sync GET ≥
 // 0.5 of the bare Fastify route with p99 < 50 ms (PostgreSQL 100 KB: < 20
@@ -37,6 +37,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { startChild, stopChild } from './child.ts';
+import { watchCpu, withChildren, type CpuFigures } from './cpu.ts';
 
 const CONNECTIONS = 64;
 const arg = (name: string) => {
@@ -157,7 +158,12 @@ function listensOn(pid: number, port: number): boolean {
   } catch {
     return true; // no /proc: trust the answer
   }
-  const pids = [pid, ...childrenOf(pid)];
+  const pids = [pid];
+  try {
+    pids.push(...fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number));
+  } catch {
+    // No children.
+  }
   for (const p of pids) {
     let fds: string[] = [];
     try {
@@ -179,7 +185,12 @@ function listensOn(pid: number, port: number): boolean {
 
 /** The resident memory of a service's processes in MB: the one that serves, or each worker (not the primary). */
 function serviceMemory(pid: number): number[] {
-  const children = childrenOf(pid);
+  let children: number[] = [];
+  try {
+    children = fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  } catch {
+    // No children: the process serves by itself.
+  }
   return children.length ? children.map(rssOf) : [rssOf(pid)];
 }
 
@@ -256,57 +267,25 @@ async function devices(base: string, n: number): Promise<Device[]> {
   return out;
 }
 
-interface Figures {
+interface Figures extends CpuFigures {
   rps: number;
   p50: number;
   p99: number;
   errors: number;
-  /** CPU time the serving process (with its workers) spent per answer, in µs: what a busy machine sways least. */
-  cpu?: number;
-  /** The load generator's own CPU use over the run, in % of one core: near 100 × its threads, it is what limits. */
-  gen: number;
-  /** req/s of each run, for the spread. */
+  /** req/s of each run, for their spread. */
   each: number[];
 }
 
-/** CPU time a process and its children (the workers) have used so far, in ms (Linux; /proc counts in 1/100 s). */
-function cpuMs(pid: number): number | undefined {
-  const one = (p: number) => {
-    const stat = fs.readFileSync(`/proc/${p}/stat`, 'utf8');
-    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
-    return (Number(f[11]) + Number(f[12])) * 10;
-  };
-  try {
-    let ms = one(pid);
-    for (const c of childrenOf(pid)) ms += one(c);
-    return ms;
-  } catch {
-    return undefined;
-  }
+/** The processes whose CPU a run counts: the server's, and the database's. */
+interface Watched {
+  server: () => number[];
+  database?: () => Promise<number[]>;
 }
 
-function childrenOf(pid: number): number[] {
-  try {
-    return fs.readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
-  } catch {
-    return [];
-  }
-}
-
-async function once(opts: autocannon.Options, threads: number, pid?: number): Promise<Figures> {
-  const [cpu0, gen0, at0] = [pid ? cpuMs(pid) : undefined, process.cpuUsage(), performance.now()];
+async function once(opts: autocannon.Options, threads: number, watched: Watched): Promise<Figures> {
+  const done = watchCpu(watched.server(), (await watched.database?.()) ?? []);
   const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, pipelining: 1, ...(threads > 1 ? { workers: threads } : {}), ...opts });
-  const [cpu1, gen, ms] = [pid ? cpuMs(pid) : undefined, process.cpuUsage(gen0), performance.now() - at0];
-  const answers = r.requests.total || 1;
-  return {
-    rps: r.requests.average,
-    p50: r.latency.p50,
-    p99: r.latency.p99,
-    errors: r.errors + r.timeouts + r.non2xx,
-    cpu: cpu0 !== undefined && cpu1 !== undefined ? ((cpu1 - cpu0) * 1000) / answers : undefined,
-    gen: ((gen.user + gen.system) / 1000 / ms) * 100,
-    each: [r.requests.average],
-  };
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx, each: [r.requests.average], ...done(r.requests.total, await watched.database?.()) };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
@@ -314,22 +293,38 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 /** Between runs: requests the last run left in flight are answered before the next one starts. */
 const SETTLE_MS = 300;
 
-/** The median of RUNS runs (each figure on its own); `pid`: the process serving, whose CPU time is counted. */
-async function load(make: () => autocannon.Options | Promise<autocannon.Options>, threads: number, pid?: number): Promise<Figures> {
+/** The median of RUNS runs (each figure on its own). */
+async function load(make: () => autocannon.Options | Promise<autocannon.Options>, threads: number, watched: Watched): Promise<Figures> {
   const runs: Figures[] = [];
   for (let i = 0; i < RUNS; i++) {
     if (i) await new Promise((r) => setTimeout(r, SETTLE_MS));
-    runs.push(await once(await make(), threads, pid));
+    runs.push(await once(await make(), threads, watched));
   }
-  const cpus = runs.flatMap((r) => (r.cpu === undefined ? [] : [r.cpu]));
+  const m = (f: (r: Figures) => number) => median(runs.map(f));
+  const databaseUs = runs[0]?.databaseUs === undefined ? {} : { databaseUs: m((r) => r.databaseUs ?? 0) };
   return {
-    rps: median(runs.map((r) => r.rps)),
-    p50: median(runs.map((r) => r.p50)),
-    p99: median(runs.map((r) => r.p99)),
+    rps: m((r) => r.rps),
+    p50: m((r) => r.p50),
+    p99: m((r) => r.p99),
     errors: runs.reduce((n, r) => n + r.errors, 0),
-    cpu: cpus.length ? median(cpus) : undefined,
-    gen: median(runs.map((r) => r.gen)),
     each: runs.map((r) => r.rps),
+    serverUs: m((r) => r.serverUs),
+    ...databaseUs,
+    serverMaxPct: m((r) => r.serverMaxPct),
+    clientMaxPct: m((r) => r.clientMaxPct),
+  };
+}
+
+/** The PostgreSQL backends serving a database, by their process ids (the server runs on this machine). */
+function backendsOf(url: string): () => Promise<number[]> {
+  return async () => {
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      return (await c.query<{ pid: number }>('select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()')).rows.map((r) => r.pid);
+    } finally {
+      await c.end();
+    }
   };
 }
 
@@ -348,21 +343,23 @@ const wanted = (key: string) => !ONLY || ONLY.includes(key);
 
 async function measure(store: string, root: string, env: Record<string, string>, bare: { node: string; fastify: string; proc: ChildProcess }): Promise<Row[]> {
   const rows: Row[] = [];
+  const bareOnes: Watched = { server: () => withChildren(bare.proc.pid ?? 0) };
   const step = async (key: string, what: string, run: () => Promise<Figures>, floor?: string) => {
     if (!wanted(key)) return;
     process.stdout.write(`  ${store}: ${what}…\n`);
     rows.push({ store, what, f: await run(), floor });
   };
-  await step('bare-node', 'bare Node GET', () => load(() => ({ url: `${bare.node}/` }), THREADS, bare.proc.pid));
-  await step('bare', 'bare Fastify GET', () => load(() => ({ url: `${bare.fastify}/bare` }), THREADS, bare.proc.pid));
-  await step('bare-10k', 'bare Fastify 10 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-10k` }), THREADS, bare.proc.pid));
-  await step('bare-100k', 'bare Fastify 100 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-100k` }), THREADS, bare.proc.pid));
+  await step('bare-node', 'bare Node GET', () => load(() => ({ url: `${bare.node}/` }), THREADS, bareOnes));
+  await step('bare', 'bare Fastify GET', () => load(() => ({ url: `${bare.fastify}/bare` }), THREADS, bareOnes));
+  await step('bare-10k', 'bare Fastify 10 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-10k` }), THREADS, bareOnes));
+  await step('bare-100k', 'bare Fastify 100 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-100k` }), THREADS, bareOnes));
   const putText = sealedText(100 * 1024);
   await step('bare-put', 'bare Fastify 100 KB PUT', () =>
-    load(() => ({ url: `${bare.fastify}/bare`, method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payload: putText, updatedAt: 1 }) }), 1, bare.proc.pid),
+    load(() => ({ url: `${bare.fastify}/bare`, method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payload: putText, updatedAt: 1 }) }), 1, bareOnes),
   );
 
   let service = await startService(root, env, 1);
+  const serviceOnes: Watched = { server: () => withChildren(service.proc.pid ?? 0), ...(env.DATABASE_URL ? { database: backendsOf(env.DATABASE_URL) } : {}) };
   const memory = async (what: string) => {
     await new Promise((r) => setTimeout(r, 1000));
     const each = serviceMemory(service.proc.pid ?? 0);
@@ -376,10 +373,10 @@ async function measure(store: string, root: string, env: Record<string, string>,
     await post(service.base, '/api/sync', { payload: sealedText(10 * 1024), updatedAt: 1 }, small.access, 'PUT');
     await post(service.base, '/api/sync', { payload: sealedText(100 * 1024), updatedAt: 1 }, large.access, 'PUT');
     const get = (d: Device) => () => ({ url: `${service.base}/api/sync`, headers: { authorization: `Bearer ${d.access}` } });
-    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS, service.proc.pid), 'bare Fastify 10 KB GET');
-    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS, service.proc.pid), 'bare Fastify 100 KB GET');
+    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS, serviceOnes), 'bare Fastify 10 KB GET');
+    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS, serviceOnes), 'bare Fastify 100 KB GET');
     // The stamp the device has: an earlier service ignores it and sends the record.
-    await step('get100-held', 'sync GET 100 KB, device has it', () => load(() => ({ ...get(large)(), url: `${service.base}/api/sync?have=1` }), THREADS, service.proc.pid), 'bare Fastify GET');
+    await step('get100-held', 'sync GET 100 KB, device has it', () => load(() => ({ ...get(large)(), url: `${service.base}/api/sync?have=1` }), THREADS, serviceOnes), 'bare Fastify GET');
     await memory('RSS after the reads, WORKERS 1');
     // Every write is of an account with no other write in flight, with a
     // stamp that only rises, so every write is kept: the stale-write
@@ -418,7 +415,7 @@ async function measure(store: string, root: string, env: Record<string, string>,
           };
         },
         1,
-        service.proc.pid,
+        serviceOnes,
       ),
     );
     if (refusals.size) process.stdout.write(`  ${store}: sync PUT answers other than 200: ${JSON.stringify(Object.fromEntries(refusals))}\n`);
@@ -471,7 +468,7 @@ async function measure(store: string, root: string, env: Record<string, string>,
           };
         },
         1,
-        service.proc.pid,
+        serviceOnes,
       ),
     );
     if (dry) process.stdout.write(`  ${store}: ${dry} renewals sent without a token (the pool ran dry)\n`);
@@ -482,7 +479,7 @@ async function measure(store: string, root: string, env: Record<string, string>,
     for (const workers of [1, 2, 4, 8]) {
       if (!wanted(`workers${workers}`)) continue;
       const threads = Math.min(8, THREADS * 2);
-      let floors: { node: string; fastify: string; proc?: ChildProcess } = bare;
+      let floors: { node: string; fastify: string; proc: ChildProcess } = bare;
       if (workers > 1) {
         await stopChild(service.proc);
         service = await startService(root, env, workers);
@@ -492,17 +489,17 @@ async function measure(store: string, root: string, env: Record<string, string>,
       try {
         for (const kb of [10, 100]) {
           const floor = `bare Fastify ${kb} KB GET, ${workers} processes`;
-          await step(`workers${workers}`, floor, () => load(() => ({ url: `${floors.fastify}/bare-${kb}k` }), threads, (floors.proc ?? bare.proc).pid));
-          await step(`workers${workers}`, `sync GET ${kb} KB, WORKERS ${workers}`, () => load(get(kb === 10 ? small : large), threads, service.proc.pid), floor);
+          await step(`workers${workers}`, floor, () => load(() => ({ url: `${floors.fastify}/bare-${kb}k` }), threads, { server: () => withChildren(floors.proc.pid ?? 0) }));
+          await step(`workers${workers}`, `sync GET ${kb} KB, WORKERS ${workers}`, () => load(get(kb === 10 ? small : large), threads, serviceOnes), floor);
         }
       } finally {
-        if (floors.proc && floors !== bare) await stopChild(floors.proc);
+        if (floors !== bare) await stopChild(floors.proc);
       }
     }
     if (wanted('get100-cold')) {
       await stopChild(service.proc);
       service = await startService(root, { ...env, SYNC_CACHE_MB: '0' }, 1);
-      await step('get100-cold', 'sync GET 100 KB, nothing kept', () => load(get(large), THREADS, service.proc.pid), 'bare Fastify 100 KB GET');
+      await step('get100-cold', 'sync GET 100 KB, nothing kept', () => load(get(large), THREADS, serviceOnes), 'bare Fastify 100 KB GET');
     }
   } finally {
     await stopChild(service.proc);
@@ -539,22 +536,25 @@ async function withPgDatabase<T>(url: string, fn: (dbUrl: string) => Promise<T>)
 function report(rows: Row[]): void {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   console.log(`\n${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s, ${os.cpus().length} CPUs (load ${os.loadavg()[0]?.toFixed(1)}), Node ${process.version}`);
-  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('runs', 14)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}${pad('CPU µs', 8)}${pad('gen %', 7)}`);
+  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('runs', 14)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}${pad('srv µs', 8)}${pad('cpu ratio', 10)}${pad('db µs', 7)}${pad('srv %', 7)}${pad('client %', 10)}`);
   const bareOf = (store: string) => rows.find((x) => x.store === store && x.what === 'bare Fastify GET')?.f.rps;
+  const floorOf = (r: Row) => (r.floor ? rows.find((x) => x.store === r.store && x.what === r.floor) : rows.find((x) => x.store === r.store && x.what === 'bare Fastify GET'))?.f;
   const ratio = (r: Row) => {
-    const floor = r.floor ? rows.find((x) => x.store === r.store && x.what === r.floor)?.f.rps : bareOf(r.store);
+    const floor = floorOf(r)?.rps;
     return floor ? r.f.rps / floor : undefined;
   };
   for (const r of rows) {
     const x = ratio(r);
-    const spread = `${Math.round(Math.min(...r.f.each))}–${Math.round(Math.max(...r.f.each))}`;
-    const cpu = r.f.cpu !== undefined ? r.f.cpu.toFixed(0) : '-';
+    const floorUs = floorOf(r)?.serverUs;
+    const cpu = floorUs && r.f.serverUs ? (floorUs / r.f.serverUs).toFixed(2) : '-';
+    const db = r.f.databaseUs === undefined ? '-' : Math.round(r.f.databaseUs);
     console.log(
-      `${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(spread, 14)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}${pad(cpu, 8)}${pad(r.f.gen.toFixed(0), 7)}`,
+      `${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(`${Math.round(Math.min(...r.f.each))}–${Math.round(Math.max(...r.f.each))}`, 14)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}` +
+        `${pad(Math.round(r.f.serverUs), 8)}${pad(cpu, 10)}${pad(db, 7)}${pad(Math.round(r.f.serverMaxPct), 7)}${pad(Math.round(r.f.clientMaxPct), 10)}`,
     );
   }
-  console.log('(ratio: a sync GET to the bare route sending the same bytes at the same process count, the rest to the bare small GET, of the same run)');
-  console.log('(runs: the lowest and highest req/s of the runs; CPU µs: CPU time of the serving processes per answer; gen %: the load generator\'s CPU, % of one core)');
+  console.log('(ratio: a sync GET to the bare route sending the same bytes at the same process count, the rest to the bare small GET, of the same run; runs: the lowest and highest req/s of the runs)');
+  console.log('(srv µs: CPU of the server processes per request, and cpu ratio the floor\'s to it; db µs: of the PostgreSQL backends; srv %: the busiest server process, client %: the load generator\'s busiest thread, in % of one CPU: near 100 that side was saturated)');
   for (const store of new Set(rows.map((r) => r.store))) {
     const f = (what: string) => rows.find((x) => x.store === store && x.what === what)?.f;
     const bare = bareOf(store);
