@@ -8,7 +8,8 @@
 // payload comes back) and with nothing kept in the service's memory
 // (SYNC_CACHE_MB=0: every read takes the record from the database). Prints
 // requests per second, p50 and p99 latency and the ratio to the bare Fastify
-// route, each the median of several runs, with the CPU each side spent
+// route, each the median of several runs (with the lowest and highest
+// req/s of the runs), with the CPU each side spent
 // (cpu.ts: the server's and PostgreSQL's per request, the busiest server
 // process and load-generator thread); the memory of each service
 // process idle and after the reads, beside a bare Fastify process; and on
@@ -271,6 +272,8 @@ interface Figures extends CpuFigures {
   p50: number;
   p99: number;
   errors: number;
+  /** req/s of each run, for their spread. */
+  each: number[];
 }
 
 /** The processes whose CPU a run counts: the server's, and the database's. */
@@ -282,15 +285,21 @@ interface Watched {
 async function once(opts: autocannon.Options, threads: number, watched: Watched): Promise<Figures> {
   const done = watchCpu(watched.server(), (await watched.database?.()) ?? []);
   const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, pipelining: 1, ...(threads > 1 ? { workers: threads } : {}), ...opts });
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx, ...done(r.requests.total, await watched.database?.()) };
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx, each: [r.requests.average], ...done(r.requests.total, await watched.database?.()) };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
+/** Between runs: requests the last run left in flight are answered before the next one starts. */
+const SETTLE_MS = 300;
+
 /** The median of RUNS runs (each figure on its own). */
 async function load(make: () => autocannon.Options | Promise<autocannon.Options>, threads: number, watched: Watched): Promise<Figures> {
   const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(await make(), threads, watched));
+  for (let i = 0; i < RUNS; i++) {
+    if (i) await new Promise((r) => setTimeout(r, SETTLE_MS));
+    runs.push(await once(await make(), threads, watched));
+  }
   const m = (f: (r: Figures) => number) => median(runs.map(f));
   const databaseUs = runs[0]?.databaseUs === undefined ? {} : { databaseUs: m((r) => r.databaseUs ?? 0) };
   return {
@@ -298,6 +307,7 @@ async function load(make: () => autocannon.Options | Promise<autocannon.Options>
     p50: m((r) => r.p50),
     p99: m((r) => r.p99),
     errors: runs.reduce((n, r) => n + r.errors, 0),
+    each: runs.map((r) => r.rps),
     serverUs: m((r) => r.serverUs),
     ...databaseUs,
     serverMaxPct: m((r) => r.serverMaxPct),
@@ -362,40 +372,48 @@ async function measure(store: string, root: string, env: Record<string, string>,
     const [small, large] = [all[0] as Device, all[1] as Device];
     await post(service.base, '/api/sync', { payload: sealedText(10 * 1024), updatedAt: 1 }, small.access, 'PUT');
     await post(service.base, '/api/sync', { payload: sealedText(100 * 1024), updatedAt: 1 }, large.access, 'PUT');
-    const writers = all.slice(2, 2 + CONNECTIONS);
     const get = (d: Device) => () => ({ url: `${service.base}/api/sync`, headers: { authorization: `Bearer ${d.access}` } });
     await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS, serviceOnes), 'bare Fastify 10 KB GET');
     await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS, serviceOnes), 'bare Fastify 100 KB GET');
     // The stamp the device has: an earlier service ignores it and sends the record.
     await step('get100-held', 'sync GET 100 KB, device has it', () => load(() => ({ ...get(large)(), url: `${service.base}/api/sync?have=1` }), THREADS, serviceOnes), 'bare Fastify GET');
     await memory('RSS after the reads, WORKERS 1');
-    // Each connection writes its own account's record with a stamp that
-    // only rises, so every write is kept: the stale-write refusal is not
-    // what this measures.
+    // Every write is of an account with no other write in flight, with a
+    // stamp that only rises, so every write is kept: the stale-write
+    // refusal is not what this measures. (autocannon starts each request
+    // of a one-request list from a fresh context, so a context cannot tie
+    // an account to a connection: the account goes back to the idle ones
+    // when its answer comes, as the renewals' tokens do.)
     let stamp = 2;
     const refusals = new Map<number, number>();
-    let nextWriter = 0;
+    const writers = all.slice(2);
     const putBody = (at: number) => JSON.stringify({ payload: putText, updatedAt: at });
     await step('put', 'sync PUT 100 KB', () =>
       load(
-        () => ({
-          url: service.base,
-          initialContext: {},
-          requests: [
-            {
-              method: 'PUT',
-              path: '/api/sync',
-              setupRequest: (req, context) => {
-                const c = context as { d?: Device };
-                c.d ??= writers[nextWriter++ % writers.length] as Device;
-                return { ...req, headers: { 'content-type': 'application/json', authorization: `Bearer ${c.d.access}` }, body: putBody(stamp++) };
+        () => {
+          const idle = [...writers];
+          let spare = 0;
+          return {
+            url: service.base,
+            requests: [
+              {
+                method: 'PUT',
+                path: '/api/sync',
+                setupRequest: (req, context) => {
+                  const c = context as { d?: Device };
+                  // None idle only after answers were lost (time-outs): then one may race.
+                  c.d = idle.shift() ?? (writers[spare++ % writers.length] as Device);
+                  return { ...req, headers: { 'content-type': 'application/json', authorization: `Bearer ${c.d.access}` }, body: putBody(stamp++) };
+                },
+                onResponse: (status, _body, context) => {
+                  const c = context as { d?: Device };
+                  if (c.d) idle.push(c.d);
+                  if (status !== 200) refusals.set(status, (refusals.get(status) ?? 0) + 1);
+                },
               },
-              onResponse: (status) => {
-                if (status !== 200) refusals.set(status, (refusals.get(status) ?? 0) + 1);
-              },
-            },
-          ],
-        }),
+            ],
+          };
+        },
         1,
         serviceOnes,
       ),
@@ -424,25 +442,36 @@ async function measure(store: string, root: string, env: Record<string, string>,
           }
         }, 50)
       : null;
+    // Requests sent with no token to hand (the pool ran dry: answers lost) are counted, not hidden.
+    let dry = 0;
     await step('renew', 'token renewal', () =>
-      load(async () => {
-        const pool = await signIns();
-        return {
-          url: service.base,
-          requests: [
-            {
-              method: 'POST',
-              path: '/api/auth/refresh',
-              headers: { 'content-type': 'application/json' },
-              setupRequest: (req) => ({ ...req, body: JSON.stringify({ refresh: pool.shift() ?? 'none' }) }),
-              onResponse: (status, body) => {
-                if (status === 200) pool.push((JSON.parse(body) as { refresh: string }).refresh);
+      load(
+        async () => {
+          const pool = await signIns();
+          return {
+            url: service.base,
+            requests: [
+              {
+                method: 'POST',
+                path: '/api/auth/refresh',
+                headers: { 'content-type': 'application/json' },
+                setupRequest: (req) => {
+                  const refresh = pool.shift();
+                  if (!refresh) dry++;
+                  return { ...req, body: JSON.stringify({ refresh: refresh ?? 'none' }) };
+                },
+                onResponse: (status, body) => {
+                  if (status === 200) pool.push((JSON.parse(body) as { refresh: string }).refresh);
+                },
               },
-            },
-          ],
-        };
-      }, 1, serviceOnes),
+            ],
+          };
+        },
+        1,
+        serviceOnes,
+      ),
     );
+    if (dry) process.stdout.write(`  ${store}: ${dry} renewals sent without a token (the pool ran dry)\n`);
     if (walWatch) {
       clearInterval(walWatch);
       if (wanted('renew')) notes.push({ store, what: 'largest WAL during renewals', mb: walMax / 1024 / 1024 });
@@ -474,6 +503,11 @@ async function measure(store: string, root: string, env: Record<string, string>,
     }
   } finally {
     await stopChild(service.proc);
+    // Deleted at once: what of its files still waits in the page cache for
+    // the disk goes with them, rather than being written out during the
+    // next service's run (the side measured second was the slower at sync
+    // PUT, whichever it was).
+    if (env.DATA_DIR) fs.rmSync(env.DATA_DIR, { recursive: true, force: true });
   }
   return rows;
 }
@@ -502,7 +536,7 @@ async function withPgDatabase<T>(url: string, fn: (dbUrl: string) => Promise<T>)
 function report(rows: Row[]): void {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   console.log(`\n${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s, ${os.cpus().length} CPUs (load ${os.loadavg()[0]?.toFixed(1)}), Node ${process.version}`);
-  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}${pad('srv µs', 8)}${pad('cpu ratio', 10)}${pad('db µs', 7)}${pad('srv %', 7)}${pad('client %', 10)}`);
+  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('runs', 14)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}${pad('srv µs', 8)}${pad('cpu ratio', 10)}${pad('db µs', 7)}${pad('srv %', 7)}${pad('client %', 10)}`);
   const bareOf = (store: string) => rows.find((x) => x.store === store && x.what === 'bare Fastify GET')?.f.rps;
   const floorOf = (r: Row) => (r.floor ? rows.find((x) => x.store === r.store && x.what === r.floor) : rows.find((x) => x.store === r.store && x.what === 'bare Fastify GET'))?.f;
   const ratio = (r: Row) => {
@@ -515,11 +549,11 @@ function report(rows: Row[]): void {
     const cpu = floorUs && r.f.serverUs ? (floorUs / r.f.serverUs).toFixed(2) : '-';
     const db = r.f.databaseUs === undefined ? '-' : Math.round(r.f.databaseUs);
     console.log(
-      `${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}` +
+      `${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(`${Math.round(Math.min(...r.f.each))}–${Math.round(Math.max(...r.f.each))}`, 14)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}` +
         `${pad(Math.round(r.f.serverUs), 8)}${pad(cpu, 10)}${pad(db, 7)}${pad(Math.round(r.f.serverMaxPct), 7)}${pad(Math.round(r.f.clientMaxPct), 10)}`,
     );
   }
-  console.log('(ratio: a sync GET to the bare route sending the same bytes at the same process count, the rest to the bare small GET, of the same run)');
+  console.log('(ratio: a sync GET to the bare route sending the same bytes at the same process count, the rest to the bare small GET, of the same run; runs: the lowest and highest req/s of the runs)');
   console.log('(srv µs: CPU of the server processes per request, and cpu ratio the floor\'s to it; db µs: of the PostgreSQL backends; srv %: the busiest server process, client %: the load generator\'s busiest thread, in % of one CPU: near 100 that side was saturated)');
   for (const store of new Set(rows.map((r) => r.store))) {
     const f = (what: string) => rows.find((x) => x.store === store && x.what === what)?.f;

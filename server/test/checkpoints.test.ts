@@ -1,8 +1,8 @@
 // SQLite's WAL is copied back into the database by the checkpoint thread,
 // not by the writes: after a few megabytes of writes the database file
 // holds them without any write having checkpointed (the backstop is far).
-// The thread makes the WAL start over while the hot writes go on: they
-// wait for it without blocking, and none is lost or stuck.
+// The thread makes the WAL start over while the hot writes and Kysely's go
+// on: they wait for it without blocking, and none is lost or stuck.
 import { sql } from 'kysely';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -37,7 +37,7 @@ describe('checkpoints', () => {
     }
   });
 
-  it('keeps the WAL bounded under steady hot writes, each of them kept', async () => {
+  it('keeps the WAL bounded under steady hot writes, each of them kept, as are the writes through Kysely among them', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-ckpt-'));
     const { db, dialect } = openDb({ databaseUrl: null, dataDir: dir });
     try {
@@ -53,12 +53,13 @@ describe('checkpoints', () => {
         expect(await hot.putRecord(db, id, payload, i, Date.now())).toBe(true);
         if (i % 10 === 0) {
           largest = Math.max(largest, fs.statSync(wal).size);
-          await new Promise((r) => setTimeout(r, 10));
+          await Promise.all([new Promise((r) => setTimeout(r, 10)), db.insertInto('limits').values({ key: `k${i}`, count: 1, window_end: 1, last_at: 1 }).execute()]);
         }
       }
       expect(largest).toBeLessThan(WAL_LIMIT_BYTES);
       const { rows } = await sql<{ updated_at: number }>`select updated_at from sync_records where user_id = ${id}`.execute(db);
       expect(rows.map((r) => Number(r.updated_at))).toEqual([600]);
+      expect(await db.selectFrom('limits').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst()).toEqual({ n: 60 });
     } finally {
       await db.destroy();
       fs.rmSync(dir, { recursive: true, force: true });

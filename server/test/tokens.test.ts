@@ -1,6 +1,8 @@
 // Access and refresh tokens: lifetimes, rotation, reuse of a replaced token,
 // the two-tabs grace period and sign-out.
+import { sql } from 'kysely';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readToken } from '../src/auth/token-form.ts';
 import { call, DIALECTS, signUp, startService, type Service } from './helpers.ts';
 
 describe.each(DIALECTS)('tokens on $name', (dialect) => {
@@ -64,6 +66,20 @@ describe.each(DIALECTS)('tokens on $name', (dialect) => {
     expect((await renew(second.body.refresh as string)).status).toBe(200);
   });
 
+  it('answers renewals sent at once each with its own sign-in, a reused token among them ending only its own', async () => {
+    const [a, b, c, d] = await Promise.all([signUp(svc), signUp(svc), signUp(svc), signUp(svc)]);
+    const dNext = await renew(d.refresh);
+    later(31_000);
+    const answers = await Promise.all([renew(a.refresh), renew(b.refresh), renew(c.refresh), renew(d.refresh), renew(c.refresh)]);
+    expect(answers.map((r) => r.status)).toEqual([200, 200, 200, 401, 200]);
+    expect(answers[4]!.body.refresh).toBe(answers[2]!.body.refresh);
+    for (const [i, who] of [a, b, c].entries()) {
+      expect(answers[i]!.body.user).toMatchObject({ id: who.user.id });
+      expect((await me(answers[i]!.body.access as string)).body.user).toMatchObject({ id: who.user.id });
+    }
+    expect((await renew(dNext.body.refresh as string)).status).toBe(401);
+  });
+
   it('lets access tokens lapse after an hour and sign-ins after 60 idle days', async () => {
     const a = await signUp(svc);
     later(3600_000 + 1000);
@@ -103,5 +119,32 @@ describe.each(DIALECTS)('tokens on $name', (dialect) => {
         expect((await me(r.body.access as string)).status).toBe(401);
       }
     }
+  });
+});
+
+describe('renewals on SQLite', () => {
+  let svc: Service;
+  beforeAll(async () => {
+    svc = await startService(DIALECTS[0]!);
+  });
+  afterAll(() => svc.close());
+  const renew = (refresh: string) => call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh } });
+
+  it('undoes only the writes of a renewal that fails among others sent with it, leaving its sign-in where it was', async () => {
+    const [a, b] = await Promise.all([signUp(svc), signUp(svc)]);
+    const session = readToken('r', a.refresh)!.session!;
+    const db = svc.app.ctx.db;
+    await sql`create trigger no_tokens before insert on tokens when new.session_id = ${sql.lit(session)} begin select raise(abort, 'disk trouble'); end`.execute(db);
+    let answers;
+    try {
+      answers = await Promise.all([renew(b.refresh), renew(a.refresh), renew(b.refresh)]);
+    } finally {
+      await sql`drop trigger no_tokens`.execute(db);
+    }
+    expect(answers.map((r) => r.status)).toEqual([200, 500, 200]);
+    expect(answers[2]!.body.refresh).toBe(answers[0]!.body.refresh);
+    // Its sign-in did not move on without its tokens: the same token renews now.
+    expect((await renew(a.refresh)).status).toBe(200);
+    expect((await renew(answers[0]!.body.refresh as string)).status).toBe(200);
   });
 });

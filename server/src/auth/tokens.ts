@@ -98,37 +98,40 @@ async function presented(ctx: Ctx, refresh: string): Promise<{ t: TokenRef; sess
 export async function renew(ctx: Ctx, refresh: string): Promise<{ pair: Pair; user: Profile }> {
   const now = Date.now();
   const p = await presented(ctx, refresh);
-  const row = p && (await hot.refreshWithOwner(ctx.db, p.session, p.generation));
+  if (!p) throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
   // A token whose hash is not stored is unknown: it ends nothing.
-  if (!p || !row || (p.t.session !== null && row.refresh_hash !== p.t.hash)) throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
-  if (Number(row.used_at) < now - IDLE_MS || Number(row.session_created_at) < now - ABSOLUTE_MS) {
+  const known = (row: RefreshRow) => p.t.session === null || row.refresh_hash === p.t.hash;
+  const expired = (row: RefreshRow) => Number(row.used_at) < now - IDLE_MS || Number(row.session_created_at) < now - ABSOLUTE_MS;
+  // Everything but the writes is done before they start, so no lock is
+  // held longer than its statements take: wasted only on a refusal.
+  const pair = newPair(p.session, p.generation + 1);
+  const next = {
+    sessionId: p.session,
+    generation: p.generation,
+    box: sealPair(refresh, p.t.hash, pair),
+    refreshHash: hashToken(pair.refresh),
+    accessHash: hashToken(pair.access),
+    accessExpiresAt: now + ACCESS_TTL_MS,
+    now,
+  };
+  const { row, rotated } = await hot.renewal(ctx.db, {
+    session: p.session,
+    generation: p.generation,
+    decide: (r) => (known(r) && !expired(r) && !r.disabled && Number(r.generation) === p.generation ? { ...next, userId: r.user_id } : null),
+  });
+  if (!row || !known(row)) throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
+  const user: Profile = { id: row.user_id, email: row.email, username: row.username, role: row.role };
+  if (rotated) {
+    await seen(ctx, row, now);
+    return { pair, user };
+  }
+  if (expired(row)) {
     await tokens.deleteSession(ctx.db, row.session_id);
     throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
   }
   if (row.disabled) {
     await endAllSessions(ctx, row.user_id);
     throw new HttpError(401, 'This account has been disabled.', { code: 'account-disabled' });
-  }
-  const user: Profile = { id: row.user_id, email: row.email, username: row.username, role: row.role };
-
-  if (Number(row.generation) === p.generation) {
-    const pair = newPair(row.session_id, p.generation + 1);
-    // Everything but the writes is done before the transaction, so no row
-    // stays locked longer than its statements take.
-    const won = await hot.rotate(ctx.db, {
-      sessionId: row.session_id,
-      userId: row.user_id,
-      generation: p.generation,
-      box: sealPair(refresh, p.t.hash, pair),
-      refreshHash: hashToken(pair.refresh),
-      accessHash: hashToken(pair.access),
-      accessExpiresAt: now + ACCESS_TTL_MS,
-      now,
-    });
-    if (won) {
-      await seen(ctx, row, now);
-      return { pair, user };
-    }
   }
 
   // Replaced already: by a racing renewal of the same device, or reused.

@@ -2,7 +2,7 @@
 // connection address is set. Both come back as the same Kysely handle, with
 // migrations applied.
 import type Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type Migration, type MigrationProvider, type SqliteDatabase, type SqliteStatement } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, sql, SqliteDialect, type DatabaseConnection, type Driver, type Migration, type MigrationProvider, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -109,7 +109,7 @@ export function openDb(opts: { databaseUrl: string | null; dataDir: string; pool
   const prepare = statementCache(sqlite);
   let schemaChanges = 0;
   const database = kyselyDatabase(sqlite, prepare, checkpoints, () => schemaChanges++);
-  const db = new Kysely<Schema>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<Schema>({ dialect: new WaitingSqliteDialect(database, checkpoints) });
   sqlites.set(db, { sqlite, prepare, writable: checkpoints.writable, schemaChanges: () => schemaChanges });
   return { db, dialect: 'sqlite' };
 }
@@ -138,6 +138,30 @@ function statementCache(sqlite: Database.Database): (text: string) => Database.S
     }
     return stmt;
   };
+}
+
+// Kysely's queries (sign-ins, settings, everything but the hot statements)
+// also wait without blocking while the checkpoint thread makes the WAL
+// start over, as the hot writes do, rather than sleep the event loop in
+// SQLite's busy handler; a read waits the few milliseconds too, which is
+// simpler than telling one from a write before Kysely runs it.
+class WaitingSqliteDialect extends SqliteDialect {
+  readonly #checkpoints: Checkpoints;
+  constructor(database: SqliteDatabase, checkpoints: Checkpoints) {
+    super({ database });
+    this.#checkpoints = checkpoints;
+  }
+  override createDriver(): Driver {
+    const driver = super.createDriver();
+    const acquire = driver.acquireConnection.bind(driver);
+    driver.acquireConnection = async (): Promise<DatabaseConnection> => {
+      const connection = await acquire();
+      const wait = this.#checkpoints.writable();
+      if (wait) await wait;
+      return connection;
+    };
+    return driver;
+  }
 }
 
 const SCHEMA_CHANGE = /^\s*(create|alter|drop)\b/i;

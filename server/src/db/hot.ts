@@ -41,15 +41,10 @@ interface Runner {
   all<R>(t: Text, values: Values): Promise<R[]>;
   /** Rows changed. */
   run(t: Text, values: Values): Promise<number>;
-  /**
-   * One change made whole or not at all: a synchronous transaction on
-   * SQLite (it takes the write lock at its start and ends before any other
-   * code of the process runs), one statement on PostgreSQL, which is a
-   * transaction by itself and needs one round trip. True when it changed.
-   */
-  change(sqliteBody: (run: Step) => boolean, postgres: Text, values: Values): Promise<boolean>;
   /** The first row of each of several runs of one statement (on SQLite in one read transaction). */
   firstOfEach<R>(t: Text, each: Values[]): Promise<(R | undefined)[]>;
+  /** Renewals: each sign-in's row read and, when its step decides so, rotated (on SQLite all in one write transaction). */
+  renewals(steps: RenewalStep[]): Promise<RenewalResult[]>;
 }
 
 const nameOf = (text: string) => `tw_${crypto.createHash('sha256').update(text).digest('hex').slice(0, 24)}`;
@@ -92,6 +87,39 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt, writable }: SqliteHandle)
     for (let i = 0; i < names.length; i++) o[names[i] as string] = row[i];
     return o as R;
   };
+  const first = <R>(text: string, values: Values): R | undefined => {
+    const { st, names } = read(text);
+    const row = (st.all(...values) as unknown[][])[0];
+    return row && named<R>(names, row);
+  };
+  // Inside an open transaction the driver makes this a savepoint: a step
+  // whose writes fail undoes its own and leaves the others'.
+  const rotateOne = sqlite.transaction((r: Rotation): boolean => {
+    if (run(NEXT_GENERATION, [r.now, r.generation + 1, r.sessionId, r.generation]) !== 1) return false;
+    if (run(ISSUE, [r.sessionId, r.generation + 1, r.userId, r.refreshHash, r.accessHash, r.accessExpiresAt, r.now, r.box]) !== 1) throw new Error('a renewal wrote no tokens');
+    return true;
+  });
+  // The renewals that arrived together, in one write transaction: the
+  // locks, the commit and the pages they share are paid once. Each step
+  // reads its row with the write lock held, so what it decides on is what
+  // it writes over, even with other processes on the file. Made once: the
+  // driver builds four functions for every transaction it wraps.
+  const renewalsTxn = sqlite.transaction((steps: RenewalStep[]): RenewalResult[] =>
+    steps.map((step) => {
+      const session = first<Omit<RefreshRow, keyof Owner>>(RENEWAL_SESSION, [step.generation, step.session]);
+      const owner = session && first<Owner>(RENEWAL_OWNER, [session.user_id]);
+      if (!session || !owner) return { row: undefined, rotated: false };
+      const row: RefreshRow = { ...session, ...owner };
+      try {
+        const rotation = step.decide(row);
+        return { row, rotated: rotation !== null && rotateOne(rotation) };
+      } catch (error) {
+        // A failed statement may have ended the whole transaction: then the rest cannot go on.
+        if (!sqlite.inTransaction) throw error;
+        return { row, rotated: false, error };
+      }
+    }),
+  );
   return {
     all: <R>(t: Text, values: Values) =>
       whenIdle(() => {
@@ -111,26 +139,10 @@ function sqliteRunner(db: Db, { sqlite, prepare: stmt, writable }: SqliteHandle)
         return each.length === 1 ? [one(each[0] as Values)] : sqlite.transaction(() => each.map(one)).deferred();
       }),
     // `immediate`: with several processes on one file, a transaction that
-    // read first could not take the write lock later. A body that answers
-    // false rolls back.
-    change: (body) =>
-      whenWritable(() => {
-        try {
-          return sqlite
-            .transaction(() => {
-              if (!body(run)) throw UNCHANGED;
-              return true;
-            })
-            .immediate();
-        } catch (err) {
-          if (err === UNCHANGED) return false;
-          throw err;
-        }
-      }),
+    // read first could not take the write lock later.
+    renewals: (steps) => whenWritable(() => renewalsTxn.immediate(steps)),
   };
 }
-
-const UNCHANGED = new Error('nothing to change');
 
 function postgresRunner(pool: pg.Pool): Runner {
   const names = new Map<string, string>();
@@ -143,8 +155,19 @@ function postgresRunner(pool: pg.Pool): Runner {
   return {
     all: async <R>(t: Text, values: Values) => (await pool.query({ name: named(t), text: t.postgres, values })).rows as R[],
     run,
-    change: async (_body, t, values) => (await run(t, values)) > 0,
     firstOfEach: <R>(t: Text, each: Values[]) => Promise.all(each.map(async (values) => (await pool.query({ name: named(t), text: t.postgres, values })).rows[0] as R | undefined)),
+    // Read, then one statement that rotates only from the generation read:
+    // a renewal that lost a race to another finds nothing to rotate.
+    renewals: (steps) =>
+      Promise.all(
+        steps.map(async (step): Promise<RenewalResult> => {
+          const row = (await pool.query({ name: named(REFRESH_WITH_OWNER), text: REFRESH_WITH_OWNER.postgres, values: [step.generation, step.session] })).rows[0] as RefreshRow | undefined;
+          const r = row && step.decide(row);
+          if (!r) return { row, rotated: false };
+          const values = [r.now, r.generation + 1, r.sessionId, r.generation, r.userId, r.refreshHash, r.accessHash, r.accessExpiresAt, r.box];
+          return { row, rotated: (await run(ROTATE, values)) > 0 };
+        }),
+      ),
   };
 }
 
@@ -391,6 +414,53 @@ export interface Rotation {
   now: number;
 }
 
+/** One renewal: the sign-in and the generation its refresh token names. */
+export interface RenewalStep {
+  session: string;
+  generation: number;
+  /** The rotation to write from the row as read, or null to write nothing; run at once, while nothing can change the row. */
+  decide(row: RefreshRow): Rotation | null;
+}
+
+export interface RenewalResult {
+  row: RefreshRow | undefined;
+  rotated: boolean;
+  /** This step's writes failed (and were undone); the others' stand. */
+  error?: unknown;
+}
+
+// On SQLite the renewal reads inside its write transaction, with no join:
+// the driver's build of SQLite prepares a statement that joins tables
+// again at every run whose bound values changed (its planner weighs them),
+// which cost three times the read itself; a statement on one table, or
+// with a sub-select of another, keeps its plan.
+type Owner = Pick<RefreshRow, 'email' | 'username' | 'role' | 'disabled' | 'last_seen'>;
+const RENEWAL_SESSION = `select s.id as session_id, s.user_id, s.generation, s.used_at, s.created_at as session_created_at,
+    (select t.refresh_hash from tokens t where t.session_id = s.id and t.generation = ?) as refresh_hash
+    from sessions s where s.id = ?`;
+const RENEWAL_OWNER = 'select email, username, role, disabled, last_seen from users where id = ?';
+
+/** Renewals written in one transaction at most: the write lock is held while they run. */
+const RENEWALS_MAX = 64;
+
+const renewalRuns = new WeakMap<Db, (step: RenewalStep) => Promise<RenewalResult>>();
+
+/** Renewals that arrive in one turn run as one write transaction on SQLite; on PostgreSQL each runs alone. */
+function renewalsTogether(db: Db): (step: RenewalStep) => Promise<RenewalResult> {
+  let renew = renewalRuns.get(db);
+  if (!renew) {
+    const r = runner(db);
+    const run = sqliteOf(db) ? together((steps: RenewalStep[]) => r.renewals(steps), RENEWALS_MAX) : async (step: RenewalStep) => (await r.renewals([step]))[0] as RenewalResult;
+    renew = async (step) => {
+      const result = await run(step);
+      if (result.error) throw result.error;
+      return result;
+    };
+    renewalRuns.set(db, renew);
+  }
+  return renew;
+}
+
 export const hot = {
   /** The live access token's account, or undefined. */
   access: async (db: Db, t: TokenRef, now: number): Promise<AccessRow | undefined> => {
@@ -417,24 +487,15 @@ export const hot = {
   legacyRefresh: async (db: Db, hash: string): Promise<{ session_id: string; generation: number } | undefined> =>
     (await runner(db).all<{ session_id: string; generation: number }>(LEGACY_REFRESH, [hash]))[0],
 
-  /** A sign-in with its account, and the refresh hash of one of its generations. */
-  refreshWithOwner: async (db: Db, session: string, generation: number): Promise<RefreshRow | undefined> =>
-    (await runner(db).all<RefreshRow>(REFRESH_WITH_OWNER, [generation, session]))[0],
+  /**
+   * Reads the sign-in a refresh token names, with its account and that
+   * generation's refresh hash (no row: no such sign-in), and moves it to
+   * the next generation with the new tokens when `decide` gives them. Not
+   * rotated: `decide` gave none, or another renewal got there first.
+   */
+  renewal: (db: Db, step: RenewalStep): Promise<RenewalResult> => renewalsTogether(db)(step),
 
   /** The generations after one, oldest first. */
   successors: (db: Db, session: string, generation: number, limit: number): Promise<Successor[]> => runner(db).all<Successor>(SUCCESSORS, [session, generation, limit]),
 
-  /**
-   * Moves a sign-in from a generation to the next with its new tokens;
-   * false when the sign-in is gone or another renewal got there first (and
-   * nothing is written).
-   */
-  rotate: (db: Db, r: Rotation): Promise<boolean> =>
-    runner(db).change(
-      (run) =>
-        run(NEXT_GENERATION, [r.now, r.generation + 1, r.sessionId, r.generation]) === 1 &&
-        run(ISSUE, [r.sessionId, r.generation + 1, r.userId, r.refreshHash, r.accessHash, r.accessExpiresAt, r.now, r.box]) === 1,
-      ROTATE,
-      [r.now, r.generation + 1, r.sessionId, r.generation, r.userId, r.refreshHash, r.accessHash, r.accessExpiresAt, r.box],
-    ),
 };
