@@ -133,6 +133,7 @@ export function render(): void {
     previous.restore();
     toast(t('screen.failed'));
   };
+  hooks.drawing(drawn);
   try {
     const p = screen(view, arg);
     if (p) p.catch(failed);
