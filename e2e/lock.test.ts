@@ -16,7 +16,6 @@ import {
   openTab,
   person,
   setVisible,
-  sheetReady,
   signIn,
   signUp,
   signedInTab,
@@ -57,43 +56,22 @@ async function virtualAuthenticator(page: Page): Promise<CDPSession> {
 }
 
 describe('the lock', () => {
-  bit('leaving locks and closes an open sheet; what was typed is kept sealed, and signing in returns to the screen with the sheet as it was', async () => {
-    const email = `lk${Date.now()}@example.org`;
-    const tab = await signedInTab(email, 'Locky', { viewport: { width: 360, height: 640 } });
+  bit('leaving locks, closes an open sheet and loses what was typed; signing in returns to the screen', async () => {
+    const tab = await signedInTab(`lk${Date.now()}@example.org`, 'Locky');
     const { page } = tab;
     await goTo(page, 'tool-contacts', 'Emergency Contacts');
-    await page.locator('.rec-add').tap();
-    await sheetReady(page);
-    const sheet = page.locator('form.sheet');
-    await sheet.getByLabel('Name').fill('Typed then left');
-    await sheet.getByLabel('Phone').fill('555 0100');
+    await page.click('.rec-add');
+    await page.fill('form.sheet input >> nth=0', 'Typed then left');
     await leaveAndReturn(page);
     await locked(page);
     expect(await page.locator('form.sheet').count()).toBe(0);
     await checkA11y(page, 'sign-in after a lock');
-    // Kept on the device only sealed: nothing typed is in the stored bytes.
-    const stored = () =>
-      page.evaluate(async (key) => {
-        const v = await (window as unknown as { tw: { Store: { get(c: string, k: string): Promise<{ iv: Uint8Array; ct: Uint8Array | Blob } | undefined> } } }).tw.Store.get('kv', key);
-        if (!v) return null;
-        const ct = v.ct instanceof Blob ? new Uint8Array(await v.ct.arrayBuffer()) : v.ct;
-        return { iv: v.iv.length, text: new TextDecoder('latin1').decode(ct) };
-      }, `draft:${email}`);
-    const kept = await stored();
-    expect(kept?.iv).toBe(12);
-    expect(kept?.text).not.toContain('Typed then left');
-    expect(kept?.text).not.toContain('555 0100');
 
-    // Sign in with no network: the local record opens, and the sheet with what was typed.
+    // Sign in with no network: the local record opens.
     await tab.context.setOffline(true);
     await signIn(page, 'Locky', PASSWORD);
     await page.waitForFunction(() => document.querySelector('header.top h1')?.textContent === 'Emergency Contacts');
-    await sheet.waitFor();
-    expect(await sheet.getByLabel('Name').inputValue()).toBe('Typed then left');
-    expect(await sheet.getByLabel('Phone').inputValue()).toBe('555 0100');
-    expect(await stored()).toBeNull();
-    await sheet.getByRole('button', { name: 'Save' }).tap();
-    await page.locator('.rec-contact', { hasText: 'Typed then left' }).waitFor();
+    expect(await page.locator('text=Typed then left').count()).toBe(0);
 
     allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
     await closeTab(tab);

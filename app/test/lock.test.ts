@@ -18,7 +18,6 @@ import { sheet } from '../src/core/sheet';
 import { addStopper, stopAll } from '../src/core/stoppers';
 import { signalLayer } from '../src/tools/light';
 import { hooks } from '../src/core/hooks';
-import { claimDraft, draftsDrawing, offerDrafts } from '../src/sealed-data/drafts';
 import { Store } from '../src/core/store';
 import { useServiceCalls } from '../src/service-client/service-calls';
 
@@ -275,21 +274,5 @@ describe('staying signed in', () => {
     await signedIn('home', true);
     expect(S.user).toBe(EMAIL);
     expect(toasts()).toContain(NOT_REMEMBERED());
-  });
-});
-
-describe('a sheet kept through the lock', () => {
-  const drafts = [{ name: 'contact:c1', values: { name: 'Ann B' } }];
-  it.each([
-    ['the lock\'s screen drawn first claims it, once', ['tool-contacts'], 'tool-contacts', 2, { id: 'c1', values: { name: 'Ann B' } }],
-    ['another screen drawn first ends the offer', ['home', 'tool-contacts'], 'tool-contacts', 1, undefined],
-    ['a second drawing ends it', ['tool-contacts', 'tool-contacts'], 'tool-contacts', 1, undefined],
-    ['another kind of sheet is not given it', ['tool-contacts'], 'tool-contacts', 1, undefined],
-  ] as const)('%s', (label, drawn, at, tries, expected) => {
-    offerDrafts('tool-contacts', drafts.map((d) => ({ ...d })));
-    for (const r of drawn) draftsDrawing(r);
-    const kind = label.startsWith('another kind') ? 'supply' : 'contact';
-    expect(claimDraft(at, kind)).toEqual(expected);
-    for (let i = 1; i < tries; i++) expect(claimDraft(at, kind)).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // Sheets that refuse a value beside its field, and the press that may close one.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { filledIn, FORM, sheet, typedInSheets, type Refusals } from '../src/core/sheet';
+import { FORM, sheet, type Refusals } from '../src/core/sheet';
 import { stopAll } from '../src/core/stoppers';
 
 const form = () => [...document.querySelectorAll<HTMLFormElement>('form.sheet')].at(-1)!;
@@ -135,25 +135,5 @@ describe('the backdrop', () => {
     stopAll();
     await a;
     expect(document.body.classList.contains('sheet-open')).toBe(false);
-  });
-});
-
-describe('what a named sheet holds', () => {
-  it('gives every field of a named open sheet but passwords, and nothing once it closed', async () => {
-    const p = sheet('Change', [{ k: 'name', label: 'Name', value: 'Ann' }, { k: 'pw', label: 'Password', type: 'password' }], { draft: 'contact:c1' });
-    void sheet('Plain', [{ k: 'x', label: 'X' }]);
-    const named = [...document.querySelectorAll<HTMLFormElement>('form.sheet')][0]!;
-    named.querySelectorAll<HTMLInputElement>('input')[0]!.value = 'Ann B';
-    named.querySelectorAll<HTMLInputElement>('input')[1]!.value = 'secret words';
-    expect(typedInSheets()).toEqual([{ name: 'contact:c1', values: { name: 'Ann B' } }]);
-    stopAll();
-    expect(await p).toBeUndefined();
-    expect(typedInSheets()).toEqual([]);
-  });
-
-  it('fills fields from a draft, leaving the others as they were', () => {
-    const fields = [{ k: 'name', label: 'Name', value: 'Ann' }, { k: 'phone', label: 'Phone', value: '555' }];
-    expect(filledIn(fields, { name: 'Ann B' }).map((f) => f.value)).toEqual(['Ann B', '555']);
-    expect(filledIn(fields)).toBe(fields);
   });
 });

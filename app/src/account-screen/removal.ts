@@ -16,7 +16,6 @@ import { t } from '../core/lang/language';
 import { toast } from '../core/toast';
 import { need } from './need';
 import { ALERTS_CACHE, turnOff } from '../alerts/web-push';
-import { DRAFT_PREFIX } from '../sealed-data/drafts';
 
 /** Deletes the user's images, record, secret, account record and own quick sign-in. */
 async function eraseLocal(): Promise<void> {
@@ -28,7 +27,6 @@ async function eraseLocal(): Promise<void> {
   await Store.del('kv', BASE_PREFIX + user);
   await Store.del('kv', OWED_PREFIX + user);
   await Store.del('kv', 'secret:' + user);
-  await Store.del('kv', DRAFT_PREFIX + user);
   const accounts = await getAccounts();
   delete accounts[user];
   await Store.set('kv', 'accounts', accounts);

@@ -26,8 +26,6 @@ export const hooks = {
   suppressLock: (): void => {},
   /** Offer quick sign-in automatically, when it applies. */
   maybeAutoBio: (): void => {},
-  /** A screen is about to be drawn for this route. */
-  drawing: (_route: string): void => {},
   /** Decide and apply the day or night look. */
   applyTheme: (): void => {},
   /** Pull the user data from the service. */

@@ -133,7 +133,6 @@ export function render(): void {
     previous.restore();
     toast(t('screen.failed'));
   };
-  hooks.drawing(drawn);
   try {
     const p = screen(view, arg);
     if (p) p.catch(failed);

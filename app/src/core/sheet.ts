@@ -33,18 +33,6 @@ export interface SheetOptions {
   body?: Node;
   /** Closes the sheet as cancelled when aborted (the work it waited for ended). */
   signal?: AbortSignal;
-  /**
-   * Names the sheet ("contact", "contact:" + id) so that what was typed into
-   * it outlives the app lock: `typedInSheets` gives it, and its screen opens
-   * the sheet again with it after the same user is back.
-   */
-  draft?: string;
-}
-
-/** What was typed into a named open sheet: every field but passwords, by key. */
-export interface SheetDraft {
-  name: string;
-  values: Record<string, string>;
 }
 
 /**
@@ -73,18 +61,6 @@ let sheetCount = 0;
 
 /** The open sheets' cancels, for closing them all without ending their screen. */
 const openClosers = new Set<() => void>();
-
-/** The fields with what a draft holds for them in place of their values. */
-export const filledIn = (fields: SheetField[], values?: Record<string, string>): SheetField[] =>
-  values ? fields.map((f) => (Object.hasOwn(values, f.k) ? { ...f, value: values[f.k] } : f)) : fields;
-
-/** The named open sheets' readers of what was typed. */
-const openDrafts = new Map<() => void, () => SheetDraft>();
-
-/** What each named open sheet holds now. */
-export function typedInSheets(): SheetDraft[] {
-  return [...openDrafts.values()].map((read) => read());
-}
 
 /** Closes every open sheet as cancelled; the screen under them goes on. */
 export function closeSheets(): void {
@@ -192,7 +168,6 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
       if (!open) return;
       open = false;
       openClosers.delete(cancelNow);
-      openDrafts.delete(cancelNow);
       back.remove();
       if (--openSheets === 0) document.body.classList.remove('sheet-open');
       document.removeEventListener('keydown', onKey, true);
@@ -285,12 +260,6 @@ export function sheet(title: string, fields: SheetField[], opts: SheetOptions = 
     });
     const cancelNow = () => close(undefined);
     openClosers.add(cancelNow);
-    const name = opts.draft;
-    if (name) {
-      // A password is never kept: a draft outlives the sign-in it was typed in.
-      const kept = controls.filter(([f]) => f.type !== 'password');
-      openDrafts.set(cancelNow, () => ({ name, values: Object.fromEntries(kept.map(([f, c]) => [f.k, c.value])) }));
-    }
     addStopper(cancelNow);
     if (opts.signal?.aborted) cancelNow();
     opts.signal?.addEventListener('abort', cancelNow, { once: true });

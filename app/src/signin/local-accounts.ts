@@ -11,7 +11,6 @@ import { asSealed } from '../sealed-data/sealed-store';
 import { BASE_PREFIX } from '../sealed-data/base';
 import { OWED_PREFIX } from '../sealed-data/blobs';
 import { S } from './session';
-import { DRAFT_PREFIX } from '../sealed-data/drafts';
 
 export interface LocalAccount {
   /** Lower-cased; equal to the record's key in the accounts map. */
@@ -95,9 +94,9 @@ async function moveEntry(col: 'kv' | 'blobs', from: string, to: string): Promise
   await Store.del(col, from);
 }
 
-/** Moves the sealed data, base, secret and draft records, the owed image deletions and the quick sign-in record to another e-mail. */
+/** Moves the sealed data, base and secret records, the owed image deletions and the quick sign-in record to another e-mail. */
 export async function moveRecords(oldEmail: string, newEmail: string): Promise<void> {
-  for (const prefix of ['data:', BASE_PREFIX, 'secret:', OWED_PREFIX, DRAFT_PREFIX]) await moveEntry('kv', prefix + oldEmail, prefix + newEmail);
+  for (const prefix of ['data:', BASE_PREFIX, 'secret:', OWED_PREFIX]) await moveEntry('kv', prefix + oldEmail, prefix + newEmail);
   const bio = await Store.get<{ email?: string }>('kv', 'bio');
   if (bio && typeof bio === 'object' && bio.email === oldEmail) await Store.set('kv', 'bio', { ...bio, email: newEmail });
 }

@@ -8,7 +8,7 @@
 // lock for a while.
 import { render, route, setAfterLogin } from '../core/router';
 import { NEEDS_AUTH } from '../core/routes';
-import { closeSheets, typedInSheets } from '../core/sheet';
+import { closeSheets } from '../core/sheet';
 import { header, setTop } from '../core/shell';
 import { stopAll } from '../core/stoppers';
 import { t } from '../core/lang/language';
@@ -16,7 +16,6 @@ import { toast } from '../core/toast';
 import { Bio } from './bio';
 import { Prefs } from './prefs';
 import { forget } from './remember';
-import { keepDrafts, offerDrafts } from '../sealed-data/drafts';
 import { cancelSaveTimers, saveNow } from '../sealed-data/save';
 import { S } from './session';
 import { clearSession } from './session-start';
@@ -101,22 +100,16 @@ export async function lockApp(): Promise<void> {
     // A records screen closes its sheets (as cancelled) and overlays, and
     // commits its edits on the way out. Any other screen goes on (a CPR
     // beat must not miss a count); only its sheets close, as they may be
-    // about to write a record. What was typed into a records screen's
-    // sheet is kept, sealed, for that screen to open again after sign-in.
-    const drafts = then === 'signin' ? typedInSheets() : [];
+    // about to write a record.
     if (then === 'signin') stopAll();
     else closeSheets();
     cancelSaveTimers(true);
     if (!(await saveNow())) {
       lockState.keptUnlocked = true;
-      if (then === 'signin') {
-        offerDrafts(noted, drafts);
-        render();
-      }
+      if (then === 'signin') render();
       return;
     }
     await forget().catch(() => {});
-    await keepDrafts(noted, drafts).catch(() => {});
     clearSession();
     if (then === 'signin') {
       setAfterLogin(routeAfterLock(noted));

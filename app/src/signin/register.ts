@@ -13,7 +13,6 @@ import { flushSave } from '../sealed-data/save';
 import { useServiceCalls } from '../service-client/service-calls';
 import { tryRemembered } from './session-start';
 import { deleteBlob, logoutNotice, syncPull, syncPush, uploadBlob } from '../sealed-data/sync';
-import { draftsDrawing } from '../sealed-data/drafts';
 
 hooks.signedIn = () => !!S.user;
 hooks.accountName = () => (S.user ? S.name || S.user : null);
@@ -29,7 +28,6 @@ hooks.backOnline = () => {
 };
 useServiceCalls({ push: syncPush, uploadBlob, deleteBlob, logoutNotice });
 hooks.lockApp = () => void lockApp();
-hooks.drawing = draftsDrawing;
 hooks.suppressLock = () => suppressLock();
 hooks.endLockSuppression = appShown;
 hooks.maybeAutoBio = () => void maybeAutoBio();

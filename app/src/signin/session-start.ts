@@ -11,7 +11,6 @@ import { getAccounts, type LocalAccount } from './local-accounts';
 import { Prefs } from './prefs';
 import { quick } from './quick-signin';
 import { forget, getRemembered, recallKey, remember } from './remember';
-import { dropDrafts, takeDrafts } from '../sealed-data/drafts';
 import { cancelSaveTimers, forgetStored, saveNow } from '../sealed-data/save';
 import { aesKey, unseal } from '../sealed-data/seal';
 import { getSealed } from '../sealed-data/sealed-store';
@@ -69,8 +68,6 @@ export async function startSession(
   S.access = null;
   S.accessExp = 0;
   S.refresh = (await loadSecret()).refresh || null;
-  // What was typed into a sheet when this account's session locked.
-  await takeDrafts();
   const keep = opts.remember ?? true;
   try {
     if (keep === true) await remember(S.user, dekRaw);
@@ -102,7 +99,6 @@ export async function logout(opts: { erase?: boolean } = {}): Promise<boolean> {
   S.refresh = null;
   if (!opts.erase) await saveSecret().catch(() => {});
   await forget().catch(() => {});
-  await dropDrafts(S.user).catch(() => {});
   clearSession();
   go('login');
   return true;

@@ -3,8 +3,7 @@
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { route } from '../core/router';
-import { confirmBox, filledIn, refocusAfterRedraw, sheet, type SheetField } from '../core/sheet';
-import { claimDraft } from '../sealed-data/drafts';
+import { confirmBox, refocusAfterRedraw, sheet, type SheetField } from '../core/sheet';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { uid } from '../core/uid';
@@ -68,9 +67,6 @@ ${printBlock(t('tools.contacts.title'), contactsPrint(all))}`;
   for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-edit')) {
     b.addEventListener('click', () => void edit(view, all.find((c) => c.id === b.dataset.id)));
   }
-  // The sheet that was open when the app locked, with what was typed into it.
-  const draft = claimDraft(ROUTE, 'contact');
-  if (draft) void edit(view, draft.id ? all.find((c) => c.id === draft.id) : undefined, draft.values);
 }
 
 /** The printed list: the national numbers, then every contact with all its details. */
@@ -94,10 +90,9 @@ function fields(c?: Contact): SheetField[] {
   ];
 }
 
-async function edit(view: HTMLElement, c?: Contact, typed?: Record<string, string>): Promise<void> {
-  const r = await sheet(t(c ? 'tools.contacts.editTitle' : 'tools.contacts.new'), filledIn(fields(c), typed), {
+async function edit(view: HTMLElement, c?: Contact): Promise<void> {
+  const r = await sheet(t(c ? 'tools.contacts.editTitle' : 'tools.contacts.new'), fields(c), {
     ok: t('tools.contacts.save'),
-    draft: c ? `contact:${c.id}` : 'contact',
     // A new contact without a name would lose the number typed beside it;
     // an existing one emptied asks to be deleted below.
     check: (v) => {

@@ -4,8 +4,7 @@
 import { save } from '../sealed-data/save';
 import { S } from '../signin/session';
 import { route } from '../core/router';
-import { filledIn, refocusAfterRedraw, sheet, type SheetField } from '../core/sheet';
-import { claimDraft } from '../sealed-data/drafts';
+import { refocusAfterRedraw, sheet, type SheetField } from '../core/sheet';
 import { setTop } from '../core/shell';
 import { esc } from '../core/text';
 import { uid } from '../core/uid';
@@ -51,9 +50,6 @@ ${printBlock(t('tools.inv.title'), suppliesPrint(all, nowMs))}`;
   for (const b of view.querySelectorAll<HTMLButtonElement>('.rec-supply')) {
     b.addEventListener('click', () => void edit(view, all.find((s) => s.id === b.dataset.id)));
   }
-  // The sheet that was open when the app locked, with what was typed into it.
-  const draft = claimDraft(ROUTE, 'supply');
-  if (draft) void edit(view, draft.id ? all.find((s) => s.id === draft.id) : undefined, draft.values);
 }
 
 /** The printed list, in the screen's order: what, how much, where, and when it expires (with a box to tick when checked). */
@@ -81,10 +77,9 @@ function fields(s?: Supply): SheetField[] {
   ];
 }
 
-async function edit(view: HTMLElement, s?: Supply, typed?: Record<string, string>): Promise<void> {
-  const r = await sheet(t(s ? 'tools.inv.editTitle' : 'tools.inv.new'), filledIn(fields(s), typed), {
+async function edit(view: HTMLElement, s?: Supply): Promise<void> {
+  const r = await sheet(t(s ? 'tools.inv.editTitle' : 'tools.inv.new'), fields(s), {
     ok: t(s ? 'tools.inv.saveOrDelete' : 'tools.inv.addOk'),
-    draft: s ? `supply:${s.id}` : 'supply',
     // An emptied name deletes an existing item; a new one needs a name to be kept.
     check: (v) => (!s && !v.name ? { name: t('tools.inv.needName') } : null),
   });
