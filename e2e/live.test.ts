@@ -135,7 +135,7 @@ describe('the live situation report', () => {
   bit("in Spanish: the app's words, the agency's Spanish text where it published one, a note on an alert published only in English, and a failed refresh that keeps the report", async () => {
     await feedMode('alerts', 'bilingual');
     // A point of its own: the service keeps each feed's answer per point for a while.
-    const tab = await signedIn({ locale: 'es-US', geolocation: { latitude: 29.7, longitude: -95.3, accuracy: 10 }, permissions: ['geolocation'] });
+    const tab = await signedIn({ locale: 'es-US', geolocation: { latitude: 29.7, longitude: -95.3, accuracy: 10 }, permissions: ['geolocation'], viewport: { width: 360, height: 640 } });
     const { page } = tab;
     const asked = briefings(page);
     await forget(page);
@@ -177,6 +177,8 @@ describe('the live situation report', () => {
     await page.locator('.toast').waitFor();
     await expect.poll(() => page.locator('.live-asof.warn').count()).toBeGreaterThan(0);
     expect(await page.locator('.live-asof.warn').first().textContent()).toMatch(/^datos de las .+ — no se pudo actualizar$/);
+    // The top line too says when the shown data is from, never that it was just updated.
+    expect(await page.locator('.live-updated').textContent()).toMatch(/^Datos de las .+ — no se pudo actualizar · GPS$/);
     expect(await texts(page, '.live-alert summary b')).toEqual(['Aviso de Huracán', 'Aviso de Marejada Ciclónica', 'Flood Watch']);
     expect(await englishOn(page)).toEqual([]);
     allowRefusals(tab, /status of 502/);
@@ -313,7 +315,7 @@ describe('the live situation report', () => {
   bit('a refresh whose alerts feed fails keeps the warning, as of when it came, on the report and on home; one with no answer at all too', async () => {
     // A point of its own, so the service holds no answer for it from another test.
     const here = { latitude: 29.6102, longitude: -95.2101, accuracy: 10 };
-    const tab = await signedIn({ geolocation: here, permissions: ['geolocation'] });
+    const tab = await signedIn({ geolocation: here, permissions: ['geolocation'], viewport: { width: 360, height: 640 } });
     const { page } = tab;
     await forget(page);
     await goTo(page, 'tool-live', 'Live Situation Report');
@@ -351,6 +353,9 @@ describe('the live situation report', () => {
     await expect.poll(() => page.locator('.live-asof').count()).toBeGreaterThan(2);
     expect(await page.locator('.live-alert').count()).toBe(4);
     expect(await page.locator('.live-asof.warn').count()).toBe(await page.locator('.live-asof').count());
+    // The top line says the same, with the oldest part shown: the alerts kept from the first answer.
+    expect(await page.locator('.live-updated').textContent()).toBe(`A${asOf.slice(1)} · GPS`);
+    expect(await page.locator('.live-updated.warn').count()).toBe(1);
     allowRefusals(tab, /ERR_FAILED|502|500/);
     await closeTab(tab);
   });
@@ -421,7 +426,8 @@ describe('the live situation report', () => {
     await enter('135.2 -80.8');
     await page.locator('.toast', { hasText: 'lat must be a latitude from -90 to 90' }).waitFor();
     expect(asked).toHaveLength(4);
-    expect(await page.locator('.live-updated').textContent()).toBe('Updated just now · entered');
+    // The refresh failed: the top line says when the kept report is from, not that it was just updated.
+    expect(await page.locator('.live-updated').textContent()).toMatch(/^As of \d{1,2}:\d\d\s?[AP]M — couldn't refresh · entered$/);
     expect(await page.locator('.live-refresh').textContent()).toBe('↻ Refresh');
     allowRefusals(tab, /400/);
 

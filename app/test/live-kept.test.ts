@@ -2,7 +2,7 @@
 // part: parts kept from the last answer for the same place, with their time;
 // alerts only while in force; nothing from another place or over a day old.
 import { describe, expect, it } from 'vitest';
-import { asOfText, markFailed, mergeAnswer, shownReport, type Part } from '../src/live/kept-parts';
+import { asOfText, markFailed, mergeAnswer, notRenewedSince, shownReport, type Part } from '../src/live/kept-parts';
 import type { BriefingAlert, BriefingReport, LiveSnapshot } from '../src/live/types';
 import { awayText, distancesFrom } from '../src/live/away';
 import { dialable, directionsUrl } from '../src/live/shelters';
@@ -86,6 +86,21 @@ describe('what the report shows', () => {
     const shown = shownReport(kept, atMs);
     expect(shown.report.alerts?.alerts?.map((a) => a.event)).toEqual(alerts);
     expect(shown.asOf).toEqual(asOf);
+  });
+});
+
+describe('when the report says it could not refresh', () => {
+  const everyFeed: Part[] = ['place', 'alerts', 'weather', 'air', 'quakes', 'storms', 'space'];
+  it.each([
+    ['just received', snap(full([tornado]), NOW - MIN), NOW, null],
+    ['old but not failed', snap(full([tornado]), NOW - 3 * H), NOW, null],
+    ['no answer at all: the last answer', markFailed(snap(full([tornado]), NOW - 5 * MIN), NOW), NOW, NOW - 5 * MIN],
+    ['no answer, some parts older still: the oldest', markFailed(mergeAnswer(snap(full([tornado]), NOW - H), without('alerts'), HOUSTON, NOW - 5 * MIN), NOW), NOW, NOW - H],
+    ['an answer in which every feed failed: what is kept', mergeAnswer(snap(full([tornado]), NOW - H), { missing: everyFeed }, HOUSTON, NOW), NOW, NOW - H],
+    ['an answer in which every feed failed, nothing kept', mergeAnswer(null, { missing: everyFeed }, HOUSTON, NOW), NOW, NOW],
+    ['one feed failed: the rest is new', mergeAnswer(snap(full([tornado]), NOW - H), without('alerts'), HOUSTON, NOW), NOW, null],
+  ] as const)('%s', (_label, kept, atMs, since) => {
+    expect(notRenewedSince(kept, atMs)).toBe(since);
   });
 });
 

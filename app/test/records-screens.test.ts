@@ -240,6 +240,12 @@ describe('notes', () => {
     expect(box.value).toBe(S.data!.notes);
     type(box, box.value + '!');
     expect(S.data!.notes).toMatch(/pulled!$/);
+    // A pull whose merge put the other phone's text first and this box's under the marker:
+    // the next keystroke keeps each version once, the typing first.
+    const here = box.value;
+    S.data!.notes = `other phone\n\nChanged on another device: ${here}`;
+    type(box, `${here}?`);
+    expect(S.data!.notes).toBe(`${here}?\n\nChanged on another device: other phone`);
   });
 });
 

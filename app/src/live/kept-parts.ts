@@ -116,3 +116,22 @@ export function asOfText(atMs: number, nowMs: number, failed: boolean): string {
   const time = today ? clock(atMs) : dayTime(atMs);
   return t(failed ? 'live.asOfFailed' : 'live.asOf', { time });
 }
+
+/**
+ * When the last refresh renewed nothing it showed (no answer at all, or an
+ * answer whose every feed failed): the time of the oldest part on screen,
+ * which the report's top line gives instead of "Updated". Null while the
+ * latest answer brought at least one part; those that it did not bring say so
+ * themselves.
+ */
+export function notRenewedSince(snap: LiveSnapshot, nowMs: number): number | null {
+  const { report, asOf } = shownReport(snap, nowMs);
+  const present = PARTS.filter((part) => report[part] !== undefined);
+  if (!present.length) {
+    const failedAll = typeof snap.failedAt === 'number' && snap.failedAt > snap.at;
+    const missing = Array.isArray(snap.report?.missing) && snap.report.missing.length > 0;
+    return failedAll || missing ? snap.at : null;
+  }
+  if (!present.every((part) => asOf[part]?.failed)) return null;
+  return Math.min(...present.map((part) => asOf[part]!.at));
+}

@@ -14,8 +14,9 @@ import { toast } from '../core/toast';
 import { fixed } from '../core/lang/format';
 import { lang, t, type Lang } from '../core/lang/language';
 import { lastLoc } from '../tools/position';
+import { capitalised } from '../signin/bio';
 import { canFetch, fetchLive, howText, liveBanner, liveErrorText, liveQuery } from './frame';
-import { markFailed, mergeAnswer, SAME_PLACE_M, shownReport } from './kept-parts';
+import { asOfText, markFailed, mergeAnswer, notRenewedSince, SAME_PLACE_M, shownReport } from './kept-parts';
 import { awayM, awayText } from './away';
 import { pickLocation } from './pick-location';
 import { paintLevels, reportBody } from './report-body';
@@ -51,11 +52,25 @@ function placeLine(snap: LiveSnapshot | null): string {
   return t('live.report.yourArea');
 }
 
+/**
+ * The line under the place: "Updated" with the age of the last answer, or,
+ * when the last refresh renewed nothing on screen, when the shown data is
+ * from and that it could not refresh. A part kept from earlier says its own time.
+ */
+function headLine(snap: LiveSnapshot, now: number): { text: string; failed: boolean } {
+  const since = notRenewedSince(snap, now);
+  const how = snap.loc.how ? howText(snap.loc.how) : '';
+  if (since !== null) {
+    const asOf = capitalised(asOfText(since, now, true));
+    return { text: how ? `${asOf} · ${how}` : asOf, failed: true };
+  }
+  const ago = timeAgo(snap.at, now);
+  return { text: how ? t('live.report.updatedHow', { ago, how }) : t('live.updated', { ago }), failed: false };
+}
+
 function draw(view: HTMLElement, snap: LiveSnapshot | null, loading: boolean, onRefresh: () => void, animate: boolean): void {
   const now = Date.now();
-  // "Updated" is when the last answer came; a part kept from earlier says its own time.
-  const ago = snap ? timeAgo(snap.at, now) : '';
-  const sub = snap ? (snap.loc.how ? t('live.report.updatedHow', { ago, how: howText(snap.loc.how) }) : t('live.updated', { ago })) : t('live.report.none');
+  const sub = snap ? headLine(snap, now) : { text: t('live.report.none'), failed: false };
   const away = snap ? awayText(snap.loc, lastLoc()) : '';
   const shown = snap?.report ? shownReport(snap, now) : null;
   const button = loading
@@ -66,7 +81,7 @@ function draw(view: HTMLElement, snap: LiveSnapshot | null, loading: boolean, on
     : `<p class="muted live-empty">${esc(t(loading ? 'live.report.gathering' : 'live.report.tapRefresh'))}</p>`;
   view.innerHTML = `${liveBanner()}
 <section class="card live-head" aria-live="polite">
-  <div><p class="live-place"><b>${esc(placeLine(snap))}</b></p><p class="live-small muted live-updated">${esc(sub)}</p>${away ? `<p class="live-small live-away">${esc(t('live.report.away', { away }))}</p>` : ''}</div>
+  <div><p class="live-place"><b>${esc(placeLine(snap))}</b></p><p class="live-small live-updated ${sub.failed ? 'warn' : 'muted'}">${esc(sub.text)}</p>${away ? `<p class="live-small live-away">${esc(t('live.report.away', { away }))}</p>` : ''}</div>
   ${button}
 </section>
 <div class="live-body">${body}</div>

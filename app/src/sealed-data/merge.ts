@@ -7,7 +7,9 @@
 // merge member by member; forms, members and nested objects field by
 // field; a list without ids (a map's pins) as a bag of values. The same
 // thing changed on both sides: the later side wins; free text keeps the
-// other version too, marked, so nothing typed disappears.
+// other version too, marked, so nothing typed disappears, and each
+// version only once.
+import { en } from '../core/lang/en';
 import { t as say } from '../core/lang/language';
 
 type Obj = Record<string, unknown>;
@@ -102,17 +104,51 @@ function value(cx: Ctx, t: Three, clash?: Omit<Conflict, 'kept'>): unknown {
   return later(cx, t);
 }
 
-/** Free text: a clash keeps the later text first and the other after the marker. */
+/** A marker a text may carry: this device's language's, and English, which every device has. */
+const markers = (): string[] => [...new Set([otherDevice(), en['common.merge.otherDevice']])];
+const escRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * A free text cut at its markers: its own text first ('' when it begins
+ * with a marker), then each version kept from another device.
+ */
+function textParts(s: string): [string, ...string[]] {
+  return s.split(new RegExp(`(?:^|\\n\\n)(?:${markers().map(escRe).join('|')})`)) as [string, ...string[]];
+}
+
+/**
+ * Free text: a clash keeps the later text first and the other after the
+ * marker, part by part. A text that went through a merge already holds the
+ * versions it kept; a part one side left as it was in the base while the
+ * other changed or removed it is that side's old version, so it goes, and a
+ * part both hold is kept once: each side's version appears once.
+ */
 function text(cx: Ctx, t: Three, clash: Omit<Conflict, 'kept'>): unknown {
   const s = settled(t);
   if (s) return s.v;
-  const [, l, r] = t;
+  const [b, l, r] = t;
   if (typeof l !== 'string' || typeof r !== 'string') return value(cx, t, clash);
-  const [win, lose] = cx.localLater ? [l, r] : [r, l];
-  // Nothing of the earlier text would be lost: no marker needed.
-  if (!lose.trim() || win.includes(lose)) return win;
-  cx.conflicts.push({ ...clash, kept: 'both' });
-  return win ? `${win}\n\n${otherDevice()}${lose}` : otherDevice() + lose;
+  const win = textParts(cx.localLater ? l : r);
+  const lose = textParts(cx.localLater ? r : l);
+  const base = new Set(typeof b === 'string' ? textParts(b) : []);
+  const current = (part: string, other: string[]) => !!part.trim() && !(base.has(part) && !other.includes(part));
+  const kept = win.filter((part) => current(part, lose));
+  // The later side left its own text as it was and the other changed it: the change takes its place, unmarked.
+  const headFromLose = !!win[0].trim() && !current(win[0], lose);
+  let head = current(win[0], lose);
+  lose.forEach((part, i) => {
+    // Nothing of it would be lost: it is in what is kept already.
+    if (!current(part, win) || kept.some((k) => k.includes(part))) return;
+    if (i === 0 && headFromLose) {
+      kept.unshift(part);
+      head = true;
+      return;
+    }
+    kept.push(part);
+    if (i === 0) cx.conflicts.push({ ...clash, kept: 'both' });
+  });
+  const mark = otherDevice();
+  return kept.map((part, i) => (i === 0 && head ? part : mark + part)).join('\n\n');
 }
 
 /** A side's member, or the base's where the side lacks it. */
