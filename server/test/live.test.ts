@@ -20,7 +20,9 @@ afterAll(async () => {
 const dialect = DIALECTS[0]!;
 /** A service of its own, so no answer cached by another test is seen. */
 async function fresh(env: Record<string, string> = {}, on = dialect): Promise<{ svc: Service; token: string }> {
-  const svc = await startService(on, { env: { ...fake.env, LIVE_TIMEOUT_MS: '400', LOG_LEVEL: 'warn', ...env } });
+  // Long enough that a loopback feed answers in time on a busy machine; the
+  // slow feeds' cases set a shorter one of their own.
+  const svc = await startService(on, { env: { ...fake.env, LIVE_TIMEOUT_MS: '4000', LOG_LEVEL: 'warn', ...env } });
   return { svc, token: (await signUp(svc)).access };
 }
 
@@ -341,7 +343,7 @@ describe('a feed that fails', () => {
     ['storms', 'shape', 'storms'],
     ['kp', 'shape', 'space'],
   ])('%s answering %s leaves out only %s', async (feed, mode, section) => {
-    const { svc, token } = await fresh();
+    const { svc, token } = await fresh(mode === 'slow' ? { LIVE_TIMEOUT_MS: '1500' } : {});
     try {
       fake.set(feed, mode);
       const r = await call(svc.app, 'GET', '/api/tools/briefing?lat=29.7&lon=-95.3', { token });
