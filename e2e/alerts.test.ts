@@ -119,6 +119,33 @@ describe('alerts for my places', () => {
     await closeTab(tab);
   });
 
+  bit('a warning opened after it ended says so, offline too, and is not shown as in force', async () => {
+    const tab = await openTab();
+    const { page, context } = tab;
+    await stubPushManager(tab);
+    await context.grantPermissions(['notifications'], { origin: baseURL });
+    await onWithPlace(tab, 'Cabin', '29.7604, -95.3698');
+    const placeId = await page.locator('.alerts-place').first().evaluate((e) => (e as HTMLElement).dataset.id);
+    const thread = 'urn:oid:2.49.0.1.840.0.e2e.svr.1';
+    const ends = Date.now() + 1500;
+    await deliverPush(page, { type: 'alert', kind: 'new', thread, id: thread, event: 'Severe Thunderstorm Warning', severity: 'Severe', instruction: 'Move to an interior room.', expires: ends, ends, places: [placeId] });
+    await notificationShown(page, { title: 'Severe Thunderstorm Warning' });
+    // Opened from the notification later, when the warning is over.
+    await page.waitForFunction((t) => Date.now() > t, ends);
+    await context.setOffline(true);
+    await page.goto('about:blank');
+    await page.goto(`/#alert-${thread}`);
+    await page.waitForSelector('#splash', { state: 'detached' });
+    await page.locator('.alert-ended').waitFor();
+    expect(await page.locator('.alert-ended').textContent()).toMatch(/^The Severe Thunderstorm Warning for Cabin ended /);
+    expect(await page.locator('details[open]').count()).toBe(0);
+    await context.setOffline(false);
+    await visit(tab, 'alerts');
+    await page.getByRole('button', { name: 'Turn alerts off' }).tap();
+    await page.getByText('Alerts are off on this device.').waitFor();
+    await closeTab(tab);
+  });
+
   bit('a place the service refuses (outside NWS coverage) is said, and the list stays as it was', async () => {
     const tab = await openTab();
     const { page, context } = tab;

@@ -17,7 +17,9 @@ export const cutShort = (page: Page) =>
       if (!el.checkVisibility() || !el.textContent?.trim() || el.getBoundingClientRect().width <= 1) continue;
       if (el.scrollWidth > el.clientWidth + 1) cut.push(`${el.tagName.toLowerCase()}.${el.className}: ${el.textContent.trim().slice(0, 40)}`);
     }
-    if (document.documentElement.scrollWidth > innerWidth + 1) cut.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+    // A phone widens its layout to whatever spills, so innerWidth grows with the page: the screen is the measure.
+    const screenWidth = Math.min(innerWidth, screen.width);
+    if (document.documentElement.scrollWidth > screenWidth + 1) cut.push(`the page is ${document.documentElement.scrollWidth} px wide`);
     for (const a of document.querySelectorAll<HTMLElement>('.tabs a')) if (a.getBoundingClientRect().width < 44) cut.push(`tab ${a.textContent?.trim()} is narrower than 44 px`);
     return cut;
   });

@@ -44,6 +44,11 @@ describe('codes, phone to phone', () => {
     await a.page.getByRole('button', { name: 'Share' }).tap();
     await sheet(a.page).getByRole('button', { name: 'Show as QR code' }).tap();
     const png = await shownCode(a.page);
+    // Drawn square, as wide as the sheet allows, with its sheet wholly on the screen: a stretched code reads badly.
+    const drawn = (await a.page.locator('canvas.code-canvas').boundingBox())!;
+    expect(Math.abs(drawn.width - drawn.height), `code drawn ${drawn.width} × ${drawn.height}`).toBeLessThanOrEqual(1);
+    expect(drawn.width).toBeGreaterThan(250);
+    expect((await sheet(a.page).boundingBox())!.y).toBeGreaterThanOrEqual(0);
     await checkA11y(a.page, 'code shown');
     await closeTab(a);
 

@@ -85,7 +85,8 @@ describe('text at 200 %', () => {
 
 describe('in Spanish at 360 px', () => {
   // The longest titles of the content: the 36-letter medical guide, a level, a checklist with a long name.
-  const ROUTES = ['home', 'now', 'guides', 'guide-medical-emergencies', 'rule-6', 'lists', 'list-gethome'];
+  // The battery runtime's unit choice is wider than its card at 200 %; the checklist comes last for the sheet below.
+  const ROUTES = ['home', 'now', 'guides', 'guide-medical-emergencies', 'rule-6', 'tool-power', 'lists', 'list-gethome'];
   bit.each([
     ['at the normal text size', false],
     ['at 200 %', true],

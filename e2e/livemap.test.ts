@@ -126,6 +126,11 @@ describe('live map', () => {
     await goTo(page, 'tool-livemap', 'Live Map');
     await page.locator('.lm-offline').waitFor();
     expect(await page.locator('.lm-map').count()).toBe(1);
+    // Saving that blank map keeps nothing and says to wait for the map, rather than claiming an offline map.
+    await page.locator('.lm-save').tap();
+    await page.locator('form.sheet').getByRole('button', { name: 'Save' }).tap();
+    await page.locator('.toast', { hasText: "Couldn't save this view" }).first().waitFor();
+    expect(await maps(page)).toEqual([]);
     allowRefusals(tab, /ERR_FAILED/);
     await closeTab(tab);
   });

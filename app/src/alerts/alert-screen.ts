@@ -1,7 +1,7 @@
 // One pushed alert (route `alert-` + its key), opened from the notification:
 // the alert as the live report shows it, with its "What to do" guide, for
-// the places it was for. Read from the device's copy of what arrived, so it
-// opens offline too; the last live report, when it holds the same hazard,
+// the places it was for, or that it has ended once its time is past. Read
+// from the device's copy of what arrived, so it opens offline too; the last live report, when it holds the same hazard,
 // adds its description and area.
 import { setTop } from '../core/shell';
 import { t } from '../core/lang/language';
@@ -59,18 +59,21 @@ export async function alertScreen(view: HTMLElement, key: string): Promise<void>
     description: reported?.description,
     area: reported?.area,
   };
+  // Opened after its end (from a notification left for hours, say), a warning is no longer in force and must not read as one.
+  const end = a.ends ?? a.expires;
+  const ended = a.kind !== 'clear' && typeof end === 'number' && end <= Date.now();
+  // The hazard's name is the agency's, in its language: said as such.
+  const said = { event: `<span lang="en">${esc(a.event)}</span>`, where: esc(where.join(', ') || t('alerts.one.yourPlace')) };
   const lead =
     a.kind === 'clear'
-      ? `<p class="card live-ok alert-clear"><span aria-hidden="true">✅</span> ${t('alerts.one.clear', {
-          // The hazard's name is the agency's, in its language: said as such.
-          event: `<span lang="en">${esc(a.event)}</span>`,
-          where: esc(where.join(', ') || t('alerts.one.yourPlace')),
-        })}</p>`
-      : `<p class="alert-for"><b>${esc(where.join(', ') || t('alerts.one.yourPlaceLead'))}</b> · <span class="muted live-small">${esc(t('alerts.one.received', { when: fmtDT(a.at) }))}</span></p>`;
+      ? `<p class="card live-ok alert-clear"><span aria-hidden="true">✅</span> ${t('alerts.one.clear', said)}</p>`
+      : ended
+        ? `<p class="card live-note alert-ended">${t('alerts.one.ended', { ...said, when: esc(fmtDT(end)) })}</p>`
+        : `<p class="alert-for"><b>${esc(where.join(', ') || t('alerts.one.yourPlaceLead'))}</b> · <span class="muted live-small">${esc(t('alerts.one.received', { when: fmtDT(a.at) }))}</span></p>`;
   view.innerHTML = `${lead}
 <ul class="live-alerts">${alertCard(shown)}</ul>
 <a class="btn wide" href="#tool-live">${esc(t('alerts.one.openLive'))}</a>
 <p class="live-small muted">${esc(t('alerts.one.source'))}</p>`;
   // The warning itself opens at once: this is what the person tapped for.
-  if (a.kind !== 'clear') view.querySelector('details')?.setAttribute('open', '');
+  if (a.kind !== 'clear' && !ended) view.querySelector('details')?.setAttribute('open', '');
 }

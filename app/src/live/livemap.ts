@@ -222,6 +222,12 @@ async function saveView(map: Leaflet.Map, layer: Leaflet.TileLayer, area: HTMLEl
     // Tiles, waypoints and bounds are read together, so they describe one view.
     const size = map.getSize();
     const tiles = placedTiles(layer, area);
+    // With no street map loaded the picture would hold only the background: not an offline map to rely on.
+    // The network's doing, not a fault of the save, so nothing is logged.
+    if (!tiles.length) {
+      toast(t('live.map.saveFailed'));
+      return;
+    }
     const points: PlacedPoint[] = waypoints().map((w) => {
       const p = map.latLngToContainerPoint([w.lat, w.lon]);
       return { name: w.name, x: p.x, y: p.y };

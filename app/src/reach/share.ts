@@ -61,13 +61,14 @@ export async function showCode(h: Handover, title: string): Promise<void> {
   const { toCanvas } = await import('qrcode');
   // Black on white whatever the look: cameras read dark modules on light best.
   const side = Math.min(window.innerWidth - 64, 360);
-  canvas.style.width = `${side}px`;
   await toCanvas(canvas, fit.text, {
     errorCorrectionLevel: CODE_LEVEL,
     margin: 4,
     width: Math.round(side * Math.min(window.devicePixelRatio || 1, 3)),
     color: { dark: '#000000', light: '#ffffff' },
   }).catch(() => toast(t('reach.share.drawFailed')));
+  // The library sizes the drawn code at its pixel size, twice the screen's on most phones: shown at the screen's side, square.
+  canvas.style.width = canvas.style.height = `${side}px`;
   await shown;
 }
 

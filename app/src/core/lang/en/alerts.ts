@@ -57,6 +57,7 @@ export const alerts = {
   'alerts.one.yourPlace': 'your place',
   'alerts.one.yourPlaceLead': 'Your place',
   'alerts.one.clear': 'All clear: the {event} for {where} has ended or was cancelled.',
+  'alerts.one.ended': 'The {event} for {where} ended {when}.',
   'alerts.one.received': 'received {when}',
   'alerts.one.source': 'Source: National Weather Service. Always follow local officials.',
 } satisfies Record<string, string | import('../part').Plural>;

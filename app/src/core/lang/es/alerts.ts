@@ -59,6 +59,7 @@ export const alerts: TranslationOf<'alerts'> = {
   'alerts.one.yourPlace': 'su lugar',
   'alerts.one.yourPlaceLead': 'Su lugar',
   'alerts.one.clear': 'El peligro pasó: el aviso {event} para {where} terminó o se canceló.',
+  'alerts.one.ended': 'El aviso {event} para {where} terminó el {when}.',
   'alerts.one.received': 'recibida {when}',
   'alerts.one.source': 'Fuente: Servicio Nacional de Meteorología. Siga siempre las indicaciones de las autoridades locales.',
 };
