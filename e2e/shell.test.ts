@@ -232,9 +232,16 @@ describe('start-up', () => {
     expect(later.why).toBe(later.drawnAt + 600 < 1900 ? 'ready' : 'minimum');
     expect(await currentTab(page)).toBe('Guides');
 
+    // Tapped as the screen is drawn: a tap sent from here could come after a
+    // slow machine's 600 ms are up, when the splash has gone by itself.
+    await page.addInitScript(() => {
+      new PerformanceObserver((marks, watch) => {
+        if (!marks.getEntriesByName('tw:first-screen').length) return;
+        watch.disconnect();
+        document.getElementById('splash')?.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', isPrimary: true, bubbles: true }));
+      }).observe({ type: 'mark' });
+    });
     await page.reload();
-    await page.waitForFunction(() => performance.getEntriesByName('tw:first-screen').length > 0);
-    await page.locator('#splash').tap();
     await page.waitForSelector('#splash', { state: 'detached' });
     expect((await splash(page)).why).toBe('tap');
     await closeTab(tab);
@@ -364,7 +371,9 @@ describe('sheets and the gate', () => {
 
 describe('a screen opened while another is still drawing', () => {
   bit('the one opened last is shown: a slow read or a slow chunk of the one before never draws under its title', async () => {
-    const tab = await openTab();
+    // No offline worker: once it takes the page over (sooner or later, as
+    // the machine goes), it would fetch the chunk where the hold cannot see.
+    const tab = await openTab({ serviceWorkers: 'block' });
     const { page } = tab;
     // The receiving screen's code is held until released.
     let releaseChunk!: () => void;
