@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, inject } from 'vitest';
 import { englishOn } from './english.ts';
-import { allowRefusals, baseURL, bit, checkA11y, closeTab, fixMovedTo, goTo, openTab, pageWait, useBrowser, visit, VERIFY_CODE, waitForMail, type Tab, type TabOptions } from './harness.ts';
+import { allowRefusals, baseURL, bit, call, checkA11y, closeTab, fixMovedTo, goTo, openTab, pageWait, toastShown, useBrowser, visit, VERIFY_CODE, waitForMail, type Tab, type TabOptions } from './harness.ts';
 
 useBrowser();
 
@@ -351,6 +351,29 @@ describe('the live situation report', () => {
     expect(await page.locator('.live-alert').count()).toBe(4);
     expect(await page.locator('.live-asof.warn').count()).toBe(await page.locator('.live-asof').count());
     allowRefusals(tab, /ERR_FAILED|502|500/);
+    await closeTab(tab);
+  });
+
+  bit('a service that takes the request and never answers: Refresh and Sync now end with a message, the report kept', async () => {
+    const tab = await signedIn({ geolocation: HOUSTON, permissions: ['geolocation'] });
+    const { page } = tab;
+    await goTo(page, 'tool-live', 'Live Situation Report');
+    await expect.poll(() => page.locator('.live-alert').count()).toBe(4);
+    await call(page, 'setAnswerWait', 1500);
+    // Held, never answered: a network that swallows requests.
+    await page.route('**/api/**', () => {});
+    await page.waitForTimeout(5200);
+    await page.locator('.live-refresh').tap();
+    await toastShown(page, "The service isn't answering. Check your connection and try again.");
+    await expect.poll(() => page.locator('.live-refresh').textContent()).toBe('↻ Refresh');
+    expect(await page.locator('.live-alert').count()).toBe(4);
+    await page.locator('.live-asof').first().waitFor();
+
+    await goTo(page, 'account', 'Account');
+    await page.getByRole('button', { name: '↻ Sync now' }).tap();
+    await toastShown(page, "The service isn't answering. Check your connection and try again.");
+    await expect.poll(() => page.getByRole('button', { name: '↻ Sync now' }).isEnabled()).toBe(true);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await closeTab(tab);
   });
 

@@ -122,6 +122,95 @@ describe('two devices of one account', () => {
     await closeTab(one);
   });
 
+  bit('both online: a change pushed by a device that has not pulled the other\'s is merged with it, never put in its place', async () => {
+    const one = await openTab();
+    await visit(one, 'login');
+    const p = person('bo');
+    await signUp(one.page, p);
+    const two = await openTab();
+    await visit(two, 'login');
+    await signIn(two.page, p.username, p.password);
+    await synced(two.page, 0);
+
+    await goTo(one.page, 'tool-medical', 'Medical ID');
+    await one.page.getByLabel('Allergies').pressSequentially('Penicillin');
+    await pushed(one.page);
+    // The second device's change is later, made without the first's: its push is refused and merged.
+    const told = toastShown(two.page, 'Merged the changes from your other device');
+    await tick(two.page, 0);
+    await told;
+    await expect.poll(() => call(two.page, 'unsynced'), { timeout: 15000 }).toBe(false);
+    expect(await call(one.page, 'syncPull')).toBe('');
+    for (const t of [one, two]) {
+      const d = (await data(t.page))!;
+      expect([d.medical.allergies, Object.keys(d.checks.gobag ?? {}).length]).toEqual(['Penicillin', 1]);
+    }
+    // The refused push, on purpose.
+    dropOfflineNoise(two, /409/);
+    await closeTab(two);
+    await closeTab(one);
+  });
+
+  bit('typing in a form when the other device\'s change arrives goes on in the same field', async () => {
+    const one = await openTab();
+    await visit(one, 'login');
+    const p = person('ty');
+    await signUp(one.page, p);
+    const two = await openTab();
+    await visit(two, 'login');
+    await signIn(two.page, p.username, p.password);
+    await synced(two.page, 0);
+
+    await goTo(one.page, 'tool-medical', 'Medical ID');
+    await one.page.getByLabel('Allergies').tap();
+    await one.page.keyboard.type('Peni');
+    await pushed(one.page);
+    await expect(call(two.page, 'syncPull')).resolves.toBe('');
+    await tick(two.page, 0);
+    await pushed(two.page);
+    expect(await call(one.page, 'syncPull')).toBe('');
+    expect(Object.keys((await data(one.page))!.checks.gobag ?? {})).toHaveLength(1);
+    await one.page.keyboard.type('cillin');
+    await expect(one.page.getByLabel('Allergies').inputValue()).resolves.toBe('Penicillin');
+    await expect.poll(async () => (await data(one.page))!.medical.allergies).toBe('Penicillin');
+    await closeTab(two);
+    await closeTab(one);
+  });
+
+  bit('a sheet half filled in when the other device\'s change arrives stays open with its text, and saving keeps both', async () => {
+    const one = await openTab();
+    await visit(one, 'login');
+    const p = person('sh');
+    await signUp(one.page, p);
+    const two = await openTab();
+    await visit(two, 'login');
+    await signIn(two.page, p.username, p.password);
+    await synced(two.page, 0);
+
+    await goTo(one.page, 'tool-contacts', 'Emergency Contacts');
+    await one.page.getByRole('button', { name: '+ Add contact' }).tap();
+    await sheetReady(one.page);
+    const form = one.page.locator('form.sheet');
+    await form.getByLabel('Name').fill('Dana Lee');
+    await form.getByLabel('Phone').fill('555 0100');
+
+    await tick(two.page, 0);
+    await pushed(two.page);
+    expect(await call(one.page, 'syncPull')).toBe('');
+    expect(Object.keys((await data(one.page))!.checks.gobag ?? {})).toHaveLength(1);
+    expect(await form.count(), 'the sheet is still open').toBe(1);
+    await expect(form.getByLabel('Name').inputValue()).resolves.toBe('Dana Lee');
+    await expect(form.getByLabel('Phone').inputValue()).resolves.toBe('555 0100');
+
+    await form.getByRole('button', { name: 'Save' }).tap();
+    // The screen behind it is drawn again with both changes.
+    await one.page.locator('.rec-contact', { hasText: 'Dana Lee' }).waitFor();
+    const d = (await data(one.page))!;
+    expect([d.contacts.map((c) => c.name), Object.keys(d.checks.gobag ?? {}).length]).toEqual([['Dana Lee'], 1]);
+    await closeTab(two);
+    await closeTab(one);
+  });
+
   bit('a new device with nothing changed never overwrites the changes another device has not pushed yet', async () => {
     const one = await openTab();
     await visit(one, 'login');

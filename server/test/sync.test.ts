@@ -31,6 +31,32 @@ describe.each(DIALECTS)('sync on $name', (dialect) => {
     expect((await get()).body.data).toEqual({ payload: 'iv3.ct3', updatedAt: 2000 });
   });
 
+  it('takes a record that names the one it was made from only when that is the one held, however late its stamp', async () => {
+    const a = await signUp(svc);
+    const put = (payload: string, updatedAt: number, base?: number) =>
+      call(svc.app, 'PUT', '/api/sync', { token: a.access, body: base === undefined ? { payload, updatedAt } : { payload, updatedAt, base } });
+    // Nothing held yet: any record is the first.
+    expect((await put('iv1.ct1', 1000, 0)).status).toBe(200);
+    // [stamp, base, status]: made from an older record (or from none) is refused; from the one held, taken.
+    const cases: Array<[number, number | undefined, number]> = [
+      [5000, 0, 409],
+      [5000, 999, 409],
+      [1000, 1000, 409],
+      [2000, 1000, 200],
+      [3000, 1000, 409],
+      [3000, 2000, 200],
+      // Without a base, as before: the later record wins.
+      [4000, undefined, 200],
+    ];
+    for (const [stamp, base, status] of cases) {
+      const r = await put(`iv${stamp}.ct`, stamp, base);
+      expect(r.status, `${stamp} from ${base}`).toBe(status);
+      if (status === 409) expect(r.body).toMatchObject({ code: 'later-copy', updatedAt: expect.any(Number) });
+    }
+    expect((await call(svc.app, 'GET', '/api/sync', { token: a.access })).body.data).toEqual({ payload: 'iv4000.ct', updatedAt: 4000 });
+    expect((await put('iv.ct', 5000, -1)).status).toBe(400);
+  });
+
   it('keeps a payload only in the printable shape it is given back in, however the JSON spells it', async () => {
     const a = await signUp(svc);
     let stamp = 10;

@@ -4,7 +4,8 @@
 // device merges them (`merge.ts`) and sends the merge. Map images follow
 // their map's membership. One sync runs at a time, so two merges never
 // cross.
-import { render, route } from '../core/router';
+import { redrawForData } from '../core/redraw';
+import { route } from '../core/router';
 import { Store } from '../core/store';
 import { toast } from '../core/toast';
 import { api, isApiError } from '../service-client/api';
@@ -72,8 +73,13 @@ async function pushNow(retryStale: boolean): Promise<void> {
   const sealed = await storeNow();
   if (sealed === null) throw { error: notSaved() };
   if (!sealed || S.user !== user) return;
+  // Made from the base (from nothing when none is kept): the service refuses
+  // it when another device's record came in since, however late this one's
+  // stamp, and the two are merged instead.
+  const from = (await baseAt(user)) ?? 0;
+  if (S.user !== user) return;
   try {
-    await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: stamp }, auth: true });
+    await api('/api/sync', { method: 'PUT', body: { payload: packSealed(sealed), updatedAt: stamp, base: from }, auth: true });
   } catch (e) {
     // Another device sent a later record meanwhile: merge with it rather than lose either.
     if (retryStale && isApiError(e) && e.status === 409 && S.user === user) return pullNow(false);
@@ -145,7 +151,15 @@ async function pullNow(retryStale: boolean): Promise<void> {
     } catch (err) {
       console.error(DECRYPT_FAILED, err);
     }
-  } else if (step === 'push') push = true;
+  } else if (step === 'push') {
+    // Without a base, the service's record was judged the one this device
+    // last saw: the push is made from it.
+    if (base === null && remote && typeof remote.payload === 'string') {
+      await putBase(user, unpackSealed(remote.payload), remote.updatedAt);
+      if (gone()) return;
+    }
+    push = true;
+  }
   else if (remote && typeof remote.payload === 'string' && step === 'keep' && base !== remote.updatedAt) {
     // Both sides hold this very record: it becomes the base the next merge needs.
     await putBase(user, unpackSealed(remote.payload), remote.updatedAt);
@@ -194,7 +208,7 @@ async function pullNow(retryStale: boolean): Promise<void> {
   if (!((S.data!._lastSync ?? 0) >= startedAt)) S.data!._lastSync = Date.now();
   await saveNow();
   // The map viewer and the notes editor would lose the user's place or typing.
-  if (changed && redrawsAfterPull(route)) render();
+  if (changed && redrawsAfterPull(route)) redrawForData();
 }
 
 /** The calls a connected session makes in the background, other than sync itself. */

@@ -51,6 +51,15 @@ export interface TokenGrant {
   user?: Profile;
 }
 
+/**
+ * How long a call waits for the service to start answering before it counts
+ * as unreachable: a weak or captive network can take a request and never
+ * answer, and the screen waiting on it must not wait for ever. A large body
+ * (a record, a map image) gets as long as the service gives it to arrive.
+ */
+export const ANSWER_WAIT = { ms: 45_000, largeBodyMs: 180_000 };
+const LARGE_BODY = 64 * 1024;
+
 /** Access tokens live an hour at the service; counting 58 min 20 s leaves room for clock drift. */
 const ACCESS_LIFE_MS = 3_500_000;
 /** A token with this little left is renewed before use. */
@@ -84,10 +93,23 @@ export async function api(path: string, opts: ApiOptions = {}): Promise<Answer> 
 
   let res: Response;
   const sentMs = Date.now();
+  const stop = new AbortController();
+  init.signal = stop.signal;
+  let gaveUp = false;
+  const wait = setTimeout(
+    () => {
+      gaveUp = true;
+      stop.abort();
+    },
+    typeof init.body === 'string' && init.body.length > LARGE_BODY ? ANSWER_WAIT.largeBodyMs : ANSWER_WAIT.ms,
+  );
   try {
     res = await fetch(API + path, init);
   } catch {
-    throw { ...refusal('service.offline'), offline: true } satisfies ApiError;
+    // No answer is as unreachable as no network: sign-in falls back to the device's copy alike.
+    throw { ...refusal(gaveUp ? 'service.noAnswer' : 'service.offline'), offline: true } satisfies ApiError;
+  } finally {
+    clearTimeout(wait);
   }
   noteServiceClock(res.headers?.get?.('date'), sentMs, Date.now());
   let text = '';

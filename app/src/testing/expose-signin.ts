@@ -1,6 +1,6 @@
 // Sync for browser tests: run a pull or push on demand, and plant a record
 // at the service that this device's key cannot open.
-import { api } from '../service-client/api';
+import { ANSWER_WAIT, api } from '../service-client/api';
 import { S } from '../signin/session';
 import { aesKey, packSealed, seal, unseal } from '../sealed-data/seal';
 import { openBase, putBase } from '../sealed-data/base';
@@ -13,6 +13,11 @@ import { expose } from './expose';
 import { renderAuth, type AuthMode } from '../signin/signin';
 
 expose({
+  /** How long a call waits for an answer, so a test of a service that never answers need not wait the real time. */
+  setAnswerWait: (ms: number) => {
+    ANSWER_WAIT.ms = ms;
+    ANSWER_WAIT.largeBodyMs = ms;
+  },
   syncPull: async () => {
     try {
       await syncPull();

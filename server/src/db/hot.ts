@@ -334,7 +334,7 @@ function syncReadTogether(db: Db): (c: SyncReadCall) => Promise<SyncReadRow | un
 // Every write is a new version.
 const PUT_RECORD = alike(`insert into sync_records (user_id, payload, updated_at, size, stored_at, rev) values (?, ?, ?, ?, ?, ?)
     on conflict (user_id) do update set payload = excluded.payload, updated_at = excluded.updated_at, size = excluded.size, stored_at = excluded.stored_at, rev = excluded.rev
-    where sync_records.updated_at < excluded.updated_at`);
+    where sync_records.updated_at < excluded.updated_at and (cast(? as bigint) < 0 or sync_records.updated_at = cast(? as bigint))`);
 
 // The sign-in a refresh token names, with its account and the named generation's hash.
 const REFRESH_WITH_OWNER = alike(`select s.id as session_id, s.user_id, s.generation, s.used_at, s.created_at as session_created_at,
@@ -385,9 +385,13 @@ export const hot = {
     return (await runner(db).all<SyncReadRow>(t.session === null ? SYNC_READ.legacy : SYNC_READ.current, [held.rev, held.revAt, held.at, ...accessValues(t, now)]))[0];
   },
 
-  /** Keeps the record, as a new version, only when it is later than the stored one; false when the stored one was kept. */
-  putRecord: async (db: Db, userId: string, payload: string, updatedAt: number, now: number): Promise<boolean> =>
-    (await runner(db).run(PUT_RECORD, [userId, payload, updatedAt, payload.length, now, randomPart(12).toString('base64url')])) === 1,
+  /**
+   * Keeps the record, as a new version, only when it is later than the
+   * stored one and, when `base` is given, made from it (its stamp is
+   * `base`); false when the stored one was kept.
+   */
+  putRecord: async (db: Db, userId: string, payload: string, updatedAt: number, now: number, base: number | null = null): Promise<boolean> =>
+    (await runner(db).run(PUT_RECORD, [userId, payload, updatedAt, payload.length, now, randomPart(12).toString('base64url'), base ?? -1, base ?? -1])) === 1,
 
   /** The sign-in and generation a refresh token of the earlier form stands for. */
   legacyRefresh: async (db: Db, hash: string): Promise<{ session_id: string; generation: number } | undefined> =>

@@ -1,5 +1,6 @@
 // /api/sync: the account's one sealed record and its sealed map images.
-// The service never looks inside a payload; it keeps the later record.
+// The service never looks inside a payload; it keeps the later record, and
+// only one made from the record it holds when the device says which.
 import { Type, type Static } from '@sinclair/typebox';
 import { errorCodes, type FastifyInstance } from 'fastify';
 import { isAscii } from 'node:buffer';
@@ -16,7 +17,11 @@ export const BLOB_MAX = 16 * 1024 * 1024;
 const ENVELOPE = 64 * 1024;
 
 const BlobId = Type.Object({ id: Type.String({ pattern: '^[A-Za-z0-9_-]{1,64}$' }) });
-const RecordBody = Type.Object({ payload: Type.String(), updatedAt: Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }) });
+const Stamp = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
+// `base`: the stamp of the service's record this one was made from. With
+// it, a record made without the latest one is refused however late its
+// stamp, so a device that has not seen another's change never replaces it.
+const RecordBody = Type.Object({ payload: Type.String(), updatedAt: Stamp, base: Type.Optional(Stamp) });
 const BlobBody = Type.Object({ payload: Type.String() });
 const Listing = Type.Object({
   // Without `payload`: the record whose stamp the device said it has.
@@ -56,7 +61,7 @@ function parseBody(body: Buffer): unknown {
   const plain = isAscii(body) && body.indexOf(BACKSLASH) < 0 && body.indexOf(DEL) < 0;
   let parsed: unknown;
   try {
-    // Only `payload` and `updatedAt` are read, after the schema has dropped
+    // Only `payload`, `updatedAt` and `base` are read, after the schema has dropped
     // every other member, so the prototype-poisoning scan of the default
     // parser would only read the megabytes again.
     parsed = JSON.parse(plain ? body.toString('latin1') : body.toString('utf8').replace(/^\uFEFF/, ''));
@@ -126,11 +131,11 @@ export async function syncRoutes(app: FastifyInstance): Promise<void> {
     { schema: { body: RecordBody, response: { 200: Ok } }, bodyLimit: RECORD_MAX + ENVELOPE },
     async (req) => {
       const { id } = accountOf(req);
-      const { payload, updatedAt } = req.body;
+      const { payload, updatedAt, base } = req.body;
       checkPayload(req.body, payload, 'record', RECORD_MAX);
       // A stamp from a clock far ahead would win against every other device from then on.
       if (updatedAt > Date.now() + CLOCK_AHEAD_MAX_MS) throw new HttpError(400, CLOCK_WRONG, { code: 'clock-wrong' });
-      if (!(await hot.putRecord(ctx.db, id, payload, updatedAt, Date.now()))) {
+      if (!(await hot.putRecord(ctx.db, id, payload, updatedAt, Date.now(), base ?? null))) {
         const kept = await sync.recordStamp(ctx.db, id);
         throw new HttpError(409, 'The service already holds a later copy of your data. Sync again to get it.', { code: 'later-copy', updatedAt: Number(kept?.updated_at ?? 0) });
       }

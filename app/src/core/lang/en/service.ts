@@ -2,6 +2,7 @@
 // own failures of a call, and the service's refusals by their codes.
 export const service = {
   'service.offline': 'No internet connection right now.',
+  'service.noAnswer': "The service isn't answering. Check your connection and try again.",
   'service.noToken': 'Sign in with your account while online to use this.',
   'service.failed': 'Something went wrong ({status})',
 

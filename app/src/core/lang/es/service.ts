@@ -3,6 +3,7 @@ import type { TranslationOf } from '../translation';
 
 export const service: TranslationOf<'service'> = {
   'service.offline': 'No hay conexión a internet en este momento.',
+  'service.noAnswer': 'El servicio no responde. Revise su conexión y vuelva a intentarlo.',
   'service.noToken': 'Inicie sesión con su cuenta mientras tenga conexión para usar esto.',
   'service.failed': 'Algo salió mal ({status})',
 
