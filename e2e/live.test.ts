@@ -362,7 +362,6 @@ describe('the live situation report', () => {
     await call(page, 'setAnswerWait', 1500);
     // Held, never answered: a network that swallows requests.
     await page.route('**/api/**', () => {});
-    await page.waitForTimeout(5200);
     await page.locator('.live-refresh').tap();
     await toastShown(page, "The service isn't answering. Check your connection and try again.");
     await expect.poll(() => page.locator('.live-refresh').textContent()).toBe('↻ Refresh');
