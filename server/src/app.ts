@@ -22,6 +22,7 @@ import { failure, installErrorHandling } from './http/errors.ts';
 import { clientLimits } from './http/connections.ts';
 import { frameworkAnswers, oddRequests, slowClientLimits } from './http/framework.ts';
 import { healthRoute } from './http/health.ts';
+import { requestLog } from './http/request-log.ts';
 import { liveRoutes } from './live/routes.ts';
 import { securityHeaders } from './http/headers.ts';
 import { webApp } from './http/static.ts';
@@ -96,6 +97,7 @@ export async function buildApp(config: Config, opts: { migrated?: boolean; poll?
       },
       ...(config.logStream ? { stream: config.logStream } : {}),
     },
+    childLoggerFactory: requestLog,
     trustProxy: config.trustProxy,
     // Everything but the sync payloads, which raise it on their routes.
     bodyLimit: 64 * 1024,

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readToken } from '../src/auth/token-form.ts';
 import { migrate, migrateTo } from '../src/db/connect.ts';
+import { togetherLists } from '../src/db/hot.ts';
 import { call, DIALECTS, signUp, startService, type Service, type SignIn } from './helpers.ts';
 
 describe.each(DIALECTS)('the sync read on $name', (dialect) => {
@@ -95,6 +96,27 @@ describe.each(DIALECTS)('the sync read on $name', (dialect) => {
         expect(held.body.data, `${round} ${i}`).toEqual({ updatedAt: 100 + i });
       });
     }
+  });
+
+  it.skipIf(dialect.name !== 'postgres')('sends the lists of reads made together so that PostgreSQL reads back every value as it was', async () => {
+    const texts = ['', 'plain_-09', 'NULL', 'a"quote', 'back\\slash', '\\"', 'with space, comma', '{braces}', 'ünï'];
+    const calls = texts.map((t, n) => ({
+      token: { session: t, generation: n * 1_000_000_007, hash: t.split('').reverse().join('') },
+      now: Number.MAX_SAFE_INTEGER - n,
+      held: { rev: n % 3 ? t : null, revAt: n % 2 ? n : null, at: n % 4 ? -n : null },
+    }));
+    const [i, rev, revAt, at, session, generation, hash, now] = togetherLists(calls);
+    const { rows } = await sql<Record<string, unknown[]>>`select ${i}::int[] as i, ${rev}::text[] as rev, ${revAt}::bigint[] as rev_at, ${at}::bigint[] as at,
+      ${session}::text[] as session, ${generation}::bigint[] as generation, ${hash}::text[] as hash, ${now}::bigint[] as now`.execute(svc.app.ctx.db);
+    const n = (xs: unknown[] | undefined) => xs?.map((x) => (x === null ? null : Number(x)));
+    expect(rows[0]?.i).toEqual(calls.map((_, k) => k));
+    expect(rows[0]?.rev).toEqual(calls.map((c) => c.held.rev));
+    expect(n(rows[0]?.rev_at)).toEqual(calls.map((c) => c.held.revAt));
+    expect(n(rows[0]?.at)).toEqual(calls.map((c) => c.held.at));
+    expect(rows[0]?.session).toEqual(texts);
+    expect(n(rows[0]?.generation)).toEqual(calls.map((c) => c.token.generation));
+    expect(rows[0]?.hash).toEqual(calls.map((c) => c.token.hash));
+    expect(n(rows[0]?.now)).toEqual(calls.map((c) => c.now));
   });
 
   it('reads a record stored before records had versions, and keeps its stamp rules', async () => {

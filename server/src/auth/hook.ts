@@ -28,19 +28,23 @@ declare module 'fastify' {
 export function requireAccount(app: FastifyInstance): void {
   app.decorateRequest('token', null);
   // onRequest: a caller without a token is turned away before any body is read.
-  app.addHook('onRequest', async (req) => {
+  // A callback hook: a route that checks the token in its own statement
+  // (the sync read) goes on without a promise of its own.
+  app.addHook('onRequest', (req, _reply, done) => {
     const header = req.headers.authorization;
     const m = typeof header === 'string' ? BEARER.exec(header) : null;
-    if (!m?.[1]) throw new HttpError(401, NO_TOKEN, { code: 'sign-in-needed' });
+    if (!m?.[1]) return done(new HttpError(401, NO_TOKEN, { code: 'sign-in-needed' }));
     const token = readToken('a', m[1]);
-    if (!token) throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
+    if (!token) return done(new HttpError(401, EXPIRED, { code: 'sign-in-expired' }));
     if (req.routeOptions.config.tokenInQuery) {
       req.token = token;
-      return;
+      return done();
     }
-    const account = await authenticate(app.ctx, token);
-    if (!account) throw new HttpError(401, EXPIRED, { code: 'sign-in-expired' });
-    req.account = account;
+    authenticate(app.ctx, token).then((account) => {
+      if (!account) return done(new HttpError(401, EXPIRED, { code: 'sign-in-expired' }));
+      req.account = account;
+      done();
+    }, done);
   });
 }
 

@@ -289,10 +289,34 @@ const SYNC_READ_TOGETHER: Text = {
 /** Reads sent in one statement at most. */
 const TOGETHER_MAX = 64;
 
-interface SyncReadCall {
+export interface SyncReadCall {
   token: TokenRef & { session: string };
   now: number;
   held: Held;
+}
+
+// The lists as PostgreSQL's array text, made in one pass: the driver's own
+// conversion looks at every member several times over (about a fifteenth of
+// its work per batch). Texts are quoted; only a quote or a backslash (none
+// is expected in an id, a hash or a version) is escaped.
+const QUOTE_OR_BACKSLASH = /["\\]/;
+const member = (v: string | number | null): string => (v === null ? 'NULL' : typeof v === 'number' ? String(v) : QUOTE_OR_BACKSLASH.test(v) ? `"${v.replace(/["\\]/g, '\\$&')}"` : `"${v}"`);
+
+/** The eight lists of a batch of sync reads, in the order of `SYNC_READ_TOGETHER`'s columns. */
+export function togetherLists(calls: SyncReadCall[]): string[] {
+  const lists: string[][] = [[], [], [], [], [], [], [], []];
+  const [i, heldRev, heldAt, have, session, generation, hash, now] = lists as [string[], string[], string[], string[], string[], string[], string[], string[]];
+  calls.forEach((c, n) => {
+    i.push(String(n));
+    heldRev.push(member(c.held.rev));
+    heldAt.push(member(c.held.revAt));
+    have.push(member(c.held.at));
+    session.push(member(c.token.session));
+    generation.push(String(c.token.generation));
+    hash.push(member(c.token.hash));
+    now.push(String(c.now));
+  });
+  return lists.map((l) => `{${l.join(',')}}`);
 }
 
 const readsTogether = new WeakMap<Db, (c: SyncReadCall) => Promise<SyncReadRow | undefined>>();
@@ -311,16 +335,7 @@ function syncReadTogether(db: Db): (c: SyncReadCall) => Promise<SyncReadRow | un
         const [{ token, now, held }] = calls as [SyncReadCall];
         return [(await r.all<SyncReadRow>(SYNC_READ.current, [held.rev, held.revAt, held.at, ...accessValues(token, now)]))[0]];
       }
-      const rows = await r.all<SyncReadRow & { i: number }>(SYNC_READ_TOGETHER, [
-        calls.map((_, i) => i),
-        calls.map((c) => c.held.rev),
-        calls.map((c) => c.held.revAt),
-        calls.map((c) => c.held.at),
-        calls.map((c) => c.token.session),
-        calls.map((c) => c.token.generation),
-        calls.map((c) => c.token.hash),
-        calls.map((c) => c.now),
-      ]);
+      const rows = await r.all<SyncReadRow & { i: number }>(SYNC_READ_TOGETHER, togetherLists(calls));
       const out: (SyncReadRow | undefined)[] = calls.map(() => undefined);
       for (const row of rows) out[row.i] = row;
       return out;

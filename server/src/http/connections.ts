@@ -67,7 +67,8 @@ export function clientLimits(
   app.addHook('onRequest', (req, reply, done) => {
     if (!trusted(req.socket.remoteAddress ?? '')) return done();
     const address = req.ip;
-    reply.raw.once('close', () => requests.down(address));
+    // An answer closes once: `on` spares the wrapper `once` makes and removes.
+    reply.raw.on('close', () => requests.down(address));
     if (requests.up(address) > cap) {
       void reply.status(429).headers({ 'retry-after': '10', connection: 'close' }).send(failure(429, TOO_MANY, { code: 'too-many-connections' }));
       return;

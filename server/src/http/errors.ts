@@ -121,6 +121,7 @@ export function describeIssue(issue: AjvIssue, part: string): string {
  * structure far bigger than any call takes.
  */
 export function inputProblem(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
   // Iterative, so deeply nested input cannot overflow the stack.
   const stack: unknown[] = [value];
   let seen = 0;
@@ -152,9 +153,10 @@ export function installErrorHandling(app: FastifyInstance): void {
     json(req, body as string, done);
   });
 
-  app.addHook('preValidation', async (req) => {
+  // A callback hook: no promise per request.
+  app.addHook('preValidation', (req, _reply, done) => {
     const problem = inputProblem(req.body) ?? inputProblem(req.query) ?? inputProblem(req.params);
-    if (problem) throw new HttpError(400, `Invalid request: ${problem}.`);
+    done(problem ? new HttpError(400, `Invalid request: ${problem}.`) : undefined);
   });
 
   app.setSchemaErrorFormatter((errors, dataVar) => {
