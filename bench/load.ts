@@ -8,7 +8,9 @@
 // payload comes back) and with nothing kept in the service's memory
 // (SYNC_CACHE_MB=0: every read takes the record from the database). Prints
 // requests per second, p50 and p99 latency and the ratio to the bare Fastify
-// route, each the median of several runs; the memory of each service
+// route, each the median of several runs, with the CPU each side spent
+// (cpu.ts: the server's and PostgreSQL's per request, the busiest server
+// process and load-generator thread); the memory of each service
 // process idle and after the reads, beside a bare Fastify process; and on
 // SQLite the largest WAL file seen during the renewals. Targets: sync GET ≥
 // 0.5 of the bare Fastify route with p99 < 50 ms (PostgreSQL 100 KB: < 20
@@ -34,6 +36,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { startChild, stopChild } from './child.ts';
+import { watchCpu, withChildren, type CpuFigures } from './cpu.ts';
 
 const CONNECTIONS = 64;
 const arg = (name: string) => {
@@ -263,25 +266,56 @@ async function devices(base: string, n: number): Promise<Device[]> {
   return out;
 }
 
-interface Figures {
+interface Figures extends CpuFigures {
   rps: number;
   p50: number;
   p99: number;
   errors: number;
 }
 
-async function once(opts: autocannon.Options, threads: number): Promise<Figures> {
+/** The processes whose CPU a run counts: the server's, and the database's. */
+interface Watched {
+  server: () => number[];
+  database?: () => Promise<number[]>;
+}
+
+async function once(opts: autocannon.Options, threads: number, watched: Watched): Promise<Figures> {
+  const done = watchCpu(watched.server(), (await watched.database?.()) ?? []);
   const r = await autocannon({ connections: CONNECTIONS, duration: SECONDS, pipelining: 1, ...(threads > 1 ? { workers: threads } : {}), ...opts });
-  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx };
+  return { rps: r.requests.average, p50: r.latency.p50, p99: r.latency.p99, errors: r.errors + r.timeouts + r.non2xx, ...done(r.requests.total, await watched.database?.()) };
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 
 /** The median of RUNS runs (each figure on its own). */
-async function load(make: () => autocannon.Options | Promise<autocannon.Options>, threads: number): Promise<Figures> {
+async function load(make: () => autocannon.Options | Promise<autocannon.Options>, threads: number, watched: Watched): Promise<Figures> {
   const runs: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await once(await make(), threads));
-  return { rps: median(runs.map((r) => r.rps)), p50: median(runs.map((r) => r.p50)), p99: median(runs.map((r) => r.p99)), errors: runs.reduce((n, r) => n + r.errors, 0) };
+  for (let i = 0; i < RUNS; i++) runs.push(await once(await make(), threads, watched));
+  const m = (f: (r: Figures) => number) => median(runs.map(f));
+  const databaseUs = runs[0]?.databaseUs === undefined ? {} : { databaseUs: m((r) => r.databaseUs ?? 0) };
+  return {
+    rps: m((r) => r.rps),
+    p50: m((r) => r.p50),
+    p99: m((r) => r.p99),
+    errors: runs.reduce((n, r) => n + r.errors, 0),
+    serverUs: m((r) => r.serverUs),
+    ...databaseUs,
+    serverMaxPct: m((r) => r.serverMaxPct),
+    clientMaxPct: m((r) => r.clientMaxPct),
+  };
+}
+
+/** The PostgreSQL backends serving a database, by their process ids (the server runs on this machine). */
+function backendsOf(url: string): () => Promise<number[]> {
+  return async () => {
+    const c = new pg.Client({ connectionString: url });
+    await c.connect();
+    try {
+      return (await c.query<{ pid: number }>('select pid from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()')).rows.map((r) => r.pid);
+    } finally {
+      await c.end();
+    }
+  };
 }
 
 interface Row {
@@ -297,23 +331,25 @@ const notes: { store: string; what: string; mb: number }[] = [];
 
 const wanted = (key: string) => !ONLY || ONLY.includes(key);
 
-async function measure(store: string, root: string, env: Record<string, string>, bare: { node: string; fastify: string }): Promise<Row[]> {
+async function measure(store: string, root: string, env: Record<string, string>, bare: { node: string; fastify: string; proc: ChildProcess }): Promise<Row[]> {
   const rows: Row[] = [];
+  const bareOnes: Watched = { server: () => withChildren(bare.proc.pid ?? 0) };
   const step = async (key: string, what: string, run: () => Promise<Figures>, floor?: string) => {
     if (!wanted(key)) return;
     process.stdout.write(`  ${store}: ${what}…\n`);
     rows.push({ store, what, f: await run(), floor });
   };
-  await step('bare-node', 'bare Node GET', () => load(() => ({ url: `${bare.node}/` }), THREADS));
-  await step('bare', 'bare Fastify GET', () => load(() => ({ url: `${bare.fastify}/bare` }), THREADS));
-  await step('bare-10k', 'bare Fastify 10 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-10k` }), THREADS));
-  await step('bare-100k', 'bare Fastify 100 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-100k` }), THREADS));
+  await step('bare-node', 'bare Node GET', () => load(() => ({ url: `${bare.node}/` }), THREADS, bareOnes));
+  await step('bare', 'bare Fastify GET', () => load(() => ({ url: `${bare.fastify}/bare` }), THREADS, bareOnes));
+  await step('bare-10k', 'bare Fastify 10 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-10k` }), THREADS, bareOnes));
+  await step('bare-100k', 'bare Fastify 100 KB GET', () => load(() => ({ url: `${bare.fastify}/bare-100k` }), THREADS, bareOnes));
   const putText = sealedText(100 * 1024);
   await step('bare-put', 'bare Fastify 100 KB PUT', () =>
-    load(() => ({ url: `${bare.fastify}/bare`, method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payload: putText, updatedAt: 1 }) }), 1),
+    load(() => ({ url: `${bare.fastify}/bare`, method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payload: putText, updatedAt: 1 }) }), 1, bareOnes),
   );
 
   let service = await startService(root, env, 1);
+  const serviceOnes: Watched = { server: () => withChildren(service.proc.pid ?? 0), ...(env.DATABASE_URL ? { database: backendsOf(env.DATABASE_URL) } : {}) };
   const memory = async (what: string) => {
     await new Promise((r) => setTimeout(r, 1000));
     const each = serviceMemory(service.proc.pid ?? 0);
@@ -328,10 +364,10 @@ async function measure(store: string, root: string, env: Record<string, string>,
     await post(service.base, '/api/sync', { payload: sealedText(100 * 1024), updatedAt: 1 }, large.access, 'PUT');
     const writers = all.slice(2, 2 + CONNECTIONS);
     const get = (d: Device) => () => ({ url: `${service.base}/api/sync`, headers: { authorization: `Bearer ${d.access}` } });
-    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS), 'bare Fastify 10 KB GET');
-    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS), 'bare Fastify 100 KB GET');
+    await step('get10', 'sync GET 10 KB', () => load(get(small), THREADS, serviceOnes), 'bare Fastify 10 KB GET');
+    await step('get100', 'sync GET 100 KB', () => load(get(large), THREADS, serviceOnes), 'bare Fastify 100 KB GET');
     // The stamp the device has: an earlier service ignores it and sends the record.
-    await step('get100-held', 'sync GET 100 KB, device has it', () => load(() => ({ ...get(large)(), url: `${service.base}/api/sync?have=1` }), THREADS), 'bare Fastify GET');
+    await step('get100-held', 'sync GET 100 KB, device has it', () => load(() => ({ ...get(large)(), url: `${service.base}/api/sync?have=1` }), THREADS, serviceOnes), 'bare Fastify GET');
     await memory('RSS after the reads, WORKERS 1');
     // Each connection writes its own account's record with a stamp that
     // only rises, so every write is kept: the stale-write refusal is not
@@ -361,6 +397,7 @@ async function measure(store: string, root: string, env: Record<string, string>,
           ],
         }),
         1,
+        serviceOnes,
       ),
     );
     if (refusals.size) process.stdout.write(`  ${store}: sync PUT answers other than 200: ${JSON.stringify(Object.fromEntries(refusals))}\n`);
@@ -404,7 +441,7 @@ async function measure(store: string, root: string, env: Record<string, string>,
             },
           ],
         };
-      }, 1),
+      }, 1, serviceOnes),
     );
     if (walWatch) {
       clearInterval(walWatch);
@@ -413,7 +450,7 @@ async function measure(store: string, root: string, env: Record<string, string>,
     for (const workers of [1, 2, 4, 8]) {
       if (!wanted(`workers${workers}`)) continue;
       const threads = Math.min(8, THREADS * 2);
-      let floors: { node: string; fastify: string; proc?: ChildProcess } = bare;
+      let floors: { node: string; fastify: string; proc: ChildProcess } = bare;
       if (workers > 1) {
         await stopChild(service.proc);
         service = await startService(root, env, workers);
@@ -423,17 +460,17 @@ async function measure(store: string, root: string, env: Record<string, string>,
       try {
         for (const kb of [10, 100]) {
           const floor = `bare Fastify ${kb} KB GET, ${workers} processes`;
-          await step(`workers${workers}`, floor, () => load(() => ({ url: `${floors.fastify}/bare-${kb}k` }), threads));
-          await step(`workers${workers}`, `sync GET ${kb} KB, WORKERS ${workers}`, () => load(get(kb === 10 ? small : large), threads), floor);
+          await step(`workers${workers}`, floor, () => load(() => ({ url: `${floors.fastify}/bare-${kb}k` }), threads, { server: () => withChildren(floors.proc.pid ?? 0) }));
+          await step(`workers${workers}`, `sync GET ${kb} KB, WORKERS ${workers}`, () => load(get(kb === 10 ? small : large), threads, serviceOnes), floor);
         }
       } finally {
-        if (floors.proc && floors !== bare) await stopChild(floors.proc);
+        if (floors !== bare) await stopChild(floors.proc);
       }
     }
     if (wanted('get100-cold')) {
       await stopChild(service.proc);
       service = await startService(root, { ...env, SYNC_CACHE_MB: '0' }, 1);
-      await step('get100-cold', 'sync GET 100 KB, nothing kept', () => load(get(large), THREADS), 'bare Fastify 100 KB GET');
+      await step('get100-cold', 'sync GET 100 KB, nothing kept', () => load(get(large), THREADS, serviceOnes), 'bare Fastify 100 KB GET');
     }
   } finally {
     await stopChild(service.proc);
@@ -465,17 +502,25 @@ async function withPgDatabase<T>(url: string, fn: (dbUrl: string) => Promise<T>)
 function report(rows: Row[]): void {
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   console.log(`\n${CONNECTIONS} connections, median of ${RUNS} runs of ${SECONDS} s, ${os.cpus().length} CPUs (load ${os.loadavg()[0]?.toFixed(1)}), Node ${process.version}`);
-  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}`);
+  console.log(`${'store'.padEnd(22)}${'call'.padEnd(38)}${pad('req/s', 9)}${pad('p50 ms', 8)}${pad('p99 ms', 8)}${pad('ratio', 7)}${pad('errors', 8)}${pad('srv µs', 8)}${pad('cpu ratio', 10)}${pad('db µs', 7)}${pad('srv %', 7)}${pad('client %', 10)}`);
   const bareOf = (store: string) => rows.find((x) => x.store === store && x.what === 'bare Fastify GET')?.f.rps;
+  const floorOf = (r: Row) => (r.floor ? rows.find((x) => x.store === r.store && x.what === r.floor) : rows.find((x) => x.store === r.store && x.what === 'bare Fastify GET'))?.f;
   const ratio = (r: Row) => {
-    const floor = r.floor ? rows.find((x) => x.store === r.store && x.what === r.floor)?.f.rps : bareOf(r.store);
+    const floor = floorOf(r)?.rps;
     return floor ? r.f.rps / floor : undefined;
   };
   for (const r of rows) {
     const x = ratio(r);
-    console.log(`${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}`);
+    const floorUs = floorOf(r)?.serverUs;
+    const cpu = floorUs && r.f.serverUs ? (floorUs / r.f.serverUs).toFixed(2) : '-';
+    const db = r.f.databaseUs === undefined ? '-' : Math.round(r.f.databaseUs);
+    console.log(
+      `${r.store.padEnd(22)}${r.what.padEnd(38)}${pad(Math.round(r.f.rps), 9)}${pad(r.f.p50, 8)}${pad(r.f.p99, 8)}${pad(x !== undefined ? x.toFixed(2) : '-', 7)}${pad(r.f.errors, 8)}` +
+        `${pad(Math.round(r.f.serverUs), 8)}${pad(cpu, 10)}${pad(db, 7)}${pad(Math.round(r.f.serverMaxPct), 7)}${pad(Math.round(r.f.clientMaxPct), 10)}`,
+    );
   }
   console.log('(ratio: a sync GET to the bare route sending the same bytes at the same process count, the rest to the bare small GET, of the same run)');
+  console.log('(srv µs: CPU of the server processes per request, and cpu ratio the floor\'s to it; db µs: of the PostgreSQL backends; srv %: the busiest server process, client %: the load generator\'s busiest thread, in % of one CPU: near 100 that side was saturated)');
   for (const store of new Set(rows.map((r) => r.store))) {
     const f = (what: string) => rows.find((x) => x.store === store && x.what === what)?.f;
     const bare = bareOf(store);

@@ -3,9 +3,9 @@
 // wrote; reads arriving together each get their own account's record.
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readToken } from '../src/auth/token-form.ts';
+import { readToken, type TokenRef } from '../src/auth/token-form.ts';
+import { hot } from '../src/db/hot.ts';
 import { migrate, migrateTo } from '../src/db/connect.ts';
-import { togetherLists } from '../src/db/hot.ts';
 import { call, DIALECTS, signUp, startService, type Service, type SignIn } from './helpers.ts';
 
 describe.each(DIALECTS)('the sync read on $name', (dialect) => {
@@ -98,25 +98,42 @@ describe.each(DIALECTS)('the sync read on $name', (dialect) => {
     }
   });
 
-  it.skipIf(dialect.name !== 'postgres')('sends the lists of reads made together so that PostgreSQL reads back every value as it was', async () => {
-    const texts = ['', 'plain_-09', 'NULL', 'a"quote', 'back\\slash', '\\"', 'with space, comma', '{braces}', 'ünï'];
-    const calls = texts.map((t, n) => ({
-      token: { session: t, generation: n * 1_000_000_007, hash: t.split('').reverse().join('') },
-      now: Number.MAX_SAFE_INTEGER - n,
-      held: { rev: n % 3 ? t : null, revAt: n % 2 ? n : null, at: n % 4 ? -n : null },
-    }));
-    const [i, rev, revAt, at, session, generation, hash, now] = togetherLists(calls);
-    const { rows } = await sql<Record<string, unknown[]>>`select ${i}::int[] as i, ${rev}::text[] as rev, ${revAt}::bigint[] as rev_at, ${at}::bigint[] as at,
-      ${session}::text[] as session, ${generation}::bigint[] as generation, ${hash}::text[] as hash, ${now}::bigint[] as now`.execute(svc.app.ctx.db);
-    const n = (xs: unknown[] | undefined) => xs?.map((x) => (x === null ? null : Number(x)));
-    expect(rows[0]?.i).toEqual(calls.map((_, k) => k));
-    expect(rows[0]?.rev).toEqual(calls.map((c) => c.held.rev));
-    expect(n(rows[0]?.rev_at)).toEqual(calls.map((c) => c.held.revAt));
-    expect(n(rows[0]?.at)).toEqual(calls.map((c) => c.held.at));
-    expect(rows[0]?.session).toEqual(texts);
-    expect(n(rows[0]?.generation)).toEqual(calls.map((c) => c.token.generation));
-    expect(rows[0]?.hash).toEqual(calls.map((c) => c.token.hash));
-    expect(n(rows[0]?.now)).toEqual(calls.map((c) => c.now));
+  it('answers reads sent together in batches of any size each with its own row, and none for a dead token', async () => {
+    const db = svc.app.ctx.db;
+    const [a, b, gone] = await Promise.all([1, 2, 3].map(() => signUp(svc)));
+    await put(a!.access, 'iv.a', 30);
+    await put(b!.access, 'iv.b', 40);
+    await call(svc.app, 'POST', '/api/auth/logout', { body: { refresh: gone!.refresh } });
+    const ref = (p: SignIn) => readToken('a', p.access) as TokenRef;
+    const rev = (await sql<{ rev: string }>`select rev from sync_records where user_id = ${a!.user.id}`.execute(db)).rows[0]?.rev ?? null;
+    // a: held by version (payload left out), b: nothing held, gone: signed out.
+    const asks = [
+      { p: a!, held: { rev, revAt: 30, at: null }, want: { id: a!.user.id, payload: null } },
+      { p: b!, held: { rev: null, revAt: null, at: null }, want: { id: b!.user.id, payload: 'iv.b' } },
+      { p: gone!, held: { rev: null, revAt: null, at: null }, want: undefined },
+    ];
+    // Around each size a batch is sent in, and past the largest.
+    for (const n of [1, 2, 3, 8, 9, 17, 64, 65, 130]) {
+      const now = Date.now();
+      const rows = await Promise.all(Array.from({ length: n }, (_, k) => asks[k % 3]!).map((q) => hot.syncRead(db, ref(q.p), now, q.held)));
+      rows.forEach((row, k) => {
+        const want = asks[k % 3]!.want;
+        if (!want) return expect(row, `${n} ${k}`).toBeUndefined();
+        const payload = row?.payload === null || row?.payload === undefined ? row?.payload : String(row.payload);
+        expect({ id: row?.id, payload }, `${n} ${k}`).toEqual(want);
+      });
+    }
+  });
+
+  it('refuses a token naming a generation past the stored range with 401, and reads beside it go on', async () => {
+    const a = await signUp(svc);
+    await put(a.access, 'iv.a', 5);
+    const t = readToken('a', a.access) as TokenRef & { session: string };
+    const forged = `${a.access.slice(0, a.access.length - String(t.generation).length)}2147483648`;
+    const [bad, good] = await Promise.all([get(forged), get(a.access)]);
+    expect([bad.status, good.status, good.body.data]).toEqual([401, 200, { payload: 'iv.a', updatedAt: 5 }]);
+    expect((await call(svc.app, 'GET', '/api/me', { token: forged })).status).toBe(401);
+    expect((await call(svc.app, 'POST', '/api/auth/refresh', { body: { refresh: `${a.refresh.slice(0, a.refresh.length - String(t.generation).length)}2147483648` } })).status).toBe(401);
   });
 
   it('reads a record stored before records had versions, and keeps its stamp rules', async () => {

@@ -9,7 +9,7 @@ const random = crypto.randomBytes(32).toString('base64url');
 
 describe('token form', () => {
   it('reads the sign-in and generation back from a new token, under a hash of the whole text', () => {
-    for (const generation of [0, 7, 123456]) {
+    for (const generation of [0, 7, 123456, 2147483647]) {
       const t = newToken('r', session, generation);
       expect(readToken('r', t)).toEqual({ hash: hashToken(t), session, generation });
     }
@@ -24,6 +24,8 @@ describe('token form', () => {
     ['no generation', `twr_${random}${session}`, null],
     ['a generation with a leading zero', `twr_${random}${session}01`, null],
     ['a generation too long', `twr_${random}${session}${'9'.repeat(16)}`, null],
+    // Generations are stored as 32-bit integers: a larger one names no row.
+    ['a generation past the stored range', `twr_${random}${session}2147483648`, null],
     ['too short', 'twr_unknown', null],
   ])('%s', (_what, token, want) => {
     const got = readToken('r', token);

@@ -20,7 +20,11 @@ const RANDOM = 43;
 const PREFIX = 4;
 const SESSION = 36;
 const SESSION_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const GENERATION = /^(0|[1-9][0-9]{0,14})$/;
+const GENERATION = /^(0|[1-9][0-9]{0,9})$/;
+// Generations are stored as 32-bit integers: a larger one names no row, and
+// PostgreSQL would refuse the statement that asks for it (and with it every
+// read sent together with it).
+const GENERATION_MAX = 2 ** 31 - 1;
 
 // The one-shot form: no hash object per call, on every signed-in request.
 export const hashToken = (t: string): string => crypto.hash('sha256', t, 'base64url');
@@ -36,6 +40,6 @@ export function readToken(kind: TokenKind, token: string): TokenRef | null {
   if (token.length === PREFIX + RANDOM) return { hash: hashToken(token), session: null, generation: 0 };
   const session = token.slice(PREFIX + RANDOM, PREFIX + RANDOM + SESSION);
   const generation = token.slice(PREFIX + RANDOM + SESSION);
-  if (!SESSION_ID.test(session) || !GENERATION.test(generation)) return null;
+  if (!SESSION_ID.test(session) || !GENERATION.test(generation) || Number(generation) > GENERATION_MAX) return null;
   return { hash: hashToken(token), session, generation: Number(generation) };
 }

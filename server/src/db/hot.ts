@@ -269,54 +269,58 @@ const SYNC_READ = byForm((from, expires) => {
 // exactly as alone, so a read whose token is not live gets no row. The
 // token is looked up by its key for each read (the `limit` keeps the
 // planner from joining the whole table instead).
-// Each list is read through a sub-select, so the planner cannot see how
-// long it is: every plan then looks alike, and after its first few runs the
-// prepared statement keeps one plan for the connection instead of planning
-// every batch anew (which cost three times the run itself for a few reads).
-const PG_LISTS = ['int', 'text', 'bigint', 'bigint', 'text', 'int', 'text', 'bigint'].map((type, n) => `(select $${n + 1}::${type}[])`).join(', ');
-const SYNC_READ_TOGETHER: Text = {
+// The reads come in as rows of plain values, one statement for each size
+// up to a power of two (the rows past the reads are nulls, which match no
+// token): no list is built on this side nor parsed on the database's, and
+// each size has one plan for the connection's life instead of one planned
+// for every batch.
+const READ_VALUES = 6;
+const readRows = (n: number) =>
+  Array.from({ length: n }, (_, k) => {
+    const at = k * READ_VALUES;
+    return `(${k}, $${at + 1}::text, $${at + 2}::bigint, $${at + 3}::bigint, $${at + 4}::text, $${at + 5}::int, $${at + 6}::text)`;
+  }).join(', ');
+const togetherText = (n: number): Text => ({
   sqlite: '',
   postgres: `select q.i, ${ACCOUNT}, r.updated_at, r.rev,
     case when (r.rev = q.held_rev and r.updated_at = q.held_at) or r.updated_at = q.have then null else r.payload end as payload,
     ${PG_BLOBS}
-    from unnest(${PG_LISTS})
-      as q(i, held_rev, held_at, have, session_id, generation, access_hash, now)
+    from (values ${readRows(n)}) as q(i, held_rev, held_at, have, session_id, generation, access_hash)
     cross join lateral (select a.session_id, a.user_id from tokens a
-      where a.session_id = q.session_id and a.generation = q.generation and a.access_hash = q.access_hash and a.access_expires_at > q.now
+      where a.session_id = q.session_id and a.generation = q.generation and a.access_hash = q.access_hash and a.access_expires_at > $${n * READ_VALUES + 1}::bigint
       limit 1) a
     join users u on u.id = a.user_id left join sync_records r on r.user_id = u.id`,
-};
+});
 /** Reads sent in one statement at most. */
 const TOGETHER_MAX = 64;
+const TOGETHER_SIZES = [2, 4, 8, 16, 32, TOGETHER_MAX].map((n) => ({ n, text: togetherText(n) }));
 
-export interface SyncReadCall {
+/**
+ * The statement for a batch of reads and its values. The batch is checked
+ * at its latest call's time: at least as late as each read's own.
+ */
+function readsTogetherAs(calls: SyncReadCall[]): { text: Text; values: Value[] } {
+  const size = TOGETHER_SIZES.find((s) => s.n >= calls.length) ?? (TOGETHER_SIZES.at(-1) as { n: number; text: Text });
+  const values: Value[] = new Array<Value>(size.n * READ_VALUES + 1).fill(null);
+  let now = 0;
+  calls.forEach(({ token, held, now: at }, k) => {
+    const v = k * READ_VALUES;
+    values[v] = held.rev;
+    values[v + 1] = held.revAt;
+    values[v + 2] = held.at;
+    values[v + 3] = token.session;
+    values[v + 4] = token.generation;
+    values[v + 5] = token.hash;
+    if (at > now) now = at;
+  });
+  values[size.n * READ_VALUES] = now;
+  return { text: size.text, values };
+}
+
+interface SyncReadCall {
   token: TokenRef & { session: string };
   now: number;
   held: Held;
-}
-
-// The lists as PostgreSQL's array text, made in one pass: the driver's own
-// conversion looks at every member several times over (about a fifteenth of
-// its work per batch). Texts are quoted; only a quote or a backslash (none
-// is expected in an id, a hash or a version) is escaped.
-const QUOTE_OR_BACKSLASH = /["\\]/;
-const member = (v: string | number | null): string => (v === null ? 'NULL' : typeof v === 'number' ? String(v) : QUOTE_OR_BACKSLASH.test(v) ? `"${v.replace(/["\\]/g, '\\$&')}"` : `"${v}"`);
-
-/** The eight lists of a batch of sync reads, in the order of `SYNC_READ_TOGETHER`'s columns. */
-export function togetherLists(calls: SyncReadCall[]): string[] {
-  const lists: string[][] = [[], [], [], [], [], [], [], []];
-  const [i, heldRev, heldAt, have, session, generation, hash, now] = lists as [string[], string[], string[], string[], string[], string[], string[], string[]];
-  calls.forEach((c, n) => {
-    i.push(String(n));
-    heldRev.push(member(c.held.rev));
-    heldAt.push(member(c.held.revAt));
-    have.push(member(c.held.at));
-    session.push(member(c.token.session));
-    generation.push(String(c.token.generation));
-    hash.push(member(c.token.hash));
-    now.push(String(c.now));
-  });
-  return lists.map((l) => `{${l.join(',')}}`);
 }
 
 const readsTogether = new WeakMap<Db, (c: SyncReadCall) => Promise<SyncReadRow | undefined>>();
@@ -335,7 +339,8 @@ function syncReadTogether(db: Db): (c: SyncReadCall) => Promise<SyncReadRow | un
         const [{ token, now, held }] = calls as [SyncReadCall];
         return [(await r.all<SyncReadRow>(SYNC_READ.current, [held.rev, held.revAt, held.at, ...accessValues(token, now)]))[0]];
       }
-      const rows = await r.all<SyncReadRow & { i: number }>(SYNC_READ_TOGETHER, togetherLists(calls));
+      const { text, values } = readsTogetherAs(calls);
+      const rows = await r.all<SyncReadRow & { i: number }>(text, values);
       const out: (SyncReadRow | undefined)[] = calls.map(() => undefined);
       for (const row of rows) out[row.i] = row;
       return out;
