@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
 import { ENGLISH, englishOn } from './english.ts';
-import { allowRefusals, bit, checkA11y, closeTab, goTo, openTab, person, signIn, signUp, useBrowser, visit, waitForMail, type Person, type Tab } from './harness.ts';
+import { allowRefusals, bit, checkA11y, closeTab, goTo, openTab, pageWait, person, signIn, signUp, useBrowser, visit, waitForMail, type Person, type Tab } from './harness.ts';
 
 useBrowser();
 
@@ -75,9 +75,18 @@ describe('owners\' dashboard', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/admin/users?')) listCalls++;
     });
-    await page.locator('#ad-q').pressSequentially(ann.username.slice(0, 5), { delay: 30 });
+    // Typed as one burst in the page, so a slow machine cannot stretch a gap past the pause.
+    await page.evaluate((letters) => {
+      const q = document.querySelector<HTMLInputElement>('#ad-q')!;
+      q.focus();
+      for (const l of letters) {
+        q.value += l;
+        q.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: l }));
+      }
+    }, ann.username.slice(0, 5));
     await userCard(page, ann).first().waitFor();
-    await page.waitForTimeout(600);
+    // Twice the pause by the page's clock: a second request would have started by then.
+    await pageWait(page, 600);
     expect(listCalls).toBe(1);
     await search(page, ann.email);
     await expect.poll(() => page.locator('.ad-user').count()).toBe(1);
@@ -213,10 +222,20 @@ describe('owners\' dashboard', () => {
     await expect.poll(() => tab.page.locator('#view').textContent()).toContain('This area is only for the app owner and admins.');
     expect(statsCalls).toBe(0);
     // Nor does the account screen offer the way to it, once the profile has come.
+    type Held = { tw: { S: { profile: object | null } }; profileBefore: object | null };
+    await tab.page.evaluate(() => ((window as unknown as Held).profileBefore = (window as unknown as Held).tw.S.profile));
     const profiled = tab.page.waitForResponse((r) => new URL(r.url()).pathname === '/api/me');
     await goTo(tab.page, 'account', 'Account');
     await profiled;
-    await tab.page.waitForTimeout(200);
+    // The screen decides once the answer's profile is kept on the device; a read of the store waits for that write.
+    await tab.page.waitForFunction(() => {
+      const w = window as unknown as Held;
+      return !!w.tw.S.profile && w.tw.S.profile !== w.profileBefore;
+    });
+    await tab.page.evaluate(async () => {
+      await (window as unknown as { tw: { Store: { get(s: string, k: string): Promise<unknown> } } }).tw.Store.get('kv', 'accounts');
+      await new Promise((r) => setTimeout(r));
+    });
     expect(await tab.page.locator('.acct-owner').count()).toBe(0);
     await closeTab(tab);
   });

@@ -228,8 +228,41 @@ export async function setVisible(page: Page, visible: boolean): Promise<void> {
 /**
  * Waits out a lock that may be under way (it stores the record first), so a
  * test that expects none sees the outcome rather than the moment before it.
+ * Hiding the page decides at once whether a lock starts, so once none is
+ * under way the outcome is there.
  */
-export const lockSettled = (page: Page) => page.waitForTimeout(400);
+export const lockSettled = (page: Page) =>
+  page.waitForFunction(() => !(window as unknown as { tw: { locking(): boolean } }).tw.locking());
 
 /** The newest toast's text, once one with `text` shows. */
 export const toastShown = (page: Page, text: string) => page.locator('.toast', { hasText: text }).first().waitFor();
+
+/**
+ * Waits `ms` by the page's own clock: any timer of the app due by then has
+ * run first, however slow the machine, so a test that expects nothing to
+ * happen in that time sees what would have happened.
+ */
+export const pageWait = (page: Page, ms: number) => page.evaluate((t) => new Promise<void>((r) => setTimeout(r, t)), ms);
+
+/** Waits until the device's store holds the signed-in record as it is in memory. */
+export const recordStored = (page: Page) => page.waitForFunction(() => (window as unknown as { tw: { stored(): boolean } }).tw.stored());
+
+/**
+ * After `context.setGeolocation`: asks the page for a new fix until it is at
+ * the place set. The page keeps its last fix, and the app takes one up to a
+ * few seconds old, so from then on the app's fix is the new place too.
+ */
+export async function fixMovedTo(page: Page, at: { latitude: number; longitude: number }): Promise<void> {
+  const fix = () =>
+    page.evaluate(
+      () =>
+        new Promise<number[]>((resolve, reject) =>
+          navigator.geolocation.getCurrentPosition(
+            (p) => resolve([p.coords.latitude, p.coords.longitude]),
+            (e) => reject(new Error(e.message)),
+            { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 },
+          ),
+        ),
+    );
+  await expect.poll(fix).toEqual([at.latitude, at.longitude]);
+}

@@ -3,7 +3,7 @@
 // session across reloads.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bit, call, checkA11y, closeTab, currentTab, goTo, signedInTab, title, useBrowser, type Tab, type TabOptions } from './harness.ts';
+import { bit, call, checkA11y, closeTab, currentTab, goTo, recordStored, signedInTab, title, useBrowser, type Tab, type TabOptions } from './harness.ts';
 
 useBrowser();
 
@@ -210,7 +210,8 @@ describe('the session behind them', () => {
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.waitForTimeout(150);
+    // The flush on hide stores it; the reload comes once it has.
+    await recordStored(page);
     await page.reload();
     await page.waitForSelector('#splash', { state: 'detached' });
     await page.waitForSelector('.list-top');

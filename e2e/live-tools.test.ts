@@ -3,7 +3,7 @@
 // again, and what a refusal says.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { allowRefusals, bit, call, checkA11y, closeTab, goTo, openTab, person, signUp, toastShown, useBrowser, visit, type Tab } from './harness.ts';
+import { allowRefusals, bit, call, checkA11y, closeTab, fixMovedTo, goTo, openTab, person, signUp, toastShown, useBrowser, visit, type Tab } from './harness.ts';
 
 useBrowser();
 
@@ -112,7 +112,7 @@ describe('live tools, each screen\'s rules', () => {
 
     // In Austin the next search is slow: the Houston list stays, saying so, its distances from Austin.
     await tab.context.setGeolocation({ latitude: 30.2672, longitude: -97.7431 });
-    await page.waitForTimeout(5200); // the app takes a fix up to five seconds old
+    await fixMovedTo(page, { latitude: 30.2672, longitude: -97.7431 });
     let fail = () => {};
     const held = new Promise<void>((r) => (fail = r));
     await page.route('**/api/tools/shelters*', async (route) => {

@@ -6,7 +6,7 @@ import crypto from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, inject } from 'vitest';
 import { englishOn } from './english.ts';
-import { allowRefusals, baseURL, bit, call, checkA11y, closeTab, goTo, openTab, toastShown, useBrowser, visit, VERIFY_CODE, waitForMail, type Tab, type TabOptions } from './harness.ts';
+import { allowRefusals, baseURL, bit, call, checkA11y, closeTab, fixMovedTo, goTo, openTab, pageWait, toastShown, useBrowser, visit, VERIFY_CODE, waitForMail, type Tab, type TabOptions } from './harness.ts';
 
 useBrowser();
 
@@ -272,7 +272,7 @@ describe('the live situation report', () => {
     expect(await page.locator('.live-updated').textContent()).toBe('Updated 9 min ago · entered');
     expect(await page.locator('.live-refresh').textContent()).toBe('↻ Refresh');
     // Time for an automatic fetch to have started, had there been one.
-    await page.waitForTimeout(1500);
+    await pageWait(page, 1500);
     expect(asked).toEqual([]);
 
     await keep(11);
@@ -325,8 +325,7 @@ describe('the live situation report', () => {
     // A few hundred metres on, the alerts feed fails: the same place, so the warnings stay, marked.
     await feedMode('alerts', 'error');
     await tab.context.setGeolocation({ ...here, latitude: 29.6131 });
-    // The app accepts a fix up to five seconds old.
-    await page.waitForTimeout(5200);
+    await fixMovedTo(page, { ...here, latitude: 29.6131 });
     await page.locator('.live-refresh').tap();
     await expect.poll(() => page.locator('.live-alert').count()).toBe(4);
     await page.locator('.live-asof').first().waitFor();
@@ -368,7 +367,6 @@ describe('the live situation report', () => {
     await call(page, 'setAnswerWait', 1500);
     // Held, never answered: a network that swallows requests.
     await page.route('**/api/**', () => {});
-    await page.waitForTimeout(5200);
     await page.locator('.live-refresh').tap();
     await toastShown(page, "The service isn't answering. Check your connection and try again.");
     await expect.poll(() => page.locator('.live-refresh').textContent()).toBe('↻ Refresh');

@@ -14,6 +14,7 @@ import {
   goTo,
   lockSettled,
   openTab,
+  pageWait,
   person,
   setVisible,
   signIn,
@@ -55,6 +56,20 @@ async function virtualAuthenticator(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+/** Counts the page's passkey requests from now on: the function gives how many there were. */
+async function passkeyRequests(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { passkeyAsks: number };
+    w.passkeyAsks = 0;
+    const get = navigator.credentials.get.bind(navigator.credentials);
+    navigator.credentials.get = (o) => {
+      w.passkeyAsks++;
+      return get(o);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { passkeyAsks: number }).passkeyAsks);
+}
+
 describe('the lock', () => {
   bit('leaving locks, closes an open sheet and loses what was typed; signing in returns to the screen', async () => {
     const tab = await signedInTab(`lk${Date.now()}@example.org`, 'Locky');
@@ -84,12 +99,13 @@ describe('the lock', () => {
     await page.tap('.cpr-go');
     const count = () => page.locator('.cpr-count').textContent().then(Number);
     await expect.poll(count).toBeGreaterThan(1);
-    // Away long enough to dial 911 on the same phone.
+    // Away long enough to dial 911 on the same phone: the beat went on meanwhile.
+    const left = await count();
     await setVisible(page, false);
-    await page.waitForTimeout(3200);
+    await pageWait(page, 3200);
     await setVisible(page, true);
     const back = await count();
-    expect(back).toBeGreaterThan(5);
+    expect(back).toBeGreaterThan(left);
     await expect.poll(count).toBeGreaterThan(back);
     expect(await title(page)).toBe('CPR Coach');
     expect(await page.locator('#auth').count()).toBe(0);
@@ -172,12 +188,17 @@ describe('quick sign-in with a platform passkey', () => {
     expect(await hash(page)).toBe('#tool-notes');
 
     // A sign-out turns the automatic prompt off; the button still works.
+    const asked = await passkeyRequests(page);
     await call(page, 'logout');
     await locked(page);
-    await page.waitForTimeout(1200);
+    await page.locator('#auth .auth-quick').waitFor();
+    // Well past the moment the automatic prompt would have started, by the page's own clock.
+    await pageWait(page, 1500);
+    expect(await asked()).toBe(0);
     expect(await page.locator('#auth').count()).toBe(1);
     await page.click('#auth .auth-quick');
     await page.waitForSelector('main#view');
+    expect(await asked()).toBe(1);
     allowRefusals(tab, /ERR_INTERNET_DISCONNECTED/);
     await closeTab(tab);
   });

@@ -433,10 +433,12 @@ describe('map import and viewer', () => {
     expect((await view(page))!.pinMode).toBe(true);
     const v = (await view(page))!;
     const spot = { x: box.x + box.width * 0.4, y: box.y + box.height * 0.5 };
+    await page.evaluate(() => document.addEventListener('click', () => ((window as unknown as { tapClicked: boolean }).tapClicked = true), { once: true, capture: true }));
     await page.touchscreen.tap(spot.x, spot.y);
     await sheetReady(page);
-    // The tap's own click came and went: the sheet is still there.
-    await page.waitForTimeout(300);
+    // The tap's own click came and went (a task later, whatever it did has run): the sheet is still there.
+    await page.waitForFunction(() => (window as unknown as { tapClicked?: boolean }).tapClicked);
+    await page.evaluate(() => new Promise((r) => setTimeout(r)));
     expect(await page.locator('form.sheet h2').textContent()).toBe('New pin');
     await page.getByLabel('Label').fill('Spring');
     const ok = (await page.locator('.sheet').getByRole('button', { name: 'Add pin' }).boundingBox())!;

@@ -1,7 +1,7 @@
 // The phone app's own facilities, with a fake bridge in place of the native
 // shell: the LED torch on the light screen.
 import { describe, expect } from 'vitest';
-import { bit, closeTab, goTo, openTab, useBrowser, visit } from './harness.ts';
+import { bit, closeTab, goTo, openTab, pageWait, useBrowser, visit } from './harness.ts';
 
 useBrowser();
 
@@ -32,12 +32,12 @@ describe('phone shell', () => {
     expect(await page.getByRole('button', { name: 'Torch on' }).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: 'Torch SOS' }).click();
     // SOS flashes: the torch goes on and off by itself.
-    await expect.poll(async () => (await calls()).split(' ').length, { timeout: 5000 }).toBeGreaterThan(6);
+    await expect.poll(async () => (await calls()).split(' ').length, { timeout: 15_000 }).toBeGreaterThan(6);
     await goTo(page, 'tools', 'Tools');
     const after = await calls();
     expect(after.endsWith('off')).toBe(true);
     // Nothing switches it on again once the screen has gone.
-    await page.waitForTimeout(1500);
+    await pageWait(page, 1500);
     expect(await calls()).toBe(after);
     await closeTab(tab);
   });

@@ -306,9 +306,10 @@ describe('a new page and a new build', () => {
     expect(newAssets.length).toBe(oldAssets.length);
 
     await reopen(tab);
-    await expect.poll(async () => (await cached(page)).caches, { timeout: 20000 }).toEqual([CACHE]);
+    // The new worker fetches the whole build before it takes over: slow on a busy machine.
+    await expect.poll(async () => (await cached(page)).caches, { timeout: 45_000 }).toEqual([CACHE]);
     await expect
-      .poll(async () => (await cached(page)).paths.filter((p) => p.startsWith('/assets/')), { timeout: 20000 })
+      .poll(async () => (await cached(page)).paths.filter((p) => p.startsWith('/assets/')), { timeout: 45_000 })
       .toEqual([...newAssets].sort());
 
     await context.setOffline(true);

@@ -155,9 +155,7 @@ describe('medical ID', () => {
     if (left.stored !== first) expect(left.afterMs).toBeGreaterThanOrEqual(340);
     expect((await userData(page)).medical).toEqual({ allergies: 'Bees' });
     // The store delay runs out after the screen is gone.
-    const until = Date.now() + 3000;
-    while ((await sealed()) === first && Date.now() < until) await page.waitForTimeout(50);
-    expect(await sealed()).not.toBe(first);
+    await expect.poll(sealed).not.toBe(first);
 
     await page.reload();
     await page.waitForSelector('#splash', { state: 'detached' });

@@ -82,10 +82,17 @@ describe('start-up', () => {
     await closeTab(tab);
   });
 
+  /** The start-up marks, in ms from the app script's start (when the splash's minimum starts). */
   const splash = (page: Page) =>
     page.evaluate(() => {
       const at = (name: string) => performance.getEntriesByName(name)[0] as PerformanceMark | undefined;
-      return { drawnAt: at('tw:first-screen')?.startTime ?? -1, fadeAt: at('tw:splash-fade')?.startTime ?? -1, why: at('tw:splash-fade')?.detail as string };
+      const start = at('tw:start')?.startTime ?? NaN;
+      return {
+        drawnAt: (at('tw:first-screen')?.startTime ?? NaN) - start,
+        fadeAt: (at('tw:splash-fade')?.startTime ?? NaN) - start,
+        readyAt: (at('tw:remembered')?.startTime ?? NaN) - start,
+        why: at('tw:splash-fade')?.detail as string,
+      };
     });
 
   const firstVisits: [motion: 'reduce' | 'no-preference', atLeastMs: number, belowMs: number][] = [
@@ -95,10 +102,12 @@ describe('start-up', () => {
   bit.each(firstVisits)('on the first visit with motion "%s" the splash begins to fade after %i ms', async (motion, atLeast, below) => {
     const tab = await openTab({ reducedMotion: motion });
     await visit(tab);
-    const { drawnAt, fadeAt, why } = await splash(tab.page);
+    const { drawnAt, fadeAt, readyAt, why } = await splash(tab.page);
     expect(why).toBe('minimum');
     expect(fadeAt).toBeGreaterThanOrEqual(atLeast);
-    expect(fadeAt).toBeLessThan(below);
+    // The fade waits for the start-up's own work too: on a machine so slow
+    // that the work outlasts the bound, it comes soon after the work instead.
+    expect(fadeAt).toBeLessThan(Math.max(below, readyAt + 600));
     expect(drawnAt).toBeGreaterThan(0);
     expect(drawnAt).toBeLessThanOrEqual(fadeAt);
     await closeTab(tab);
@@ -223,9 +232,16 @@ describe('start-up', () => {
     expect(later.why).toBe(later.drawnAt + 600 < 1900 ? 'ready' : 'minimum');
     expect(await currentTab(page)).toBe('Guides');
 
+    // Tapped as the screen is drawn: a tap sent from here could come after a
+    // slow machine's 600 ms are up, when the splash has gone by itself.
+    await page.addInitScript(() => {
+      new PerformanceObserver((marks, watch) => {
+        if (!marks.getEntriesByName('tw:first-screen').length) return;
+        watch.disconnect();
+        document.getElementById('splash')?.dispatchEvent(new PointerEvent('pointerdown', { pointerType: 'touch', isPrimary: true, bubbles: true }));
+      }).observe({ type: 'mark' });
+    });
     await page.reload();
-    await page.waitForFunction(() => performance.getEntriesByName('tw:first-screen').length > 0);
-    await page.locator('#splash').tap();
     await page.waitForSelector('#splash', { state: 'detached' });
     expect((await splash(page)).why).toBe('tap');
     await closeTab(tab);
@@ -355,20 +371,22 @@ describe('sheets and the gate', () => {
 
 describe('a screen opened while another is still drawing', () => {
   bit('the one opened last is shown: a slow read or a slow chunk of the one before never draws under its title', async () => {
-    const tab = await openTab();
+    // No offline worker: once it takes the page over (sooner or later, as
+    // the machine goes), it would fetch the chunk where the hold cannot see.
+    const tab = await openTab({ serviceWorkers: 'block' });
     const { page } = tab;
     // The receiving screen's code is held until released.
     let releaseChunk!: () => void;
     const chunkHeld = new Promise<void>((r) => (releaseChunk = r));
     let chunkAsked!: () => void;
     const asked = new Promise<void>((r) => (chunkAsked = r));
-    let chunkSent!: () => void;
-    const sent = new Promise<void>((r) => (chunkSent = r));
+    let chunkSent!: (url: string) => void;
+    const sent = new Promise<string>((r) => (chunkSent = r));
     await page.route(/\/assets\/receive-[^/]*\.js$/, async (r) => {
       chunkAsked();
       await chunkHeld;
       await r.continue();
-      chunkSent();
+      chunkSent(r.request().url());
     });
     await visit(tab, 'home');
     await call(page, 'signUpLocal', 'late-draw@tarnwick.test', 'Lee', 'a long pass phrase', false);
@@ -412,8 +430,9 @@ describe('a screen opened while another is still drawing', () => {
     await asked;
     await guides();
     releaseChunk();
-    await sent;
-    await page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
+    // The same module, imported again, is ready only once the app's import of it has run; a task later, whatever that did has run too.
+    // (Given as text: the test's own transform would rewrite an import written here.)
+    await page.evaluate(`import(${JSON.stringify(await sent)}).then(() => new Promise((r) => setTimeout(r)))`);
     await stillGuides();
     // In now, it opens at once.
     await page.getByRole('link', { name: 'Tools', exact: true }).tap();

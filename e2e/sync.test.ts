@@ -4,7 +4,7 @@
 // first; and a service record this device cannot open.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bit, call, closeTab, goTo, openTab, sheetReady, toastShown, useBrowser, visit, waitForMail, type Tab } from './harness.ts';
+import { bit, call, closeTab, goTo, openTab, recordStored, sheetReady, toastShown, useBrowser, visit, waitForMail, type Tab } from './harness.ts';
 
 useBrowser();
 
@@ -52,6 +52,15 @@ const data = (page: Page) => call<Data | null>(page, 'userData');
 /** Waits until a push or pull after `since` has completed. */
 async function synced(page: Page, since: number): Promise<void> {
   await expect.poll(async () => (await data(page))?._lastSync ?? 0, { timeout: 15000 }).toBeGreaterThan(since);
+}
+
+/** When each record push of the page failed to go out, from now on. */
+function failedPushes(page: Page): number[] {
+  const at: number[] = [];
+  page.on('requestfailed', (r) => {
+    if (r.method() === 'PUT' && new URL(r.url()).pathname === '/api/sync') at.push(Date.now());
+  });
+  return at;
 }
 
 /**
@@ -316,11 +325,18 @@ describe('two devices of one account', () => {
     await expect.poll(async () => Object.keys((await data(tablet.page))?.checks.gobag ?? {}).length, { timeout: 15000 }).toBe(1);
     await phone.context.setOffline(true);
     await tablet.context.setOffline(true);
+    const phoneFailed = failedPushes(phone.page);
+    const tabletFailed = failedPushes(tablet.page);
     await phoneChanges(phone.page);
+    const phoneDone = Date.now();
     await tabletChanges(tablet.page);
-    // Stored on each device (the store delay is 350 ms), and the pushes they tried have failed.
-    await phone.page.waitForTimeout(4500);
-    for (const t of [phone, tablet]) expect(await call(t.page, 'unsynced')).toBe(true);
+    const tabletDone = Date.now();
+    // Stored on each device, and the push each tried after its last change has failed.
+    for (const [t, failed, done] of [[phone, phoneFailed, phoneDone], [tablet, tabletFailed, tabletDone]] as const) {
+      await recordStored(t.page);
+      await expect.poll(() => failed.some((at) => at > done), { timeout: 30_000 }).toBe(true);
+      expect(await call(t.page, 'unsynced')).toBe(true);
+    }
     return { phone, tablet };
   }
 

@@ -2,7 +2,7 @@
 // and the radio reference, as a guest uses them.
 import type { Page } from 'playwright-core';
 import { describe, expect } from 'vitest';
-import { bit, call, checkA11y, closeTab, currentTab, openTab, useBrowser, visit } from './harness.ts';
+import { bit, call, checkA11y, closeTab, currentTab, openTab, pageWait, useBrowser, visit } from './harness.ts';
 
 useBrowser();
 
@@ -113,31 +113,31 @@ describe('signal light', () => {
     expect(await page.locator('#view').textContent()).not.toContain('README');
     await page.getByRole('button', { name: 'Strobe' }).click();
     await page.locator('.signal-layer').waitFor();
-    // The overlay's colour, read every frame for two seconds: how often it lights up.
-    const flashes = await page.evaluate(
+    // Every change of the overlay's colour for two seconds of the page's clock:
+    // how often it lights up (seen as it changes, so a slow machine's dropped
+    // frames hide no flash).
+    const onsets = await page.evaluate(
       () =>
-        new Promise<{ onsets: number; frames: number }>((resolve) => {
+        new Promise<number>((resolve) => {
           const layer = document.querySelector('.signal-layer') as HTMLElement;
           const lit = () => getComputedStyle(layer).backgroundColor === 'rgb(255, 255, 255)';
-          const start = performance.now();
           let was = lit();
           let onsets = 0;
-          let frames = 0;
-          const look = (t: number) => {
-            frames++;
+          const watch = new MutationObserver(() => {
             const now = lit();
             if (now && !was) onsets++;
             was = now;
-            if (t - start < 2000) requestAnimationFrame(look);
-            else resolve({ onsets, frames });
-          };
-          requestAnimationFrame(look);
+          });
+          watch.observe(layer, { attributes: true, attributeFilter: ['style', 'class'] });
+          setTimeout(() => {
+            watch.disconnect();
+            resolve(onsets);
+          }, 2000);
         }),
     );
-    // Enough frames to see every flash, and it does flash.
-    expect(flashes.frames).toBeGreaterThan(40);
-    expect(flashes.onsets).toBeGreaterThanOrEqual(2);
-    expect(flashes.onsets).toBeLessThanOrEqual(6);
+    // It does flash, and at most three times a second.
+    expect(onsets).toBeGreaterThanOrEqual(2);
+    expect(onsets).toBeLessThanOrEqual(6);
     await closeTab(tab);
   });
 });
@@ -219,7 +219,7 @@ describe('CPR coach', () => {
     expect(await call(page, 'pendingStoppers')).toBe(0);
     const after = (await audioState(page)).tones.length;
     // Long enough for two more beats had the metronome survived.
-    await page.waitForTimeout(1300);
+    await pageWait(page, 1300);
     expect((await audioState(page)).tones.length).toBe(after);
     await closeTab(tab);
   });

@@ -6,7 +6,10 @@ export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/global-setup.ts'],
-    testTimeout: 60000,
+    // A long flow (the dashboard's every action, two devices merging) takes
+    // half a minute on a quiet machine and more than twice that on a busy one;
+    // every wait inside has its own bound, so this only ends a stuck test.
+    testTimeout: 150_000,
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -1,7 +1,10 @@
 // The backup file: its name in UTC, its member order, and every way a file
 // can fail to open under this account's key before anything is changed.
 import { afterEach, describe, expect, it } from 'vitest';
-import { CANT_OPEN, DAMAGED_BACKUP, NEWER_BACKUP, NOT_A_BACKUP, OLD_BACKUP, backupName, backupText, readBackup } from '../src/account-screen/backup';
+import { backupName, backupText, readBackup, type BackupProblem } from '../src/account-screen/backup';
+import { t, useLanguage } from '../src/core/lang/language';
+import { sayAgain } from '../src/service-client/service-texts';
+import { account as es } from '../src/core/lang/es/account';
 import { aesKey, packSealed, seal } from '../src/sealed-data/seal';
 import { S, signedOut } from '../src/signin/session';
 import { defaults } from '../src/sealed-data/user-data';
@@ -50,39 +53,46 @@ describe('backup file', () => {
     expect(JSON.parse(text).maps).toEqual({});
   });
 
-  it.each<[string, string, (good: string) => Promise<string>]>([
-    ['a newer version', NEWER_BACKUP(), async (good: string) => JSON.stringify({ ...JSON.parse(good), v: 3 })],
-    ['an array', NOT_A_BACKUP(), async () => '[1,2]'],
-    ['another account (even with the e-mail edited to match)', CANT_OPEN(), async (good: string) => {
+  it.each<[string, BackupProblem, (good: string) => Promise<string>]>([
+    ['a newer version', 'account.file.newer', async (good: string) => JSON.stringify({ ...JSON.parse(good), v: 3 })],
+    ['an array', 'account.file.notBackup', async () => '[1,2]'],
+    ['another account (even with the e-mail edited to match)', 'account.file.cantOpen', async (good: string) => {
       const other = await keyOf(9);
       const f = JSON.parse(good);
       f.data = packSealed(await seal(other, enc(defaults())));
       return JSON.stringify(f);
     }],
-    ['version 1', OLD_BACKUP(), async (good: string) => JSON.stringify({ ...JSON.parse(good), v: 1 })],
-    ['another tag', NOT_A_BACKUP(), async (good: string) => JSON.stringify({ ...JSON.parse(good), app: 'other' })],
-    ['a truncated file', DAMAGED_BACKUP(), async (good: string) => good.slice(0, good.length - 40)],
-    ['a JSON file of another kind', NOT_A_BACKUP(), async () => '{"type":"FeatureCollection","features":[]}'],
-    ['not JSON at all', NOT_A_BACKUP(), async () => 'PK\u0003\u0004'],
-    ['a damaged record', CANT_OPEN(), async (good: string) => {
+    ['version 1', 'account.file.old', async (good: string) => JSON.stringify({ ...JSON.parse(good), v: 1 })],
+    ['another tag', 'account.file.notBackup', async (good: string) => JSON.stringify({ ...JSON.parse(good), app: 'other' })],
+    ['a truncated file', 'account.file.damaged', async (good: string) => good.slice(0, good.length - 40)],
+    ['a JSON file of another kind', 'account.file.notBackup', async () => '{"type":"FeatureCollection","features":[]}'],
+    ['not JSON at all', 'account.file.notBackup', async () => 'PK\u0003\u0004'],
+    ['a damaged record', 'account.file.cantOpen', async (good: string) => {
       const f = JSON.parse(good);
       f.data = f.data.slice(0, -6) + 'AAAA==';
       return JSON.stringify(f);
     }],
-    ['an image of another account', CANT_OPEN(), async (good: string) => {
+    ['an image of another account', 'account.file.cantOpen', async (good: string) => {
       const f = JSON.parse(good);
       f.maps.m1 = 'image/png|' + packSealed(await seal(await keyOf(9), new Uint8Array([1])));
       return JSON.stringify(f);
     }],
-    ['an image payload without its media type', DAMAGED_BACKUP(), async (good: string) => {
+    ['an image payload without its media type', 'account.file.damaged', async (good: string) => {
       const f = JSON.parse(good);
       f.maps.m1 = f.maps.m1.split('|')[1];
       return JSON.stringify(f);
     }],
-  ])('refuses %s, saying what it is', async (_name, why, make) => {
+  ])('refuses %s, saying what it is, and again in a language chosen after', async (_name, why, make) => {
     const key = await keyOf(7);
     const { stored } = await signedIn(key);
     const bad = await make(await backupText(stored));
-    await expect(readBackup(bad, key)).rejects.toEqual({ error: why });
+    const refused = await readBackup(bad, key).catch((e: { error: string }) => e);
+    expect(refused).toEqual({ error: t(why), key: why });
+    try {
+      await useLanguage('es');
+      expect(sayAgain(refused as { error: string })).toBe(es[why]);
+    } finally {
+      await useLanguage('en');
+    }
   });
 });

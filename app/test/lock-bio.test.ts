@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // Quick sign-in: the label, the web path's key wrapping (under the passkey's
 // PRF output, else the device key), enrolment and unlock against a fake
-// authenticator and a fake native credential store, and the offer flows.
+// authenticator and a fake native credential store, the offer flows, and what
+// the sign-in card says when the platform's prompt fails.
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bio, isAddressHost, quickLabel, unwrapWebKey, wrapWebKey, type WebKeyEntry } from '../src/signin/bio';
@@ -11,6 +12,10 @@ import { clearSession } from '../src/signin/session-start';
 import { ls } from '../src/core/ls';
 import { setPlatform, type NativeBiometric, type Platform } from '../src/core/platform';
 import { Store } from '../src/core/store';
+import { t, useLanguage } from '../src/core/lang/language';
+import { signin as es } from '../src/core/lang/es/signin';
+import { quick, useQuickSignin } from '../src/signin/quick-signin';
+import { relabelAuth, renderAuth } from '../src/signin/signin';
 
 const EMAIL = 'bio@example.org';
 const DEK = crypto.getRandomValues(new Uint8Array(32));
@@ -77,6 +82,9 @@ function fakeNative(): NativeBiometric & { held: Map<string, { username: string;
     },
   };
 }
+
+/** The seam as shipped: nothing set up or available. */
+const noQuick = { ...quick };
 
 function use(p: Partial<Platform>): void {
   setPlatform(p);
@@ -234,5 +242,51 @@ describe('offer and set-up after a sign-in', () => {
     await press('Set up now');
     await setup;
     expect(toasts()).toContain(text);
+  });
+});
+
+describe('quick sign-in on the sign-in card', () => {
+  const line = () => document.querySelector('#auth .auth-msg')!.textContent;
+  const quickButton = () =>
+    vi.waitFor(() => {
+      const b = document.querySelector<HTMLButtonElement>('#auth .auth-quick');
+      if (!b) throw new Error('no quick sign-in button yet');
+      return b;
+    });
+
+  it.each<[string, 'web' | 'native', unknown, string]>([
+    ['a passkey refused or timed out', 'web', new DOMException('The operation either timed out or was not allowed.', 'NotAllowedError'), 'signin.bio.failed'],
+    ['a passkey the browser will not use here', 'web', new DOMException('The relying party ID is not a registrable domain suffix of the current domain.', 'SecurityError'), 'signin.bio.failed'],
+    ['a failed face or fingerprint check', 'native', new Error('Authentication failed.'), 'signin.bio.failed'],
+    ['a prompt the person closed', 'native', new Error('User cancelled the operation'), ''],
+  ])('%s is said in the app\'s words and language, again after a change of language', async (_, path, refusal, key) => {
+    const native = fakeNative();
+    const auth = fakeAuthenticator({ prf: 'create' });
+    use(path === 'web' ? auth.platform : { nativeBiometric: () => native });
+    await Bio.enroll();
+    const refuse = vi.fn(() => Promise.reject(refusal));
+    if (path === 'web') use({ getPasskey: refuse });
+    else use({ nativeBiometric: () => ({ ...native, verifyIdentity: refuse }) });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    useQuickSignin({ enrolment: async () => ({ email: EMAIL, web: path === 'web' }), label: Bio.label, unlock: Bio.unlock });
+    clearSession();
+    try {
+      await useLanguage('es');
+      renderAuth();
+      (await quickButton()).click();
+      await vi.waitFor(() => expect(refuse).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 0));
+      expect(line()).toBe(key ? es[key as 'signin.bio.failed'] : '');
+      await useLanguage('en');
+      relabelAuth();
+      expect(line()).toBe(key ? t(key as 'signin.bio.failed') : '');
+      // The platform's own text is for the console only.
+      expect(document.body.textContent).not.toContain((refusal as Error).message);
+      if (key) expect(warn).toHaveBeenCalledWith(expect.any(String), refusal);
+      expect(S.user).toBeFalsy();
+    } finally {
+      useQuickSignin(noQuick);
+      await useLanguage('en');
+    }
   });
 });

@@ -16,38 +16,35 @@ import { imagePayload, splitImagePayload } from '../sealed-data/sync-decide';
 import { mergeData } from '../sealed-data/user-data';
 import { recordReplaced } from '../sealed-data/replaced';
 import { isApiError } from '../service-client/api';
-import type { ErrorRecord } from '../signin/local-accounts';
+import { refusal } from '../service-client/service-texts';
 
 export const BACKUP_TAG = 'tarnwick';
 export const BACKUP_VERSION = 2;
-export const CANT_OPEN = (): string => t('account.file.cantOpen');
-export const NOT_A_BACKUP = (): string => t('account.file.notBackup');
-export const NEWER_BACKUP = (): string => t('account.file.newer');
-export const OLD_BACKUP = (): string => t('account.file.old');
-export const DAMAGED_BACKUP = (): string => t('account.file.damaged');
+/** Why a backup does not open: each is said by its text's key. */
+export type BackupProblem = 'account.file.cantOpen' | 'account.file.notBackup' | 'account.file.newer' | 'account.file.old' | 'account.file.damaged';
 
 /**
  * Why a file's text cannot be a backup this version reads, or null when its
  * shape is right (whether it opens is the key's say). Pure: the first check
  * of an import.
  */
-export function backupProblem(text: string): string | null {
+export function backupProblem(text: string): BackupProblem | null {
   let file: unknown;
   try {
     file = JSON.parse(text);
   } catch {
     // Cut short mid-way still begins as a backup does.
-    return /^\s*\{\s*"app"\s*:\s*"tarnwick"/.test(text) ? DAMAGED_BACKUP() : NOT_A_BACKUP();
+    return /^\s*\{\s*"app"\s*:\s*"tarnwick"/.test(text) ? 'account.file.damaged' : 'account.file.notBackup';
   }
-  if (!file || typeof file !== 'object' || Array.isArray(file)) return NOT_A_BACKUP();
+  if (!file || typeof file !== 'object' || Array.isArray(file)) return 'account.file.notBackup';
   const f = file as Partial<Record<keyof BackupFile, unknown>>;
-  if (f.app !== BACKUP_TAG) return NOT_A_BACKUP();
-  if (typeof f.v !== 'number') return DAMAGED_BACKUP();
-  if (f.v > BACKUP_VERSION) return NEWER_BACKUP();
-  if (f.v !== BACKUP_VERSION) return OLD_BACKUP();
-  if (typeof f.data !== 'string') return DAMAGED_BACKUP();
+  if (f.app !== BACKUP_TAG) return 'account.file.notBackup';
+  if (typeof f.v !== 'number') return 'account.file.damaged';
+  if (f.v > BACKUP_VERSION) return 'account.file.newer';
+  if (f.v !== BACKUP_VERSION) return 'account.file.old';
+  if (typeof f.data !== 'string') return 'account.file.damaged';
   const maps = f.maps ?? {};
-  if (typeof maps !== 'object' || Array.isArray(maps) || !Object.values(maps as object).every((m) => typeof m === 'string' && splitImagePayload(m))) return DAMAGED_BACKUP();
+  if (typeof maps !== 'object' || Array.isArray(maps) || !Object.values(maps as object).every((m) => typeof m === 'string' && splitImagePayload(m))) return 'account.file.damaged';
   return null;
 }
 
@@ -145,12 +142,12 @@ export async function exportBackup(): Promise<void> {
 
 /**
  * Every member checked and every sealed part opened before anything is asked
- * or changed. Fails with an error record whose text says what the file is:
- * not a backup, damaged, of another version, or of another account.
+ * or changed. Fails with the app's own refusal (text, key) saying what the
+ * file is: not a backup, damaged, of another version, or of another account.
  */
 export async function readBackup(text: string, key: CryptoKey): Promise<{ file: BackupFile; record: unknown; images: [string, Sealed & BlobExtra][] }> {
   const problem = backupProblem(text);
-  if (problem) throw { error: problem } satisfies ErrorRecord;
+  if (problem) throw refusal(problem);
   const file = JSON.parse(text) as BackupFile;
   const images: [string, Sealed & BlobExtra][] = [];
   let record: unknown;
@@ -166,9 +163,9 @@ export async function readBackup(text: string, key: CryptoKey): Promise<{ file: 
       images.push([id, { iv: sealed.iv, ct: sealed.ct, type: parts.type }]);
     }
   } catch {
-    throw { error: CANT_OPEN() } satisfies ErrorRecord;
+    throw refusal('account.file.cantOpen');
   }
-  if (!record || typeof record !== 'object' || Array.isArray(record)) throw { error: DAMAGED_BACKUP() } satisfies ErrorRecord;
+  if (!record || typeof record !== 'object' || Array.isArray(record)) throw refusal('account.file.damaged');
   return { file, record, images };
 }
 
@@ -198,7 +195,7 @@ export async function importBackup(file: File | null | undefined): Promise<void>
   try {
     read = await readBackup(await file.text(), key);
   } catch (e) {
-    toast(isApiError(e) ? e.error : NOT_A_BACKUP(), 6000);
+    toast(isApiError(e) ? e.error : t('account.file.notBackup'), 6000);
     return;
   }
   const when = new Date(read.file.at);
@@ -209,7 +206,7 @@ export async function importBackup(file: File | null | undefined): Promise<void>
   try {
     await storeImages(user, read.images);
   } catch {
-    toast(CANT_OPEN());
+    toast(t('account.file.cantOpen'));
     return;
   }
   const before = S.data;

@@ -118,6 +118,10 @@ export function flushSave(): Promise<boolean> {
   return saveNow();
 }
 
+/** The device holds the record as it is in memory now, with no store waiting or failed. */
+export const storedAsIs = (): boolean =>
+  storeTimer === undefined && !behind && !!last && last.user === S.user && last.text === JSON.stringify(S.data);
+
 /** Drops the pending store; `push` too for the app lock. */
 export function cancelSaveTimers(push: boolean): void {
   clearTimeout(storeTimer);

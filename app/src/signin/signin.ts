@@ -284,13 +284,19 @@ async function quickSignin(): Promise<void> {
     await startSession(account, dekRaw, { remember: Prefs.stay });
     enterApp();
   } catch (e) {
-    if (isApiError(e)) setMsg(failure(e));
-    else {
-      const text = e instanceof Error ? e.message : '';
-      setMsg(/cancel/i.test(text) ? '' : text);
-    }
+    if (isApiError(e)) return setMsg(failure(e));
+    if (cancelled(e)) return setMsg('');
+    // The platform's own text is in the browser's language and names no next
+    // step: the card says the app's, the console keeps the platform's (as the
+    // form keeps its unexpected failures) for whoever looks into it.
+    console.warn('quick sign-in failed:', e);
+    setMsg(() => t('signin.bio.failed'));
   }
 }
+
+/** The person closed the platform's prompt (the phone shell's says "cancel"; an aborted request is AbortError). */
+const cancelled = (e: unknown): boolean =>
+  e instanceof Error && (e.name === 'AbortError' || /cancel/i.test(e.message));
 
 /** The logo grows in turning back from 40°, then the rest fades up in turn. */
 function entrance(): void {

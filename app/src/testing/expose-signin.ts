@@ -5,7 +5,7 @@ import { S } from '../signin/session';
 import { aesKey, packSealed, seal, unseal } from '../sealed-data/seal';
 import { openBase, putBase } from '../sealed-data/base';
 import { mergeRecords } from '../sealed-data/merge';
-import { saveNow } from '../sealed-data/save';
+import { saveNow, storedAsIs } from '../sealed-data/save';
 import { mergeData } from '../sealed-data/user-data';
 import { syncPull, syncPush } from '../sealed-data/sync';
 import { unsynced } from '../sealed-data/sync-decide';
@@ -35,6 +35,8 @@ expose({
   },
   refreshHeld: () => !!S.refresh,
   unsynced: () => unsynced(S.data),
+  /** The device's store holds the record as it is in memory now. */
+  stored: storedAsIs,
   /** Moves the signed-in record's creation `days` back, as if made that long ago. */
   ageRecord: async (days: number) => {
     if (!S.data) throw new Error('sign in first');

@@ -121,6 +121,7 @@ export const signin = {
   'signin.bio.none': "Quick sign-in isn't set up.",
   'signin.bio.notYet': 'Quick sign-in is not available in this version.',
   'signin.bio.noRelease': 'This sign-in could not release your key. Sign in with your password.',
+  'signin.bio.failed': "Quick sign-in didn't go through. Try again, or sign in with your password.",
   'signin.bio.needsName':
     "Quick sign-in needs the service's name, not its address. Open the app by the service's web name (ask whoever runs it) and turn quick sign-in on there.",
   'signin.bio.signInFirst': 'Sign in first.',

@@ -114,6 +114,7 @@ export const signin: TranslationOf<'signin'> = {
   'signin.bio.none': 'El acceso rápido no está configurado.',
   'signin.bio.notYet': 'El acceso rápido no está disponible en esta versión.',
   'signin.bio.noRelease': 'Este acceso no pudo liberar su clave. Inicie sesión con su contraseña.',
+  'signin.bio.failed': 'El acceso rápido no se completó. Vuelva a intentarlo o inicie sesión con su contraseña.',
   'signin.bio.needsName':
     'El acceso rápido necesita el nombre del servicio, no su dirección. Abra la app con el nombre web del servicio (pregúntele a quien lo administra) y active allí el acceso rápido.',
   'signin.bio.signInFirst': 'Primero inicie sesión.',
