@@ -55,6 +55,19 @@ async function synced(page: Page, since: number): Promise<void> {
 }
 
 /** When each record push of the page failed to go out, from now on. */
+/** A new account signed up on one device and signed in on a second, which has pulled. */
+async function bothSignedIn(tag: string): Promise<{ one: Tab; two: Tab }> {
+  const one = await openTab();
+  await visit(one, 'login');
+  const p = person(tag);
+  await signUp(one.page, p);
+  const two = await openTab();
+  await visit(two, 'login');
+  await signIn(two.page, p.username, p.password);
+  await synced(two.page, 0);
+  return { one, two };
+}
+
 function failedPushes(page: Page): number[] {
   const at: number[] = [];
   page.on('requestfailed', (r) => {
@@ -123,14 +136,7 @@ describe('two devices of one account', () => {
   });
 
   bit('both online: a change pushed by a device that has not pulled the other\'s is merged with it, never put in its place', async () => {
-    const one = await openTab();
-    await visit(one, 'login');
-    const p = person('bo');
-    await signUp(one.page, p);
-    const two = await openTab();
-    await visit(two, 'login');
-    await signIn(two.page, p.username, p.password);
-    await synced(two.page, 0);
+    const { one, two } = await bothSignedIn('bo');
 
     await goTo(one.page, 'tool-medical', 'Medical ID');
     await one.page.getByLabel('Allergies').pressSequentially('Penicillin');
@@ -152,14 +158,7 @@ describe('two devices of one account', () => {
   });
 
   bit('typing in a form when the other device\'s change arrives goes on in the same field', async () => {
-    const one = await openTab();
-    await visit(one, 'login');
-    const p = person('ty');
-    await signUp(one.page, p);
-    const two = await openTab();
-    await visit(two, 'login');
-    await signIn(two.page, p.username, p.password);
-    await synced(two.page, 0);
+    const { one, two } = await bothSignedIn('ty');
 
     await goTo(one.page, 'tool-medical', 'Medical ID');
     await one.page.getByLabel('Allergies').tap();
@@ -178,14 +177,7 @@ describe('two devices of one account', () => {
   });
 
   bit('a sheet half filled in when the other device\'s change arrives stays open with its text, and saving keeps both', async () => {
-    const one = await openTab();
-    await visit(one, 'login');
-    const p = person('sh');
-    await signUp(one.page, p);
-    const two = await openTab();
-    await visit(two, 'login');
-    await signIn(two.page, p.username, p.password);
-    await synced(two.page, 0);
+    const { one, two } = await bothSignedIn('sh');
 
     await goTo(one.page, 'tool-contacts', 'Emergency Contacts');
     await one.page.getByRole('button', { name: '+ Add contact' }).tap();
